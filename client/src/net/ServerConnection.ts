@@ -1,0 +1,162 @@
+import type { ServerMessage } from '@protocol'
+import { storeMain, nowSeconds } from '@/stores/storeMain'
+import { wsEndpoint } from '@/app/settings'
+
+export const SEND_RETRY_MS = 500
+export const STATUS_DOWN_DELAY_MS = 1500
+export const KEEP_ALIVE_CHECK_MS = 30_000
+export const KEEP_ALIVE_IDLE_S = 60
+
+/** What a route gives for the page id: its name and path parameters. */
+export interface RouteLike {
+  name?: string | symbol | null
+  params?: Record<string, unknown>
+}
+
+const PAGE_ID_PARAM: Record<string, string> = {
+  Roulette: 'roulettePath',
+  BlackjackSpyTable: 'tablePath',
+  CrazyTime: 'crazyTimePath',
+  DreamCatcher: 'dreamCatcherPath',
+}
+
+export function pageId(route: RouteLike | null | undefined): string | null {
+  if (!route || route.name === undefined || route.name === null || route.name === '') return null
+  const name = String(route.name)
+  const param = PAGE_ID_PARAM[name]
+  if (param === undefined) return name
+  const v = route.params?.[param]
+  return v === undefined || v === null ? null : String(v)
+}
+
+export interface ConnectionDeps {
+  createSocket: (url: string) => WebSocket
+  endpoint: () => string
+  dispatch: (message: unknown) => void
+  setStatus: (value: boolean) => void
+  getStatus: () => boolean
+  lastSend: () => number
+  setLastSend: (seconds: number) => void
+  now: () => number
+}
+
+/**
+ * The one connection to the counting server. Sends open it on demand; a send that cannot go
+ * out retries every 500 ms until it does (a ping is dropped instead).
+ */
+export class ServerConnection {
+  private socket: WebSocket | null = null
+  private connecting = false
+  private waiters: Array<() => void> = []
+
+  constructor(private readonly deps: ConnectionDeps) {}
+
+  get isConnecting(): boolean {
+    return this.connecting
+  }
+
+  sendWS(message: ServerMessage): void {
+    if (!this.connecting && !this.isOpen()) {
+      this.connect()
+      if (this.connecting) {
+        this.waiters.push(() => this.trySend(message))
+        return
+      }
+    }
+    this.trySend(message)
+  }
+
+  sendWsChangePage(from: RouteLike | null | undefined, to: RouteLike | null | undefined): void {
+    this.sendWS({ type: 'common', event: 'changePage', data: { from: pageId(from), to: pageId(to) } })
+  }
+
+  private isOpen(): boolean {
+    return this.socket !== null && this.socket.readyState === 1
+  }
+
+  private trySend(message: ServerMessage): void {
+    if (this.isOpen()) {
+      this.deps.setLastSend(this.deps.now())
+      this.socket!.send(JSON.stringify(message))
+      return
+    }
+    if (message.type !== 'ping') setTimeout(() => this.sendWS(message), SEND_RETRY_MS)
+  }
+
+  private endAttempt(): void {
+    this.connecting = false
+    const waiting = this.waiters
+    this.waiters = []
+    for (const resume of waiting) resume()
+  }
+
+  private connect(): void {
+    this.connecting = true
+    let socket: WebSocket
+    try {
+      socket = this.deps.createSocket(this.deps.endpoint())
+    } catch {
+      this.connecting = false
+      return
+    }
+    this.socket = socket
+    socket.onopen = () => {
+      this.deps.setStatus(true)
+      setTimeout(() => this.keepAlive(), 0)
+      this.endAttempt()
+    }
+    socket.onclose = () => {
+      this.endAttempt()
+      setTimeout(() => {
+        // a newer socket may have opened meanwhile; it is not down
+        if (!this.isOpen()) this.deps.setStatus(false)
+      }, STATUS_DOWN_DELAY_MS)
+    }
+    socket.onmessage = (ev: MessageEvent) => {
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(String(ev.data))
+      } catch {
+        return
+      }
+      this.deps.dispatch(parsed)
+    }
+  }
+
+  private keepAlive(): void {
+    if (this.deps.now() > this.deps.lastSend() + KEEP_ALIVE_IDLE_S) this.sendWS({ type: 'ping' })
+    if (this.deps.getStatus()) setTimeout(() => this.keepAlive(), KEEP_ALIVE_CHECK_MS)
+  }
+}
+
+let shared: ServerConnection | null = null
+let dispatcher: (message: unknown) => void = () => {}
+
+/** Start-up hands the message router over; kept apart so this module has no store imports. */
+export function setDispatcher(fn: (message: unknown) => void): void {
+  dispatcher = fn
+}
+
+export function serverConnection(): ServerConnection {
+  if (shared) return shared
+  const main = storeMain()
+  shared = new ServerConnection({
+    createSocket: (url) => new WebSocket(url),
+    endpoint: wsEndpoint,
+    dispatch: (m) => dispatcher(m),
+    setStatus: (v) => main.setWsConnectionStatus(v),
+    getStatus: () => main.wsConnectionStatus,
+    lastSend: () => main.wsLastSendMessage,
+    setLastSend: (s) => main.setWsLastSendMessage(s),
+    now: nowSeconds,
+  })
+  return shared
+}
+
+export function sendWS(message: ServerMessage): void {
+  serverConnection().sendWS(message)
+}
+
+export function sendWsChangePage(from: RouteLike | null | undefined, to: RouteLike | null | undefined): void {
+  serverConnection().sendWsChangePage(from, to)
+}

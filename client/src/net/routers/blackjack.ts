@@ -1,0 +1,3 @@
+import type { ServerMessage } from '@protocol'
+
+export function blackjackRouter(_message: ServerMessage): void {}

@@ -1,0 +1,3 @@
+import type { ServerMessage } from '@protocol'
+
+export function blackjackSpyRouter(_message: ServerMessage): void {}

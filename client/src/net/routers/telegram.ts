@@ -1,0 +1,3 @@
+import type { ServerMessage } from '@protocol'
+
+export function telegramRouter(_message: ServerMessage): void {}

@@ -1,0 +1,53 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { APP_NAME, BUILD_NUMBER } from '@/app/settings'
+import { randomLetters } from '@/app/random'
+import { isObject } from '@protocol'
+import type { ServerMessage } from '@protocol'
+
+export const USER_KEY_STORAGE = 'user-key'
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000)
+}
+
+/** The stored key as it is, or a new one of 15 letters that is stored for next time. */
+export function loadUserKey(storage: Storage = localStorage): string {
+  const stored = storage.getItem(USER_KEY_STORAGE)
+  if (stored) return stored
+  const key = randomLetters(15)
+  storage.setItem(USER_KEY_STORAGE, key)
+  return key
+}
+
+export const storeMain = defineStore('storeMain', () => {
+  const wsConnectionStatus = ref(false)
+  const wsLastSendMessage = ref(nowSeconds())
+  const showMobileVersionError = ref(false)
+  // not reactive: it never changes while the app runs
+  const userKey = loadUserKey()
+
+  function setWsConnectionStatus(value: boolean): void {
+    wsConnectionStatus.value = value
+  }
+
+  function setWsLastSendMessage(value: number): void {
+    wsLastSendMessage.value = value
+  }
+
+  function checkMobileVersion(message: ServerMessage, buildNumber: number = BUILD_NUMBER): void {
+    if (buildNumber === 0 || !isObject(message.data)) return
+    const minimal = message.data[APP_NAME]
+    if (typeof minimal === 'number' && minimal > buildNumber) showMobileVersionError.value = true
+  }
+
+  return {
+    wsConnectionStatus,
+    wsLastSendMessage,
+    showMobileVersionError,
+    userKey,
+    setWsConnectionStatus,
+    setWsLastSendMessage,
+    checkMobileVersion,
+  }
+})

@@ -1,0 +1,70 @@
+/** A card rank: 0 for every ten-valued card, 1 for the ace, 2..9 for that value. */
+export type RankKey = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+
+export const RANK_KEYS: readonly RankKey[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]
+
+export const DOUBLE_DOWN_OPTIONS = ['any-two', '9-10-11', '10-11'] as const
+export const SURRENDER_OPTIONS = ['none', 'any', 'except-ace', 'only-ace'] as const
+export const HOLE_CARD_OPTIONS = ['none', '10-11', '11'] as const
+
+export type DoubleDown = (typeof DOUBLE_DOWN_OPTIONS)[number]
+export type Surrender = (typeof SURRENDER_OPTIONS)[number]
+export type DealerCheckHoleCard = (typeof HOLE_CARD_OPTIONS)[number]
+
+/** The table rules of one game, members in the order the rules form builds them. */
+export interface BlackjackSetting {
+  /** decks in the shoe; 0 = infinite shoe */
+  deck: number
+  soft17DealerHits: boolean
+  doubleDown: DoubleDown
+  splitAces: boolean
+  doubleAfterSplit: boolean
+  surrender: Surrender
+  dealerCheckHoleCard: DealerCheckHoleCard
+  /** 1 when doubleAfterSplit, else 0 */
+  splitCount: 0 | 1
+  insuranceAce: boolean
+}
+
+/** [stand, hit, double] expected net result per unit of the stake. */
+export type ActionCell = [number, number, number]
+/** [splitNoDas, splitDas, code]: code 1 split, 2 split where doubling after a split is allowed, else 0. */
+export type SplitCell = [number, number, number]
+
+export interface StrategyGrids {
+  /** row i: hard total i + 4; column j: up-card 2 + j (j = 8 ten-valued, j = 9 ace) */
+  gameDataRegularHard: ActionCell[][]
+  /** row i: soft total i + 12 */
+  gameDataRegularSoft: ActionCell[][]
+  /** row i: pair of value i + 2 (i = 8 tens), i = 9 aces */
+  gameDataSplit: SplitCell[][]
+  /** insurance bet's expected return in percent, or false when the rules offer none */
+  gameDataInsuranceAce: number | false
+}
+
+export interface BlackjackGame {
+  gameKey: string
+  setting: BlackjackSetting
+  /** remaining cards per rank key, in rank-key order 0..9 */
+  deck: number[]
+  /** rank keys of the cards out of play, newest first */
+  outCard: number[]
+}
+
+export type BlackjackGameWithGrids = BlackjackGame & StrategyGrids
+
+/** The envelope of every message in both directions. */
+export interface ServerMessage {
+  type: string
+  event?: string
+  gameKey?: string
+  data?: unknown
+}
+
+/** Cards of each rank in a shoe of `decks` decks, in rank-key order. */
+export function fullShoe(decks: number): number[] {
+  return RANK_KEYS.map((r) => (r === 0 ? 16 : 4) * decks)
+}
+
+/** Decks the server keeps counts for when the shoe is infinite. */
+export const INFINITE_SHOE_DECKS = 1000

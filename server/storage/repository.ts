@@ -1,0 +1,43 @@
+import type { BlackjackSetting } from '../../protocol'
+
+/** One game as stored: everything the protocol reports back to its owner. */
+export interface StoredGame {
+  gameKey: string
+  setting: BlackjackSetting
+  /** remaining cards per rank key, rank-key order 0..9 */
+  deck: number[]
+  /** rank keys of the cards out of play, newest first */
+  outCard: number[]
+  /** whole seconds since the epoch */
+  createdAt: number
+}
+
+/**
+ * The games of one user, inside one unit of work. Every method sees the writes made before it
+ * in the same unit.
+ */
+export interface UserGames {
+  /** unfinished games, newest first */
+  list(): Promise<StoredGame[]>
+  countUnfinished(): Promise<number>
+  /** an unfinished game of this user, or null (unknown, finished or another user's) */
+  get(gameKey: string): Promise<StoredGame | null>
+  insert(game: StoredGame): Promise<void>
+  /** replaces deck and outCard of an unfinished game */
+  update(gameKey: string, deck: number[], outCard: number[]): Promise<void>
+  /** marks an unfinished game finished; false when there was none */
+  finish(gameKey: string, finishedAt: number): Promise<boolean>
+}
+
+/**
+ * Game storage keyed by the SHA-256 digest of the user key (never the key itself).
+ * `withUser` runs units of work for one user one at a time, across every process that shares
+ * the store, and commits before it resolves; a unit that throws is rolled back.
+ */
+export interface GameStore {
+  readonly kind: 'sqlite' | 'postgres'
+  withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T>
+  /** true when the store answers */
+  ping(): Promise<boolean>
+  close(): Promise<void>
+}

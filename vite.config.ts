@@ -1,0 +1,29 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+
+const clientRoot = fileURLToPath(new URL('./client', import.meta.url))
+
+export default defineConfig({
+  root: clientRoot,
+  publicDir: fileURLToPath(new URL('./client/public', import.meta.url)),
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [
+    vue({ template: { transformAssetUrls } }),
+    quasar({ sassVariables: fileURLToPath(new URL('./client/src/css/quasar-variables.sass', import.meta.url)) }),
+  ],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./client/src', import.meta.url)),
+      '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),
+    },
+  },
+  build: {
+    outDir: fileURLToPath(new URL('./dist/client', import.meta.url)),
+    emptyOutDir: true,
+  },
+  server: {
+    proxy: { '/ws': { target: 'ws://127.0.0.1:8080', ws: true }, '/cdn': 'http://127.0.0.1:8080' },
+  },
+})
