@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { storeMain, loadUserKey, USER_KEY_STORAGE } from './storeMain'
+import { randomLetters } from '@/app/random'
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+})
+
+describe('user key', () => {
+  it('is made once, 15 letters, and reused on the next start', () => {
+    const first = loadUserKey()
+    expect(first).toMatch(/^[A-Za-z]{15}$/)
+    expect(localStorage.getItem(USER_KEY_STORAGE)).toBe(first)
+    expect(loadUserKey()).toBe(first)
+  })
+
+  it.each([[''], [null]])('a stored %j is replaced', (stored) => {
+    if (stored !== null) localStorage.setItem(USER_KEY_STORAGE, stored)
+    expect(loadUserKey()).toMatch(/^[A-Za-z]{15}$/)
+  })
+
+  it('a stored key is used as it is, whatever its form', () => {
+    localStorage.setItem(USER_KEY_STORAGE, 'short-1')
+    expect(storeMain().userKey).toBe('short-1')
+  })
+
+  it('draws every one of the 52 letters', () => {
+    const seen = new Set(randomLetters(5000))
+    expect(seen.size).toBe(52)
+  })
+})
+
+describe('version check', () => {
+  it.each([
+    [{ AppBlackjack: 326 }, 326, false],
+    [{ AppBlackjack: 327 }, 326, true],
+    [{ AppBlackjack: '999' }, 326, false],
+    [{ Other: 999 }, 326, false],
+    [{ AppBlackjack: 999 }, 0, false],
+  ])('minimal %j against build %i shows the dialog: %s', (data, build, shown) => {
+    const s = storeMain()
+    s.checkMobileVersion({ type: 'common', event: 'minimalAppVersion', data }, build)
+    expect(s.showMobileVersionError).toBe(shown)
+  })
+
+  it('once shown it stays, whatever comes later', () => {
+    const s = storeMain()
+    s.checkMobileVersion({ type: 'common', event: 'minimalAppVersion', data: { AppBlackjack: 400 } }, 326)
+    s.checkMobileVersion({ type: 'common', event: 'minimalAppVersion', data: { AppBlackjack: 1 } }, 326)
+    expect(s.showMobileVersionError).toBe(true)
+  })
+})
