@@ -1,0 +1,66 @@
+import type { BlackjackSetting } from '../protocol'
+
+/** Card value of each rank key; the ace counts 1 here and 11 where the hand allows. */
+export const VALUE: readonly number[] = [10, 1, 2, 3, 4, 5, 6, 7, 8, 9]
+export const TEN = 0
+export const ACE = 1
+
+/** Rank probabilities of the infinite shoe. */
+export const INFINITE_P: readonly number[] = [16 / 52, 4 / 52, 4 / 52, 4 / 52, 4 / 52, 4 / 52, 4 / 52, 4 / 52, 4 / 52, 4 / 52]
+
+/** Indices of a dealer distribution: final totals 17..21 at 0..4, then bust and blackjack. */
+export const BUST = 5
+export const BLACKJACK = 6
+export const OUTCOMES = 7
+
+/** The rules the numbers depend on, apart from the player's own options. */
+export interface DealerRules {
+  soft17Hits: boolean
+  /** the dealer peeks with a ten-valued card up */
+  peekTen: boolean
+  /** the dealer peeks with an ace up */
+  peekAce: boolean
+}
+
+export function dealerRules(setting: BlackjackSetting): DealerRules {
+  return {
+    soft17Hits: setting.soft17DealerHits,
+    peekTen: setting.dealerCheckHoleCard === '10-11',
+    peekAce: setting.dealerCheckHoleCard === '10-11' || setting.dealerCheckHoleCard === '11',
+  }
+}
+
+export function peeks(rules: DealerRules, up: number): boolean {
+  return up === ACE ? rules.peekAce : up === TEN ? rules.peekTen : false
+}
+
+/** The hole card that would complete a blackjack with up-card `up` (ten or ace up only). */
+export function blackjackPartner(up: number): number {
+  return up === ACE ? TEN : ACE
+}
+
+/** Hand total as played: one ace counts 11 when that does not bust. */
+export function playedTotal(minTotal: number, hasAce: boolean): number {
+  return hasAce && minTotal <= 11 ? minTotal + 10 : minTotal
+}
+
+/** Whether the dealer stands on this hand (min total with aces as 1). */
+export function dealerStands(minTotal: number, hasAce: boolean, soft17Hits: boolean): boolean {
+  if (minTotal > 21) return true
+  const t = playedTotal(minTotal, hasAce)
+  if (t > 17) return true
+  if (t < 17) return false
+  return !(soft17Hits && t !== minTotal)
+}
+
+/** Expected result of standing on `total` against a dealer distribution. */
+export function standValue(d: ArrayLike<number>, total: number): number {
+  let win = d[BUST]
+  let lose = d[BLACKJACK]
+  for (let i = 0; i < 5; i++) {
+    const dt = 17 + i
+    if (dt < total) win += d[i]
+    else if (dt > total) lose += d[i]
+  }
+  return win - lose
+}
