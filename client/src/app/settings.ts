@@ -6,11 +6,14 @@ function text(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v
 }
 
-/** A whole number of seconds, or the fallback when missing, not numeric or below 0. */
+/**
+ * A whole number of seconds, or the fallback when missing, not numeric, or not at least one
+ * second: a zero delay would open or unlock the bonus dialog at once, so zero means "default".
+ */
 export function secondsSetting(raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback
-  const n = Number(raw)
-  return Number.isFinite(n) && n >= 0 ? n : fallback
+  const n = Math.floor(Number(raw))
+  return Number.isFinite(n) && n >= 1 ? n : fallback
 }
 
 /** The build number; a missing or non-numeric value gives 0, which turns the version check off. */
