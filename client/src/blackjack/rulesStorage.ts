@@ -1,0 +1,111 @@
+import {
+  DOUBLE_DOWN_OPTIONS,
+  HOLE_CARD_OPTIONS,
+  SURRENDER_OPTIONS,
+  type BlackjackSetting,
+  type DealerCheckHoleCard,
+  type DoubleDown,
+  type Surrender,
+} from '@protocol'
+
+/** The rules form's state; each member is kept under its own local storage key. */
+export interface RulesState {
+  deckCount: number
+  doubleDown: DoubleDown
+  surrender: Surrender
+  dealerCheckHoleCard: DealerCheckHoleCard
+  splitAces: boolean
+  doubleAfterSplit: boolean
+  insuranceAce: boolean
+  soft17DealerHits: boolean
+}
+
+export const RULES_KEYS = {
+  deckCount: 'setting-deck-count',
+  doubleDown: 'setting-double-down',
+  surrender: 'setting-surrender',
+  dealerCheckHoleCard: 'dealer-check-hole-card',
+  splitAces: 'setting-split-aces',
+  doubleAfterSplit: 'setting-double-after-split',
+  insuranceAce: 'setting-insurance-ace',
+  soft17DealerHits: 'setting-soft-17',
+} as const satisfies Record<keyof RulesState, string>
+
+export const RULES_DEFAULTS: Readonly<RulesState> = {
+  deckCount: 8,
+  doubleDown: 'any-two',
+  surrender: 'except-ace',
+  dealerCheckHoleCard: '11',
+  splitAces: false,
+  doubleAfterSplit: false,
+  insuranceAce: false,
+  soft17DealerHits: false,
+}
+
+export const DECK_COUNT_OPTIONS: readonly number[] = [8, 7, 6, 5, 4, 3, 2, 1, 0]
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
+
+export function loadDeckCount(stored: string | null): number {
+  if (!stored) return RULES_DEFAULTS.deckCount
+  const text = stored.trim()
+  if (!DECIMAL.test(text)) return RULES_DEFAULTS.deckCount
+  const n = Math.floor(Number(text))
+  return n >= 0 && n <= 8 ? n : RULES_DEFAULTS.deckCount
+}
+
+function oneOf<T extends string>(stored: string | null, options: readonly T[], fallback: T): T {
+  return stored !== null && (options as readonly string[]).includes(stored) ? (stored as T) : fallback
+}
+
+/** Reads every value on its own; a missing or invalid one takes its default. Writes nothing. */
+export function loadRules(storage: Pick<Storage, 'getItem'>): RulesState {
+  const flag = (key: string) => {
+    const v = storage.getItem(key)
+    return v !== null && v !== ''
+  }
+  return {
+    deckCount: loadDeckCount(storage.getItem(RULES_KEYS.deckCount)),
+    doubleDown: oneOf(storage.getItem(RULES_KEYS.doubleDown), DOUBLE_DOWN_OPTIONS, RULES_DEFAULTS.doubleDown),
+    surrender: oneOf(storage.getItem(RULES_KEYS.surrender), SURRENDER_OPTIONS, RULES_DEFAULTS.surrender),
+    dealerCheckHoleCard: oneOf(
+      storage.getItem(RULES_KEYS.dealerCheckHoleCard),
+      HOLE_CARD_OPTIONS,
+      RULES_DEFAULTS.dealerCheckHoleCard,
+    ),
+    splitAces: flag(RULES_KEYS.splitAces),
+    doubleAfterSplit: flag(RULES_KEYS.doubleAfterSplit),
+    insuranceAce: flag(RULES_KEYS.insuranceAce),
+    soft17DealerHits: flag(RULES_KEYS.soft17DealerHits),
+  }
+}
+
+/** Writes one member: numbers and texts as text, a switch as "1" or by removing its key. */
+export function saveRule<K extends keyof RulesState>(
+  storage: Pick<Storage, 'setItem' | 'removeItem'>,
+  member: K,
+  value: RulesState[K],
+): void {
+  const key = RULES_KEYS[member]
+  if (typeof value === 'boolean') {
+    if (value) storage.setItem(key, '1')
+    else storage.removeItem(key)
+    return
+  }
+  storage.setItem(key, String(value))
+}
+
+/** The setting of a new game, members in the order the server expects them. */
+export function settingFromRules(s: RulesState): BlackjackSetting {
+  return {
+    deck: s.deckCount,
+    soft17DealerHits: s.soft17DealerHits,
+    doubleDown: s.doubleDown,
+    splitAces: s.splitAces,
+    doubleAfterSplit: s.doubleAfterSplit,
+    surrender: s.surrender,
+    dealerCheckHoleCard: s.dealerCheckHoleCard,
+    splitCount: s.doubleAfterSplit ? 1 : 0,
+    insuranceAce: s.insuranceAce,
+  }
+}

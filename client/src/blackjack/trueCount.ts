@@ -1,0 +1,34 @@
+import type { BlackjackGame } from '@protocol'
+import { RANK_KEYS } from '@protocol'
+
+/** Wong Halves weight per rank key (0 = ten-valued, 1 = ace, 2..9). */
+export const WONG_HALVES: readonly number[] = [-1, -1, 0.5, 1, 1, 1.5, 1, 0.5, 0, -0.5]
+
+type Deck = BlackjackGame['deck'] | Record<string, number>
+
+function countOf(deck: Deck, r: number): number {
+  const v = (deck as Record<number, unknown>)[r]
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0
+}
+
+/**
+ * True count of the remaining shoe, rounded down to hundredths. 0 without a game, with no card
+ * out, and with no card left (where the quotient has no value).
+ */
+export function halves(game: Pick<BlackjackGame, 'setting' | 'deck'> | null | undefined | false): number {
+  if (!game) return 0
+  const decks = game.setting.deck
+  const total = decks * 52
+  let remaining = 0
+  for (const r of RANK_KEYS) remaining += countOf(game.deck, r)
+  if (total === remaining || remaining <= 0) return 0
+  let running = 0
+  for (const r of RANK_KEYS) running += WONG_HALVES[r] * ((r === 0 ? 16 : 4) * decks - countOf(game.deck, r))
+  const decksRemaining = remaining / 52
+  return Math.floor((running / decksRemaining) * 100) / 100
+}
+
+/** At most two decimals and no trailing zeros; integer hundredths over 100 print that way. */
+export function trueCountText(value: number): string {
+  return value === 0 ? '0' : String(value)
+}
