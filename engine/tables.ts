@@ -1,0 +1,217 @@
+// Structures that depend on the rules only, never on the shoe: built once and shared by every call.
+import { ACE, VALUE, blackjackPartner, dealerStands, peeks, playedTotal, type DealerRules } from './model'
+
+/** Card-value sum (aces as 1) of the largest draw a player hand can take without busting: soft 12 or a split 2. */
+export const MAX_DRAWN_SUM = 19
+
+/**
+ * Every multiset X of player draws whose value sum is at most MAX_DRAWN_SUM, indexed so that X + r
+ * comes after X. Index 0 is the empty draw.
+ */
+export interface DrawTable {
+  size: number
+  /** x[r] of multiset i at i * 10 + r */
+  counts: Uint8Array
+  cards: Uint8Array
+  sum: Uint8Array
+  hasAce: Uint8Array
+  /** index of X + r at i * 10 + r, or -1 when its sum passes MAX_DRAWN_SUM */
+  child: Int32Array
+}
+
+let drawTable: DrawTable | null = null
+
+const pack = (h: readonly number[]): number => {
+  let k = 0
+  for (let r = 9; r >= 0; r--) k = k * 32 + h[r]
+  return k
+}
+
+export function getDrawTable(): DrawTable {
+  if (drawTable) return drawTable
+  // Breadth-first by value sum, so children (larger sums) always get larger indices.
+  const list: number[][] = []
+  const index = new Map<number, number>()
+  const bySum: number[][][] = Array.from({ length: MAX_DRAWN_SUM + 1 }, () => [])
+  bySum[0].push([0, 0, 0, 0, 0, 0, 0, 0, 0, 0])
+  for (let s = 0; s <= MAX_DRAWN_SUM; s++) {
+    for (const x of bySum[s]) {
+      const key = pack(x)
+      if (index.has(key)) continue
+      index.set(key, list.length)
+      list.push(x)
+      for (let r = 0; r < 10; r++) {
+        const t = s + VALUE[r]
+        if (t > MAX_DRAWN_SUM) continue
+        const y = x.slice()
+        y[r]++
+        bySum[t].push(y)
+      }
+    }
+  }
+  const size = list.length
+  const t: DrawTable = {
+    size,
+    counts: new Uint8Array(size * 10),
+    cards: new Uint8Array(size),
+    sum: new Uint8Array(size),
+    hasAce: new Uint8Array(size),
+    child: new Int32Array(size * 10).fill(-1),
+  }
+  list.forEach((x, i) => {
+    let cards = 0
+    let sum = 0
+    for (let r = 0; r < 10; r++) {
+      t.counts[i * 10 + r] = x[r]
+      cards += x[r]
+      sum += x[r] * VALUE[r]
+    }
+    t.cards[i] = cards
+    t.sum[i] = sum
+    t.hasAce[i] = x[ACE] > 0 ? 1 : 0
+    for (let r = 0; r < 10; r++) {
+      if (sum + VALUE[r] > MAX_DRAWN_SUM) continue
+      const y = x.slice()
+      y[r]++
+      t.child[i * 10 + r] = index.get(pack(y))!
+    }
+  })
+  drawTable = t
+  return t
+}
+
+/** Slots per up-card in a dealer accumulation: final totals 17..21, then blackjack. */
+export const SLOTS = 6
+/** Widest run of one rank the dealer can draw, plus one: the stride of the falling-factorial table. */
+export const FACTOR_STRIDE = 13
+
+/**
+ * Every hand the dealer can finish with (short of a bust), for all ten up-cards, as the multiset H
+ * of cards drawn after the up-card. The chance of one ordering of H from unseen counts c (N cards) is
+ * prod_r c_r(c_r - 1)..(c_r - h_r + 1) / N(N - 1)..(N - |H| + 1), the same for every ordering, so
+ * each (H, up-card) carries the number of orderings the dealer can actually draw. The multisets sit
+ * in a trie over the ranks so one pass of products per shoe serves every hand and up-card.
+ */
+export interface DealerTable {
+  /** cards the longest dealer draw takes, hole card included */
+  maxDepth: number
+  nodeCount: number
+  /** node 0 is the empty multiset; others extend their parent by h_r cards of one rank r */
+  nodeParent: Int32Array
+  /** r * FACTOR_STRIDE + h_r */
+  nodeFactor: Int32Array
+  leafCount: number
+  leafNode: Int32Array
+  leafCards: Int32Array
+  entryLeaf: Int32Array
+  /** up * SLOTS + outcome */
+  entrySlot: Int32Array
+  entryWeight: Float64Array
+}
+
+const dealerTables = new Map<string, DealerTable>()
+
+export function getDealerTable(rules: DealerRules): DealerTable {
+  const cacheKey = `${rules.soft17Hits ? 1 : 0}${rules.peekTen ? 1 : 0}${rules.peekAce ? 1 : 0}`
+  const cached = dealerTables.get(cacheKey)
+  if (cached) return cached
+
+  const leaves = new Map<number, { h: number[]; index: number }>()
+  const entries: { leaf: number; slot: number; weight: number }[] = []
+  let maxDepth = 0
+  const leafOf = (h: number[]): number => {
+    const key = pack(h)
+    let leaf = leaves.get(key)
+    if (!leaf) {
+      leaf = { h: h.slice(), index: leaves.size }
+      leaves.set(key, leaf)
+    }
+    return leaf.index
+  }
+
+  for (let up = 0; up < 10; up++) {
+    const peek = peeks(rules, up)
+    const b = blackjackPartner(up)
+    const tenOrAce = up === ACE || VALUE[up] === 10
+    interface State { h: number[]; ways: number; m: number; ace: boolean }
+    let level = new Map<number, State>([[0, { h: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0], ways: 1, m: VALUE[up], ace: up === ACE }]])
+    const finals = new Map<number, { slot: number; ways: number; h: number[] }>()
+    for (let depth = 0; level.size > 0; depth++) {
+      const next = new Map<number, State>()
+      for (const s of level.values()) {
+        for (let r = 0; r < 10; r++) {
+          const hole = depth === 0
+          if (hole && peek && r === b) continue
+          const h = s.h.slice()
+          h[r]++
+          const key = pack(h)
+          const m = s.m + VALUE[r]
+          const ace = s.ace || r === ACE
+          maxDepth = Math.max(maxDepth, depth + 1)
+          let slot = -1
+          if (hole && tenOrAce && r === b) slot = 5
+          else if (dealerStands(m, ace, rules.soft17Hits)) {
+            if (m > 21) continue
+            slot = playedTotal(m, ace) - 17
+          }
+          if (slot >= 0) {
+            const f = finals.get(key)
+            if (f) f.ways += s.ways
+            else finals.set(key, { slot, ways: s.ways, h })
+          } else {
+            const n = next.get(key)
+            if (n) n.ways += s.ways
+            else next.set(key, { h, ways: s.ways, m, ace })
+          }
+        }
+      }
+      level = next
+    }
+    for (const f of finals.values()) entries.push({ leaf: leafOf(f.h), slot: up * SLOTS + f.slot, weight: f.ways })
+  }
+
+  // Trie: a node is H cut after one of its ranks; its parent is H cut after the previous rank present.
+  const nodeIndex = new Map<number, number>([[pack([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]), 0]])
+  const parent: number[] = [0]
+  const factor: number[] = [0]
+  const leafNode = new Int32Array(leaves.size)
+  const leafCards = new Int32Array(leaves.size)
+  for (const { h, index } of leaves.values()) {
+    const prefix = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]
+    let node = 0
+    let cards = 0
+    for (let r = 0; r < 10; r++) {
+      if (h[r] === 0) continue
+      prefix[r] = h[r]
+      cards += h[r]
+      const key = pack(prefix)
+      let child = nodeIndex.get(key)
+      if (child === undefined) {
+        child = parent.length
+        nodeIndex.set(key, child)
+        parent.push(node)
+        factor.push(r * FACTOR_STRIDE + h[r])
+      }
+      node = child
+    }
+    leafNode[index] = node
+    leafCards[index] = cards
+  }
+  // Entries by leaf keep the memory walk of the accumulation in order.
+  entries.sort((a, b) => a.leaf - b.leaf || a.slot - b.slot)
+
+  const table: DealerTable = {
+    maxDepth,
+    nodeCount: parent.length,
+    nodeParent: Int32Array.from(parent),
+    nodeFactor: Int32Array.from(factor),
+    leafCount: leaves.size,
+    leafNode,
+    leafCards,
+    entryLeaf: Int32Array.from(entries.map((e) => e.leaf)),
+    entrySlot: Int32Array.from(entries.map((e) => e.slot)),
+    entryWeight: Float64Array.from(entries.map((e) => e.weight)),
+  }
+  dealerTables.set(cacheKey, table)
+  return table
+}
