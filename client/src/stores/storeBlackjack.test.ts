@@ -1,0 +1,275 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import { fullShoe } from '@protocol'
+import { blackjackRouter } from '@/net/routers/blackjack'
+import { storeAdv } from './storeAdv'
+import { readStartedGames, STARTED_GAMES_STORAGE, storeBlackjack } from './storeBlackjack'
+import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
+
+const sent = vi.hoisted(() => [] as unknown[])
+vi.mock('@/net/ServerConnection', () => ({ sendWS: (m: unknown) => sent.push(m) }))
+
+const events = () => (window.dataLayer ?? []).filter((e) => e[0] === 'event').map((e) => e[1])
+
+function reply(event: string, data: unknown) {
+  blackjackRouter({ type: 'blackjack', event, data })
+}
+
+function start(key: string, over = {}) {
+  reply('blackjackStart', { ...gameRecord(key, over), ...grids(0.01) })
+}
+
+beforeEach(() => {
+  sessionStorage.clear()
+  window.dataLayer = []
+  sent.length = 0
+  setActivePinia(createPinia())
+})
+
+describe('started-games counter and the bonus flag', () => {
+  it('the first start leaves the flag false, the second and later set it; the count is kept', async () => {
+    const adv = storeAdv()
+    storeBlackjack()
+    start('a')
+    await nextTick()
+    expect(adv.advFromBlackjack).toBe(false)
+    expect(sessionStorage.getItem(STARTED_GAMES_STORAGE)).toBe('1')
+    start('b')
+    await nextTick()
+    expect(adv.advFromBlackjack).toBe(true)
+    adv.setAdvFromBlackjack(false)
+    start('c')
+    await nextTick()
+    expect(adv.advFromBlackjack).toBe(true)
+    expect(sessionStorage.getItem(STARTED_GAMES_STORAGE)).toBe('3')
+  })
+
+  it('a stored counter of 2 stays unarmed until the next start', async () => {
+    sessionStorage.setItem(STARTED_GAMES_STORAGE, '2')
+    const adv = storeAdv()
+    storeBlackjack()
+    await nextTick()
+    expect(adv.advFromBlackjack).toBe(false)
+    start('a')
+    await nextTick()
+    expect(adv.advFromBlackjack).toBe(true)
+    expect(sessionStorage.getItem(STARTED_GAMES_STORAGE)).toBe('3')
+  })
+
+  it.each([
+    [null, 0],
+    ['0', 0],
+    ['-3', 0],
+    ['abc', 0],
+    ['', 0],
+    ['4', 4],
+  ])('stored %j counts as %i', (text, n) => {
+    if (text !== null) sessionStorage.setItem(STARTED_GAMES_STORAGE, text)
+    expect(readStartedGames(sessionStorage)).toBe(n)
+  })
+
+  it('userKeyData replaces the list and leaves the counter alone', async () => {
+    const adv = storeAdv()
+    const s = storeBlackjack()
+    start('x')
+    s.firstLoadGame([gameRecord('a'), gameRecord('b'), gameRecord('c')])
+    await nextTick()
+    expect(s.game.map((g) => g.gameKey)).toEqual(['a', 'b', 'c'])
+    expect(sessionStorage.getItem(STARTED_GAMES_STORAGE)).toBe('1')
+    expect(adv.advFromBlackjack).toBe(false)
+  })
+})
+
+describe('blackjackStart', () => {
+  it('puts the new game at the head, makes it active, takes its grids and records the event', () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('old')])
+    start('new', { outCard: [3] })
+    expect(s.game.map((g) => g.gameKey)).toEqual(['new', 'old'])
+    expect(s.gameActiveKey).toBe('new')
+    expect(s.gameDataRegularHard[0][0][0]).toBe(0.01)
+    expect(s.gameDataCardOut.map((e) => e.card)).toEqual([3])
+    expect(events()).toEqual(['blackjack_new_game'])
+  })
+})
+
+describe('card replies', () => {
+  it('a click for the active game changes deck, outCard, the shown list and all grids', () => {
+    const s = storeBlackjack()
+    start('g')
+    window.dataLayer = []
+    reply('blackjackCardClick', { gameKey: 'g', card: 0, ...grids(0.02, 4.5) })
+    expect(s.thisGame!.deck[0]).toBe(fullShoe(6)[0] - 1)
+    expect(s.thisGame!.outCard).toEqual([0])
+    expect(s.gameDataCardOut.map((e) => e.card)).toEqual([0])
+    expect(s.gameDataRegularSoft[0][0][0]).toBe(0.02)
+    expect(s.gameDataInsuranceAce).toBe(4.5)
+    expect(events()).toEqual(['blackjack_throw_card'])
+  })
+
+  it('replies naming another game change nothing and record nothing', () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('other')])
+    start('g')
+    window.dataLayer = []
+    reply('blackjackCardClick', { gameKey: 'other', card: 0, ...grids(0.5) })
+    reply('blackjackCardUnClick', { gameKey: 'other', index: 0, ...grids(0.5) })
+    expect(s.game.every((g) => g.outCard.length === 0)).toBe(true)
+    expect(s.gameDataRegularHard[0][0][0]).toBe(0.01)
+    expect(events()).toEqual([])
+  })
+
+  it('two cards of one rank are two entries with their own keys', () => {
+    const s = storeBlackjack()
+    start('g')
+    reply('blackjackCardClick', { gameKey: 'g', card: 5, ...grids() })
+    reply('blackjackCardClick', { gameKey: 'g', card: 5, ...grids() })
+    const [a, b] = s.gameDataCardOut
+    expect(a.card).toBe(5)
+    expect(a.key).not.toBe(b.key)
+  })
+
+  it('unClickCard returns the card at that position; a position with no card changes nothing', () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('g', { outCard: [5, 0, 1, 9], deck: [95, 23, 24, 24, 24, 23, 24, 24, 24, 23] })])
+    s.setGameActiveKey('g')
+    s.reloadCardOut()
+    s.unClickCard(2)
+    expect(s.thisGame!.outCard).toEqual([5, 0, 9])
+    expect(s.thisGame!.deck[1]).toBe(24)
+    expect(s.gameDataCardOut.map((e) => e.card)).toEqual([5, 0, 9])
+    s.unClickCard(7)
+    expect(s.thisGame!.outCard).toEqual([5, 0, 9])
+  })
+
+  it('an unclick reply whose index has no card replaces the grids and records, but returns nothing', () => {
+    const s = storeBlackjack()
+    start('g')
+    window.dataLayer = []
+    reply('blackjackCardUnClick', { gameKey: 'g', index: 3, ...grids(0.3) })
+    expect(s.thisGame!.deck).toEqual(fullShoe(6))
+    expect(s.gameDataRegularHard[0][0][0]).toBe(0.3)
+    expect(events()).toEqual(['blackjack_return_card'])
+  })
+
+  it('card operations do nothing without an active game', () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('g')])
+    s.clickCard(3)
+    s.unClickCard(0)
+    expect(s.game[0].deck).toEqual(fullShoe(6))
+    expect(s.gameDataCardOut).toEqual([])
+  })
+})
+
+describe('finishing and leaving games', () => {
+  it('finishing the active game clears it and closes the detail dialog; no other game becomes active', () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('a')])
+    start('b')
+    s.setModal({ textValue: 'S', soft: false, player: 16, dealer: 10, hit: 0, stand: 0, double: 0, best: 0, surrenderPossible: false })
+    reply('blackjackFinish', 'b')
+    expect(s.game.map((g) => g.gameKey)).toEqual(['a'])
+    expect(s.gameActiveKey).toBe(null)
+    expect(s.showModalPercent).toBe(false)
+  })
+
+  it('finishing another game leaves the active one; an unknown key or no payload changes nothing', () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('a'), gameRecord('b')])
+    s.setGameActiveKey('b')
+    reply('blackjackFinish', 'a')
+    expect(s.gameActiveKey).toBe('b')
+    s.setGameActiveKey('zzz')
+    reply('blackjackFinish', 'zzz')
+    reply('blackjackFinish', undefined)
+    expect(s.gameActiveKey).toBe('zzz')
+    expect(s.game.map((g) => g.gameKey)).toEqual(['b'])
+  })
+
+  it('clearing the active key closes the dialog; switching games keeps it open', () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('a'), gameRecord('b')])
+    reply('blackjackSetActive', { gameKey: 'a', ...grids() })
+    s.setModal({ textValue: 'H', soft: true, player: 13, dealer: 'A', hit: 0, stand: 0, double: 0, best: 0, surrenderPossible: false })
+    reply('blackjackSetActive', { gameKey: 'b', ...grids() })
+    expect(s.showModalPercentComputed).toBe(true)
+    s.setGameActiveKey(null)
+    expect(s.showModalPercent).toBe(false)
+  })
+
+  it('activating a key that is not listed sets key and grids, shows no game and keeps the card list', () => {
+    const s = storeBlackjack()
+    start('g')
+    reply('blackjackCardClick', { gameKey: 'g', card: 4, ...grids() })
+    reply('blackjackSetActive', { gameKey: 'gone', ...grids(0.7) })
+    expect(s.gameActiveKey).toBe('gone')
+    expect(s.thisGame).toBe(null)
+    expect(s.activeBlackjackSetting).toBe(false)
+    expect(s.gameDataRegularHard[0][0][0]).toBe(0.7)
+    expect(s.gameDataCardOut.map((e) => e.card)).toEqual([4])
+  })
+})
+
+describe('userKeyData while a game is active', () => {
+  it('rebuilds the shown cards from the server record and asks for fresh grids', () => {
+    const s = storeBlackjack()
+    start('g')
+    reply('blackjackCardClick', { gameKey: 'g', card: 4, ...grids() })
+    // the server also applied a tap of 7 whose reply was lost with the connection
+    const deck = fullShoe(6)
+    deck[4] -= 1
+    deck[7] -= 1
+    s.firstLoadGame([gameRecord('g', { deck, outCard: [7, 4] })])
+    expect(s.gameDataCardOut.map((e) => e.card)).toEqual([7, 4])
+    expect(s.thisGame!.deck[7]).toBe(23)
+    expect(sent).toEqual([{ type: 'blackjack', event: 'blackjackSetActive', gameKey: 'g' }])
+  })
+
+  it('sends nothing when no game is active or the active one is not listed any more', () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('a')])
+    s.setGameActiveKey('gone')
+    s.firstLoadGame([gameRecord('a')])
+    expect(sent).toEqual([])
+    expect(s.gameActiveKey).toBe('gone')
+  })
+
+  it('drops records that are not games', () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('a'), { gameKey: 5 }, null, 'x'])
+    expect(s.game.map((g) => g.gameKey)).toEqual(['a'])
+  })
+})
+
+describe('derived members', () => {
+  it('side bet only while a game is active and its rules offer insurance', () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('ins', { setting: setting({ insuranceAce: true }) }), gameRecord('plain')])
+    expect(s.gameSideBetActive).toBe(false)
+    s.setGameActiveKey('ins')
+    expect(s.gameSideBetActive).toBe(true)
+    s.setGameActiveKey('plain')
+    expect(s.gameSideBetActive).toBe(false)
+    s.setGameActiveKey(null)
+    expect(s.gameSideBetActive).toBe(false)
+  })
+
+  it('detail texts follow the values', () => {
+    const s = storeBlackjack()
+    s.setModal({ textValue: 'S', soft: false, player: 16, dealer: 10, hit: 1.234567, stand: -0.000004, double: -0.00004, best: 0, surrenderPossible: true })
+    expect(s.modalPlayer).toBe('16')
+    expect(s.modalHitResult).toBe('123.<span class="font-size-80">45</span> %')
+    expect(s.modalStandResult).toBe('0.<span class="font-size-80">00</span> %')
+    expect(s.modalDoubleResult).toBe('-0.<span class="font-size-80">00</span> %')
+    expect(s.modalSurResult).toBe('-50.<span class="font-size-80">00</span> %')
+  })
+
+  it('ignores events of its type that it does not know', () => {
+    const s = storeBlackjack()
+    reply('blackjackSomething', { gameKey: 'a' })
+    reply('blackjackStart', { gameKey: 'a' })
+    expect(s.game).toEqual([])
+  })
+})
