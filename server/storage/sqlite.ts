@@ -1,0 +1,289 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import type { BlackjackSetting } from '../../protocol/types.ts'
+import { checkDigest, copyGame, KeyedQueue, newestFirst } from './common.ts'
+import type { GameStore, StoredGame, UserGames } from './repository.ts'
+
+export const SQLITE_FILE = 'games.sqlite'
+
+/** Schema steps; entry i brings the schema from version i to i + 1. Never edit a released step. */
+const MIGRATIONS: string[] = [
+  `CREATE TABLE games (
+     -- insertion order: breaks ties between games started in the same second
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_digest TEXT NOT NULL,
+     game_key TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     setting TEXT NOT NULL,
+     deck TEXT NOT NULL,
+     out_card TEXT NOT NULL,
+     finished_at INTEGER,
+     UNIQUE (user_digest, game_key)
+   );
+   CREATE INDEX games_user_open ON games (user_digest, finished_at, created_at);`,
+]
+
+interface Row {
+  id: number
+  game_key: string
+  created_at: number
+  setting: string
+  deck: string
+  out_card: string
+  finished_at: number | null
+}
+
+function fromRow(r: Row): StoredGame {
+  return {
+    gameKey: r.game_key,
+    setting: JSON.parse(r.setting) as BlackjackSetting,
+    deck: JSON.parse(r.deck) as number[],
+    outCard: JSON.parse(r.out_card) as number[],
+    createdAt: r.created_at,
+  }
+}
+
+/** A game as seen inside one unit: loaded from the file or created in the unit. */
+interface Entry {
+  game: StoredGame
+  /** row id, or a number above every row id for a game inserted in this unit */
+  seq: number
+  isNew: boolean
+  /** finished time as loaded from the file */
+  storedFinishedAt: number | null
+  finishedAt: number | null
+  changed: boolean
+}
+
+const NEW_SEQ = Number.MAX_SAFE_INTEGER / 2
+
+type Statements = ReturnType<typeof prepare>
+
+function prepare(db: Database.Database) {
+  const cols = 'id, game_key, created_at, setting, deck, out_card, finished_at'
+  return {
+    listOpen: db.prepare<[string], Row>(
+      `SELECT ${cols} FROM games WHERE user_digest = ? AND finished_at IS NULL ORDER BY created_at DESC, id DESC`,
+    ),
+    countOpen: db.prepare<[string], { n: number }>(`SELECT count(*) AS n FROM games WHERE user_digest = ? AND finished_at IS NULL`),
+    one: db.prepare<[string, string], Row>(`SELECT ${cols} FROM games WHERE user_digest = ? AND game_key = ?`),
+    insert: db.prepare<[string, string, number, string, string, string, number | null]>(
+      `INSERT INTO games (user_digest, game_key, created_at, setting, deck, out_card, finished_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    update: db.prepare<[string, string, number | null, string, string]>(
+      `UPDATE games SET deck = ?, out_card = ?, finished_at = ? WHERE user_digest = ? AND game_key = ?`,
+    ),
+    ping: db.prepare<[], { one: number }>('SELECT 1 AS one'),
+  }
+}
+
+/**
+ * One unit of work. better-sqlite3 has a single connection per file, shared by the units of every
+ * user; a transaction held open across the unit's awaits would take in other users' writes (and
+ * lose them on a rollback). So reads go to the file, writes are kept here, read back by the
+ * unit's own later calls, and written in one short synchronous transaction at the end. That is
+ * sound because this process is the only writer (the file is locked exclusively) and units of
+ * one user never overlap.
+ */
+class SqliteUnit implements UserGames {
+  private readonly entries = new Map<string, Entry>()
+  private nextNew = 0
+  private ended = false
+
+  constructor(
+    private readonly st: Statements,
+    private readonly digest: string,
+  ) {}
+
+  private entry(gameKey: string): Entry | undefined {
+    this.checkOpen()
+    const known = this.entries.get(gameKey)
+    if (known) return known
+    if (typeof gameKey !== 'string') return undefined
+    const row = this.st.one.get(this.digest, gameKey)
+    if (!row) return undefined
+    const e: Entry = {
+      game: fromRow(row),
+      seq: row.id,
+      isNew: false,
+      storedFinishedAt: row.finished_at,
+      finishedAt: row.finished_at,
+      changed: false,
+    }
+    this.entries.set(gameKey, e)
+    return e
+  }
+
+  private checkOpen() {
+    if (this.ended) throw new Error('game store: this unit of work has ended')
+  }
+
+  async list(): Promise<StoredGame[]> {
+    this.checkOpen()
+    const seen: { game: StoredGame; createdAt: number; seq: number }[] = []
+    for (const row of this.st.listOpen.all(this.digest)) {
+      if (this.entries.has(row.game_key)) continue
+      seen.push({ game: fromRow(row), createdAt: row.created_at, seq: row.id })
+    }
+    for (const e of this.entries.values()) {
+      if (e.finishedAt === null) seen.push({ game: copyGame(e.game), createdAt: e.game.createdAt, seq: e.seq })
+    }
+    return seen.sort(newestFirst).map((s) => s.game)
+  }
+
+  async countUnfinished(): Promise<number> {
+    this.checkOpen()
+    let n = this.st.countOpen.get(this.digest)!.n
+    for (const e of this.entries.values()) {
+      const wasOpen = !e.isNew && e.storedFinishedAt === null
+      n += Number(e.finishedAt === null) - Number(wasOpen)
+    }
+    return n
+  }
+
+  async get(gameKey: string): Promise<StoredGame | null> {
+    const e = this.entry(gameKey)
+    return e && e.finishedAt === null ? copyGame(e.game) : null
+  }
+
+  async insert(game: StoredGame): Promise<void> {
+    if (this.entry(game.gameKey)) throw new Error('game store: this user already has a game with that key')
+    this.entries.set(game.gameKey, {
+      game: copyGame(game),
+      seq: NEW_SEQ + this.nextNew++,
+      isNew: true,
+      storedFinishedAt: null,
+      finishedAt: null,
+      changed: true,
+    })
+  }
+
+  async update(gameKey: string, deck: number[], outCard: number[]): Promise<void> {
+    const e = this.entry(gameKey)
+    if (!e || e.finishedAt !== null) throw new Error('game store: update of a game that is not an unfinished game of this user')
+    e.game = { ...e.game, deck: [...deck], outCard: [...outCard] }
+    e.changed = true
+  }
+
+  async finish(gameKey: string, finishedAt: number): Promise<boolean> {
+    const e = this.entry(gameKey)
+    if (!e || e.finishedAt !== null) return false
+    e.finishedAt = finishedAt
+    e.changed = true
+    return true
+  }
+
+  /** the unit's writes, in the order its games were first inserted */
+  end(): Entry[] {
+    this.ended = true
+    return [...this.entries.values()].filter((e) => e.changed).sort((a, b) => a.seq - b.seq)
+  }
+
+  write(changes: Entry[]) {
+    for (const e of changes) {
+      const g = e.game
+      const deck = JSON.stringify(g.deck)
+      const out = JSON.stringify(g.outCard)
+      if (e.isNew) this.st.insert.run(this.digest, g.gameKey, g.createdAt, JSON.stringify(g.setting), deck, out, e.finishedAt)
+      else this.st.update.run(deck, out, e.finishedAt, this.digest, g.gameKey)
+    }
+  }
+}
+
+export class SqliteGameStore implements GameStore {
+  readonly kind = 'sqlite' as const
+  private readonly queue = new KeyedQueue()
+  private readonly st: Statements
+  private closed = false
+
+  private constructor(
+    private readonly db: Database.Database,
+    readonly file: string,
+  ) {
+    this.st = prepare(db)
+  }
+
+  static open(dataDir: string): SqliteGameStore {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 })
+    const file = join(dataDir, SQLITE_FILE)
+    const db = new Database(file)
+    try {
+      // The only writer must be this process: in-process ordering and the unit's write buffer
+      // rely on it. EXCLUSIVE is set before WAL so that no shared-memory index is used, and the
+      // first write takes the lock at once; a second server on the same folder fails to start.
+      db.pragma('locking_mode = EXCLUSIVE')
+      db.pragma('journal_mode = WAL')
+      // FULL: each commit is fsynced to the WAL before the reply. NORMAL with WAL would already
+      // survive kill -9 (the WAL is in the OS cache); FULL also keeps the last taps through a
+      // power loss or kernel crash, for well under a millisecond per commit on an SSD.
+      db.pragma('synchronous = FULL')
+      migrate(db)
+      return new SqliteGameStore(db, file)
+    } catch (e) {
+      db.close()
+      if ((e as { code?: string }).code === 'SQLITE_BUSY') {
+        throw new Error(`game store: ${file} is in use by another process (one server per data folder)`)
+      }
+      throw e
+    }
+  }
+
+  withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T> {
+    try {
+      checkDigest(userDigest)
+      this.checkOpen()
+    } catch (e) {
+      return Promise.reject(e)
+    }
+    return this.queue.run(userDigest, async () => {
+      this.checkOpen()
+      const unit = new SqliteUnit(this.st, userDigest)
+      let result: T
+      try {
+        result = await work(unit)
+      } catch (e) {
+        // late calls of a failed unit must not write either
+        unit.end()
+        throw e
+      }
+      const changes = unit.end()
+      if (changes.length > 0) this.db.transaction(() => unit.write(changes)).immediate()
+      return result
+    })
+  }
+
+  private checkOpen() {
+    if (this.closed) throw new Error('game store: closed')
+  }
+
+  async ping(): Promise<boolean> {
+    if (this.closed) return false
+    try {
+      return this.st.ping.get()?.one === 1
+    } catch {
+      return false
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return
+    this.closed = true
+    await this.queue.drain()
+    this.db.close()
+  }
+}
+
+function migrate(db: Database.Database) {
+  db.transaction(() => {
+    db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)')
+    const row = db.prepare<[], { version: number }>('SELECT version FROM schema_version').get()
+    const current = row?.version ?? 0
+    if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run()
+    if (current > MIGRATIONS.length) {
+      throw new Error(`game store: the database has schema version ${current}, newer than this server knows (${MIGRATIONS.length})`)
+    }
+    for (let v = current; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v])
+    db.prepare('UPDATE schema_version SET version = ?').run(MIGRATIONS.length)
+  }).exclusive()
+}
