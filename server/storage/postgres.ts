@@ -1,0 +1,247 @@
+import pg from 'pg'
+import type { BlackjackSetting } from '../../protocol/types.ts'
+import { checkDigest, KeyedQueue } from './common.ts'
+import type { GameStore, StoredGame, UserGames } from './repository.ts'
+
+/** Schema steps; entry i brings the schema from version i to i + 1. Never edit a released step. */
+const MIGRATIONS: string[] = [
+  `CREATE TABLE games (
+     -- insertion order: breaks ties between games started in the same second
+     id bigserial PRIMARY KEY,
+     user_digest text NOT NULL,
+     game_key text NOT NULL,
+     created_at bigint NOT NULL,
+     -- json, not jsonb: the setting's members keep their order
+     setting json NOT NULL,
+     deck integer[] NOT NULL,
+     out_card integer[] NOT NULL,
+     finished_at bigint,
+     UNIQUE (user_digest, game_key)
+   );
+   CREATE INDEX games_user_open ON games (user_digest, finished_at, created_at);`,
+]
+
+/** Two-key advisory lock of the schema migration; user locks use the one-key form, a separate space. */
+const MIGRATION_LOCK = [0x626a, 1] as const
+
+export const DEFAULT_POOL_SIZE = 10
+
+export interface PostgresOptions {
+  poolSize?: number
+  onBackgroundError?: (error: Error) => void
+}
+
+/** The user's advisory lock key: the digest's first 64 bits (a collision only serialises two users). */
+export function userLockKey(userDigest: string): string {
+  return BigInt.asIntN(64, BigInt('0x' + userDigest.slice(0, 16))).toString()
+}
+
+interface Row {
+  game_key: string
+  created_at: string
+  setting: BlackjackSetting
+  deck: number[]
+  out_card: number[]
+}
+
+const COLS = 'game_key, created_at, setting, deck, out_card'
+
+function fromRow(r: Row): StoredGame {
+  return { gameKey: r.game_key, setting: r.setting, deck: r.deck, outCard: r.out_card, createdAt: Number(r.created_at) }
+}
+
+/** One unit of work: statements of one transaction that holds the user's lock. */
+class PgUnit implements UserGames {
+  private ended = false
+  /** the first database error; the transaction is aborted from there on */
+  failure: unknown = null
+
+  constructor(
+    private readonly client: pg.PoolClient,
+    private readonly digest: string,
+  ) {}
+
+  private async q<R extends pg.QueryResultRow>(sql: string, params: unknown[]): Promise<pg.QueryResult<R>> {
+    // the connection goes back to the pool when the unit ends: a late call would run in another
+    // unit's transaction
+    if (this.ended) throw new Error('game store: this unit of work has ended')
+    try {
+      return await this.client.query<R>(sql, params)
+    } catch (e) {
+      this.failure ??= e
+      throw e
+    }
+  }
+
+  end() {
+    this.ended = true
+  }
+
+  async list(): Promise<StoredGame[]> {
+    const r = await this.q<Row>(
+      `SELECT ${COLS} FROM games WHERE user_digest = $1 AND finished_at IS NULL ORDER BY created_at DESC, id DESC`,
+      [this.digest],
+    )
+    return r.rows.map(fromRow)
+  }
+
+  async countUnfinished(): Promise<number> {
+    const r = await this.q<{ n: number }>(`SELECT count(*)::int AS n FROM games WHERE user_digest = $1 AND finished_at IS NULL`, [
+      this.digest,
+    ])
+    return r.rows[0].n
+  }
+
+  async get(gameKey: string): Promise<StoredGame | null> {
+    if (typeof gameKey !== 'string') return null
+    const r = await this.q<Row>(`SELECT ${COLS} FROM games WHERE user_digest = $1 AND game_key = $2 AND finished_at IS NULL`, [
+      this.digest,
+      gameKey,
+    ])
+    return r.rows.length ? fromRow(r.rows[0]) : null
+  }
+
+  async insert(game: StoredGame): Promise<void> {
+    await this.q(
+      `INSERT INTO games (user_digest, game_key, created_at, setting, deck, out_card) VALUES ($1, $2, $3, $4::json, $5, $6)`,
+      [this.digest, game.gameKey, game.createdAt, JSON.stringify(game.setting), [...game.deck], [...game.outCard]],
+    )
+  }
+
+  async update(gameKey: string, deck: number[], outCard: number[]): Promise<void> {
+    const r = await this.q(
+      `UPDATE games SET deck = $3, out_card = $4 WHERE user_digest = $1 AND game_key = $2 AND finished_at IS NULL`,
+      [this.digest, gameKey, [...deck], [...outCard]],
+    )
+    if (r.rowCount !== 1) throw new Error('game store: update of a game that is not an unfinished game of this user')
+  }
+
+  async finish(gameKey: string, finishedAt: number): Promise<boolean> {
+    const r = await this.q(
+      `UPDATE games SET finished_at = $3 WHERE user_digest = $1 AND game_key = $2 AND finished_at IS NULL`,
+      [this.digest, gameKey, finishedAt],
+    )
+    return r.rowCount === 1
+  }
+}
+
+export class PostgresGameStore implements GameStore {
+  readonly kind = 'postgres' as const
+  private readonly queue = new KeyedQueue()
+  private closed = false
+
+  private constructor(private readonly pool: pg.Pool) {}
+
+  static async open(url: string, options: PostgresOptions = {}): Promise<PostgresGameStore> {
+    const poolSize = options.poolSize ?? DEFAULT_POOL_SIZE
+    if (!Number.isInteger(poolSize) || poolSize < 1) throw new Error('game store: the pool size must be a whole number of at least 1')
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: poolSize,
+      application_name: 'blackjack-counter',
+      connectionTimeoutMillis: 10_000,
+      // bounds the wait for a user's lock held by a process that hangs (a dead one's is freed at once)
+      statement_timeout: 30_000,
+      idle_in_transaction_session_timeout: 60_000,
+    })
+    pool.on('error', (e) => options.onBackgroundError?.(e))
+    try {
+      await migrate(pool)
+    } catch (e) {
+      await pool.end().catch(() => undefined)
+      throw e
+    }
+    return new PostgresGameStore(pool)
+  }
+
+  withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T> {
+    try {
+      checkDigest(userDigest)
+      this.checkOpen()
+    } catch (e) {
+      return Promise.reject(e)
+    }
+    // In-process order first, so that one user's queued units do not each hold a pooled
+    // connection while they wait for the same lock; the lock then orders them across processes.
+    return this.queue.run(userDigest, async () => {
+      this.checkOpen()
+      const client = await this.pool.connect()
+      let broken: Error | undefined
+      try {
+        await client.query('BEGIN')
+        await client.query('SELECT pg_advisory_xact_lock($1::bigint)', [userLockKey(userDigest)])
+        const unit = new PgUnit(client, userDigest)
+        let result: T
+        try {
+          result = await work(unit)
+        } finally {
+          unit.end()
+        }
+        // a unit that caught a database error would otherwise "commit" an aborted transaction
+        if (unit.failure) throw unit.failure
+        const done = await client.query('COMMIT')
+        if (done.command !== 'COMMIT') throw new Error('game store: the transaction was rolled back')
+        return result
+      } catch (e) {
+        await client.query('ROLLBACK').catch((rollbackError: Error) => {
+          broken = rollbackError
+        })
+        throw e
+      } finally {
+        client.release(broken)
+      }
+    })
+  }
+
+  private checkOpen() {
+    if (this.closed) throw new Error('game store: closed')
+  }
+
+  async ping(): Promise<boolean> {
+    if (this.closed) return false
+    try {
+      const r = await this.pool.query<{ one: number }>('SELECT 1 AS one')
+      return r.rows[0]?.one === 1
+    } catch {
+      return false
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return
+    this.closed = true
+    await this.queue.drain()
+    await this.pool.end()
+  }
+}
+
+/** Creates or migrates the schema; the advisory lock lets several processes start at once. */
+async function migrate(pool: pg.Pool) {
+  const client = await pool.connect()
+  let broken: Error | undefined
+  try {
+    await client.query('SELECT pg_advisory_lock($1, $2)', [...MIGRATION_LOCK])
+    try {
+      await client.query('BEGIN')
+      await client.query('CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)')
+      const r = await client.query<{ version: number }>('SELECT version FROM schema_version')
+      const current = r.rows[0]?.version ?? 0
+      if (r.rows.length === 0) await client.query('INSERT INTO schema_version (version) VALUES (0)')
+      if (current > MIGRATIONS.length) {
+        throw new Error(`game store: the database has schema version ${current}, newer than this server knows (${MIGRATIONS.length})`)
+      }
+      for (let v = current; v < MIGRATIONS.length; v++) await client.query(MIGRATIONS[v])
+      await client.query('UPDATE schema_version SET version = $1', [MIGRATIONS.length])
+      await client.query('COMMIT')
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => undefined)
+      throw e
+    } finally {
+      await client.query('SELECT pg_advisory_unlock($1, $2)', [...MIGRATION_LOCK]).catch((e: Error) => {
+        broken = e
+      })
+    }
+  } finally {
+    client.release(broken)
+  }
+}
