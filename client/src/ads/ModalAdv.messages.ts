@@ -1,0 +1,95 @@
+import type { MessageBundle } from '@/locales/locales'
+
+/** The ad dialog's own texts. */
+export const modalAdvMessages: MessageBundle = {
+  en: {
+    modalBonusGrab: 'Get a bonus',
+    modalBonusWebFooter: 'Advertising helps make the website free',
+    modalBonusAppFooter: 'Advertising helps make the application free',
+    modalAdClosedButtonText: 'Close',
+  },
+  ru: {
+    modalBonusGrab: 'Получить бонус',
+    modalBonusWebFooter: 'Реклама помогает сделать сайт бесплатным',
+    modalBonusAppFooter: 'Реклама помогает сделать приложение бесплатным',
+    modalAdClosedButtonText: 'Закрыть',
+  },
+  es: {
+    modalBonusGrab: 'Obtener bono',
+    modalBonusWebFooter: 'La publicidad ayuda a que el sitio web sea gratuito',
+    modalBonusAppFooter: 'La publicidad ayuda a que la aplicación sea gratuita',
+    modalAdClosedButtonText: 'Cerrar',
+  },
+  bg: {
+    modalBonusGrab: 'Вземи бонус',
+    modalBonusWebFooter: 'Рекламата помага сайтът да е безплатен',
+    modalBonusAppFooter: 'Рекламата помага приложението да е безплатно',
+    modalAdClosedButtonText: 'Затвори',
+  },
+  de: {
+    modalBonusGrab: 'Bonus holen',
+    modalBonusWebFooter: 'Werbung hilft, die Website kostenlos zu halten',
+    modalBonusAppFooter: 'Werbung hilft, die App kostenlos zu halten',
+    modalAdClosedButtonText: 'Schließen',
+  },
+  fr: {
+    modalBonusGrab: 'Obtenir un bonus',
+    modalBonusWebFooter: 'La publicité aide à garder le site gratuit',
+    modalBonusAppFooter: 'La publicité aide à garder l’application gratuite',
+    modalAdClosedButtonText: 'Fermer',
+  },
+  el: {
+    modalBonusGrab: 'Πάρτε μπόνους',
+    modalBonusWebFooter: 'Η διαφήμιση βοηθά τον ιστότοπο να είναι δωρεάν',
+    modalBonusAppFooter: 'Η διαφήμιση βοηθά την εφαρμογή να είναι δωρεάν',
+    modalAdClosedButtonText: 'Κλείσιμο',
+  },
+  it: {
+    modalBonusGrab: 'Ottieni un bonus',
+    modalBonusWebFooter: 'La pubblicità aiuta a rendere il sito gratuito',
+    modalBonusAppFooter: 'La pubblicità aiuta a rendere l’app gratuita',
+    modalAdClosedButtonText: 'Chiudi',
+  },
+  pt: {
+    modalBonusGrab: 'Obter bónus',
+    modalBonusWebFooter: 'A publicidade ajuda a manter o site gratuito',
+    modalBonusAppFooter: 'A publicidade ajuda a manter a aplicação gratuita',
+    modalAdClosedButtonText: 'Fechar',
+  },
+  'pt-BR': {
+    modalBonusGrab: 'Pegar bônus',
+    modalBonusWebFooter: 'A publicidade ajuda a manter o site gratuito',
+    modalBonusAppFooter: 'A publicidade ajuda a manter o aplicativo gratuito',
+    modalAdClosedButtonText: 'Fechar',
+  },
+  tr: {
+    modalBonusGrab: 'Bonus al',
+    modalBonusWebFooter: 'Reklamlar web sitesinin ücretsiz kalmasına yardımcı olur',
+    modalBonusAppFooter: 'Reklamlar uygulamanın ücretsiz kalmasına yardımcı olur',
+    modalAdClosedButtonText: 'Kapat',
+  },
+  pl: {
+    modalBonusGrab: 'Odbierz bonus',
+    modalBonusWebFooter: 'Reklamy pomagają utrzymać bezpłatną stronę',
+    modalBonusAppFooter: 'Reklamy pomagają utrzymać bezpłatną aplikację',
+    modalAdClosedButtonText: 'Zamknij',
+  },
+  sv: {
+    modalBonusGrab: 'Hämta bonus',
+    modalBonusWebFooter: 'Reklam hjälper till att hålla webbplatsen gratis',
+    modalBonusAppFooter: 'Reklam hjälper till att hålla appen gratis',
+    modalAdClosedButtonText: 'Stäng',
+  },
+  id: {
+    modalBonusGrab: 'Ambil bonus',
+    modalBonusWebFooter: 'Iklan membantu situs web tetap gratis',
+    modalBonusAppFooter: 'Iklan membantu aplikasi tetap gratis',
+    modalAdClosedButtonText: 'Tutup',
+  },
+  hi: {
+    modalBonusGrab: 'बोनस पाएँ',
+    modalBonusWebFooter: 'विज्ञापन वेबसाइट को मुफ़्त रखने में मदद करते हैं',
+    modalBonusAppFooter: 'विज्ञापन ऐप को मुफ़्त रखने में मदद करते हैं',
+    modalAdClosedButtonText: 'बंद करें',
+  },
+}
