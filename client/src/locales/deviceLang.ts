@@ -1,0 +1,47 @@
+import { DEFAULT_LOCALE, LOCALE_CODES, isLocaleCode, type LocaleCode } from './locales'
+import { APP_NAME } from '@/app/settings'
+
+/** Where the start-up choice remembers the language. */
+export const LANG_STORAGE = `${APP_NAME}_lang`
+/** Written by the picker on every pick; no part of this app reads it. */
+export const PICKED_LANG_STORAGE = 'lang'
+
+export interface NavigatorLike {
+  languages?: readonly string[]
+  language?: string
+}
+
+/**
+ * The device's preferred languages without their regions, repeats removed. So pt-BR gives pt:
+ * Brazilian Portuguese is reached only through the picker or a path.
+ */
+export function deviceLanguages(nav: NavigatorLike): string[] {
+  const tags = nav.languages && nav.languages.length > 0 ? nav.languages : nav.language ? [nav.language] : []
+  const out: string[] = []
+  for (const tag of tags) {
+    const base = tag.split('-')[0]
+    if (!out.includes(base)) out.push(base)
+  }
+  return out
+}
+
+export function defaultLanguage(nav: NavigatorLike): LocaleCode {
+  return deviceLanguages(nav).find(isLocaleCode) ?? LOCALE_CODES[0] ?? DEFAULT_LOCALE
+}
+
+/** The stored choice when it is a known code, else the device's language. */
+export function chosenLanguage(stored: string | null, nav: NavigatorLike): LocaleCode {
+  return isLocaleCode(stored) ? stored : defaultLanguage(nav)
+}
+
+/** A route's path parameter `lang` as a language: a single known code, else English. */
+export function languageOfParams(params: Record<string, unknown> | undefined): LocaleCode {
+  const v = params?.lang
+  return isLocaleCode(v) ? v : DEFAULT_LOCALE
+}
+
+/** The same route's parameters for another language: English pages carry no prefix. */
+export function paramsForLanguage(params: Record<string, unknown>, code: LocaleCode): Record<string, unknown> {
+  const { lang: _dropped, ...rest } = params
+  return code === DEFAULT_LOCALE ? rest : { ...rest, lang: code }
+}

@@ -1,0 +1,188 @@
+import type { MessageBundle } from '@/locales/locales'
+
+// (1) what the app is, (2) the table rules, (3) discarding and counting, (4) the basic strategy,
+// (5) the summary
+const messages: MessageBundle = {
+  en: {
+    appAbout1:
+      'This app is a card-counting assistant for blackjack players. It adapts to the rules of the table you play at and recalculates its advice for the cards that are still in the shoe.',
+    appAbout2:
+      'Start by choosing the table rules: the number of decks, whether the dealer hits soft 17 and checks for blackjack, when you may split and double, doubling after a split, surrender and insurance.',
+    appAbout3:
+      'Then discard every card that leaves the shoe with a single tap. The app keeps the count for you with the Wong Halves system and shows the true count after each card.',
+    appAbout4:
+      'For the current deck the app shows the basic strategy: when to hit, stand, split or double. Tap any cell of the table to see the expected return of each action.',
+    appAbout5:
+      'In short: set the rules, tap the cards and follow a strategy that always matches the cards that remain.',
+  },
+  ru: {
+    appAbout1:
+      'Это приложение — помощник для подсчёта карт в блэкджеке. Оно подстраивается под правила вашего стола и пересчитывает советы по картам, которые ещё остались в шузе.',
+    appAbout2:
+      'Сначала выберите правила стола: число колод, берёт ли дилер карту на мягких 17 и проверяет ли блэкджек, когда разрешены сплит и удвоение, удвоение после сплита, право сдаться и страховка.',
+    appAbout3:
+      'Затем одним касанием отмечайте каждую карту, вышедшую из шуза. Приложение ведёт счёт за вас по системе Wong Halves и после каждой карты показывает истинный счёт.',
+    appAbout4:
+      'Для текущей колоды приложение показывает базовую стратегию: когда брать карту, остановиться, делать сплит или удваивать ставку. Нажмите на любую клетку таблицы, чтобы увидеть ожидаемый результат каждого действия.',
+    appAbout5:
+      'Коротко: задайте правила, отмечайте карты и играйте по стратегии, которая всегда соответствует оставшимся картам.',
+  },
+  es: {
+    appAbout1:
+      'Esta aplicación es un asistente de conteo de cartas para jugadores de blackjack. Se adapta a las reglas de la mesa en la que juegas y recalcula sus consejos según las cartas que aún quedan en el zapato.',
+    appAbout2:
+      'Empieza eligiendo las reglas de la mesa: el número de barajas, si el crupier pide con 17 blando y comprueba si tiene blackjack, cuándo puedes separar y doblar, doblar tras separar, la rendición y el seguro.',
+    appAbout3:
+      'Después, descarta con un solo toque cada carta que sale del zapato. La aplicación lleva la cuenta por ti con el sistema Wong Halves y muestra la cuenta real después de cada carta.',
+    appAbout4:
+      'Para la baraja actual, la aplicación muestra la estrategia básica: cuándo pedir, plantarse, separar o doblar. Toca cualquier casilla de la tabla para ver el rendimiento esperado de cada jugada.',
+    appAbout5:
+      'En resumen: define las reglas, toca las cartas y sigue una estrategia que siempre se ajusta a las cartas que quedan.',
+  },
+  bg: {
+    appAbout1:
+      'Това приложение е помощник за броене на карти в блекджек. То се съобразява с правилата на масата, на която играете, и преизчислява съветите си според картите, които са останали в тестето.',
+    appAbout2:
+      'Започнете с избора на правилата на масата: броя на тестетата, дали дилърът тегли карта при мек 17 и проверява за блекджек, кога може да разделяте и удвоявате, удвояване след разделяне, отказ и застраховка.',
+    appAbout3:
+      'След това отбелязвайте с едно докосване всяка карта, която излиза от играта. Приложението води броенето вместо вас по системата Wong Halves и след всяка карта показва истинския брой.',
+    appAbout4:
+      'За текущото тесте приложението показва основната стратегия: кога да теглите, да спрете, да разделите или да удвоите. Докоснете която и да е клетка от таблицата, за да видите очаквания резултат от всяко действие.',
+    appAbout5:
+      'Накратко: задайте правилата, отбелязвайте картите и следвайте стратегия, която винаги отговаря на оставащите карти.',
+  },
+  de: {
+    appAbout1:
+      'Diese App hilft Blackjack-Spielern beim Kartenzählen. Sie passt sich an die Regeln deines Tisches an und berechnet ihre Empfehlungen für die Karten neu, die noch im Schlitten sind.',
+    appAbout2:
+      'Wähle zuerst die Tischregeln: die Anzahl der Decks, ob der Dealer bei Soft 17 zieht und auf Blackjack prüft, wann Splitten und Verdoppeln erlaubt sind, Verdoppeln nach dem Split, Aufgeben und Versicherung.',
+    appAbout3:
+      'Danach markierst du jede Karte, die den Schlitten verlässt, mit einem einzigen Tippen. Die App zählt für dich mit dem System Wong Halves und zeigt nach jeder Karte den True Count.',
+    appAbout4:
+      'Für das aktuelle Deck zeigt die App die Grundstrategie: wann du ziehen, stehen bleiben, splitten oder verdoppeln solltest. Tippe auf ein beliebiges Feld der Tabelle, um den erwarteten Ertrag jeder Aktion zu sehen.',
+    appAbout5:
+      'Kurz gesagt: Regeln festlegen, Karten antippen und einer Strategie folgen, die immer zu den verbleibenden Karten passt.',
+  },
+  fr: {
+    appAbout1:
+      'Cette application est un assistant de comptage de cartes pour les joueurs de blackjack. Elle s’adapte aux règles de votre table et recalcule ses conseils en fonction des cartes qui restent dans le sabot.',
+    appAbout2:
+      'Commencez par choisir les règles de la table : le nombre de jeux, si le croupier tire à 17 souple et vérifie s’il a un blackjack, quand vous pouvez séparer et doubler, le double après séparation, l’abandon et l’assurance.',
+    appAbout3:
+      'Ensuite, écartez d’une simple touche chaque carte qui sort du sabot. L’application tient le compte pour vous avec le système Wong Halves et affiche le compte réel après chaque carte.',
+    appAbout4:
+      'Pour le sabot en cours, l’application affiche la stratégie de base : quand tirer, rester, séparer ou doubler. Touchez n’importe quelle case du tableau pour voir le gain espéré de chaque action.',
+    appAbout5:
+      'En bref : fixez les règles, touchez les cartes et suivez une stratégie toujours adaptée aux cartes restantes.',
+  },
+  el: {
+    appAbout1:
+      'Αυτή η εφαρμογή βοηθά τους παίκτες του blackjack να μετρούν τα φύλλα. Προσαρμόζεται στους κανόνες του τραπεζιού σας και υπολογίζει ξανά τις συμβουλές της για τα φύλλα που έχουν απομείνει στην τράπουλα.',
+    appAbout2:
+      'Ξεκινήστε επιλέγοντας τους κανόνες του τραπεζιού: πόσες τράπουλες υπάρχουν, αν ο ντίλερ τραβά φύλλο με soft 17 και ελέγχει για blackjack, πότε επιτρέπονται το σπλιτ και ο διπλασιασμός, καθώς και ο διπλασιασμός μετά από σπλιτ, η παράδοση και η ασφάλεια.',
+    appAbout3:
+      'Στη συνέχεια σημειώνετε με ένα άγγιγμα κάθε φύλλο που βγαίνει από το παιχνίδι. Η εφαρμογή κρατά το μέτρημα για εσάς με το σύστημα Wong Halves και δείχνει το πραγματικό μέτρημα μετά από κάθε φύλλο.',
+    appAbout4:
+      'Για την τρέχουσα τράπουλα η εφαρμογή δείχνει τη βασική στρατηγική: πότε να τραβήξετε φύλλο, να σταματήσετε, να κάνετε σπλιτ ή να διπλασιάσετε. Αγγίξτε οποιοδήποτε κελί του πίνακα για να δείτε την αναμενόμενη απόδοση κάθε κίνησης.',
+    appAbout5:
+      'Με λίγα λόγια: ορίστε τους κανόνες, σημειώνετε τα φύλλα και ακολουθήστε μια στρατηγική που ταιριάζει πάντα με τα φύλλα που απομένουν.',
+  },
+  it: {
+    appAbout1:
+      'Questa app è un assistente per il conteggio delle carte pensato per i giocatori di blackjack. Si adatta alle regole del tavolo a cui giochi e ricalcola i suoi consigli in base alle carte rimaste nel sabot.',
+    appAbout2:
+      'Per prima cosa scegli le regole del tavolo: il numero di mazzi, se il banco chiede carta con il 17 soft e controlla il blackjack, quando puoi dividere e raddoppiare, il raddoppio dopo la divisione, la resa e l’assicurazione.',
+    appAbout3:
+      'Poi scarta con un solo tocco ogni carta che esce dal sabot. L’app tiene il conteggio al posto tuo con il sistema Wong Halves e dopo ogni carta mostra il conteggio reale.',
+    appAbout4:
+      'Per il mazzo attuale l’app mostra la strategia di base: quando chiedere carta, stare, dividere o raddoppiare. Tocca una casella qualsiasi della tabella per vedere il rendimento atteso di ogni mossa.',
+    appAbout5:
+      'In breve: imposta le regole, tocca le carte e segui una strategia sempre adatta alle carte che restano.',
+  },
+  pt: {
+    appAbout1:
+      'Esta aplicação é um assistente de contagem de cartas para jogadores de blackjack. Adapta-se às regras da mesa onde joga e recalcula os conselhos com base nas cartas que ainda estão no sapato.',
+    appAbout2:
+      'Comece por escolher as regras da mesa: o número de baralhos, se o croupier pede carta com 17 suave e verifica se tem blackjack, quando pode dividir e dobrar, dobrar depois de dividir, a desistência e o seguro.',
+    appAbout3:
+      'Depois, descarte com um só toque cada carta que sai do sapato. A aplicação faz a contagem por si com o sistema Wong Halves e mostra a contagem real após cada carta.',
+    appAbout4:
+      'Para o baralho atual, a aplicação mostra a estratégia básica: quando pedir carta, ficar, dividir ou dobrar. Toque em qualquer célula da tabela para ver o retorno esperado de cada jogada.',
+    appAbout5:
+      'Em resumo: defina as regras, toque nas cartas e siga uma estratégia sempre ajustada às cartas que restam.',
+  },
+  'pt-BR': {
+    appAbout1:
+      'Este aplicativo é um assistente de contagem de cartas para jogadores de blackjack. Ele se adapta às regras da mesa em que você joga e recalcula as dicas com base nas cartas que ainda estão no sapato.',
+    appAbout2:
+      'Comece escolhendo as regras da mesa: o número de baralhos, se o dealer pede carta com 17 soft e confere se tem blackjack, quando você pode dividir e dobrar, dobrar após dividir, a rendição e o seguro.',
+    appAbout3:
+      'Depois, descarte com um toque cada carta que sai do sapato. O aplicativo faz a contagem para você com o sistema Wong Halves e mostra a contagem real após cada carta.',
+    appAbout4:
+      'Para o baralho atual, o aplicativo mostra a estratégia básica: quando pedir, parar, dividir ou dobrar. Toque em qualquer célula da tabela para ver o retorno esperado de cada jogada.',
+    appAbout5:
+      'Resumindo: defina as regras, toque nas cartas e siga uma estratégia que sempre combina com as cartas restantes.',
+  },
+  tr: {
+    appAbout1:
+      'Bu uygulama, blackjack oyuncuları için bir kart sayma yardımcısıdır. Oynadığınız masanın kurallarına uyum sağlar ve önerilerini kutuda kalan kartlara göre yeniden hesaplar.',
+    appAbout2:
+      'İlk olarak masa kurallarını seçin: deste sayısı, krupiyenin soft 17’de kart çekip çekmediği ve blackjack kontrolü yapıp yapmadığı, ne zaman bölme ve ikiye katlama yapılabileceği, bölmeden sonra ikiye katlama, teslim olma ve sigorta.',
+    appAbout3:
+      'Ardından kutudan çıkan her kartı tek dokunuşla işaretleyin. Uygulama sayımı sizin yerinize Wong Halves sistemiyle tutar ve her karttan sonra gerçek sayımı gösterir.',
+    appAbout4:
+      'Uygulama mevcut deste için temel stratejiyi gösterir: ne zaman kart çekmeniz, durmanız, bölmeniz veya ikiye katlamanız gerektiğini. Her hamlenin beklenen getirisini görmek için tablodaki herhangi bir hücreye dokunun.',
+    appAbout5:
+      'Kısacası: kuralları belirleyin, kartlara dokunun ve her zaman kalan kartlara uygun bir stratejiyle oynayın.',
+  },
+  pl: {
+    appAbout1:
+      'Ta aplikacja pomaga graczom w blackjacka liczyć karty. Dopasowuje się do zasad stołu, przy którym grasz, i przelicza swoje wskazówki dla kart, które wciąż są w sabocie.',
+    appAbout2:
+      'Najpierw wybierz zasady stołu: liczbę talii, czy krupier dobiera przy miękkiej 17 i sprawdza blackjacka, kiedy wolno rozdzielać i podwajać, podwojenie po rozdzieleniu, poddanie się i ubezpieczenie.',
+    appAbout3:
+      'Potem jednym dotknięciem odrzucaj każdą kartę, która wychodzi z sabotu. Aplikacja liczy za ciebie systemem Wong Halves i po każdej karcie pokazuje rzeczywistą wartość liczenia.',
+    appAbout4:
+      'Dla bieżącej talii aplikacja pokazuje strategię podstawową: kiedy dobrać kartę, stać, rozdzielić lub podwoić. Dotknij dowolnej komórki tabeli, aby zobaczyć oczekiwany wynik każdego ruchu.',
+    appAbout5:
+      'Krótko mówiąc: ustaw zasady, zaznaczaj karty i graj strategią, która zawsze pasuje do pozostałych kart.',
+  },
+  sv: {
+    appAbout1:
+      'Den här appen är ett hjälpmedel för korträkning i blackjack. Den anpassar sig efter reglerna vid ditt bord och räknar om sina råd utifrån korten som finns kvar i skon.',
+    appAbout2:
+      'Börja med att välja bordets regler: antal kortlekar, om dealern drar på mjuk 17 och kontrollerar blackjack, när du får splitta och dubbla, dubbling efter split, möjligheten att ge upp samt försäkring.',
+    appAbout3:
+      'Markera sedan varje kort som lämnar skon med ett enda tryck. Appen håller räkningen åt dig med systemet Wong Halves och visar den sanna räkningen efter varje kort.',
+    appAbout4:
+      'För den aktuella kortleken visar appen grundstrategin: när du ska ta kort, stanna, splitta eller dubbla. Tryck på valfri ruta i tabellen för att se den förväntade avkastningen för varje drag.',
+    appAbout5:
+      'Kort sagt: ställ in reglerna, tryck på korten och följ en strategi som alltid passar de kort som är kvar.',
+  },
+  id: {
+    appAbout1:
+      'Aplikasi ini adalah asisten penghitung kartu untuk pemain blackjack. Aplikasi menyesuaikan diri dengan aturan meja tempat Anda bermain dan menghitung ulang sarannya berdasarkan kartu yang masih tersisa di shoe.',
+    appAbout2:
+      'Mulailah dengan memilih aturan meja: jumlah dek, apakah bandar mengambil kartu pada soft 17 dan memeriksa blackjack, kapan Anda boleh split dan double, double setelah split, surrender, serta asuransi.',
+    appAbout3:
+      'Lalu buang setiap kartu yang keluar dari shoe dengan satu ketukan. Aplikasi mencatat hitungan untuk Anda dengan sistem Wong Halves dan menampilkan hitungan sebenarnya setelah setiap kartu.',
+    appAbout4:
+      'Untuk dek saat ini, aplikasi menampilkan strategi dasar: kapan harus hit, stand, split, atau double. Ketuk sel mana pun di tabel untuk melihat hasil yang diharapkan dari setiap langkah.',
+    appAbout5:
+      'Singkatnya: atur aturannya, ketuk kartunya, dan ikuti strategi yang selalu sesuai dengan kartu yang tersisa.',
+  },
+  hi: {
+    appAbout1:
+      'यह ऐप ब्लैकजैक खिलाड़ियों के लिए पत्ते गिनने का सहायक है। यह आपकी टेबल के नियमों के अनुसार ढल जाता है और शू में बचे पत्तों के आधार पर अपनी सलाह फिर से निकालता है।',
+    appAbout2:
+      'सबसे पहले टेबल के नियम चुनें: डेक की संख्या, क्या डीलर सॉफ्ट 17 पर पत्ता लेता है और ब्लैकजैक की जाँच करता है, कब स्प्लिट और डबल किया जा सकता है, स्प्लिट के बाद डबल, सरेंडर और इंश्योरेंस।',
+    appAbout3:
+      'फिर शू से निकलने वाले हर पत्ते को एक टैप से हटाएँ। ऐप Wong Halves प्रणाली से आपके लिए गिनती रखता है और हर पत्ते के बाद ट्रू काउंट दिखाता है।',
+    appAbout4:
+      'मौजूदा डेक के लिए ऐप बेसिक स्ट्रैटेजी दिखाता है: कब हिट करें, स्टैंड करें, स्प्लिट करें या डबल करें। हर चाल का अपेक्षित परिणाम देखने के लिए टेबल के किसी भी खाने पर टैप करें।',
+    appAbout5:
+      'संक्षेप में: नियम तय करें, पत्तों पर टैप करें और ऐसी रणनीति अपनाएँ जो हमेशा बचे हुए पत्तों से मेल खाती हो।',
+  },
+}
+
+export default messages
