@@ -1,0 +1,258 @@
+import { randomBytes } from 'node:crypto'
+import type { StrategyGrids } from '../../protocol'
+import { shortDigest, userDigest } from '../digest'
+import type { Logger } from '../log'
+import type { GameStore } from '../storage/repository'
+import { applyRequest, gameRecord, type Applied } from './games'
+import { RateLimit } from './rateLimit'
+import { parseRequest, type BlackjackRequest, type Request } from './requests'
+import { SerialQueues } from './serialQueues'
+
+export const CLOSE_GOING_AWAY = 1001
+export const CLOSE_POLICY = 1008
+export const CLOSE_TOO_BIG = 1009
+
+export const MAX_FRAME_BYTES = 16 * 1024
+export const MAX_HELD = 32
+/** requests of one connection waiting for their turn; beyond this the client is far behind */
+export const MAX_PENDING = 256
+
+export interface GeoAnswer {
+  country: string | null
+  region?: string
+}
+
+/** What the transport gives the core for one connection. */
+export interface ConnectionIO {
+  send(text: string): void
+  close(code: number, reason: string): void
+  /** the client's address, forwarded or not as the proxy setting says */
+  ip: string
+}
+
+export interface CoreOptions {
+  store: GameStore
+  grids(setting: import('../../protocol').BlackjackSetting, counts: readonly number[]): Promise<StrategyGrids>
+  geo(ip: string): GeoAnswer
+  minAppBuilds: Record<string, number>
+  log: Logger
+  /** milliseconds, for the flood check */
+  clock?: () => number
+  newGameKey?: () => string
+}
+
+/** 96 random bits in 16 url-safe characters: unique among a player's games in practice. */
+export function newGameKey(): string {
+  return randomBytes(12).toString('base64url')
+}
+
+function envelope(type: string, event: string, data: unknown): string {
+  return JSON.stringify({ type, event, data })
+}
+
+/** The protocol without the transport: validation, identity, ordering, storage and replies. */
+export class ProtocolCore {
+  private readonly queues = new SerialQueues()
+  private readonly live = new Set<Connection>()
+  private nextId = 1
+  private accepting = true
+
+  constructor(readonly options: CoreOptions) {}
+
+  connect(io: ConnectionIO): Connection {
+    const c = new Connection(this, io, this.nextId++)
+    this.live.add(c)
+    return c
+  }
+
+  get connections(): number {
+    return this.live.size
+  }
+
+  get accepts(): boolean {
+    return this.accepting
+  }
+
+  /** Stops taking messages and resolves once every request already taken has been answered. */
+  async drain(timeoutMs: number): Promise<boolean> {
+    this.accepting = false
+    let timer: NodeJS.Timeout | undefined
+    const done = await Promise.race([
+      this.queues.idle().then(() => true),
+      new Promise<boolean>((r) => (timer = setTimeout(() => r(false), timeoutMs))),
+    ])
+    clearTimeout(timer)
+    return done
+  }
+
+  /** Closes every connection (after drain, with 1001). */
+  closeAll(code: number, reason: string): void {
+    for (const c of [...this.live]) c.shut(code, reason)
+  }
+
+  forget(c: Connection): void {
+    this.live.delete(c)
+  }
+
+  enqueue(digest: string, job: () => Promise<void>): void {
+    void this.queues.run(digest, job)
+  }
+}
+
+export class Connection {
+  private digest: string | null = null
+  private log: Logger
+  private held: BlackjackRequest[] = []
+  private heldDropped = 0
+  private pending = 0
+  private open = true
+  private readonly rate: RateLimit
+
+  constructor(
+    private readonly core: ProtocolCore,
+    private readonly io: ConnectionIO,
+    readonly id: number,
+  ) {
+    this.log = core.options.log.child({ conn: id })
+    this.rate = new RateLimit(core.options.clock ?? Date.now)
+  }
+
+  /** One text frame from the client. */
+  receive(text: string): void {
+    if (!this.open || !this.core.accepts) return
+    if (Buffer.byteLength(text, 'utf8') > MAX_FRAME_BYTES) {
+      this.log.warn({ bytes: Buffer.byteLength(text, 'utf8') }, 'frame over the limit: closing')
+      this.shut(CLOSE_TOO_BIG, 'message too big')
+      return
+    }
+    if (this.rate.hit()) {
+      this.log.warn('message flood: closing')
+      this.shut(CLOSE_POLICY, 'too many messages')
+      return
+    }
+    const parsed = parseRequest(text)
+    if (!parsed.ok) {
+      this.log.warn({ reason: parsed.reason }, 'request ignored')
+      return
+    }
+    this.handle(parsed.request)
+  }
+
+  /** The transport reports the socket gone. */
+  closed(): void {
+    if (this.heldDropped > 0 || this.held.length > 0) {
+      this.log.info({ heldDropped: this.heldDropped, heldUnanswered: this.held.length }, 'closed before identification')
+    }
+    this.open = false
+    this.held = []
+    this.core.forget(this)
+  }
+
+  shut(code: number, reason: string): void {
+    if (!this.open) return
+    this.open = false
+    this.io.close(code, reason)
+    this.closed()
+  }
+
+  private send(text: string): void {
+    if (this.open) this.io.send(text)
+  }
+
+  private handle(req: Request): void {
+    switch (req.kind) {
+      case 'quiet':
+        return
+      case 'geoGet':
+        this.geo()
+        return
+      case 'userKey':
+        this.identify(req.userKey)
+        return
+      default:
+        if (this.digest === null) this.hold(req)
+        else this.queue(this.digest, req)
+    }
+  }
+
+  private hold(req: BlackjackRequest): void {
+    this.held.push(req)
+    if (this.held.length > MAX_HELD) {
+      this.held.shift()
+      if (this.heldDropped++ === 0) this.log.warn('more than 32 requests before the user key: dropping the oldest')
+    }
+  }
+
+  private identify(userKey: string): void {
+    const digest = userDigest(userKey)
+    const switched = this.digest !== null && this.digest !== digest
+    this.digest = digest
+    this.log = this.core.options.log.child({ conn: this.id, user: shortDigest(digest) })
+    this.log.info({ switched, held: this.held.length, heldDropped: this.heldDropped }, 'identified')
+    this.heldDropped = 0
+    this.core.enqueue(digest, () => this.sendUserData(digest))
+    for (const req of this.held.splice(0)) this.queue(digest, req)
+  }
+
+  private async sendUserData(digest: string): Promise<void> {
+    try {
+      const games = await this.core.options.store.withUser(digest, (g) => g.list())
+      this.send(envelope('common', 'userKeyData', { blackjack: games.map(gameRecord) }))
+      this.send(envelope('common', 'minimalAppVersion', this.core.options.minAppBuilds))
+    } catch (e) {
+      this.log.error({ err: e }, 'listing games failed')
+    }
+  }
+
+  private geo(): void {
+    const ip = this.io.ip
+    const found = this.core.options.geo(ip)
+    const data: Record<string, unknown> = { ip, country: found.country }
+    if (found.country === 'US' && found.region) data.region = found.region
+    this.send(envelope('common', 'geoSet', data))
+  }
+
+  private queue(digest: string, req: BlackjackRequest): void {
+    if (this.pending >= MAX_PENDING) {
+      this.log.warn({ event: req.kind }, 'too many requests waiting: ignored')
+      return
+    }
+    this.pending++
+    this.core.enqueue(digest, async () => {
+      try {
+        await this.apply(digest, req)
+      } finally {
+        this.pending--
+      }
+    })
+  }
+
+  private async apply(digest: string, req: BlackjackRequest): Promise<void> {
+    const { store, grids } = this.core.options
+    let applied: Applied
+    try {
+      applied = await store.withUser(digest, (games) =>
+        applyRequest(games, req, { now: () => Math.floor(Date.now() / 1000), newGameKey: this.core.options.newGameKey ?? newGameKey }),
+      )
+    } catch (e) {
+      this.log.error({ err: e, request: req.kind }, 'storage failed')
+      return
+    }
+    if (!applied.ok) {
+      this.log.warn({ reason: applied.reason, request: req.kind }, 'request ignored')
+      return
+    }
+    if (applied.grids === null) {
+      this.send(envelope('blackjack', applied.event, applied.data))
+      return
+    }
+    let g: StrategyGrids
+    try {
+      g = await grids(applied.grids.setting, applied.grids.deck)
+    } catch (e) {
+      this.log.error({ err: e, request: req.kind }, 'strategy failed')
+      return
+    }
+    this.send(envelope('blackjack', applied.event, { ...applied.data, ...g }))
+  }
+}

@@ -1,0 +1,77 @@
+import type { GameStore, StoredGame, UserGames } from '../storage/repository'
+
+interface Row extends StoredGame {
+  user: string
+  finishedAt: number | null
+  seq: number
+}
+
+/** A GameStore in memory for the protocol core's tests: per-user units, rolled back on throw. */
+export class MemoryStore implements GameStore {
+  readonly kind = 'sqlite' as const
+  rows: Row[] = []
+  private seq = 0
+  private readonly tails = new Map<string, Promise<unknown>>()
+  /** called inside every unit of work, before the work; tests use it to slow or fail units */
+  beforeWork: (userDigest: string) => Promise<void> = async () => {}
+  closed = false
+
+  withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T> {
+    const prev = this.tails.get(userDigest) ?? Promise.resolve()
+    const run = prev.then(async () => {
+      await this.beforeWork(userDigest)
+      const draft = structuredClone(this.rows)
+      let seq = this.seq
+      const mine = (key: string) => draft.find((r) => r.user === userDigest && r.gameKey === key && r.finishedAt === null)
+      const games: UserGames = {
+        list: async () =>
+          draft
+            .filter((r) => r.user === userDigest && r.finishedAt === null)
+            .sort((a, b) => b.createdAt - a.createdAt || b.seq - a.seq)
+            .map(strip),
+        countUnfinished: async () => draft.filter((r) => r.user === userDigest && r.finishedAt === null).length,
+        get: async (key) => {
+          const r = mine(key)
+          return r ? strip(r) : null
+        },
+        insert: async (g) => {
+          if (draft.some((r) => r.user === userDigest && r.gameKey === g.gameKey)) throw new Error('duplicate game key')
+          draft.push({ ...structuredClone(g), user: userDigest, finishedAt: null, seq: ++seq })
+        },
+        update: async (key, deck, outCard) => {
+          const r = mine(key)
+          if (!r) throw new Error('no such game')
+          r.deck = [...deck]
+          r.outCard = [...outCard]
+        },
+        finish: async (key, at) => {
+          const r = mine(key)
+          if (!r) return false
+          r.finishedAt = at
+          return true
+        },
+      }
+      const result = await work(games)
+      this.rows = draft
+      this.seq = seq
+      return result
+    })
+    this.tails.set(
+      userDigest,
+      run.catch(() => {}),
+    )
+    return run
+  }
+
+  async ping(): Promise<boolean> {
+    return !this.closed
+  }
+
+  async close(): Promise<void> {
+    this.closed = true
+  }
+}
+
+function strip(r: Row): StoredGame {
+  return structuredClone({ gameKey: r.gameKey, setting: r.setting, deck: r.deck, outCard: r.outCard, createdAt: r.createdAt })
+}

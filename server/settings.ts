@@ -1,0 +1,159 @@
+import { cpus } from 'node:os'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+export interface Settings {
+  port: number
+  host: string
+  dataDir: string
+  /** a postgres:// URL, or null for SQLite in dataDir */
+  databaseUrl: string | null
+  /** app id to the lowest build number still served */
+  minAppBuilds: Record<string, number>
+  trustProxy: boolean
+  logLevel: LogLevel
+  /** country reported for addresses the IP database does not know (loopback, private) */
+  geoDefaultCountry: string | null
+  staticDir: string
+  cdnDir: string
+  /** 0 computes grids on the main thread */
+  strategyWorkers: number
+  gridCacheSize: number
+}
+
+export class SettingsError extends Error {}
+
+interface SettingDoc {
+  name: string
+  default: string
+  text: string
+}
+
+// one grid takes the engine tens of milliseconds: use most cores, leaving one for sockets and storage
+const defaultWorkers = Math.max(1, Math.min(8, cpus().length - 1))
+
+/** What `--help` prints; one entry per environment variable read below. */
+export const SETTING_DOCS: readonly SettingDoc[] = [
+  { name: 'PORT', default: '8080', text: 'TCP port of HTTP and the WebSocket at /ws (0 picks a free one)' },
+  { name: 'HOST', default: '127.0.0.1', text: 'bind address; 0.0.0.0 to reach the app from other devices' },
+  { name: 'DATA_DIR', default: './data', text: 'folder of the SQLite store, created on first start' },
+  { name: 'DATABASE_URL', default: 'unset', text: 'postgres:// URL of a shared PostgreSQL store; unset uses SQLite in DATA_DIR' },
+  { name: 'MIN_APP_BUILDS', default: '{"AppBlackjack":326}', text: 'JSON object: app id to the lowest build still served' },
+  { name: 'TRUST_PROXY', default: 'off', text: 'on: take the client address from the first X-Forwarded-For entry' },
+  { name: 'LOG_LEVEL', default: 'info', text: LOG_LEVELS.join(', ') },
+  { name: 'GEO_DEFAULT_COUNTRY', default: 'unset', text: 'two-letter country reported where the IP database knows none (loopback)' },
+  { name: 'STATIC_DIR', default: 'dist/client', text: 'the built app to serve' },
+  { name: 'CDN_DIR', default: 'STATIC_DIR/cdn', text: 'content files (flags) served under /cdn/' },
+  { name: 'STRATEGY_WORKERS', default: 'cores - 1, at most 8', text: 'worker threads computing strategy grids; 0 computes inline' },
+  { name: 'GRID_CACHE_SIZE', default: '5000', text: 'strategy grids kept in memory (least recently used dropped)' },
+]
+
+export function helpText(): string {
+  const width = Math.max(...SETTING_DOCS.map((d) => d.name.length))
+  const lines = SETTING_DOCS.map((d) => `  ${d.name.padEnd(width)}  ${d.text} (default ${d.default})`)
+  return ['Counting server. Settings are environment variables:', ...lines].join('\n')
+}
+
+type Env = Record<string, string | undefined>
+
+function read(env: Env, name: string): string | undefined {
+  const v = env[name]
+  return v === undefined || v.trim() === '' ? undefined : v.trim()
+}
+
+function fail(name: string, value: string, expected: string): never {
+  const shown = value.length > 60 ? `${value.slice(0, 60)}…` : value
+  throw new SettingsError(`${name}=${JSON.stringify(shown)} is not valid: expected ${expected}`)
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const v = read(env, name)
+  if (v === undefined) return fallback
+  if (!/^\d+$/.test(v) || Number(v) < min || Number(v) > max) fail(name, v, `a whole number ${min}..${max}`)
+  return Number(v)
+}
+
+
+const HOSTNAME = /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/
+const IPV6 = /^[0-9A-Fa-f:.]{2,45}$/
+
+/** Reads and checks every setting; the first bad one throws a SettingsError naming it. */
+export function loadSettings(env: Env = process.env): Settings {
+  const port = wholeNumber(env, 'PORT', 8080, 0, 65535)
+
+  const host = read(env, 'HOST') ?? '127.0.0.1'
+  if (!HOSTNAME.test(host) && !(host.includes(':') && IPV6.test(host))) fail('HOST', host, 'an IP address or host name')
+
+  const dataDir = resolve(read(env, 'DATA_DIR') ?? './data')
+
+  const databaseUrl = read(env, 'DATABASE_URL') ?? null
+  if (databaseUrl !== null) {
+    let ok = false
+    try {
+      const u = new URL(databaseUrl)
+      ok = (u.protocol === 'postgres:' || u.protocol === 'postgresql:') && u.hostname !== ''
+    } catch {
+      ok = false
+    }
+    // the URL may hold a password: never echo it
+    if (!ok) throw new SettingsError('DATABASE_URL is not valid: expected a postgres://user@host/database URL')
+  }
+
+  let minAppBuilds: Record<string, number> = { AppBlackjack: 326 }
+  const builds = read(env, 'MIN_APP_BUILDS')
+  if (builds !== undefined) {
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(builds)
+    } catch {
+      fail('MIN_APP_BUILDS', builds, 'a JSON object such as {"AppBlackjack":326}')
+    }
+    if (
+      typeof parsed !== 'object' ||
+      parsed === null ||
+      Array.isArray(parsed) ||
+      !Object.values(parsed).every((n) => typeof n === 'number' && Number.isInteger(n) && n >= 0)
+    ) {
+      fail('MIN_APP_BUILDS', builds, 'a JSON object of app ids to whole build numbers')
+    }
+    minAppBuilds = parsed as Record<string, number>
+  }
+
+  const proxy = (read(env, 'TRUST_PROXY') ?? 'off').toLowerCase()
+  const on = ['on', 'true', '1', 'yes']
+  const off = ['off', 'false', '0', 'no']
+  if (!on.includes(proxy) && !off.includes(proxy)) fail('TRUST_PROXY', proxy, 'on or off')
+  const trustProxy = on.includes(proxy)
+
+  const level = (read(env, 'LOG_LEVEL') ?? 'info').toLowerCase()
+  if (!(LOG_LEVELS as readonly string[]).includes(level)) fail('LOG_LEVEL', level, `one of ${LOG_LEVELS.join(', ')}`)
+
+  const country = read(env, 'GEO_DEFAULT_COUNTRY')
+  if (country !== undefined && !/^[A-Za-z]{2}$/.test(country)) fail('GEO_DEFAULT_COUNTRY', country, 'a two-letter country code')
+
+  // the default build sits beside the code, whatever the working folder; given paths follow the shell
+  const staticGiven = read(env, 'STATIC_DIR')
+  const staticDir = staticGiven === undefined ? resolve(repoRoot, 'dist/client') : resolve(staticGiven)
+  const cdn = read(env, 'CDN_DIR')
+  const cdnDir = cdn === undefined ? resolve(staticDir, 'cdn') : resolve(cdn)
+
+  return {
+    port,
+    host,
+    dataDir,
+    databaseUrl,
+    minAppBuilds,
+    trustProxy,
+    logLevel: level as LogLevel,
+    geoDefaultCountry: country?.toUpperCase() ?? null,
+    staticDir,
+    cdnDir,
+    strategyWorkers: wholeNumber(env, 'STRATEGY_WORKERS', defaultWorkers, 0, 64),
+    gridCacheSize: wholeNumber(env, 'GRID_CACHE_SIZE', 5000, 1, 1_000_000),
+  }
+}

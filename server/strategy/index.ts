@@ -1,0 +1,66 @@
+import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting, type StrategyGrids } from '../../protocol'
+import { gridsFor } from './gridsFor'
+import { Lru } from './lru'
+import { WorkerPool } from './pool'
+
+export interface GridSource {
+  grids(setting: BlackjackSetting, counts: readonly number[]): Promise<StrategyGrids>
+  close(): Promise<void>
+}
+
+export interface GridSourceOptions {
+  /** 0 computes on the calling thread */
+  workers: number
+  cacheSize: number
+  timeoutMs?: number
+  onWorkerError?: (message: string) => void
+}
+
+/** The strategy depends on every rule and count; the members are listed so the key is stable. */
+export function gridKey(setting: BlackjackSetting, counts: readonly number[]): string {
+  const s = setting
+  return [
+    s.deck,
+    +s.soft17DealerHits,
+    s.doubleDown,
+    +s.splitAces,
+    +s.doubleAfterSplit,
+    s.surrender,
+    s.dealerCheckHoleCard,
+    s.splitCount,
+    +s.insuranceAce,
+    counts.join(','),
+  ].join('|')
+}
+
+/** Cached grids; equal requests in flight share one computation. */
+export function createGridSource(options: GridSourceOptions): GridSource {
+  const cache = new Lru<string, StrategyGrids>(options.cacheSize)
+  const inFlight = new Map<string, Promise<StrategyGrids>>()
+  const pool = options.workers > 0 ? new WorkerPool(options.workers, options.timeoutMs, options.onWorkerError) : null
+  const infinite = fullShoe(INFINITE_SHOE_DECKS)
+
+  return {
+    grids(setting, given) {
+      // the infinite shoe's strategy never depends on its counts: one entry serves every tap
+      const counts = setting.deck === 0 ? infinite : [...given]
+      const key = gridKey(setting, counts)
+      const hit = cache.get(key)
+      if (hit) return Promise.resolve(hit)
+      const running = inFlight.get(key)
+      if (running) return running
+      const work = (pool ? pool.run(setting, counts) : Promise.resolve().then(() => gridsFor(setting, counts))).then(
+        (grids) => {
+          cache.set(key, grids)
+          return grids
+        },
+      )
+      const tracked = work.finally(() => inFlight.delete(key))
+      inFlight.set(key, tracked)
+      return tracked
+    },
+    async close() {
+      await pool?.close()
+    },
+  }
+}

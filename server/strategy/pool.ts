@@ -1,0 +1,128 @@
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { Worker } from 'node:worker_threads'
+import type { BlackjackSetting, StrategyGrids } from '../../protocol'
+
+export interface GridTask {
+  id: number
+  setting: BlackjackSetting
+  counts: number[]
+}
+
+export type GridAnswer = { id: number; grids: StrategyGrids } | { id: number; error: string }
+
+interface Pending {
+  task: GridTask
+  resolve(grids: StrategyGrids): void
+  reject(error: Error): void
+}
+
+interface Slot {
+  worker: Worker
+  busy: Pending | null
+  timer: NodeJS.Timeout | null
+}
+
+/**
+ * The workers run the TypeScript sources. `execArgv: ['--import', 'tsx']` does not reach a
+ * worker's own module loader on Node 20, so each worker registers tsx itself before loading.
+ */
+function bootCode(): string {
+  const require = createRequire(import.meta.url)
+  const tsxApi = pathToFileURL(join(dirname(require.resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href
+  const entry = new URL('./worker.ts', import.meta.url).href
+  return `import(${JSON.stringify(tsxApi)}).then((m) => { m.register(); return import(${JSON.stringify(entry)}) })`
+}
+
+/** A fixed set of worker threads, one computation each at a time, the rest waiting in order. */
+export class WorkerPool {
+  private readonly slots: Slot[] = []
+  private readonly waiting: Pending[] = []
+  private nextId = 1
+  private closed = false
+  private readonly code = bootCode()
+
+  constructor(
+    size: number,
+    private readonly timeoutMs = 30_000,
+    private readonly onWorkerError: (message: string) => void = () => {},
+  ) {
+    for (let i = 0; i < size; i++) this.slots.push(this.spawn())
+  }
+
+  run(setting: BlackjackSetting, counts: number[]): Promise<StrategyGrids> {
+    if (this.closed) return Promise.reject(new Error('worker pool closed'))
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ task: { id: this.nextId++, setting, counts }, resolve, reject })
+      this.pump()
+    })
+  }
+
+  get queued(): number {
+    return this.waiting.length
+  }
+
+  async close(): Promise<void> {
+    this.closed = true
+    for (const p of this.waiting.splice(0)) p.reject(new Error('worker pool closed'))
+    await Promise.all(
+      this.slots.map((s) => {
+        if (s.timer) clearTimeout(s.timer)
+        s.busy?.reject(new Error('worker pool closed'))
+        s.busy = null
+        return s.worker.terminate()
+      }),
+    )
+  }
+
+  private spawn(): Slot {
+    const slot: Slot = { worker: new Worker(this.code, { eval: true }), busy: null, timer: null }
+    slot.worker.unref()
+    slot.worker.on('message', (answer: GridAnswer) => {
+      const p = slot.busy
+      if (!p || p.task.id !== answer.id) return
+      this.settle(slot)
+      if ('grids' in answer) p.resolve(answer.grids)
+      else p.reject(new Error(answer.error))
+      this.pump()
+    })
+    slot.worker.on('error', (e) => this.replace(slot, `strategy worker failed: ${e.message}`))
+    slot.worker.on('exit', (code) => {
+      if (!this.closed) this.replace(slot, `strategy worker exited with ${code}`)
+    })
+    return slot
+  }
+
+  private settle(slot: Slot): void {
+    if (slot.timer) clearTimeout(slot.timer)
+    slot.timer = null
+    slot.busy = null
+  }
+
+  /** A worker that failed or hung is dropped with its task, and a fresh one takes its place. */
+  private replace(slot: Slot, message: string): void {
+    const i = this.slots.indexOf(slot)
+    if (i < 0 || this.closed) return
+    const p = slot.busy
+    this.settle(slot)
+    this.slots.splice(i, 1)
+    slot.worker.removeAllListeners('exit')
+    void slot.worker.terminate()
+    this.onWorkerError(message)
+    p?.reject(new Error(message))
+    this.slots.push(this.spawn())
+    this.pump()
+  }
+
+  private pump(): void {
+    for (const slot of this.slots) {
+      if (this.waiting.length === 0) return
+      if (slot.busy) continue
+      const p = this.waiting.shift()!
+      slot.busy = p
+      slot.timer = setTimeout(() => this.replace(slot, 'strategy computation timed out'), this.timeoutMs)
+      slot.worker.postMessage(p.task)
+    }
+  }
+}

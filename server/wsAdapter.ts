@@ -1,0 +1,69 @@
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { clientAddress } from './geo'
+import type { Logger } from './log'
+import { MAX_FRAME_BYTES, type ProtocolCore } from './protocol/core'
+
+/** Thin transport for the protocol core: text frames in, send and close out. */
+export class WsAdapter {
+  // ws itself closes with 1009 when a frame is over the limit, before buffering it whole
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false })
+  private readonly sockets = new Set<WebSocket>()
+
+  constructor(
+    private readonly core: ProtocolCore,
+    private readonly trustProxy: boolean,
+    private readonly log: Logger,
+  ) {}
+
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, req))
+  }
+
+  private attach(ws: WebSocket, req: IncomingMessage): void {
+    this.sockets.add(ws)
+    const connection = this.core.connect({
+      ip: clientAddress(req, this.trustProxy),
+      send: (text) => {
+        if (ws.readyState === ws.OPEN) ws.send(text)
+      },
+      close: (code, reason) => ws.close(code, reason),
+    })
+    this.log.debug({ conn: connection.id }, 'connected')
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) {
+        this.log.warn({ conn: connection.id }, 'binary frame ignored')
+        return
+      }
+      connection.receive(Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString('utf8'))
+    })
+    ws.on('error', (e) => this.log.warn({ conn: connection.id, err: e.message }, 'socket error'))
+    ws.on('close', (code) => {
+      this.sockets.delete(ws)
+      connection.closed()
+      this.log.debug({ conn: connection.id, code }, 'disconnected')
+    })
+  }
+
+  /** Closes every socket with `code` and resolves once they are gone (or after `timeoutMs`). */
+  async closeAll(code: number, reason: string, timeoutMs: number): Promise<void> {
+    const gone = [...this.sockets].map(
+      (ws) =>
+        new Promise<void>((r) => {
+          if (ws.readyState === ws.CLOSED) return r()
+          ws.once('close', () => r())
+          ws.close(code, reason)
+        }),
+    )
+    let timer: NodeJS.Timeout | undefined
+    await Promise.race([Promise.all(gone), new Promise((r) => (timer = setTimeout(r, timeoutMs)))])
+    clearTimeout(timer)
+    for (const ws of this.sockets) ws.terminate()
+    this.wss.close()
+  }
+
+  get size(): number {
+    return this.sockets.size
+  }
+}
