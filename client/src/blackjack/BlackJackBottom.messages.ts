@@ -1,0 +1,67 @@
+import type { MessageBundle } from '@/locales/locales'
+
+/** The card bar's two titles. */
+const bundle: MessageBundle = {
+  en: {
+    blackjackCardOutTitle: 'Discard the Played Cards',
+    blackjackCardOutListTitle: 'Cards Out of Play',
+  },
+  ru: {
+    blackjackCardOutTitle: 'Отметьте сыгранные карты',
+    blackjackCardOutListTitle: 'Вышедшие карты',
+  },
+  es: {
+    blackjackCardOutTitle: 'Descarta las cartas jugadas',
+    blackjackCardOutListTitle: 'Cartas fuera de juego',
+  },
+  bg: {
+    blackjackCardOutTitle: 'Отбележете изиграните карти',
+    blackjackCardOutListTitle: 'Карти извън играта',
+  },
+  de: {
+    blackjackCardOutTitle: 'Gespielte Karten ablegen',
+    blackjackCardOutListTitle: 'Karten aus dem Spiel',
+  },
+  fr: {
+    blackjackCardOutTitle: 'Défaussez les cartes jouées',
+    blackjackCardOutListTitle: 'Cartes hors jeu',
+  },
+  el: {
+    blackjackCardOutTitle: 'Απορρίψτε τα φύλλα που παίχτηκαν',
+    blackjackCardOutListTitle: 'Φύλλα εκτός παιχνιδιού',
+  },
+  it: {
+    blackjackCardOutTitle: 'Scarta le carte giocate',
+    blackjackCardOutListTitle: 'Carte fuori gioco',
+  },
+  pt: {
+    blackjackCardOutTitle: 'Descarte as cartas jogadas',
+    blackjackCardOutListTitle: 'Cartas fora de jogo',
+  },
+  'pt-BR': {
+    blackjackCardOutTitle: 'Descarte as cartas jogadas',
+    blackjackCardOutListTitle: 'Cartas fora do jogo',
+  },
+  tr: {
+    blackjackCardOutTitle: 'Oynanan kartları at',
+    blackjackCardOutListTitle: 'Oyun dışı kartlar',
+  },
+  pl: {
+    blackjackCardOutTitle: 'Odrzuć zagrane karty',
+    blackjackCardOutListTitle: 'Karty poza grą',
+  },
+  sv: {
+    blackjackCardOutTitle: 'Kasta de spelade korten',
+    blackjackCardOutListTitle: 'Kort ur spel',
+  },
+  id: {
+    blackjackCardOutTitle: 'Buang kartu yang sudah dimainkan',
+    blackjackCardOutListTitle: 'Kartu di luar permainan',
+  },
+  hi: {
+    blackjackCardOutTitle: 'खेले गए कार्ड हटाएँ',
+    blackjackCardOutListTitle: 'खेल से बाहर कार्ड',
+  },
+}
+
+export default bundle
