@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
-import { computed, hasInjectionContext, ref, watch } from 'vue'
-import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { computed, hasInjectionContext, inject, ref, watch } from 'vue'
+import { routeLocationKey, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { ADV_CLOSE_DELAY, ADV_DELAY } from '@/app/settings'
 import { Analytics } from '@/analytics/Analytics'
 import { AD_CATALOGUE } from '@/ads/adCatalogue'
@@ -15,7 +15,7 @@ export const storeAdv = defineStore('storeAdv', () => {
   const country = storeCountry()
   const time = storeTime()
   // the store is created inside the app, so the router's current route can be injected
-  const route: RouteLocationNormalizedLoaded | undefined = hasInjectionContext() ? useRoute() : undefined
+  const route: RouteLocationNormalizedLoaded | null = hasInjectionContext() ? inject(routeLocationKey, null) : null
 
   const referenceTime = ref(currentSeconds())
   const advFromBlackjack = ref(false)
