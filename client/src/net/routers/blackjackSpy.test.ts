@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { blackjackSpyRouter } from './blackjackSpy'
+import { storeBlackjackSpy } from '@/stores/storeBlackjackSpy'
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+})
+
+describe('blackjackSpyRouter', () => {
+  it('"blackjackSpyShortData" hands over the whole message', () => {
+    const set = vi.spyOn(storeBlackjackSpy(), 'setBlackjackSpyShortData')
+    const message = { type: 'blackjackSpy', event: 'blackjackSpyShortData', data: { 1: { score: 3 } } }
+    blackjackSpyRouter(message)
+    expect(set).toHaveBeenCalledWith(message)
+    expect(storeBlackjackSpy().bjSpyTableArray[0].score).toBe(3)
+  })
+
+  it('"blackjackSpyFullData" hands over the data', () => {
+    const s = storeBlackjackSpy()
+    s.setActiveTableByPath(s.bjSpyTableArray[0].path)
+    const data = { idTable: s.bjSpyTableArray[0].id, late: true }
+    blackjackSpyRouter({ type: 'blackjackSpy', event: 'blackjackSpyFullData', data })
+    expect(s.fullData).toEqual(data)
+  })
+
+  it('"blackjackSpyNewPreview" hands over the table path', () => {
+    const s = storeBlackjackSpy()
+    const set = vi.spyOn(s, 'setBlackjackSpyNewPreview')
+    blackjackSpyRouter({ type: 'blackjackSpy', event: 'blackjackSpyNewPreview', data: s.bjSpyTableArray[4].path })
+    expect(set).toHaveBeenCalledWith(s.bjSpyTableArray[4].path)
+    expect(s.bjSpyTableArray[4].previewRandom).toMatch(/^[A-Za-z]{7}$/)
+  })
+
+  it('ignores other events', () => {
+    const s = storeBlackjackSpy()
+    const calls = ['setBlackjackSpyShortData', 'setBlackjackSpyFullData', 'setBlackjackSpyNewPreview'].map((n) =>
+      vi.spyOn(s, n as 'setBlackjackSpyFullData'),
+    )
+    blackjackSpyRouter({ type: 'blackjackSpy', event: 'blackjackSpyOther', data: {} })
+    blackjackSpyRouter({ type: 'blackjackSpy' })
+    for (const c of calls) expect(c).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { LiveGameEntry } from '@/live/types'
+import { liveGameRouter } from './liveGame'
+import { storeLiveGame } from '@/stores/storeLiveGame'
+import { storeLiveGameCommon } from '@/stores/storeLiveGameCommon'
+import { storeLiveGameRoulette } from '@/stores/storeLiveGameRoulette'
+import { useStoreLiveGameCrazyTime } from '@/stores/useStoreLiveGameCrazyTime'
+import { storeLiveGameDreamCatcher } from '@/stores/storeLiveGameDreamCatcher'
+import { useStoreLiveGameMonopoly } from '@/stores/useStoreLiveGameMonopoly'
+import { useStoreLiveGameFunkyTime } from '@/stores/useStoreLiveGameFunkyTime'
+import { storeLiveGameMegaWheel } from '@/stores/storeLiveGameMegaWheel'
+import { storeLiveGameSpinWin } from '@/stores/storeLiveGameSpinWin'
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+})
+
+/** Each family with its entries and the record type the server uses for it. */
+function families(): [string, LiveGameEntry[]][] {
+  const funky = useStoreLiveGameFunkyTime().liveGameFunkyTime
+  return [
+    ['roulette', storeLiveGameRoulette().liveGameRouletteArray],
+    ['crazyTime', useStoreLiveGameCrazyTime().liveGameCrazyTimeArray],
+    ['dreamCatcher', storeLiveGameDreamCatcher().liveGameDreamCatcherArray],
+    ['monopoly', useStoreLiveGameMonopoly().liveGameMonopolyArray],
+    ['funky-time', funky ? [funky] : []],
+    ['megaWheel', storeLiveGameMegaWheel().liveGameMegaWheelArray],
+    ['spinWin', storeLiveGameSpinWin().liveGameSpinWinArray],
+  ]
+}
+
+/** A record for every entry of every family. */
+function everyGame(extra: (n: number) => Record<string, unknown>): Record<string, unknown> {
+  const data: Record<string, unknown> = {}
+  let n = 0
+  for (const [type, entries] of families()) for (const e of entries) data[e.key] = { type, ...extra(++n) }
+  return data
+}
+
+describe('liveGameRouter', () => {
+  it('"liveGameShortData" goes to every family store, then marks the first load', () => {
+    const data = everyGame((n) => ({ tablePlayers: n, lastActive: n, dataShort: { n } }))
+    const firstLoad = vi.spyOn(storeLiveGame(), 'setLiveGameShortDataFirstLoad')
+    const roulette = vi.spyOn(storeLiveGameRoulette(), 'setLiveGameRoulette')
+    liveGameRouter({ type: 'liveGame', event: 'liveGameShortData', data })
+    for (const [, entries] of families()) for (const e of entries) expect(e.dataShort).not.toBeNull()
+    expect(firstLoad).toHaveBeenCalledWith(true)
+    expect(roulette.mock.invocationCallOrder[0]).toBeLessThan(firstLoad.mock.invocationCallOrder[0])
+    expect(storeLiveGame().liveGameShortDataFirstLoad).toBe(true)
+  })
+
+  it('"liveGameFullData" changes at most one entry per store, with hover highlighting off meanwhile', () => {
+    const common = storeLiveGameCommon()
+    common.setLiveGameBlockHover(['8-204'])
+    const hoverDuring: boolean[] = []
+    const spin = storeLiveGameSpinWin()
+    const original = spin.setLiveGameSpinWinFullData
+    vi.spyOn(spin, 'setLiveGameSpinWinFullData').mockImplementation((d) => {
+      hoverDuring.push(common.liveGameBlockHoverActive)
+      original(d)
+    })
+
+    liveGameRouter({ type: 'liveGame', event: 'liveGameFullData', data: everyGame((n) => ({ tablePlayers: n, dataFull: { n } })) })
+
+    for (const [type, entries] of families()) {
+      const changed = entries.filter((e) => e.dataFull !== null)
+      expect(changed.map((e) => e.key), type).toEqual([entries[0].key])
+    }
+    expect(hoverDuring).toEqual([false])
+    expect(common.liveGameBlockHoverActive).toBe(true)
+    expect(common.liveGameBlockHoverKey).toEqual([])
+  })
+
+  it('"liveGameLiveData" goes to the Crazy Time store only', () => {
+    const crazy = useStoreLiveGameCrazyTime()
+    const key = crazy.liveGameCrazyTimeArray[1].key
+    const monopoly = vi.spyOn(useStoreLiveGameMonopoly(), 'setLiveGameMonopoly')
+    liveGameRouter({
+      type: 'liveGame',
+      event: 'liveGameLiveData',
+      data: { [key]: { type: 'crazyTime', data: { step: 'spinResult', slotResult: 'a', slotMultiplier: 2, spinResult: 'b' } } },
+    })
+    expect(crazy.liveGameCrazyTimeArray[1].dataLive).toEqual({ slotResult: 'a', slotMultiplier: 2, spinResult: 'b' })
+    expect(monopoly).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an unknown event', { type: 'liveGame', event: 'liveGameOther', data: {} }],
+    ['no event', { type: 'liveGame', data: {} }],
+    ['data that is not an object', { type: 'liveGame', event: 'liveGameShortData', data: [1] }],
+    ['no data', { type: 'liveGame', event: 'liveGameShortData' }],
+  ])('ignores %s', (_name, message) => {
+    const live = storeLiveGame()
+    const roulette = vi.spyOn(storeLiveGameRoulette(), 'setLiveGameRoulette')
+    liveGameRouter(message)
+    expect(roulette).not.toHaveBeenCalled()
+    expect(live.liveGameShortDataFirstLoad).toBe(false)
+  })
+})
