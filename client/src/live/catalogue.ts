@@ -48,7 +48,7 @@ function isKeyedRecord(v: unknown): v is MonopolyRecord {
 }
 
 export function isCrazyTimeRecord(v: unknown): v is CrazyTimeRecord {
-  return isKeyedRecord(v) && typeof (v as unknown as Record<string, unknown>).id === 'number'
+  return isObject(v) && typeof v.id === 'number' && isKeyedRecord(v)
 }
 
 export function isBlackjackTableRecord(v: unknown): v is BlackjackTableRecord {
