@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { AD_CATALOGUE, AD_CATALOGUE_BASE, buildCatalogue } from './adCatalogue'
 import links from './links.json'
@@ -7,6 +9,13 @@ describe('catalogue', () => {
     expect(AD_CATALOGUE.map((e) => e.id)).toEqual([1, 2, 7, 12, 121, 13, 14, 15, 16, 17, 22, 23, 24])
     for (const e of AD_CATALOGUE) expect(e.url).toBe((links as Record<string, string>)[String(e.id)])
     expect(new Set(AD_CATALOGUE.map((e) => e.url)).size).toBe(13)
+  })
+
+  it('every logo is a file of the app', () => {
+    for (const e of AD_CATALOGUE_BASE) {
+      expect(e.img).toMatch(/^\/img\/ca\/[\w.-]+$/)
+      expect(existsSync(join(process.cwd(), 'client/public', e.img)), e.img).toBe(true)
+    }
   })
 
   it('entry 121 targets the countries entry 12 blocks, without Russia', () => {
