@@ -1,0 +1,122 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createStaticHandler, safeJoin } from './staticFiles'
+
+let root: string
+let server: Server
+let base: string
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'bj-static-'))
+  const app = join(root, 'app')
+  mkdirSync(join(app, 'assets'), { recursive: true })
+  mkdirSync(join(app, 'cdn/flag-lang'), { recursive: true })
+  mkdirSync(join(root, 'elsewhere/flag-country'), { recursive: true })
+  writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(join(app, 'assets/index-abc123.js'), 'console.log(1)')
+  writeFileSync(join(app, 'manifest.webmanifest'), '{}')
+  writeFileSync(join(app, '.env'), 'SECRET=1')
+  writeFileSync(join(root, 'secret.txt'), 'outside')
+  writeFileSync(join(root, 'elsewhere/flag-country/de.svg'), '<svg/>')
+  const handler = createStaticHandler({ staticDir: app, cdnDir: join(root, 'elsewhere') })
+  server = createServer((req, res) => void handler(req, res, new URL(req.url!, 'http://x').pathname))
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+
+afterAll(() => {
+  server.close()
+  rmSync(root, { recursive: true, force: true })
+})
+
+/** raw request, so the path reaches the server exactly as written */
+async function get(path: string, method = 'GET') {
+  const { request } = await import('node:http')
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
+    const req = request(`${base}/`, { method, path }, (res) => {
+      let body = ''
+      res.on('data', (c) => (body += c))
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+describe('static files', () => {
+  it('serves hashed assets with a long cache, the rest revalidated', async () => {
+    const js = await get('/assets/index-abc123.js')
+    expect(js.status).toBe(200)
+    expect(js.headers['content-type']).toMatch(/javascript/)
+    expect(js.headers['cache-control']).toContain('immutable')
+    const manifest = await get('/manifest.webmanifest')
+    expect(manifest.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each(['/', '/de/blackjack', '/pt-BR/blackjack', '/no/such/page', '/blackjack?x=1'])('answers the app route %s with index.html', async (path) => {
+    const r = await get(path)
+    expect(r.status).toBe(200)
+    expect(r.body).toContain('<title>app</title>')
+    expect(r.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each(['/assets/missing.js', '/cdn/flag-lang/xx.avif', '/img/ca/none.png'])('answers a missing file %s with 404, not the app', async (path) => {
+    expect((await get(path)).status).toBe(404)
+  })
+
+  it('serves /cdn/ from the content folder', async () => {
+    const r = await get('/cdn/flag-country/de.svg')
+    expect(r.status).toBe(200)
+    expect(r.headers['content-type']).toBe('image/svg+xml')
+  })
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/cdn/..%2f..%2fapp%2f.env',
+    '/.env',
+    '/%00index.html',
+    '/..%5csecret.txt',
+    '/%E0%A4%A',
+  ])('never leaves the folder or shows hidden files: %s', async (path) => {
+    const r = await get(path)
+    expect(r.body).not.toContain('outside')
+    expect(r.body).not.toContain('SECRET')
+  })
+
+  it('answers a conditional request with 304 and HEAD without a body', async () => {
+    const first = await get('/assets/index-abc123.js')
+    const { request } = await import('node:http')
+    const status = await new Promise<number>((resolve) => {
+      request(`${base}/assets/index-abc123.js`, { headers: { 'if-none-match': String(first.headers.etag) } }, (res) => {
+        res.resume()
+        resolve(res.statusCode!)
+      }).end()
+    })
+    expect(status).toBe(304)
+    const head = await get('/assets/index-abc123.js', 'HEAD')
+    expect(head.status).toBe(200)
+    expect(head.body).toBe('')
+    expect((await get('/', 'POST')).status).toBe(405)
+  })
+})
+
+describe('safeJoin', () => {
+  it.each([
+    ['/a/b.txt', '/r/a/b.txt'],
+    ['/a//b.txt', '/r/a/b.txt'],
+    ['/', '/r'],
+    ['/a%20b', '/r/a b'],
+    ['/../x', null],
+    ['/a/%2e%2e/%2e%2e/x', null],
+    ['/.git/config', null],
+  ])('%s -> %s', (path, expected) => {
+    expect(safeJoin('/r', path)).toBe(expected)
+  })
+})

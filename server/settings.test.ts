@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { helpText, loadSettings, SETTING_DOCS, SettingsError } from './settings'
+
+describe('settings', () => {
+  it('has safe defaults', () => {
+    const s = loadSettings({})
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: null,
+      minAppBuilds: { AppBlackjack: 326 },
+      trustProxy: false,
+      logLevel: 'info',
+      geoDefaultCountry: null,
+    })
+    expect(s.staticDir).toMatch(/dist\/client$/)
+    expect(s.cdnDir).toBe(`${s.staticDir}/cdn`)
+  })
+
+  it('reads given values', () => {
+    const s = loadSettings({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/tmp/x',
+      DATABASE_URL: 'postgresql://u:p@db/games',
+      MIN_APP_BUILDS: '{"AppBlackjack":400,"Other":1}',
+      TRUST_PROXY: 'on',
+      LOG_LEVEL: 'WARN',
+      GEO_DEFAULT_COUNTRY: 'de',
+      STATIC_DIR: '/srv/app',
+      CDN_DIR: '/srv/cdn',
+      STRATEGY_WORKERS: '0',
+    })
+    expect(s).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: '/tmp/x',
+      databaseUrl: 'postgresql://u:p@db/games',
+      minAppBuilds: { AppBlackjack: 400, Other: 1 },
+      trustProxy: true,
+      logLevel: 'warn',
+      geoDefaultCountry: 'DE',
+      staticDir: '/srv/app',
+      cdnDir: '/srv/cdn',
+      strategyWorkers: 0,
+    })
+  })
+
+  it.each([
+    ['PORT', '80a'],
+    ['PORT', '65536'],
+    ['PORT', '-1'],
+    ['HOST', 'not a host'],
+    ['DATABASE_URL', 'mysql://db/games'],
+    ['DATABASE_URL', 'postgres://'],
+    ['MIN_APP_BUILDS', '{AppBlackjack:326}'],
+    ['MIN_APP_BUILDS', '[326]'],
+    ['MIN_APP_BUILDS', '{"AppBlackjack":"326"}'],
+    ['MIN_APP_BUILDS', '{"AppBlackjack":3.5}'],
+    ['TRUST_PROXY', 'maybe'],
+    ['LOG_LEVEL', 'loud'],
+    ['GEO_DEFAULT_COUNTRY', 'DEU'],
+    ['STRATEGY_WORKERS', 'many'],
+    ['GRID_CACHE_SIZE', '0'],
+  ])('stops on %s=%s with one line naming it', (name, value) => {
+    let error: unknown
+    try {
+      loadSettings({ [name]: value })
+    } catch (e) {
+      error = e
+    }
+    expect(error).toBeInstanceOf(SettingsError)
+    const message = (error as Error).message
+    expect(message.startsWith(name)).toBe(true)
+    expect(message).not.toContain('\n')
+  })
+
+  it('never repeats a database URL, which may hold a password', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://user:hunter2@db' })).toThrow(/^DATABASE_URL/)
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://user:hunter2@db' })).not.toThrow(/hunter2/)
+  })
+
+  it('lists every setting in --help', () => {
+    const help = helpText()
+    for (const d of SETTING_DOCS) expect(help).toContain(d.name)
+  })
+})

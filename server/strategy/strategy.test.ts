@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { computeGrids } from '../../engine'
+import { fullShoe, type BlackjackSetting } from '../../protocol'
+import { createGridSource, gridKey, type GridSource } from './index'
+import { Lru } from './lru'
+import { WorkerPool } from './pool'
+
+const SETTING: BlackjackSetting = {
+  deck: 6,
+  soft17DealerHits: false,
+  doubleDown: 'any-two',
+  splitAces: true,
+  doubleAfterSplit: true,
+  surrender: 'none',
+  dealerCheckHoleCard: '10-11',
+  splitCount: 1,
+  insuranceAce: true,
+}
+
+describe('Lru', () => {
+  it('drops the least recently used entry first', () => {
+    const lru = new Lru<string, number>(2)
+    lru.set('a', 1)
+    lru.set('b', 2)
+    lru.get('a')
+    lru.set('c', 3)
+    expect([lru.get('a'), lru.get('b'), lru.get('c'), lru.size]).toEqual([1, undefined, 3, 2])
+  })
+})
+
+describe('grid key', () => {
+  it('differs for every rule and every count', () => {
+    const base = gridKey(SETTING, fullShoe(6))
+    const variants: BlackjackSetting[] = [
+      { ...SETTING, deck: 5 },
+      { ...SETTING, soft17DealerHits: true },
+      { ...SETTING, doubleDown: '10-11' },
+      { ...SETTING, splitAces: false },
+      { ...SETTING, doubleAfterSplit: false },
+      { ...SETTING, surrender: 'any' },
+      { ...SETTING, dealerCheckHoleCard: '11' },
+      { ...SETTING, splitCount: 0 },
+      { ...SETTING, insuranceAce: false },
+    ]
+    const keys = new Set([base, ...variants.map((s) => gridKey(s, fullShoe(6)))])
+    expect(keys.size).toBe(variants.length + 1)
+    const counts = fullShoe(6)
+    counts[9]--
+    expect(gridKey(SETTING, counts)).not.toBe(base)
+    // member order of the setting object does not matter
+    const reordered = Object.fromEntries(Object.entries(SETTING).reverse()) as unknown as BlackjackSetting
+    expect(gridKey(reordered, fullShoe(6))).toBe(base)
+  })
+})
+
+describe('grid source', () => {
+  let source: GridSource | undefined
+  afterEach(async () => {
+    await source?.close()
+    source = undefined
+  })
+
+  it.each([0, 2])('gives the engine’s grids with %i workers', async (workers) => {
+    source = createGridSource({ workers, cacheSize: 10 })
+    const counts = fullShoe(6)
+    counts[0] -= 3
+    expect(await source.grids(SETTING, counts)).toEqual(computeGrids(SETTING, counts))
+  })
+
+  it('computes equal requests once and serves repeats from the cache', async () => {
+    source = createGridSource({ workers: 0, cacheSize: 10 })
+    const [a, b] = await Promise.all([source.grids(SETTING, fullShoe(6)), source.grids(SETTING, fullShoe(6))])
+    expect(a).toBe(b)
+    expect(await source.grids(SETTING, fullShoe(6))).toBe(a)
+  })
+
+  it('treats every count of the infinite shoe alike', async () => {
+    source = createGridSource({ workers: 0, cacheSize: 10 })
+    const infinite = { ...SETTING, deck: 0 }
+    const counts = fullShoe(1000)
+    const first = await source.grids(infinite, counts)
+    counts[1] -= 40
+    expect(await source.grids(infinite, counts)).toBe(first)
+  })
+
+  it('computes many shoes in the workers, each with its own answer', async () => {
+    source = createGridSource({ workers: 3, cacheSize: 100 })
+    const shoes = Array.from({ length: 7 }, (_, i) => {
+      const c = fullShoe(6)
+      c[i] -= 1 + i
+      return c
+    })
+    const grids = await Promise.all(shoes.map((c) => source!.grids(SETTING, c)))
+    grids.forEach((g, i) => expect(g).toEqual(computeGrids(SETTING, shoes[i])))
+  })
+})
+
+describe('worker pool', () => {
+  it('rejects a computation that throws, and the worker serves the next one', async () => {
+    const pool = new WorkerPool(1)
+    try {
+      await expect(pool.run(SETTING, null as unknown as number[])).rejects.toThrow()
+      expect(await pool.run(SETTING, fullShoe(2))).toEqual(computeGrids(SETTING, fullShoe(2)))
+    } finally {
+      await pool.close()
+    }
+  })
+
+  it('gives up on a computation that hangs, reports it and replaces the worker', async () => {
+    const errors: string[] = []
+    const pool = new WorkerPool(1, 20, (m) => errors.push(m))
+    try {
+      await expect(pool.run(SETTING, fullShoe(6))).rejects.toThrow(/timed out/)
+      expect(errors).toEqual(['strategy computation timed out'])
+    } finally {
+      await pool.close()
+    }
+    await expect(pool.run(SETTING, fullShoe(6))).rejects.toThrow(/closed/)
+  })
+})
