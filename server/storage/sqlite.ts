@@ -207,7 +207,8 @@ export class SqliteGameStore implements GameStore {
   static open(dataDir: string): SqliteGameStore {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 })
     const file = join(dataDir, SQLITE_FILE)
-    const db = new Database(file)
+    // a short wait: time for a stopping predecessor to let go, not for a second live server
+    const db = new Database(file, { timeout: 1000 })
     try {
       // The only writer must be this process: in-process ordering and the unit's write buffer
       // rely on it. EXCLUSIVE is set before WAL so that no shared-memory index is used, and the

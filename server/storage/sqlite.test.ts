@@ -1,0 +1,56 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterAll, describe, expect, it } from 'vitest'
+import { openGameStore, userDigest } from './index.ts'
+import { SQLITE_FILE } from './sqlite.ts'
+import { game, storeSuite } from './storeSuite.ts'
+
+const temp = mkdtempSync(join(tmpdir(), 'bj-store-'))
+afterAll(() => rmSync(temp, { recursive: true, force: true }))
+
+storeSuite('sqlite', async () => ({ settings: { dataDir: join(temp, 'suite') }, dispose: async () => {} }))
+
+describe('game store on sqlite: the file', () => {
+  it('creates the data folder on first start, closed to other users, with the file in WAL mode', async () => {
+    const dir = join(temp, 'fresh', 'nested', 'data')
+    const store = await openGameStore({ dataDir: dir })
+    await store.close()
+    expect(statSync(dir).mode & 0o077).toBe(0)
+    const db = new Database(join(dir, SQLITE_FILE), { readonly: true })
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    expect(db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: 1 }])
+    db.close()
+  })
+
+  it('refuses a second store on the same folder while the first is open, and names the reason', async () => {
+    const dir = join(temp, 'shared')
+    const first = await openGameStore({ dataDir: dir })
+    await expect(openGameStore({ dataDir: dir })).rejects.toThrow(/in use by another process/)
+    await first.close()
+    const second = await openGameStore({ dataDir: dir })
+    await second.close()
+  })
+
+  it('refuses a file whose schema is newer than this server', async () => {
+    const dir = join(temp, 'newer')
+    await (await openGameStore({ dataDir: dir })).close()
+    const db = new Database(join(dir, SQLITE_FILE))
+    db.prepare('UPDATE schema_version SET version = 99').run()
+    db.close()
+    await expect(openGameStore({ dataDir: dir })).rejects.toThrow(/schema version 99/)
+  })
+
+  it('writes the digest of the user key, never the key itself', async () => {
+    const dir = join(temp, 'secret')
+    const userKey = 'Zq7SecretUserKey0000000000000000'
+    const store = await openGameStore({ dataDir: dir })
+    await store.withUser(userDigest(userKey), (u) => u.insert(game('g', 1)))
+    const bytes = () => readdirSync(dir).map((f) => readFileSync(join(dir, f)).toString('latin1')).join('')
+    expect(bytes()).toContain(userDigest(userKey))
+    expect(bytes()).not.toContain(userKey)
+    await store.close()
+    expect(bytes()).not.toContain(userKey)
+  })
+})
