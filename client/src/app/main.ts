@@ -1,24 +1,34 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
 import { Quasar } from 'quasar'
+import iconSet from 'quasar/icon-set/svg-material-icons'
 import '@quasar/extras/roboto-font/roboto-font.css'
 import 'quasar/src/css/index.sass'
 import App from './App.vue'
+import { createAppRouter } from './router'
+import { ANALYTICS_PROPERTY } from './settings'
 import { createCatalogue, setCatalogue } from '@/locales/catalogue'
 import { installAnalytics } from '@/analytics/Analytics'
-import { ANALYTICS_PROPERTY } from './settings'
-import { setDispatcher, sendWS } from '@/net/ServerConnection'
+import { setDispatcher } from '@/net/ServerConnection'
 import { dispatchMessage } from '@/net/dispatch'
 
-const pinia = createPinia()
-const i18n = createCatalogue()
-setCatalogue(i18n)
-installAnalytics(ANALYTICS_PROPERTY)
-setDispatcher(dispatchMessage)
+async function start(): Promise<void> {
+  // the store registry comes first: the router factory and the connection use it
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  setDispatcher(dispatchMessage)
 
-const app = createApp(App)
-app.use(pinia)
-app.use(i18n)
-app.use(Quasar, {})
-app.mount('#q-app')
-sendWS({ type: 'common', event: 'geoGet' })
+  const router = await createAppRouter(pinia)
+  const i18n = createCatalogue()
+  setCatalogue(i18n)
+  installAnalytics(ANALYTICS_PROPERTY)
+
+  const app = createApp(App)
+  app.use(pinia)
+  app.use(i18n)
+  app.use(Quasar, { iconSet })
+  app.use(router)
+  app.mount('#q-app')
+}
+
+void start()

@@ -41,7 +41,9 @@ export function languageOfParams(params: Record<string, unknown> | undefined): L
 }
 
 /** The same route's parameters for another language: English pages carry no prefix. */
-export function paramsForLanguage(params: Record<string, unknown>, code: LocaleCode): Record<string, unknown> {
+export type RouteParamsText = Record<string, string | string[]>
+
+export function paramsForLanguage(params: RouteParamsText, code: LocaleCode): RouteParamsText {
   const { lang: _dropped, ...rest } = params
   return code === DEFAULT_LOCALE ? rest : { ...rest, lang: code }
 }

@@ -19,7 +19,7 @@ export function navigateToLanguage(router: Router, code: LocaleCode, replace = f
   if (!route.name) return undefined
   const target = {
     name: route.name,
-    params: paramsForLanguage(route.params, code) as Record<string, string>,
+    params: paramsForLanguage(route.params, code),
     query: route.query,
     hash: route.hash,
   }

@@ -91,7 +91,7 @@ describe('storeCountry at creation', () => {
       asks: false,
     },
   ])('$name', async (c) => {
-    seed(c.seed)
+    seed(c.seed as Record<string, string>)
     const store = storeCountry()
     await nextTick()
     expect({ countryCode: store.countryCode, countryUsRegion: store.countryUsRegion, countryCodeLoad: store.countryCodeLoad }).toEqual(c.state)

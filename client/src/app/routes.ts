@@ -1,0 +1,26 @@
+import type { RouteRecordRaw } from 'vue-router'
+import PageIndex from '@/pages/PageIndex.vue'
+import PageBlackjack from '@/pages/PageBlackjack.vue'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** the page's path below the language prefix in the head links */
+    headPath?: string
+  }
+}
+
+export const ROUTE_INDEX = 'AppBlackjackPageIndex'
+export const ROUTE_COUNTING = 'AppBlackJackCardCounting'
+
+/** This app's pages, the children of the language-prefix route. */
+export const appRoutes: RouteRecordRaw[] = [
+  {
+    path: '',
+    name: 'MainLayoutAppBlackjack',
+    component: () => import('@/layouts/MainLayoutAppBlackjack.vue'),
+    children: [
+      { path: '', name: ROUTE_INDEX, component: PageIndex, meta: { headPath: '' } },
+      { path: 'blackjack', name: ROUTE_COUNTING, component: PageBlackjack, meta: { headPath: 'blackjack' } },
+    ],
+  },
+]
