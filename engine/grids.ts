@@ -1,7 +1,7 @@
 import type { ActionCell, BlackjackSetting, SplitCell, StrategyGrids } from '../protocol'
 import { dealerDistribution } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
-import { ACE, BLACKJACK, BUST, OUTCOMES, TEN, VALUE, blackjackPartner, dealerRules, peeks, playedTotal, type DealerRules } from './model'
+import { VALUE, blackjackPartner, dealerRules, peeks, type DealerRules } from './model'
 import {
   COLUMN_UP,
   HARD_FIRST,
@@ -14,7 +14,7 @@ import {
   splitCode,
   surrenderAllowed,
 } from './rules'
-import { FACTOR_STRIDE, SLOTS, getDealerTable, getDrawTable, type DealerTable, type DrawTable } from './tables'
+import { FACTOR_STRIDE, SLOTS, classesFor, getDealerTable, getDrawTable, type DealerTable, type DrawTable } from './tables'
 
 /** Stand values kept per (drawn multiset, up-card): played total 16 or less, then 17..21. */
 const STAND_SLOTS = 6
@@ -22,6 +22,13 @@ const STAND_SLOTS = 6
 const STATE_SLOTS = 44
 
 const standSlot = (total: number): number => (total <= 16 ? 0 : total - 16)
+
+// Local copies for the hot loops: an imported binding costs a getter call per access under a
+// transpiling loader, which doubled the run time.
+const CARD = Int32Array.from(VALUE)
+const ACE_KEY = 1
+const TEN_KEY = 0
+const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 10 : m)
 
 /** Values of one up-card at the start of a hand: what the grids are made of. */
 interface UpValues {
@@ -45,12 +52,12 @@ function infiniteSplitHand(setting: BlackjackSetting, v: InfiniteValues, pair: n
   let noDas = 0
   let das = 0
   for (let r = 0; r < 10; r++) {
-    const p = r === TEN ? 16 / 52 : 4 / 52
-    const m = VALUE[pair] + VALUE[r]
-    const a = pair === ACE || r === ACE
+    const p = r === TEN_KEY ? 16 / 52 : 4 / 52
+    const m = CARD[pair] + CARD[r]
+    const a = pair === ACE_KEY || r === ACE_KEY
     const i = (a ? 22 : 0) + m
-    const t = playedTotal(m, a)
-    if (pair === ACE) {
+    const t = played(m, a)
+    if (pair === ACE_KEY) {
       noDas += p * v.stand[t]
       das += p * v.stand[t]
     } else {
@@ -71,72 +78,123 @@ function standTable(
   valid: Uint8Array,
 ): Float64Array {
   const out = new Float64Array(draws.size * 10 * STAND_SLOTS)
-  const factors = new Float64Array(10 * FACTOR_STRIDE)
-  const inv = new Float64Array(table.maxDepth + 1)
-  const nodeValue = new Float64Array(table.nodeCount)
-  const leafValue = new Float64Array(table.leafCount)
-  const acc = new Float64Array(10 * SLOTS)
-  const d = new Float64Array(OUTCOMES)
+  const scratch = new DealerScratch(table)
   const c1 = new Int32Array(10)
-  const { nodeParent, nodeFactor, leafNode, leafCards, entryLeaf, entrySlot, entryWeight } = table
-  const nodeCount = table.nodeCount
-  const leafCount = table.leafCount
-  const entryCount = entryLeaf.length
-  nodeValue[0] = 1
-
+  const maxDepth = table.maxDepth
   for (let x = 0; x < draws.size; x++) {
     if (!valid[x]) continue
     const n1 = n - draws.cards[x]
     for (let r = 0; r < 10; r++) c1[r] = c[r] - draws.counts[x * 10 + r]
-    const fast =
-      n1 >= table.maxDepth && (!rules.peekTen || n1 > c1[ACE]) && (!rules.peekAce || n1 > c1[TEN])
-    if (!fast) {
+    if (n1 < maxDepth || (rules.peekTen && n1 === c1[ACE_KEY]) || (rules.peekAce && n1 === c1[TEN_KEY])) {
       // Few cards left: some dealer draw may find the shoe empty, which the direct recursion handles.
       const rest = Array.from(c1)
-      for (let up = 0; up < 10; up++) writeStand(out, (x * 10 + up) * STAND_SLOTS, dealerDistribution(rest, up, rules))
+      for (let up = 0; up < 10; up++) {
+        const d = dealerDistribution(rest, up, rules)
+        writeStand(out, (x * 10 + up) * STAND_SLOTS, d[0], d[1], d[2], d[3], d[4], d[6])
+      }
       continue
     }
-    for (let r = 0; r < 10; r++) {
-      const base = r * FACTOR_STRIDE
-      let f = 1
-      factors[base] = 1
-      for (let k = 1; k < FACTOR_STRIDE; k++) {
-        const left = c1[r] - k + 1
-        f = left > 0 ? f * left : 0
-        factors[base + k] = f
-      }
-    }
-    inv[0] = 1
-    for (let k = 1; k <= table.maxDepth; k++) inv[k] = inv[k - 1] / (n1 - k + 1)
-    for (let i = 1; i < nodeCount; i++) nodeValue[i] = nodeValue[nodeParent[i]] * factors[nodeFactor[i]]
-    for (let j = 0; j < leafCount; j++) leafValue[j] = nodeValue[leafNode[j]] * inv[leafCards[j]]
-    acc.fill(0)
-    for (let e = 0; e < entryCount; e++) acc[entrySlot[e]] += entryWeight[e] * leafValue[entryLeaf[e]]
-    for (let up = 0; up < 10; up++) {
-      // Under a peek the weights count only draws whose hole card spares a blackjack: divide by its chance.
-      const scale = peeks(rules, up) ? n1 / (n1 - c1[blackjackPartner(up)]) : 1
-      let sum = 0
-      for (let o = 0; o < 5; o++) {
-        d[o] = acc[up * SLOTS + o] * scale
-        sum += d[o]
-      }
-      d[BLACKJACK] = acc[up * SLOTS + 5] * scale
-      d[BUST] = 1 - sum - d[BLACKJACK]
-      writeStand(out, (x * 10 + up) * STAND_SLOTS, d)
-    }
+    // No hand standing at x is below 2 + its drawn sum (a soft 12 or a split 2 that drew it all).
+    dealerPass(table, scratch, c1, n1, classesFor(2 + draws.sum[x]), rules.peekTen, rules.peekAce, out, x * 10 * STAND_SLOTS)
   }
   return out
 }
 
-function writeStand(out: Float64Array, at: number, d: ArrayLike<number>): void {
-  const lose = d[BLACKJACK]
-  const p17 = d[0], p18 = d[1], p19 = d[2], p20 = d[3], p21 = d[4], bust = d[BUST]
-  out[at] = bust - (p17 + p18 + p19 + p20 + p21) - lose
-  out[at + 1] = bust - (p18 + p19 + p20 + p21) - lose
-  out[at + 2] = bust + p17 - (p19 + p20 + p21) - lose
-  out[at + 3] = bust + (p17 + p18) - (p20 + p21) - lose
-  out[at + 4] = bust + (p17 + p18 + p19) - p21 - lose
-  out[at + 5] = bust + (p17 + p18 + p19 + p20) - lose
+class DealerScratch {
+  readonly factors = new Float64Array(10 * FACTOR_STRIDE)
+  readonly inv: Float64Array
+  readonly nodeValue: Float64Array
+  readonly acc = new Float64Array(10 * SLOTS)
+  constructor(table: DealerTable) {
+    this.inv = new Float64Array(table.maxDepth + 1)
+    this.nodeValue = new Float64Array(table.nodeCount)
+    this.nodeValue[0] = 1
+  }
+}
+
+/** Stand values of all ten up-cards for unseen counts c1 (n1 cards, enough for any dealer draw). */
+function dealerPass(
+  table: DealerTable,
+  scratch: DealerScratch,
+  c1: Int32Array,
+  n1: number,
+  classes: number,
+  peekTen: boolean,
+  peekAce: boolean,
+  out: Float64Array,
+  at: number,
+): void {
+  const stride = FACTOR_STRIDE
+  const slots = SLOTS
+  const { factors, inv, nodeValue, acc } = scratch
+  const { nodeParent, nodeFactor, groupStart, groupSlot, groupCards, entryNode, entryWeight } = table
+  const maxDepth = table.maxDepth
+  for (let r = 0; r < 10; r++) {
+    const base = r * stride
+    let f = 1
+    factors[base] = 1
+    for (let k = 1; k < stride; k++) {
+      const left = c1[r] - k + 1
+      f = left > 0 ? f * left : 0
+      factors[base + k] = f
+    }
+  }
+  inv[0] = 1
+  for (let k = 1; k <= maxDepth; k++) inv[k] = inv[k - 1] / (n1 - k + 1)
+  const nodeEnd = table.nodeEnd[classes]
+  for (let i = 1; i < nodeEnd; i++) nodeValue[i] = nodeValue[nodeParent[i]] * factors[nodeFactor[i]]
+  acc.fill(0)
+  const groupEnd = table.groupEnd[classes]
+  for (let g = 0; g < groupEnd; g++) {
+    let sum = 0
+    const end = groupStart[g + 1]
+    for (let e = groupStart[g]; e < end; e++) sum += entryWeight[e] * nodeValue[entryNode[e]]
+    acc[groupSlot[g]] += sum * inv[groupCards[g]]
+  }
+  for (let up = 0; up < 10; up++) {
+    // Under a peek the weights count only draws whose hole card spares a blackjack: divide by its chance.
+    const scale =
+      up === TEN_KEY && peekTen ? n1 / (n1 - c1[ACE_KEY]) : up === ACE_KEY && peekAce ? n1 / (n1 - c1[TEN_KEY]) : 1
+    const o = up * slots
+    writeStand(
+      out,
+      at + up * STAND_SLOTS,
+      acc[o] * scale,
+      acc[o + 1] * scale,
+      acc[o + 2] * scale,
+      acc[o + 3] * scale,
+      acc[o + 4] * scale,
+      acc[o + 5] * scale,
+    )
+  }
+}
+
+/**
+ * Stand values on 16 or less and on 17..21 from the dealer's chances of 17..21 and blackjack:
+ * 1 - push - 2 * loss, so that a total needs only the outcomes that tie or beat it.
+ */
+function writeStand(
+  out: Float64Array,
+  at: number,
+  p17: number,
+  p18: number,
+  p19: number,
+  p20: number,
+  p21: number,
+  blackjack: number,
+): void {
+  let lose = blackjack
+  out[at + 5] = 1 - p21 - 2 * lose
+  lose += p21
+  out[at + 4] = 1 - p20 - 2 * lose
+  lose += p20
+  out[at + 3] = 1 - p19 - 2 * lose
+  lose += p19
+  out[at + 2] = 1 - p18 - 2 * lose
+  lose += p18
+  out[at + 1] = 1 - p17 - 2 * lose
+  lose += p17
+  out[at] = 1 - 2 * lose
 }
 
 /**
@@ -197,12 +255,12 @@ function shoeUpValues(
           for (let r = 0; r < 10; r++) {
             const pr = p[r]
             if (pr === 0) continue
-            const m2 = m + VALUE[r]
+            const m2 = m + CARD[r]
             if (m2 > 21) h -= pr
-            else h += pr * value[child[x * 10 + r] * STATE_SLOTS + (r === ACE ? 22 : a * 22) + m2]
+            else h += pr * value[child[x * 10 + r] * STATE_SLOTS + (r === ACE_KEY ? 22 : a * 22) + m2]
           }
         }
-        const s = standAt(x, playedTotal(m, a === 1))
+        const s = standAt(x, played(m, a === 1))
         value[row + m] = s > h ? s : h
         if (x === 0) startHit[a * 22 + m] = h
       }
@@ -214,8 +272,8 @@ function shoeUpValues(
     let v = 0
     for (let r = 0; r < 10; r++) {
       if (p[r] === 0) continue
-      const m2 = m + VALUE[r]
-      v += p[r] * (m2 > 21 ? -1 : standAt(child[x * 10 + r], playedTotal(m2, a || r === ACE)))
+      const m2 = m + CARD[r]
+      v += p[r] * (m2 > 21 ? -1 : standAt(child[x * 10 + r], played(m2, a || r === ACE_KEY)))
     }
     return 2 * v
   }
@@ -228,10 +286,10 @@ function shoeUpValues(
     for (let r = 0; r < 10; r++) {
       if (chances[r] === 0) continue
       const x = child[r]
-      const m = VALUE[pair] + VALUE[r]
-      const a = pair === ACE || r === ACE
-      const t = playedTotal(m, a)
-      if (pair === ACE) {
+      const m = CARD[pair] + CARD[r]
+      const a = pair === ACE_KEY || r === ACE_KEY
+      const t = played(m, a)
+      if (pair === ACE_KEY) {
         const s = standAt(x, t)
         noDas += chances[r] * s
         das += chances[r] * s
@@ -253,7 +311,7 @@ function shoeUpValues(
 }
 
 function assemble(setting: BlackjackSetting, values: UpValues[], insurance: number | false): StrategyGrids {
-  const cell = (v: UpValues, m: number, a: boolean): ActionCell => [v.stand(playedTotal(m, a)), v.hit(m, a), v.double(m, a)]
+  const cell = (v: UpValues, m: number, a: boolean): ActionCell => [v.stand(played(m, a)), v.hit(m, a), v.double(m, a)]
   const hard = Array.from({ length: HARD_ROWS }, (_, i) => values.map((v) => cell(v, HARD_FIRST + i, false)))
   const soft = Array.from({ length: SOFT_ROWS }, (_, i) => values.map((v) => cell(v, SOFT_FIRST - 10 + i, true)))
   const split = SPLIT_ROW_RANK.map((pair) =>
@@ -261,10 +319,10 @@ function assemble(setting: BlackjackSetting, values: UpValues[], insurance: numb
       const [oneNoDas, oneDas] = v.splitHand(pair)
       const noDas = 2 * oneNoDas
       const das = 2 * oneDas
-      const aces = pair === ACE
-      const [s, h, d] = aces ? soft[0][col] : hard[2 * VALUE[pair] - HARD_FIRST][col]
+      const aces = pair === ACE_KEY
+      const [s, h, d] = aces ? soft[0][col] : hard[2 * CARD[pair] - HARD_FIRST][col]
       let noSplit = Math.max(s, h)
-      if (doubleAllowed(setting, aces ? 12 : 2 * VALUE[pair], aces)) noSplit = Math.max(noSplit, d)
+      if (doubleAllowed(setting, aces ? 12 : 2 * CARD[pair], aces)) noSplit = Math.max(noSplit, d)
       if (surrenderAllowed(setting, COLUMN_UP[col])) noSplit = Math.max(noSplit, -0.5)
       return [noDas, das, aces && !setting.splitAces ? 0 : splitCode(noDas, das, noSplit)]
     }),

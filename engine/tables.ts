@@ -96,18 +96,35 @@ export interface DealerTable {
   /** cards the longest dealer draw takes, hole card included */
   maxDepth: number
   nodeCount: number
-  /** node 0 is the empty multiset; others extend their parent by h_r cards of one rank r */
+  /** node 0 is the empty multiset; others extend their parent (a lower index) by h_r cards of one rank r */
   nodeParent: Int32Array
   /** r * FACTOR_STRIDE + h_r */
   nodeFactor: Int32Array
-  leafCount: number
-  leafNode: Int32Array
-  leafCards: Int32Array
-  entryLeaf: Int32Array
-  /** up * SLOTS + outcome */
-  entrySlot: Int32Array
+  /**
+   * Entries (H, up-card) in groups of one slot (up * SLOTS + outcome) and one |H|, so that a group
+   * sums weight * product and divides by N(N - 1).. once: group g spans entries
+   * groupStart[g] .. groupStart[g + 1] - 1.
+   */
+  groupCount: number
+  groupStart: Int32Array
+  groupSlot: Int32Array
+  groupCards: Int32Array
+  entryNode: Int32Array
   entryWeight: Float64Array
+  /**
+   * Nodes and groups come in order of outcome class (blackjack, 21, 20, .., 17): those serving
+   * classes 0..k are nodes 0..nodeEnd[k] - 1 and groups 0..groupEnd[k] - 1. Standing on t needs
+   * only the outcomes that tie or beat t, so a hand that is already high needs a prefix.
+   */
+  nodeEnd: Int32Array
+  groupEnd: Int32Array
 }
+
+/** Outcome class of a dealer slot (0..4 for 17..21, 5 blackjack): blackjack first, then 21 down to 17. */
+export const outcomeClass = (outcome: number): number => (outcome === 5 ? 0 : 5 - outcome)
+
+/** The outcome classes (0..k) that stand values of played totals `minTotal` and up depend on. */
+export const classesFor = (minTotal: number): number => (minTotal <= 17 ? 5 : 22 - minTotal)
 
 const dealerTables = new Map<string, DealerTable>()
 
@@ -171,9 +188,11 @@ export function getDealerTable(rules: DealerRules): DealerTable {
   }
 
   // Trie: a node is H cut after one of its ranks; its parent is H cut after the previous rank present.
-  const nodeIndex = new Map<number, number>([[pack([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]), 0]])
-  const parent: number[] = [0]
-  const factor: number[] = [0]
+  const leafClass = new Int32Array(leaves.size).fill(5)
+  for (const e of entries) leafClass[e.leaf] = Math.min(leafClass[e.leaf], outcomeClass(e.slot % SLOTS))
+  interface Node { parent: number; factor: number; cls: number }
+  const nodes: Node[] = [{ parent: -1, factor: 0, cls: 0 }]
+  const nodeIndex = new Map<number, number>([[0, 0]])
   const leafNode = new Int32Array(leaves.size)
   const leafCards = new Int32Array(leaves.size)
   for (const { h, index } of leaves.values()) {
@@ -187,30 +206,60 @@ export function getDealerTable(rules: DealerRules): DealerTable {
       const key = pack(prefix)
       let child = nodeIndex.get(key)
       if (child === undefined) {
-        child = parent.length
+        child = nodes.length
         nodeIndex.set(key, child)
-        parent.push(node)
-        factor.push(r * FACTOR_STRIDE + h[r])
+        nodes.push({ parent: node, factor: r * FACTOR_STRIDE + h[r], cls: 5 })
       }
+      nodes[child].cls = Math.min(nodes[child].cls, leafClass[index])
       node = child
     }
     leafNode[index] = node
     leafCards[index] = cards
   }
-  // Entries by leaf keep the memory walk of the accumulation in order.
-  entries.sort((a, b) => a.leaf - b.leaf || a.slot - b.slot)
+  // A parent serves every class its children serve, so ordering by class keeps parents first.
+  const order = nodes.map((_, i) => i).sort((i, j) => nodes[i].cls - nodes[j].cls || i - j)
+  const renumber = new Int32Array(nodes.length)
+  order.forEach((old, i) => (renumber[old] = i))
+  const nodeEnd = new Int32Array(6)
+  for (let k = 0; k < 6; k++) nodeEnd[k] = order.filter((i) => nodes[i].cls <= k).length
+
+  const full = entries.map((e) => ({
+    node: renumber[leafNode[e.leaf]],
+    cards: leafCards[e.leaf],
+    slot: e.slot,
+    cls: outcomeClass(e.slot % SLOTS),
+    weight: e.weight,
+  }))
+  full.sort((a, b) => a.cls - b.cls || a.slot - b.slot || a.cards - b.cards || a.node - b.node)
+  const groupStart: number[] = []
+  const groupSlot: number[] = []
+  const groupCards: number[] = []
+  const groupClass: number[] = []
+  full.forEach((e, i) => {
+    if (i === 0 || e.slot !== full[i - 1].slot || e.cards !== full[i - 1].cards) {
+      groupStart.push(i)
+      groupSlot.push(e.slot)
+      groupCards.push(e.cards)
+      groupClass.push(e.cls)
+    }
+  })
+  groupStart.push(full.length)
+  const groupEnd = new Int32Array(6)
+  for (let k = 0; k < 6; k++) groupEnd[k] = groupClass.filter((c) => c <= k).length
 
   const table: DealerTable = {
     maxDepth,
-    nodeCount: parent.length,
-    nodeParent: Int32Array.from(parent),
-    nodeFactor: Int32Array.from(factor),
-    leafCount: leaves.size,
-    leafNode,
-    leafCards,
-    entryLeaf: Int32Array.from(entries.map((e) => e.leaf)),
-    entrySlot: Int32Array.from(entries.map((e) => e.slot)),
-    entryWeight: Float64Array.from(entries.map((e) => e.weight)),
+    nodeCount: nodes.length,
+    nodeParent: Int32Array.from(order.map((i) => (i === 0 ? 0 : renumber[nodes[i].parent]))),
+    nodeFactor: Int32Array.from(order.map((i) => nodes[i].factor)),
+    groupCount: groupSlot.length,
+    groupStart: Int32Array.from(groupStart),
+    groupSlot: Int32Array.from(groupSlot),
+    groupCards: Int32Array.from(groupCards),
+    entryNode: Int32Array.from(full.map((e) => e.node)),
+    entryWeight: Float64Array.from(full.map((e) => e.weight)),
+    nodeEnd,
+    groupEnd,
   }
   dealerTables.set(cacheKey, table)
   return table
