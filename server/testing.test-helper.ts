@@ -1,0 +1,120 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
+import WebSocket from 'ws'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+export interface ServerProcess {
+  port: number
+  child: ChildProcess
+  logs: string[]
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>
+}
+
+/**
+ * Starts the server as `node --import tsx server/main.ts` and waits for its port. Not the tsx
+ * command: it runs the server in a child process, which a kill -9 of tsx would leave running.
+ */
+export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', STRATEGY_WORKERS: '2', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const logs: string[] = []
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((r) =>
+    child.once('exit', (code, signal) => r({ code, signal })),
+  )
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no listening line:\n${logs.join('\n')}`)), 30_000)
+    for (const stream of [child.stdout!, child.stderr!]) {
+      createInterface({ input: stream }).on('line', (line) => {
+        logs.push(line)
+        try {
+          const entry = JSON.parse(line)
+          if (entry.msg === 'listening') {
+            clearTimeout(timer)
+            resolve(entry.port)
+          }
+        } catch {
+          // not JSON: kept in logs for the failure message
+        }
+      })
+    }
+    void exited.then(({ code }) => {
+      clearTimeout(timer)
+      reject(new Error(`server exited with ${code}:\n${logs.join('\n')}`))
+    })
+  })
+  return { port, child, logs, exited }
+}
+
+export interface Message {
+  type: string
+  event?: string
+  data?: any
+}
+
+/** A client socket whose messages can be awaited one by one. */
+export class Client {
+  private readonly inbox: Message[] = []
+  private waiter: (() => void) | null = null
+  readonly closed: Promise<number>
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      this.inbox.push(JSON.parse(String(data)))
+      this.waiter?.()
+    })
+    this.closed = new Promise((r) => ws.once('close', (code) => r(code)))
+    void this.closed.then(() => this.waiter?.())
+  }
+
+  static async open(port: number): Promise<Client> {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`)
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve())
+      ws.once('error', reject)
+    })
+    return new Client(ws)
+  }
+
+  send(m: object | string): void {
+    this.ws.send(typeof m === 'string' ? m : JSON.stringify(m))
+  }
+
+  /** the next message, failing after `ms` */
+  async next(ms = 10_000): Promise<Message> {
+    const deadline = Date.now() + ms
+    while (this.inbox.length === 0) {
+      if (this.ws.readyState === WebSocket.CLOSED) throw new Error('socket closed')
+      const left = deadline - Date.now()
+      if (left <= 0) throw new Error('no message in time')
+      await new Promise<void>((r) => {
+        const t = setTimeout(r, left)
+        this.waiter = () => {
+          clearTimeout(t)
+          r()
+        }
+      })
+      this.waiter = null
+    }
+    return this.inbox.shift()!
+  }
+
+  async nextEvent(event: string, ms?: number): Promise<Message> {
+    const m = await this.next(ms)
+    if (m.event !== event) throw new Error(`expected ${event}, got ${JSON.stringify(m).slice(0, 200)}`)
+    return m
+  }
+
+  /** messages received and not yet taken */
+  get pending(): number {
+    return this.inbox.length
+  }
+
+  close(): void {
+    this.ws.close()
+  }
+}
