@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { storeBlackjack } from '@/stores/storeBlackjack'
+import { blackjackRouter } from '@/net/routers/blackjack'
+import BlackJackAllGame from './BlackJackAllGame.vue'
+import { gameRecord, grids, setting } from './testing/fixtures'
+import { harness, mountIn, type Harness } from './testing/mount'
+
+const sent = vi.hoisted(() => [] as unknown[])
+vi.mock('@/net/ServerConnection', () => ({ sendWS: (m: unknown) => sent.push(m) }))
+
+let h: Harness
+beforeEach(() => {
+  h = harness()
+  sent.length = 0
+})
+
+const blocks = (w: ReturnType<typeof mountIn>) => w.findAll('.bj-game-block')
+const reply = (event: string, data: unknown) => blackjackRouter({ type: 'blackjack', event, data })
+
+describe('games list', () => {
+  it('a 6-deck game shows 312/312, 309/312 after three cards and 310/312 after one returns', async () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('g')])
+    reply('blackjackSetActive', { gameKey: 'g', ...grids() })
+    const w = mountIn(h, BlackJackAllGame)
+    expect(blocks(w)[0].text()).toBe('312/312')
+    for (const card of [2, 3, 4]) reply('blackjackCardClick', { gameKey: 'g', card, ...grids() })
+    await w.vm.$nextTick()
+    expect(blocks(w)[0].text()).toBe('309/312')
+    reply('blackjackCardUnClick', { gameKey: 'g', index: 0, ...grids() })
+    await w.vm.$nextTick()
+    expect(blocks(w)[0].text()).toBe('310/312')
+  })
+
+  it('an infinite shoe shows the infinity icon and no numbers', () => {
+    storeBlackjack().firstLoadGame([gameRecord('g', { setting: setting({ deck: 0 }), deck: Array(10).fill(4000) })])
+    const w = mountIn(h, BlackJackAllGame)
+    expect(blocks(w)[0].find('.ty-icon-all-inclusive').exists()).toBe(true)
+    expect(blocks(w)[0].text()).toBe('')
+  })
+
+  it('the close icon of another game sends only its finish; the active game stays', async () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('a'), gameRecord('b')])
+    s.setGameActiveKey('a')
+    const w = mountIn(h, BlackJackAllGame)
+    await blocks(w)[1].find('.bj-game-block-close').trigger('click')
+    expect(sent).toEqual([{ type: 'blackjack', event: 'blackjackFinish', gameKey: 'b' }])
+    expect(s.gameActiveKey).toBe('a')
+  })
+
+  it('a tap on a block, the active one too, asks to activate it', async () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('a'), gameRecord('b')])
+    s.setGameActiveKey('a')
+    const w = mountIn(h, BlackJackAllGame)
+    await blocks(w)[0].find('.bj-game-block-cards').trigger('click')
+    await blocks(w)[1].trigger('click')
+    expect(sent).toEqual([
+      { type: 'blackjack', event: 'blackjackSetActive', gameKey: 'a' },
+      { type: 'blackjack', event: 'blackjackSetActive', gameKey: 'b' },
+    ])
+  })
+
+  it('outline and "New deck" follow the active key; "New deck" sends nothing and keeps the game', async () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('old')])
+    const w = mountIn(h, BlackJackAllGame)
+    expect(w.find('.bj-game-block-active').exists()).toBe(false)
+    expect(w.find('.bj-all-game-new').exists()).toBe(false)
+    reply('blackjackStart', { ...gameRecord('new'), ...grids() })
+    await w.vm.$nextTick()
+    expect(blocks(w)[0].attributes('data-game-key')).toBe('new')
+    expect(blocks(w)[0].classes()).toContain('bj-game-block-active')
+    expect(w.find('.bj-all-game-new').text()).toBe('New deck')
+    await w.find('.bj-all-game-new').trigger('click')
+    expect(sent.filter((m) => (m as { type: string }).type === 'blackjack')).toEqual([])
+    expect(s.gameActiveKey).toBe(null)
+    expect(s.game.map((g) => g.gameKey)).toEqual(['new', 'old'])
+  })
+
+  it('finishing the active game removes "New deck"', async () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('a')])
+    s.setGameActiveKey('a')
+    const w = mountIn(h, BlackJackAllGame)
+    reply('blackjackFinish', 'a')
+    await w.vm.$nextTick()
+    expect(w.find('.bj-all-game-new').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fullShoe } from '@protocol'
+import { storeBlackjack } from '@/stores/storeBlackjack'
+import { blackjackRouter } from '@/net/routers/blackjack'
+import BlackJackBottom from './BlackJackBottom.vue'
+import TYCardValue from './TYCardValue.vue'
+import { gameRecord, grids, setting } from './testing/fixtures'
+import { harness, mountIn, type Harness } from './testing/mount'
+
+const sent = vi.hoisted(() => [] as unknown[])
+vi.mock('@/net/ServerConnection', () => ({ sendWS: (m: unknown) => sent.push(m) }))
+
+let h: Harness
+beforeEach(() => {
+  h = harness()
+  sent.length = 0
+})
+
+function activeGame(decks = 6, over = {}) {
+  const s = storeBlackjack()
+  s.firstLoadGame([gameRecord('g', { setting: setting({ deck: decks }), ...over })])
+  blackjackRouter({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g', ...grids() } })
+  return s
+}
+
+const click = (card: number) =>
+  blackjackRouter({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card, ...grids() } })
+
+describe('card bar', () => {
+  it('is hidden while no game is active', () => {
+    expect(mountIn(h, BlackJackBottom).find('.bj-bottom').exists()).toBe(false)
+  })
+
+  it('buttons run 10, A, 9 … 2 and send the rank with the active key; nothing changes before the reply', async () => {
+    const s = activeGame()
+    const w = mountIn(h, BlackJackBottom)
+    const buttons = w.findAll('.bj-card-button')
+    expect(buttons.map((b) => b.text())).toEqual(['10', 'A', '9', '8', '7', '6', '5', '4', '3', '2'])
+    await buttons[1].trigger('click')
+    await buttons[1].trigger('click')
+    expect(sent).toEqual([
+      { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 1 },
+      { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 1 },
+    ])
+    expect(s.thisGame!.outCard).toEqual([])
+  })
+
+  it('a rank with no card left has a disabled button', () => {
+    const deck = fullShoe(1)
+    deck[5] = 0
+    activeGame(1, { deck })
+    const w = mountIn(h, BlackJackBottom)
+    const disabled = w.findAll('.bj-card-button').filter((b) => (b.element as HTMLButtonElement).disabled)
+    expect(disabled.map((b) => b.text())).toEqual(['5'])
+  })
+
+  it('7, 5 and a ten give the list 10, 5, 7; a tap on the 5 sends position 1', async () => {
+    activeGame()
+    const w = mountIn(h, BlackJackBottom)
+    expect(w.find('.bj-cards-out').exists()).toBe(false)
+    click(7)
+    click(5)
+    click(0)
+    await w.vm.$nextTick()
+    const list = w.findAll('.bj-card-out')
+    expect(list.map((b) => b.text())).toEqual(['10', '5', '7'])
+    await list[1].trigger('click')
+    expect(sent).toEqual([{ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g', data: 1 }])
+  })
+
+  it('the first card out shows the block, returning it hides the block', async () => {
+    activeGame()
+    const w = mountIn(h, BlackJackBottom)
+    click(3)
+    await w.vm.$nextTick()
+    expect(w.findAll('.bj-card-out')).toHaveLength(1)
+    blackjackRouter({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 0, ...grids() } })
+    await w.vm.$nextTick()
+    expect(w.find('.bj-cards-out').exists()).toBe(false)
+  })
+
+  it.each([
+    [5, '1.52', 'roulette-green'],
+    [0, '-1.02', 'roulette-red'],
+  ])('one deck, card %i out: true count %s', async (card, text, cls) => {
+    activeGame(1)
+    const w = mountIn(h, BlackJackBottom)
+    click(card)
+    await w.vm.$nextTick()
+    expect(w.find('.bj-true-count').text()).toBe(text)
+    expect(w.find('.bj-true-count').classes()).toContain(cls)
+    expect(w.find('.bj-true-count-block').text()).toContain('Wong halves')
+  })
+
+  it('titles come from the catalogue', () => {
+    activeGame()
+    expect(mountIn(h, BlackJackBottom).text()).toContain('Discard the Played Cards')
+  })
+})
+
+describe('TYCardValue', () => {
+  it.each([
+    [0, '10'],
+    [1, 'A'],
+    [7, '7'],
+    ['0', '10'],
+    ['1', 'A'],
+    ['7', '7'],
+  ])('%j shows %s', (card, label) => {
+    expect(mountIn(h, TYCardValue, { props: { card } }).text()).toBe(label)
+  })
+})

@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import BlackJackPageForm from './BlackJackPageForm.vue'
+import { harness, mountIn } from './testing/mount'
+
+const sent = vi.hoisted(() => [] as { data?: unknown }[])
+vi.mock('@/net/ServerConnection', () => ({ sendWS: (m: { data?: unknown }) => sent.push(m) }))
+
+beforeEach(() => {
+  localStorage.clear()
+  sent.length = 0
+})
+
+function form() {
+  return mountIn(harness(), BlackJackPageForm)
+}
+
+function radioGroup(w: ReturnType<typeof form>, index: number) {
+  return w.findAll('.ty-radio')[index]
+}
+
+function checkedLabel(w: ReturnType<typeof form>, index: number) {
+  return radioGroup(w, index).find('.ty-radio-option-active').text()
+}
+
+describe('rules form', () => {
+  it('fresh device: defaults shown and sent in the server order', async () => {
+    const w = form()
+    expect([0, 1, 2, 3].map((i) => checkedLabel(w, i))).toEqual(['8', 'any two', 'except ace', 'ace only'])
+    expect(w.findAll('input[type=checkbox]').map((i) => (i.element as HTMLInputElement).checked)).toEqual([false, false, false, false])
+    await w.find('form').trigger('submit')
+    expect(sent).toHaveLength(1)
+    expect(JSON.stringify(sent[0])).toBe(
+      '{"type":"blackjack","event":"blackjackStart","data":{"deck":8,"soft17DealerHits":false,"doubleDown":"any-two",' +
+        '"splitAces":false,"doubleAfterSplit":false,"surrender":"except-ace","dealerCheckHoleCard":"11","splitCount":0,"insuranceAce":false}}',
+    )
+    expect(localStorage.length).toBe(0)
+  })
+
+  it('deck options run 8 to 1, then infinity; choosing infinity stores 0, sends 0 and comes back', async () => {
+    const w = form()
+    const labels = radioGroup(w, 0).findAll('label').map((l) => l.text())
+    expect(labels).toEqual(['8', '7', '6', '5', '4', '3', '2', '1', 'infinity'])
+    const inputs = radioGroup(w, 0).findAll('input')
+    await inputs[8].trigger('change')
+    expect(localStorage.getItem('setting-deck-count')).toBe('0')
+    await w.find('form').trigger('submit')
+    expect((sent[0].data as { deck: number }).deck).toBe(0)
+    w.unmount()
+    expect(checkedLabel(form(), 0)).toBe('infinity')
+  })
+
+  it('a stored invalid surrender loads as except ace and stays stored until a pick; only ace is remembered', async () => {
+    localStorage.setItem('setting-surrender', 'sometimes')
+    const w = form()
+    expect(checkedLabel(w, 2)).toBe('except ace')
+    await nextTick()
+    expect(localStorage.getItem('setting-surrender')).toBe('sometimes')
+    await radioGroup(w, 2).findAll('input')[3].trigger('change')
+    expect(localStorage.getItem('setting-surrender')).toBe('only-ace')
+    w.unmount()
+    expect(checkedLabel(form(), 2)).toBe('only ace')
+  })
+
+  it('doubling after division sends splitCount 1 and, turned off, removes its key and sends 0', async () => {
+    const w = form()
+    const das = w.findAll('input[type=checkbox]')[1]
+    await das.setValue(true)
+    expect(localStorage.getItem('setting-double-after-split')).toBe('1')
+    await w.find('form').trigger('submit')
+    await das.setValue(false)
+    expect(localStorage.getItem('setting-double-after-split')).toBe(null)
+    await w.find('form').trigger('submit')
+    expect(sent.map((m) => (m.data as { doubleAfterSplit: boolean; splitCount: number }).splitCount)).toEqual([1, 0])
+    expect(sent.map((m) => (m.data as { doubleAfterSplit: boolean }).doubleAfterSplit)).toEqual([true, false])
+  })
+
+  it('two presses send two starts', async () => {
+    const w = form()
+    await w.find('form').trigger('submit')
+    await w.find('form').trigger('submit')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('radio inputs carry the control id, the value and a group name; two controls differ', () => {
+    const w = form()
+    const [a, b] = [radioGroup(w, 0).find('input'), radioGroup(w, 1).find('input')]
+    const idA = a.attributes('id')!
+    expect(idA).toMatch(/^[A-Za-z]{20}-8$/)
+    expect(a.attributes('name')).toBe(`${idA.slice(0, 20)}-radio`)
+    expect(b.attributes('id')!.slice(0, 20)).not.toBe(idA.slice(0, 20))
+    expect(radioGroup(w, 0).find('label').attributes('for')).toBe(idA)
+  })
+
+  it('changing the language relabels the options and keeps the choice', async () => {
+    const h = harness()
+    const w = mountIn(h, BlackJackPageForm)
+    await radioGroup(w, 1).findAll('input')[2].trigger('change')
+    h.i18n.global.locale.value = 'de'
+    await nextTick()
+    expect(checkedLabel(w, 1)).toBe('10 und 11')
+    expect(radioGroup(w, 0).findAll('label')[8].text()).toBe('unendlich')
+  })
+})

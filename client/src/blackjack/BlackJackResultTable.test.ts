@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ActionCell, StrategyGrids } from '@protocol'
+import { storeBlackjack } from '@/stores/storeBlackjack'
+import BlackJackResultTable from './BlackJackResultTable.vue'
+import { gameRecord, grids, setting } from './testing/fixtures'
+import { harness, mountIn, type Harness } from './testing/mount'
+
+vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))
+
+let h: Harness
+beforeEach(() => {
+  h = harness()
+})
+
+function withGame(g: StrategyGrids, over = {}) {
+  const s = storeBlackjack()
+  s.firstLoadGame([gameRecord('g', { setting: setting(over) })])
+  s.setGameActiveKey('g')
+  s.setGameData(g)
+  return s
+}
+
+const rowsOf = (w: ReturnType<typeof mountIn>, block: string) => w.findAll(`tbody.bj-block-${block} tr`).slice(1)
+
+describe('strategy table', () => {
+  it('no active game: the placeholder with 17, 9 and 10 rows of 11 cells', () => {
+    const w = mountIn(h, BlackJackResultTable)
+    expect(w.find('.bj-skeleton').exists()).toBe(true)
+    const bodies = w.findAll('tbody')
+    expect(bodies.map((b) => b.findAll('tr.bj-skeleton-row').length)).toEqual([17, 9, 10])
+    expect(bodies.every((b) => b.findAll('tr.bj-skeleton-row').every((r) => r.findAll('td.bj-skeleton-cell').length === 11))).toBe(true)
+    expect(w.find('thead').findAll('td .app-skeleton')).toHaveLength(11)
+  })
+
+  it('draws every row with its label, the dealer labels and the block headers', () => {
+    withGame(grids())
+    const w = mountIn(h, BlackJackResultTable)
+    expect(rowsOf(w, 'hard').map((r) => r.find('th').text())).toEqual(Array.from({ length: 17 }, (_, i) => String(i + 4)))
+    expect(rowsOf(w, 'soft').map((r) => r.find('th').text())).toEqual(Array.from({ length: 9 }, (_, i) => String(i + 12)))
+    const pairs = rowsOf(w, 'split').map((r) => r.find('th').text())
+    expect([pairs[0], pairs[8], pairs[9]]).toEqual(['2+2', '10+10', 'A+A'])
+    expect(w.find('tbody.bj-block-hard tr').findAll('th').map((c) => c.text())).toEqual(
+      ['Hard', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'A'],
+    )
+    expect(w.find('thead').text()).toContain('Player')
+    expect(w.find('thead .color-dealer').attributes('colspan')).toBe('10')
+  })
+
+  it('cells take the code and its style; soft cells never double under 9-10-11', () => {
+    const g = grids()
+    const doubleBest: ActionCell = [0.1, -0.1, 0.5]
+    g.gameDataRegularHard = g.gameDataRegularHard.map(() => Array.from({ length: 10 }, () => doubleBest))
+    g.gameDataRegularSoft = g.gameDataRegularSoft.map(() => Array.from({ length: 10 }, () => doubleBest))
+    withGame(g, { doubleDown: '9-10-11' })
+    const w = mountIn(h, BlackJackResultTable)
+    const hard = rowsOf(w, 'hard')
+    expect(hard[9 - 4].findAll('td').map((c) => c.text())).toEqual(Array(10).fill('Ds'))
+    expect(hard[9 - 4].find('td').classes()).toContain('td-ds')
+    expect(hard[12 - 4].find('td').text()).toBe('S')
+    expect(rowsOf(w, 'soft').flatMap((r) => r.findAll('td').map((c) => c.text())).every((c) => c === 'S')).toBe(true)
+  })
+
+  it('pair code 2 follows the doubling-after-split rule', async () => {
+    const g = grids()
+    g.gameDataSplit = g.gameDataSplit.map((line) => line.map(() => [0, 0, 2]))
+    const s = withGame(g)
+    const w = mountIn(h, BlackJackResultTable)
+    expect(rowsOf(w, 'split')[0].find('td').text()).toBe('N')
+    s.thisGame!.setting.doubleAfterSplit = true
+    await w.vm.$nextTick()
+    expect(rowsOf(w, 'split')[0].find('td').text()).toBe('Yd')
+    expect(rowsOf(w, 'split')[0].find('td').classes()).toContain('td-yd')
+  })
+
+  it('a tap on soft 13 against the ace and on hard 16 against a 10 writes the detail fields', async () => {
+    const g = grids()
+    g.gameDataRegularSoft[1][9] = [-0.2, 0.05, 0.01]
+    g.gameDataRegularHard[12][8] = [-0.54, -0.53, -1.1]
+    const s = withGame(g, { surrender: 'any' })
+    const w = mountIn(h, BlackJackResultTable)
+    await rowsOf(w, 'soft')[1].findAll('td')[9].trigger('click')
+    expect([s.showModalPercent, s.modalTextValue, s.modalPlayer, s.modalPlayerSoftType, s.modalDealer]).toEqual([true, 'H', '13', true, 'A'])
+    expect([s.modalStandValue, s.modalHitValue, s.modalDoubleValue, s.modalBestRTP]).toEqual([-0.2, 0.05, 0.01, 0.05])
+    await rowsOf(w, 'hard')[12].findAll('td')[8].trigger('click')
+    expect([s.modalTextValue, s.modalPlayer, s.modalPlayerSoftType, s.modalDealer]).toEqual(['Sur', '16', false, 10])
+    expect([s.modalBestRTP, s.modalSurrenderPossible]).toEqual([-0.5, true])
+  })
+
+  it('pair cells do not react to a tap', async () => {
+    const s = withGame(grids())
+    const w = mountIn(h, BlackJackResultTable)
+    await rowsOf(w, 'split')[0].find('td').trigger('click')
+    expect(s.showModalPercent).toBe(false)
+  })
+
+  it('an active key that names no game shows the placeholder', () => {
+    const s = withGame(grids())
+    s.setGameActiveKey('missing')
+    expect(mountIn(h, BlackJackResultTable).find('.bj-skeleton').exists()).toBe(true)
+  })
+})

@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { storeBlackjack } from '@/stores/storeBlackjack'
+import PageBlackjack from './PageBlackjack.vue'
+import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
+import { harness, mountIn, type Harness } from '@/blackjack/testing/mount'
+
+vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))
+
+let h: Harness
+beforeEach(() => {
+  h = harness()
+  localStorage.clear()
+})
+
+function look(w: ReturnType<typeof mountIn>) {
+  return {
+    list: w.find('.bj-all-game').exists(),
+    newDeck: w.find('.bj-all-game-new').exists(),
+    form: w.find('.bj-form').exists(),
+    info: w.find('.bj-info').exists(),
+    sideBet: w.find('.bj-side-bet').exists(),
+    placeholder: w.find('.bj-skeleton').exists(),
+    table: w.find('.bj-table:not(.bj-skeleton)').exists(),
+    legend: w.find('.bj-legend').exists(),
+    bar: w.find('.bj-bottom').exists(),
+  }
+}
+
+const none = { list: false, newDeck: false, form: false, info: false, sideBet: false, placeholder: false, table: false, legend: false, bar: false }
+
+describe('counting page', () => {
+  it('first visit: heading, rules form, placeholder', () => {
+    const w = mountIn(h, PageBlackjack)
+    expect(w.find('#blackjack-title').text()).toBe('Counting cards in Blackjack at any table')
+    expect(look(w)).toEqual({ ...none, form: true, placeholder: true })
+  })
+
+  it('games but none active: list without "New deck", form, placeholder', () => {
+    storeBlackjack().firstLoadGame([gameRecord('a')])
+    expect(look(mountIn(h, PageBlackjack))).toEqual({ ...none, list: true, form: true, placeholder: true })
+  })
+
+  it('a game active: everything but the form; insurance only for rules with insurance', async () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('a'), gameRecord('ins', { setting: setting({ insuranceAce: true }) })])
+    s.setGameActiveKey('a')
+    s.setGameData(grids(0, 1.5))
+    const w = mountIn(h, PageBlackjack)
+    const active = { ...none, list: true, newDeck: true, info: true, table: true, legend: true, bar: true }
+    expect(look(w)).toEqual(active)
+    s.setGameActiveKey('ins')
+    await nextTick()
+    expect(look(w)).toEqual({ ...active, sideBet: true })
+  })
+
+  it('an active key that names no game looks like no game, but keeps "New deck"', () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('a')])
+    s.setGameActiveKey('gone')
+    expect(look(mountIn(h, PageBlackjack))).toEqual({ ...none, list: true, newDeck: true, form: true, placeholder: true })
+  })
+})
