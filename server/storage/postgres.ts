@@ -163,8 +163,8 @@ export class PostgresGameStore implements GameStore {
     }
     // In-process order first, so that one user's queued units do not each hold a pooled
     // connection while they wait for the same lock; the lock then orders them across processes.
+    // Units queued before close still run: close waits for them.
     return this.queue.run(userDigest, async () => {
-      this.checkOpen()
       const client = await this.pool.connect()
       let broken: Error | undefined
       try {

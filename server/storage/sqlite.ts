@@ -237,8 +237,8 @@ export class SqliteGameStore implements GameStore {
     } catch (e) {
       return Promise.reject(e)
     }
+    // units queued before close still run: close waits for them
     return this.queue.run(userDigest, async () => {
-      this.checkOpen()
       const unit = new SqliteUnit(this.st, userDigest)
       let result: T
       try {

@@ -295,20 +295,21 @@ export function storeSuite(kind: GameStore['kind'], prepare: () => Promise<Store
       expect(await again.withUser(user, (u) => u.get('b'))).toBeNull()
     })
 
-    it('lets close finish the unit in flight, then refuses new ones', async () => {
+    it('lets close finish the units in flight and queued, then refuses new ones', async () => {
       const store = await open()
       const user = newUser()
       const inFlight = store.withUser(user, async (u) => {
         await sleep(30)
         await u.insert(game('late', 1))
       })
+      const queued = store.withUser(user, (u) => u.insert(game('later', 2)))
       await sleep(5)
       await store.close()
-      await inFlight
+      await Promise.all([inFlight, queued])
       expect(await store.ping()).toBe(false)
       await expect(store.withUser(user, (u) => u.list())).rejects.toThrow(/closed/)
       const again = await open()
-      expect(keys(await again.withUser(user, (u) => u.list()))).toEqual(['late'])
+      expect(keys(await again.withUser(user, (u) => u.list()))).toEqual(['later', 'late'])
     })
 
     it('keeps every tap whose unit resolved when the process is killed (SIGKILL) mid-sequence', async () => {
