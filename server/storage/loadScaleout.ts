@@ -1,0 +1,264 @@
+// Scale-out load run, in one go:
+//   1. the load script (server/load.ts) against one server process on SQLite;
+//   2. the load script against two server processes sharing one PostgreSQL database, players
+//      spread over both;
+//   3. paired players on those two processes: each user has two connections, one on each
+//      process, both tapping the user's one game in turn, so every user's taps cross processes.
+// Loopback only, bounded in count and time. PostgreSQL: DATABASE_URL or TEST_DATABASE_URL, else
+// a throw-away cluster from scripts/pg-test-cluster.sh.
+//
+//   npx tsx server/storage/loadScaleout.ts [--connections N] [--duration S] [--interval MS]
+import { spawn, spawnSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import WebSocket from 'ws'
+import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting } from '../../protocol/types.ts'
+import { freshSchema } from './pgTestSchema.ts'
+import { startServer, type ServerProcess } from './realServer.ts'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+const { values } = parseArgs({
+  options: { connections: { type: 'string' }, duration: { type: 'string' }, interval: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+})
+if (values.help) {
+  console.log('usage: tsx server/storage/loadScaleout.ts [--connections N (300, even, 2..2000)] [--duration S (30, 1..300)] [--interval MS (1000)]')
+  process.exit(0)
+}
+function whole(text: string | undefined, fallback: number, min: number, max: number, name: string): number {
+  if (text === undefined) return fallback
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    console.error(`--${name} must be a whole number ${min}..${max}`)
+    process.exit(2)
+  }
+  return Number(text)
+}
+const connections = whole(values.connections, 300, 2, 2000, 'connections')
+const duration = whole(values.duration, 30, 1, 300, 'duration')
+const interval = whole(values.interval, 1000, 100, 60_000, 'interval')
+if (connections % 2) {
+  console.error('--connections must be even: paired players have two connections each')
+  process.exit(2)
+}
+const DECKS = 6
+
+/** Runs server/load.ts against the given servers; returns its figure lines. */
+function runLoadScript(servers: ServerProcess[]): Promise<string[]> {
+  const args = ['--import', 'tsx', 'server/load.ts', '--connections', String(connections), '--duration', String(duration), '--interval', String(interval), '--decks', String(DECKS)]
+  for (const s of servers) args.push('--url', `ws://127.0.0.1:${s.port}/ws`)
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
+    let out = ''
+    child.stdout.on('data', (d) => {
+      out += d
+      process.stdout.write(d)
+    })
+    child.once('exit', (code) => (code === 0 ? resolve(out.trim().split('\n')) : reject(new Error(`load script failed (${code})`))))
+  })
+}
+
+interface PairStats {
+  latencies: number[]
+  taps: number
+  replies: number
+  closedEarly: number
+  firstTap: number
+  lastReply: number
+}
+
+/** A connection that keeps replies in order of its own taps. */
+function open(port: number): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`)
+    ws.once('open', () => resolve(ws))
+    ws.once('error', reject)
+  })
+}
+
+function nextEvent(ws: WebSocket, event: string): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${event} within 30 s`)), 30_000)
+    const on = (raw: WebSocket.RawData) => {
+      const m = JSON.parse(String(raw))
+      if (m.event !== event) return
+      clearTimeout(timer)
+      ws.off('message', on)
+      resolve(m)
+    }
+    ws.on('message', on)
+  })
+}
+
+/**
+ * One user with two connections, `first` and `second` on different processes: the first starts
+ * the game, the second finds it in its user-key reply, then they tap it in turn, each connection
+ * once per interval, half an interval apart (the load script's pace per connection).
+ */
+async function pairedPlayer(ports: [number, number], setting: BlackjackSetting, stats: PairStats): Promise<void> {
+  const userKey = randomBytes(12).toString('hex')
+  const identify = JSON.stringify({ type: 'common', event: 'userKey', data: userKey })
+  const first = await open(ports[0])
+  first.send(identify)
+  await nextEvent(first, 'userKeyData')
+  first.send(JSON.stringify({ type: 'blackjack', event: 'blackjackStart', data: setting }))
+  const gameKey: string = (await nextEvent(first, 'blackjackStart')).data.gameKey
+  const second = await open(ports[1])
+  second.send(identify)
+  const listed = await nextEvent(second, 'userKeyData')
+  if (!listed.data.blackjack.some((g: { gameKey: string }) => g.gameKey === gameKey)) throw new Error('the other process does not list the game')
+
+  const deck = fullShoe(setting.deck === 0 ? INFINITE_SHOE_DECKS : setting.deck)
+  const until = Date.now() + duration * 1000
+  const ends = [first, second].map(
+    (ws, side) =>
+      new Promise<void>((resolve) => {
+        const sentAt: number[] = []
+        let timer: NodeJS.Timeout | undefined
+        let finished = false
+        const done = () => {
+          if (finished) return
+          finished = true
+          clearTimeout(timer)
+          resolve()
+        }
+        const tap = () => {
+          if (Date.now() >= until || ws.readyState !== WebSocket.OPEN) {
+            timer = setTimeout(done, sentAt.length ? 10_000 : 0)
+            return
+          }
+          const ranks = deck.flatMap((n, r) => (n > 0 ? [r] : []))
+          if (ranks.length > 0) {
+            const card = ranks[Math.floor(Math.random() * ranks.length)]
+            deck[card]--
+            const now = performance.now()
+            if (stats.firstTap === 0) stats.firstTap = now
+            sentAt.push(now)
+            stats.taps++
+            ws.send(JSON.stringify({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card }))
+          }
+          timer = setTimeout(tap, interval)
+        }
+        ws.on('message', (raw) => {
+          const m = JSON.parse(String(raw))
+          if (m.event !== 'blackjackCardClick') return
+          const t = sentAt.shift()
+          if (t === undefined) return
+          const now = performance.now()
+          stats.latencies.push(now - t)
+          stats.replies++
+          stats.lastReply = now
+          if (sentAt.length === 0 && Date.now() >= until) done()
+        })
+        ws.on('close', () => {
+          if (!finished) stats.closedEarly++
+          done()
+        })
+        ws.on('error', () => undefined)
+        const offset = Math.random() * interval
+        timer = setTimeout(tap, side === 0 ? offset : offset + interval / 2)
+      }),
+  )
+  await Promise.all(ends)
+  first.close()
+  second.close()
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN
+}
+
+async function runPaired(servers: [ServerProcess, ServerProcess]): Promise<string[]> {
+  const setting: BlackjackSetting = {
+    deck: DECKS,
+    soft17DealerHits: false,
+    doubleDown: 'any-two',
+    splitAces: true,
+    doubleAfterSplit: true,
+    surrender: 'none',
+    dealerCheckHoleCard: '10-11',
+    splitCount: 1,
+    insuranceAce: true,
+  }
+  const stats: PairStats = { latencies: [], taps: 0, replies: 0, closedEarly: 0, firstTap: 0, lastReply: 0 }
+  const users = connections / 2
+  const players: Promise<void>[] = []
+  for (let i = 0; i < users; i++) {
+    // alternate which process holds a user's first connection
+    const ports: [number, number] = i % 2 ? [servers[1].port, servers[0].port] : [servers[0].port, servers[1].port]
+    players.push(pairedPlayer(ports, setting, stats))
+    if (i % 25 === 24) await new Promise((r) => setTimeout(r, 20))
+  }
+  await Promise.all(players)
+  const sorted = [...stats.latencies].sort((a, b) => a - b)
+  const seconds = (stats.lastReply - stats.firstTap) / 1000
+  const f = (v: number) => (Number.isNaN(v) ? '-' : v.toFixed(1))
+  const lines = [
+    `${users} users x 2 connections (one on each process), a tap every ${interval} ms per connection for ${duration} s`,
+    `taps ${stats.taps}, replies ${stats.replies}, missing ${stats.taps - stats.replies}, closed early ${stats.closedEarly}`,
+    `replies per second ${f(seconds > 0 ? stats.replies / seconds : NaN)}`,
+    `tap reply time ms: p50 ${f(percentile(sorted, 50))}, p90 ${f(percentile(sorted, 90))}, p99 ${f(percentile(sorted, 99))}, max ${f(sorted.at(-1) ?? NaN)}`,
+  ]
+  for (const l of lines) console.log(l)
+  if (stats.replies !== stats.taps || stats.closedEarly) throw new Error('paired run: replies missing or connections closed')
+  return lines
+}
+
+function figures(lines: string[]): string {
+  const rps = lines.find((l) => l.startsWith('replies per second'))?.replace('replies per second ', '') ?? '-'
+  const times = lines.find((l) => l.startsWith('tap reply time'))?.replace('tap reply time ms: ', '') ?? '-'
+  const counts = lines.find((l) => l.startsWith('taps ')) ?? ''
+  return `${rps} replies/s; ${times} ms; ${counts}`
+}
+
+const work = mkdtempSync(join(tmpdir(), 'bj-load-scaleout-'))
+const servers: ServerProcess[] = []
+let cluster: string | null = null
+let dropSchema: (() => Promise<void>) | null = null
+let failed = false
+try {
+  let baseUrl = process.env.DATABASE_URL?.trim() || process.env.TEST_DATABASE_URL?.trim()
+  if (!baseUrl) {
+    cluster = join(work, 'pg')
+    const started = spawnSync('bash', [join(root, 'scripts/pg-test-cluster.sh'), 'start', cluster], { encoding: 'utf8' })
+    baseUrl = /TEST_DATABASE_URL=(\S+)/.exec(started.stdout ?? '')?.[1]
+    if (started.status !== 0 || !baseUrl) throw new Error(`no PostgreSQL: ${started.stderr}`)
+  }
+  const schema = await freshSchema(baseUrl)
+  dropSchema = () => schema.drop()
+  const quiet = { LOG_LEVEL: 'warn' }
+
+  console.log('=== 1. one process on SQLite')
+  const lite = await startServer({ ...quiet, DATA_DIR: join(work, 'sqlite') })
+  servers.push(lite)
+  const liteLines = await runLoadScript([lite])
+  await lite.kill('SIGTERM')
+
+  console.log('\n=== 2. two processes on one PostgreSQL, players spread over both')
+  const pgServers = [
+    await startServer({ ...quiet, DATA_DIR: join(work, 'unused'), DATABASE_URL: schema.url }),
+    await startServer({ ...quiet, DATA_DIR: join(work, 'unused'), DATABASE_URL: schema.url }),
+  ] as [ServerProcess, ServerProcess]
+  servers.push(...pgServers)
+  const spreadLines = await runLoadScript(pgServers)
+
+  console.log('\n=== 3. the same two processes, each user with one connection on each')
+  const pairedLines = await runPaired(pgServers)
+
+  console.log('\n=== figures')
+  console.log(`sqlite, 1 process:           ${figures(liteLines)}`)
+  console.log(`postgres, 2 processes:       ${figures(spreadLines)}`)
+  console.log(`postgres, 2 processes, pairs: ${figures(pairedLines)}`)
+} catch (e) {
+  failed = true
+  console.error(e instanceof Error ? e.message : e)
+} finally {
+  await Promise.all(servers.map((s) => s.kill('SIGTERM')))
+  await dropSchema?.().catch(() => undefined)
+  if (cluster) spawnSync('bash', [join(root, 'scripts/pg-test-cluster.sh'), 'stop', cluster], { stdio: 'inherit' })
+  rmSync(work, { recursive: true, force: true })
+}
+process.exit(failed ? 1 : 0)
