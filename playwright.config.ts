@@ -7,7 +7,10 @@ import { findChromium, NO_CHROMIUM } from './e2e/chromium'
 const chromium = findChromium()
 if (!chromium) throw new Error(NO_CHROMIUM)
 
-const port = Number(process.env.E2E_PORT ?? 18_080)
+// Workers inherit the runner's environment, so the port chosen here holds for all of them;
+// derived from the pid so that several runs on one machine do not collide.
+process.env.E2E_PORT ??= String(20_000 + (process.pid % 20_000))
+const port = Number(process.env.E2E_PORT)
 export const baseURL = `http://127.0.0.1:${port}`
 
 export default defineConfig({
