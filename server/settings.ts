@@ -35,7 +35,7 @@ interface SettingDoc {
 }
 
 // one grid takes the engine tens of milliseconds: use most cores, leaving one for sockets and storage
-const defaultWorkers = Math.max(1, Math.min(8, cpus().length - 1))
+const defaultWorkers = Math.max(1, Math.min(16, cpus().length - 1))
 
 /** What `--help` prints; one entry per environment variable read below. */
 export const SETTING_DOCS: readonly SettingDoc[] = [
@@ -49,7 +49,7 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { name: 'GEO_DEFAULT_COUNTRY', default: 'unset', text: 'two-letter country reported where the IP database knows none (loopback)' },
   { name: 'STATIC_DIR', default: 'dist/client', text: 'the built app to serve' },
   { name: 'CDN_DIR', default: 'STATIC_DIR/cdn', text: 'content files (flags) served under /cdn/' },
-  { name: 'STRATEGY_WORKERS', default: 'cores - 1, at most 8', text: 'worker threads computing strategy grids; 0 computes inline' },
+  { name: 'STRATEGY_WORKERS', default: 'cores - 1, at most 16', text: 'worker threads computing strategy grids; 0 computes inline' },
   { name: 'GRID_CACHE_SIZE', default: '5000', text: 'strategy grids kept in memory (least recently used dropped)' },
 ]
 

@@ -1,0 +1,252 @@
+// Load run: `npm run load -- --help`. Many players at tables, each tapping a card every second.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import WebSocket from 'ws'
+import { fullShoe, type BlackjackSetting } from '../protocol'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+const LIMITS = { connections: [1, 2000], duration: [1, 300], interval: [100, 60_000], decks: [0, 8] } as const
+
+const HELP = `Load run against the counting server, on loopback only.
+
+  --connections N   players, each on its own connection (default 300, env LOAD_CONNECTIONS, at most 2000)
+  --duration S      seconds of tapping (default 30, env LOAD_DURATION, at most 300)
+  --interval MS     time between one player's taps (default 1000, env LOAD_INTERVAL)
+  --decks D         decks of every game, 0 = infinite shoe (default 6, env LOAD_DECKS)
+  --url URL         ws://127.0.0.1:PORT/ws of a running server; repeat or separate by commas to
+                    spread players over several (env LOAD_URLS). Without it a server is started
+                    on a free port with a throw-away store.
+`
+
+interface Options {
+  connections: number
+  duration: number
+  interval: number
+  decks: number
+  urls: string[]
+}
+
+function fail(message: string): never {
+  console.error(message)
+  process.exit(1)
+}
+
+function readOptions(): Options {
+  const { values } = parseArgs({
+    options: {
+      connections: { type: 'string' },
+      duration: { type: 'string' },
+      interval: { type: 'string' },
+      decks: { type: 'string' },
+      url: { type: 'string', multiple: true },
+      help: { type: 'boolean', short: 'h' },
+    },
+  })
+  if (values.help) {
+    console.log(HELP)
+    process.exit(0)
+  }
+  const num = (name: keyof typeof LIMITS, flag: string | undefined, env: string, fallback: number) => {
+    const text = flag ?? process.env[env]
+    if (text === undefined || text === '') return fallback
+    const [min, max] = LIMITS[name]
+    if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) fail(`--${name} (${env}) must be a whole number ${min}..${max}`)
+    return Number(text)
+  }
+  const urls = (values.url ?? (process.env.LOAD_URLS ? [process.env.LOAD_URLS] : [])).flatMap((u) => u.split(',')).map((u) => u.trim()).filter(Boolean)
+  for (const u of urls) {
+    let url: URL
+    try {
+      url = new URL(u)
+    } catch {
+      fail(`--url ${u}: not a URL`)
+    }
+    if (url.protocol !== 'ws:' || !isLoopback(url.hostname)) fail(`--url ${u}: only ws:// on loopback (127.0.0.1, ::1, localhost)`)
+  }
+  return {
+    connections: num('connections', values.connections, 'LOAD_CONNECTIONS', 300),
+    duration: num('duration', values.duration, 'LOAD_DURATION', 30),
+    interval: num('interval', values.interval, 'LOAD_INTERVAL', 1000),
+    decks: num('decks', values.decks, 'LOAD_DECKS', 6),
+    urls,
+  }
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host)
+}
+
+async function startOwnServer(): Promise<{ url: string; stop(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bj-load-'))
+  // node itself, not the tsx command, so that stopping it stops the server
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const exited = new Promise<void>((r) => child.once('exit', () => r()))
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000)
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      try {
+        const entry = JSON.parse(line)
+        if (entry.msg === 'listening') {
+          clearTimeout(timer)
+          resolve(entry.port)
+        } else if (entry.level >= 40) console.error(line)
+      } catch {
+        // not a log line
+      }
+    })
+    void exited.then(() => reject(new Error('the server exited during start')))
+  })
+  return {
+    url: `ws://127.0.0.1:${port}/ws`,
+    async stop() {
+      child.kill('SIGTERM')
+      await exited
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
+const randomKey = () => Array.from({ length: 15 }, () => LETTERS[Math.floor(Math.random() * LETTERS.length)]).join('')
+
+interface Stats {
+  latencies: number[]
+  startLatencies: number[]
+  taps: number
+  replies: number
+  identified: number
+  games: number
+  closedEarly: number
+  firstTap: number
+  lastReply: number
+}
+
+/** One player: identify, start a game, then tap a card every interval for the duration. */
+function player(url: string, setting: BlackjackSetting, opts: Options, stats: Stats): Promise<void> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(url)
+    const deck = fullShoe(setting.deck === 0 ? 1000 : setting.deck)
+    const sentAt: number[] = []
+    let gameKey: string | null = null
+    let startSent = 0
+    let until = Infinity
+    let timer: NodeJS.Timeout | undefined
+    let finished = false
+
+    const done = () => {
+      if (finished) return
+      finished = true
+      clearTimeout(timer)
+      ws.close()
+      resolve()
+    }
+    const tap = () => {
+      if (Date.now() >= until || ws.readyState !== WebSocket.OPEN) return waitForLast()
+      const ranks = deck.flatMap((n, r) => (n > 0 ? [r] : []))
+      if (ranks.length > 0) {
+        const card = ranks[Math.floor(Math.random() * ranks.length)]
+        deck[card]--
+        const now = performance.now()
+        if (stats.firstTap === 0) stats.firstTap = now
+        sentAt.push(now)
+        stats.taps++
+        ws.send(JSON.stringify({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card }))
+      }
+      timer = setTimeout(tap, opts.interval)
+    }
+    const waitForLast = () => {
+      if (sentAt.length === 0) return done()
+      timer = setTimeout(done, 10_000)
+    }
+
+    ws.on('open', () => ws.send(JSON.stringify({ type: 'common', event: 'userKey', data: randomKey() })))
+    ws.on('message', (raw) => {
+      const m = JSON.parse(String(raw))
+      if (m.event === 'userKeyData') {
+        stats.identified++
+        startSent = performance.now()
+        ws.send(JSON.stringify({ type: 'blackjack', event: 'blackjackStart', data: setting }))
+      } else if (m.event === 'blackjackStart') {
+        stats.games++
+        stats.startLatencies.push(performance.now() - startSent)
+        gameKey = m.data.gameKey
+        until = Date.now() + opts.duration * 1000
+        // players do not tap in step: each starts at its own moment within the first interval
+        timer = setTimeout(tap, Math.random() * opts.interval)
+      } else if (m.event === 'blackjackCardClick') {
+        const t = sentAt.shift()
+        if (t === undefined) return
+        const now = performance.now()
+        stats.latencies.push(now - t)
+        stats.replies++
+        stats.lastReply = now
+        if (sentAt.length === 0 && Date.now() >= until) done()
+      }
+    })
+    ws.on('close', () => {
+      if (!finished) stats.closedEarly++
+      done()
+    })
+    ws.on('error', () => {})
+  })
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}
+
+async function main(): Promise<void> {
+  const opts = readOptions()
+  const own = opts.urls.length === 0 ? await startOwnServer() : null
+  const urls = own ? [own.url] : opts.urls
+  const setting: BlackjackSetting = {
+    deck: opts.decks,
+    soft17DealerHits: false,
+    doubleDown: 'any-two',
+    splitAces: true,
+    doubleAfterSplit: true,
+    surrender: 'none',
+    dealerCheckHoleCard: '10-11',
+    splitCount: 1,
+    insuranceAce: true,
+  }
+  const stats: Stats = { latencies: [], startLatencies: [], taps: 0, replies: 0, identified: 0, games: 0, closedEarly: 0, firstTap: 0, lastReply: 0 }
+  console.log(`${opts.connections} players on ${urls.join(', ')}, a tap every ${opts.interval} ms for ${opts.duration} s, ${opts.decks || 'infinite'} decks`)
+  // the whole run is bounded, whatever the server does
+  const hardStop = setTimeout(() => fail('load run: gave up after its time limit'), (opts.duration + 90) * 1000)
+  hardStop.unref()
+
+  const players: Promise<void>[] = []
+  for (let i = 0; i < opts.connections; i++) {
+    players.push(player(urls[i % urls.length], setting, opts, stats))
+    // opening in small batches keeps the start from being a connection storm
+    if (i % 50 === 49) await new Promise((r) => setTimeout(r, 20))
+  }
+  await Promise.all(players)
+  clearTimeout(hardStop)
+  await own?.stop()
+
+  const sorted = [...stats.latencies].sort((a, b) => a - b)
+  const starts = [...stats.startLatencies].sort((a, b) => a - b)
+  const seconds = (stats.lastReply - stats.firstTap) / 1000
+  const f = (v: number) => (Number.isNaN(v) ? '-' : v.toFixed(1))
+  console.log(`identified ${stats.identified}, games started ${stats.games}, closed early ${stats.closedEarly}`)
+  console.log(`taps ${stats.taps}, replies ${stats.replies}, missing ${stats.taps - stats.replies}`)
+  console.log(`replies per second ${f(seconds > 0 ? stats.replies / seconds : NaN)}`)
+  console.log(`tap reply time ms: p50 ${f(percentile(sorted, 50))}, p90 ${f(percentile(sorted, 90))}, p99 ${f(percentile(sorted, 99))}, max ${f(sorted.at(-1) ?? NaN)}`)
+  console.log(`start reply time ms: p50 ${f(percentile(starts, 50))}, p99 ${f(percentile(starts, 99))}`)
+  process.exit(stats.taps > 0 && stats.replies === stats.taps && stats.closedEarly === 0 ? 0 : 1)
+}
+
+await main()
