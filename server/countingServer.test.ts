@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pino } from 'pino'
+import { afterEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { createCountingServer, type CountingServer } from './countingServer'
+import { SETTING } from './protocol/core.test-helper'
+import { MemoryStore } from './protocol/memoryStore.test-helper'
+import { loadSettings } from './settings'
+import { createGridSource } from './strategy'
+
+let dir: string
+let server: CountingServer | undefined
+
+afterEach(async () => {
+  await server?.shutdown(1000)
+  server = undefined
+  rmSync(dir, { recursive: true, force: true })
+})
+
+async function boot(store = new MemoryStore(), env: Record<string, string> = {}) {
+  dir = mkdtempSync(join(tmpdir(), 'bj-cs-'))
+  writeFileSync(join(dir, 'index.html'), '<title>app</title>')
+  const settings = loadSettings({ PORT: '0', STATIC_DIR: dir, ...env })
+  server = createCountingServer({ settings, store, grids: createGridSource({ workers: 0, cacheSize: 10 }), log: pino({ level: 'silent' }) })
+  const port = await server.listen()
+  return { port, store, base: `http://127.0.0.1:${port}` }
+}
+
+function open(port: number, path = '/ws'): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}${path}`)
+    ws.once('open', () => resolve(ws))
+    ws.once('error', reject)
+  })
+}
+
+describe('counting server in process', () => {
+  it('reports 503 on /healthz while the store does not answer', async () => {
+    const store = new MemoryStore()
+    const { base } = await boot(store)
+    const ok = await fetch(`${base}/healthz`)
+    expect([ok.status, ok.headers.get('cache-control')]).toEqual([200, 'no-store'])
+    expect(await ok.json()).toMatchObject({ status: 'ok', connections: 0, storage: 'sqlite' })
+    store.ping = async () => false
+    expect((await fetch(`${base}/healthz`)).status).toBe(503)
+    store.ping = async () => {
+      throw new Error('gone')
+    }
+    expect((await fetch(`${base}/healthz`)).status).toBe(503)
+  })
+
+  it('refuses WebSocket upgrades on any other path', async () => {
+    const { port } = await boot()
+    await expect(open(port, '/other')).rejects.toThrow(/404/)
+  })
+
+  it('answers the request in flight before closing with 1001 on shutdown', async () => {
+    const store = new MemoryStore()
+    const { port } = await boot(store)
+    const ws = await open(port)
+    const events: string[] = []
+    ws.on('message', (m) => events.push(JSON.parse(String(m)).event))
+    const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)))
+    ws.send(JSON.stringify({ type: 'common', event: 'userKey', data: 'abc' }))
+    await new Promise((r) => setTimeout(r, 50))
+    store.beforeWork = () => new Promise((r) => setTimeout(r, 300))
+    ws.send(JSON.stringify({ type: 'blackjack', event: 'blackjackStart', data: SETTING }))
+    await new Promise((r) => setTimeout(r, 50))
+    const stopping = server!.shutdown(5000)
+    server = undefined
+    expect(await closed).toBe(1001)
+    await stopping
+    expect(events).toEqual(['userKeyData', 'minimalAppVersion', 'blackjackStart'])
+    expect(store.rows).toHaveLength(1)
+  })
+})
