@@ -50,7 +50,7 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { name: 'STATIC_DIR', default: 'dist/client', text: 'the built app to serve' },
   { name: 'CDN_DIR', default: 'STATIC_DIR/cdn', text: 'content files (flags) served under /cdn/' },
   { name: 'STRATEGY_WORKERS', default: 'cores - 1, at most 16', text: 'worker threads computing strategy grids; 0 computes inline' },
-  { name: 'GRID_CACHE_SIZE', default: '5000', text: 'strategy grids kept in memory (least recently used dropped)' },
+  { name: 'GRID_CACHE_SIZE', default: '2000', text: 'strategy grids kept in memory, about 35 KB each (least recently used dropped)' },
 ]
 
 export function helpText(): string {
@@ -154,6 +154,6 @@ export function loadSettings(env: Env = process.env): Settings {
     staticDir,
     cdnDir,
     strategyWorkers: wholeNumber(env, 'STRATEGY_WORKERS', defaultWorkers, 0, 64),
-    gridCacheSize: wholeNumber(env, 'GRID_CACHE_SIZE', 5000, 1, 1_000_000),
+    gridCacheSize: wholeNumber(env, 'GRID_CACHE_SIZE', 2000, 1, 1_000_000),
   }
 }

@@ -229,6 +229,7 @@ export class Connection {
 
   private async apply(digest: string, req: BlackjackRequest): Promise<void> {
     const { store, grids } = this.core.options
+    const began = performance.now()
     let applied: Applied
     try {
       applied = await store.withUser(digest, (games) =>
@@ -254,5 +255,6 @@ export class Connection {
       return
     }
     this.send(envelope('blackjack', applied.event, { ...applied.data, ...g }))
+    this.log.debug({ request: req.kind, ms: Math.round(performance.now() - began) }, 'answered')
   }
 }
