@@ -72,11 +72,19 @@ describe('connection watch', () => {
     expect(modalNoConnect.value).toBe(true)
   })
 
-  it('sends nothing while the connection is open, and stops its timer with the layout', async () => {
+  it('sends the key once when created on an open connection, then only at a loss', async () => {
     storeMain().setWsConnectionStatus(true)
-    scope.run(useConnectionWatch)
-    expect(sent).toEqual([])
+    const { modalNoConnect } = scope.run(useConnectionWatch)!
+    expect(sent).toEqual([USER_KEY])
+    vi.advanceTimersByTime(10 * NO_CONNECT_NOTICE_MS)
+    expect(modalNoConnect.value).toBe(false)
     await setStatus(false)
+    expect(sent).toEqual([USER_KEY, USER_KEY])
+  })
+
+  it('stops its timer with the layout', async () => {
+    scope.run(useConnectionWatch)
+    expect(vi.getTimerCount()).toBe(1)
     scope.stop()
     expect(vi.getTimerCount()).toBe(0)
   })

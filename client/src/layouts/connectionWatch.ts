@@ -7,6 +7,8 @@ export const NO_CONNECT_NOTICE_MS = 5000
 /**
  * Whenever the connection is down, and at once when it is down already, sends the user key
  * (which reopens the connection) and shows the notice after 5 s; an open connection hides it.
+ * At creation the key goes out even when the connection is already open: another request may
+ * have opened it first, and the server must still learn whose games to send.
  */
 export function useConnectionWatch(): { modalNoConnect: Ref<boolean> } {
   const main = storeMain()
@@ -18,22 +20,26 @@ export function useConnectionWatch(): { modalNoConnect: Ref<boolean> } {
     timer = null
   }
 
-  watch(
-    () => main.wsConnectionStatus,
-    (up) => {
-      cancel()
-      if (up) {
-        modalNoConnect.value = false
-        return
-      }
-      sendWS({ type: 'common', event: 'userKey', data: main.userKey })
-      timer = setTimeout(() => {
-        timer = null
-        modalNoConnect.value = true
-      }, NO_CONNECT_NOTICE_MS)
-    },
-    { immediate: true },
-  )
+  function sendUserKey(): void {
+    sendWS({ type: 'common', event: 'userKey', data: main.userKey })
+  }
+
+  function onStatus(up: boolean): void {
+    cancel()
+    if (up) {
+      modalNoConnect.value = false
+      return
+    }
+    sendUserKey()
+    timer = setTimeout(() => {
+      timer = null
+      modalNoConnect.value = true
+    }, NO_CONNECT_NOTICE_MS)
+  }
+
+  if (main.wsConnectionStatus) sendUserKey()
+  onStatus(main.wsConnectionStatus)
+  watch(() => main.wsConnectionStatus, onStatus)
   onScopeDispose(cancel)
 
   return { modalNoConnect }

@@ -48,8 +48,8 @@ describe('language of a path', () => {
     expect(languageOfParams(params)).toBe(lang)
   })
 
-  it('drops the prefix for English and keeps the other parameters', () => {
-    expect(paramsForLanguage({ lang: 'ru', tablePath: 't' }, 'en')).toEqual({ tablePath: 't' })
+  it('empties the prefix for English and keeps the other parameters', () => {
+    expect(paramsForLanguage({ lang: 'ru', tablePath: 't' }, 'en')).toEqual({ tablePath: 't', lang: '' })
     expect(paramsForLanguage({ tablePath: 't' }, 'de')).toEqual({ tablePath: 't', lang: 'de' })
   })
 })

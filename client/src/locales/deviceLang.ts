@@ -40,10 +40,10 @@ export function languageOfParams(params: Record<string, unknown> | undefined): L
   return isLocaleCode(v) ? v : DEFAULT_LOCALE
 }
 
-/** The same route's parameters for another language: English pages carry no prefix. */
-export type RouteParamsText = Record<string, string | string[]>
-
+/**
+ * The same route's parameters for another language. English pages carry no prefix; its empty
+ * value must be given, or a navigation by name would keep the prefix of the current page.
+ */
 export function paramsForLanguage(params: RouteParamsText, code: LocaleCode): RouteParamsText {
-  const { lang: _dropped, ...rest } = params
-  return code === DEFAULT_LOCALE ? rest : { ...rest, lang: code }
+  return { ...params, lang: code === DEFAULT_LOCALE ? '' : code }
 }

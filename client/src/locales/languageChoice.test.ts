@@ -17,7 +17,14 @@ afterEach(() => scope.stop())
 async function openedAt(path: string): Promise<{ router: Router; locale: ReturnType<typeof ref<string>> }> {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: [{ path: '/:lang(ru|de|fr|hi|pt-BR)?/page', name: 'Page', component: Stub }],
+    // the language on a parent, as in the app: a navigation by name inherits a parent's parameter
+    routes: [
+      {
+        path: '/:lang(ru|de|fr|hi|pt-BR)?',
+        component: Stub,
+        children: [{ path: 'page', name: 'Page', component: Stub }],
+      },
+    ],
   })
   const locale = ref('en')
   router.afterEach((to) => (locale.value = languageOfParams(to.params)))
