@@ -75,6 +75,10 @@ describe('settings', () => {
     expect(message).not.toContain('\n')
   })
 
+  it('names every bad setting, one line each', () => {
+    expect(() => loadSettings({ PORT: 'x', LOG_LEVEL: 'loud', HOST: '127.0.0.1' })).toThrow(/^PORT=.*\nLOG_LEVEL=[^\n]*$/)
+  })
+
   it('never repeats a database URL, which may hold a password', () => {
     expect(() => loadSettings({ DATABASE_URL: 'mysql://user:hunter2@db' })).toThrow(/^DATABASE_URL/)
     expect(() => loadSettings({ DATABASE_URL: 'mysql://user:hunter2@db' })).not.toThrow(/hunter2/)

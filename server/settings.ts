@@ -82,36 +82,52 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
 const HOSTNAME = /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/
 const IPV6 = /^[0-9A-Fa-f:.]{2,45}$/
 
-/** Reads and checks every setting; the first bad one throws a SettingsError naming it. */
+/** Reads and checks every setting; bad ones throw one SettingsError with a line for each. */
 export function loadSettings(env: Env = process.env): Settings {
-  const port = wholeNumber(env, 'PORT', 8080, 0, 65535)
+  const problems: string[] = []
+  const take = <T>(parse: () => T, fallback: T): T => {
+    try {
+      return parse()
+    } catch (e) {
+      if (!(e instanceof SettingsError)) throw e
+      problems.push(e.message)
+      return fallback
+    }
+  }
 
-  const host = read(env, 'HOST') ?? '127.0.0.1'
-  if (!HOSTNAME.test(host) && !(host.includes(':') && IPV6.test(host))) fail('HOST', host, 'an IP address or host name')
+  const port = take(() => wholeNumber(env, 'PORT', 8080, 0, 65535), 8080)
+
+  const host = take(() => {
+    const v = read(env, 'HOST') ?? '127.0.0.1'
+    if (!HOSTNAME.test(v) && !(v.includes(':') && IPV6.test(v))) fail('HOST', v, 'an IP address or host name')
+    return v
+  }, '127.0.0.1')
 
   const dataDir = resolve(read(env, 'DATA_DIR') ?? './data')
 
-  const databaseUrl = read(env, 'DATABASE_URL') ?? null
-  if (databaseUrl !== null) {
+  const databaseUrl = take(() => {
+    const v = read(env, 'DATABASE_URL') ?? null
+    if (v === null) return null
     let ok = false
     try {
-      const u = new URL(databaseUrl)
+      const u = new URL(v)
       ok = (u.protocol === 'postgres:' || u.protocol === 'postgresql:') && u.hostname !== ''
     } catch {
       ok = false
     }
     // the URL may hold a password: never echo it
     if (!ok) throw new SettingsError('DATABASE_URL is not valid: expected a postgres://user@host/database URL')
-  }
+    return v
+  }, null)
 
-  let minAppBuilds: Record<string, number> = { AppBlackjack: 326 }
-  const builds = read(env, 'MIN_APP_BUILDS')
-  if (builds !== undefined) {
+  const minAppBuilds = take((): Record<string, number> => {
+    const v = read(env, 'MIN_APP_BUILDS')
+    if (v === undefined) return { AppBlackjack: 326 }
     let parsed: unknown
     try {
-      parsed = JSON.parse(builds)
+      parsed = JSON.parse(v)
     } catch {
-      fail('MIN_APP_BUILDS', builds, 'a JSON object such as {"AppBlackjack":326}')
+      fail('MIN_APP_BUILDS', v, 'a JSON object such as {"AppBlackjack":326}')
     }
     if (
       typeof parsed !== 'object' ||
@@ -119,22 +135,30 @@ export function loadSettings(env: Env = process.env): Settings {
       Array.isArray(parsed) ||
       !Object.values(parsed).every((n) => typeof n === 'number' && Number.isInteger(n) && n >= 0)
     ) {
-      fail('MIN_APP_BUILDS', builds, 'a JSON object of app ids to whole build numbers')
+      fail('MIN_APP_BUILDS', v, 'a JSON object of app ids to whole build numbers')
     }
-    minAppBuilds = parsed as Record<string, number>
-  }
+    return parsed as Record<string, number>
+  }, {})
 
-  const proxy = (read(env, 'TRUST_PROXY') ?? 'off').toLowerCase()
-  const on = ['on', 'true', '1', 'yes']
-  const off = ['off', 'false', '0', 'no']
-  if (!on.includes(proxy) && !off.includes(proxy)) fail('TRUST_PROXY', proxy, 'on or off')
-  const trustProxy = on.includes(proxy)
+  const trustProxy = take(() => {
+    const v = (read(env, 'TRUST_PROXY') ?? 'off').toLowerCase()
+    if (['on', 'true', '1', 'yes'].includes(v)) return true
+    if (['off', 'false', '0', 'no'].includes(v)) return false
+    fail('TRUST_PROXY', v, 'on or off')
+  }, false)
 
-  const level = (read(env, 'LOG_LEVEL') ?? 'info').toLowerCase()
-  if (!(LOG_LEVELS as readonly string[]).includes(level)) fail('LOG_LEVEL', level, `one of ${LOG_LEVELS.join(', ')}`)
+  const logLevel = take(() => {
+    const v = (read(env, 'LOG_LEVEL') ?? 'info').toLowerCase()
+    if (!(LOG_LEVELS as readonly string[]).includes(v)) fail('LOG_LEVEL', v, `one of ${LOG_LEVELS.join(', ')}`)
+    return v as LogLevel
+  }, 'info')
 
-  const country = read(env, 'GEO_DEFAULT_COUNTRY')
-  if (country !== undefined && !/^[A-Za-z]{2}$/.test(country)) fail('GEO_DEFAULT_COUNTRY', country, 'a two-letter country code')
+  const geoDefaultCountry = take(() => {
+    const v = read(env, 'GEO_DEFAULT_COUNTRY')
+    if (v === undefined) return null
+    if (!/^[A-Za-z]{2}$/.test(v)) fail('GEO_DEFAULT_COUNTRY', v, 'a two-letter country code')
+    return v.toUpperCase()
+  }, null)
 
   // the default build sits beside the code, whatever the working folder; given paths follow the shell
   const staticGiven = read(env, 'STATIC_DIR')
@@ -142,18 +166,9 @@ export function loadSettings(env: Env = process.env): Settings {
   const cdn = read(env, 'CDN_DIR')
   const cdnDir = cdn === undefined ? resolve(staticDir, 'cdn') : resolve(cdn)
 
-  return {
-    port,
-    host,
-    dataDir,
-    databaseUrl,
-    minAppBuilds,
-    trustProxy,
-    logLevel: level as LogLevel,
-    geoDefaultCountry: country?.toUpperCase() ?? null,
-    staticDir,
-    cdnDir,
-    strategyWorkers: wholeNumber(env, 'STRATEGY_WORKERS', defaultWorkers, 0, 64),
-    gridCacheSize: wholeNumber(env, 'GRID_CACHE_SIZE', 2000, 1, 1_000_000),
-  }
+  const strategyWorkers = take(() => wholeNumber(env, 'STRATEGY_WORKERS', defaultWorkers, 0, 64), 0)
+  const gridCacheSize = take(() => wholeNumber(env, 'GRID_CACHE_SIZE', 2000, 1, 1_000_000), 1)
+
+  if (problems.length > 0) throw new SettingsError(problems.join('\n'))
+  return { port, host, dataDir, databaseUrl, minAppBuilds, trustProxy, logLevel, geoDefaultCountry, staticDir, cdnDir, strategyWorkers, gridCacheSize }
 }
