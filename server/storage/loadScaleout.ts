@@ -46,6 +46,8 @@ if (connections % 2) {
 }
 const DECKS = 6
 
+const loadFailures: string[] = []
+
 /** Runs server/load.ts against the given servers; returns its figure lines. */
 function runLoadScript(servers: ServerProcess[]): Promise<string[]> {
   const args = ['--import', 'tsx', 'server/load.ts', '--connections', String(connections), '--duration', String(duration), '--interval', String(interval), '--decks', String(DECKS)]
@@ -57,7 +59,12 @@ function runLoadScript(servers: ServerProcess[]): Promise<string[]> {
       out += d
       process.stdout.write(d)
     })
-    child.once('exit', (code) => (code === 0 ? resolve(out.trim().split('\n')) : reject(new Error(`load script failed (${code})`))))
+    // a run that missed replies still has figures worth printing; it fails the whole run at the end
+    child.once('exit', (code) => {
+      if (code !== 0) loadFailures.push(`load script exited with ${code}`)
+      resolve(out.trim().split('\n'))
+    })
+    child.once('error', reject)
   })
 }
 
@@ -203,7 +210,7 @@ async function runPaired(servers: [ServerProcess, ServerProcess]): Promise<strin
     `tap reply time ms: p50 ${f(percentile(sorted, 50))}, p90 ${f(percentile(sorted, 90))}, p99 ${f(percentile(sorted, 99))}, max ${f(sorted.at(-1) ?? NaN)}`,
   ]
   for (const l of lines) console.log(l)
-  if (stats.replies !== stats.taps || stats.closedEarly) throw new Error('paired run: replies missing or connections closed')
+  if (stats.replies !== stats.taps || stats.closedEarly) loadFailures.push('paired run: replies missing or connections closed')
   return lines
 }
 
@@ -238,10 +245,16 @@ try {
   await lite.kill('SIGTERM')
 
   console.log('\n=== 2. two processes on one PostgreSQL, players spread over both')
-  const pgServers = [
-    await startServer({ ...quiet, DATA_DIR: join(work, 'unused'), DATABASE_URL: schema.url }),
-    await startServer({ ...quiet, DATA_DIR: join(work, 'unused'), DATABASE_URL: schema.url }),
-  ] as [ServerProcess, ServerProcess]
+  // both processes share this machine's cores: together they get the single process's workers
+  const workers = Number(lite.listening.workers)
+  const pgEnv = {
+    ...quiet,
+    DATA_DIR: join(work, 'unused'),
+    DATABASE_URL: schema.url,
+    ...(Number.isInteger(workers) && workers > 1 ? { STRATEGY_WORKERS: String(Math.ceil(workers / 2)) } : {}),
+  }
+  const pgServers = [await startServer(pgEnv), await startServer(pgEnv)] as [ServerProcess, ServerProcess]
+  console.log(`strategy workers: ${workers} in the SQLite process, ${pgServers.map((s) => s.listening.workers).join(' + ')} in the PostgreSQL ones`)
   servers.push(...pgServers)
   const spreadLines = await runLoadScript(pgServers)
 
@@ -252,6 +265,7 @@ try {
   console.log(`sqlite, 1 process:           ${figures(liteLines)}`)
   console.log(`postgres, 2 processes:       ${figures(spreadLines)}`)
   console.log(`postgres, 2 processes, pairs: ${figures(pairedLines)}`)
+  if (loadFailures.length) throw new Error(loadFailures.join('; '))
 } catch (e) {
   failed = true
   console.error(e instanceof Error ? e.message : e)

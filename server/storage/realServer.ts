@@ -8,6 +8,8 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 
 export interface ServerProcess {
   port: number
+  /** the server's "listening" log entry */
+  listening: Record<string, unknown>
   pid: number
   logs: string[]
   /** resolves when the process has exited */
@@ -27,6 +29,7 @@ export async function startServer(env: Record<string, string>): Promise<ServerPr
   })
   const logs: string[] = []
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  let listening: Record<string, unknown> = {}
   const port = await new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${logs.join('\n')}`)), 30_000)
     for (const stream of [child.stdout!, child.stderr!]) {
@@ -36,6 +39,7 @@ export async function startServer(env: Record<string, string>): Promise<ServerPr
           const entry = JSON.parse(line)
           if (entry.msg === 'listening' && typeof entry.port === 'number') {
             clearTimeout(timer)
+            listening = entry
             resolve(entry.port)
           }
         } catch {
@@ -52,6 +56,7 @@ export async function startServer(env: Record<string, string>): Promise<ServerPr
   void exited.then(() => (gone = true))
   return {
     port,
+    listening,
     pid: child.pid!,
     logs,
     exited,
