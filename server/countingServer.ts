@@ -44,7 +44,14 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
     } catch {
       storageOk = false
     }
-    const body = { status: storageOk ? 'ok' : 'unavailable', uptime: Math.floor((Date.now() - started) / 1000), connections: ws.size, storage: storageOk ? store.kind : false }
+    const body = {
+      status: storageOk ? 'ok' : 'unavailable',
+      uptime: Math.floor((Date.now() - started) / 1000),
+      connections: ws.size,
+      storage: storageOk ? store.kind : false,
+      requestsInFlight: core.inFlight,
+      strategyWaiting: grids.waiting,
+    }
     res.statusCode = storageOk ? 200 : 503
     res.setHeader('Content-Type', 'application/json; charset=utf-8')
     res.setHeader('Cache-Control', 'no-store')

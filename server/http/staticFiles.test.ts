@@ -18,6 +18,7 @@ beforeAll(async () => {
   mkdirSync(join(root, 'elsewhere/flag-country'), { recursive: true })
   writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(app, 'assets/index-abc123.js'), 'console.log(1)')
+  writeFileSync(join(app, 'assets/big-abc123.js'), 'console.log("a fairly repetitive line of code");\n'.repeat(200))
   writeFileSync(join(app, 'manifest.webmanifest'), '{}')
   writeFileSync(join(app, '.env'), 'SECRET=1')
   writeFileSync(join(root, 'secret.txt'), 'outside')
@@ -104,6 +105,32 @@ describe('static files', () => {
     expect(head.status).toBe(200)
     expect(head.body).toBe('')
     expect((await get('/', 'POST')).status).toBe(405)
+  })
+})
+
+describe('compression', () => {
+  async function fetchRaw(path: string, encoding: string) {
+    const { request } = await import('node:http')
+    return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve) => {
+      request(`${base}${path}`, { headers: { 'accept-encoding': encoding } }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c) => chunks.push(c))
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+      }).end()
+    })
+  }
+
+  it('sends texts gzipped to clients that accept it, as they are to the rest', async () => {
+    const { gunzipSync } = await import('node:zlib')
+    const zipped = await fetchRaw('/assets/big-abc123.js', 'gzip, deflate, br')
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.headers.vary).toBe('Accept-Encoding')
+    const text = gunzipSync(zipped.body).toString()
+    expect(text).toContain('repetitive')
+    const plainAnswer = await fetchRaw('/assets/big-abc123.js', 'gzip;q=0, identity')
+    expect(plainAnswer.headers['content-encoding']).toBeUndefined()
+    expect(plainAnswer.body.toString()).toBe(text)
+    expect(plainAnswer.headers.etag).not.toBe(zipped.headers.etag)
   })
 })
 

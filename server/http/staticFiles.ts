@@ -1,7 +1,12 @@
 import { createReadStream, type Stats } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { gzip } from 'node:zlib'
+import { Lru } from '../lru'
+
+const gzipAsync = promisify(gzip)
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -69,16 +74,52 @@ function cacheControl(urlPath: string): string {
   return 'no-cache'
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, path: string, stats: Stats, cache: string): void {
-  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`
-  res.setHeader('Content-Type', TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream')
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg'])
+const MAX_GZIP_BYTES = 4 * 1024 * 1024
+/** compressed texts of the app's files, by path, size and time (a rebuild changes the key) */
+const gzipped = new Lru<string, Buffer>(128)
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  const header = req.headers['accept-encoding']
+  if (typeof header !== 'string') return false
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.trim().split(';')
+    if (name.trim().toLowerCase() !== 'gzip') return false
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    return q === undefined || Number(q) > 0
+  })
+}
+
+async function compressed(path: string, stats: Stats): Promise<Buffer> {
+  const key = `${path}\0${stats.size}\0${stats.mtimeMs}`
+  const hit = gzipped.get(key)
+  if (hit) return hit
+  const body = await gzipAsync(await readFile(path))
+  gzipped.set(key, body)
+  return body
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, stats: Stats, cache: string): Promise<void> {
+  const ext = extname(path).toLowerCase()
+  const zip = COMPRESSIBLE.has(ext) && stats.size > 1024 && stats.size <= MAX_GZIP_BYTES
+  const gz = zip && acceptsGzip(req)
+  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${gz ? '-gz' : ''}"`
+  res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream')
   res.setHeader('Cache-Control', cache)
   res.setHeader('ETag', etag)
   res.setHeader('Last-Modified', stats.mtime.toUTCString())
   res.setHeader('X-Content-Type-Options', 'nosniff')
+  if (zip) res.setHeader('Vary', 'Accept-Encoding')
   if (req.headers['if-none-match'] === etag) {
     res.statusCode = 304
     res.end()
+    return
+  }
+  if (gz) {
+    const body = await compressed(path, stats)
+    res.setHeader('Content-Encoding', 'gzip')
+    res.setHeader('Content-Length', body.length)
+    res.end(req.method === 'HEAD' ? undefined : body)
     return
   }
   res.setHeader('Content-Length', stats.size)
@@ -110,7 +151,7 @@ export function createStaticHandler(options: StaticOptions) {
     const path = inCdn ? safeJoin(options.cdnDir, urlPath.slice('/cdn'.length)) : safeJoin(options.staticDir, urlPath)
     const stats = await fileStats(path)
     if (stats && path) {
-      sendFile(req, res, path, stats, cacheControl(urlPath))
+      await sendFile(req, res, path, stats, cacheControl(urlPath))
       return
     }
     if (path === null || FILE_ONLY.some((p) => urlPath.startsWith(p))) {
@@ -123,6 +164,6 @@ export function createStaticHandler(options: StaticOptions) {
       plain(res, 503, 'The app is not built yet: run `npm run build` (npm start does it).\n')
       return
     }
-    sendFile(req, res, index, indexStats, 'no-cache')
+    await sendFile(req, res, index, indexStats, 'no-cache')
   }
 }

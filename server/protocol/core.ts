@@ -69,6 +69,11 @@ export class ProtocolCore {
     return this.live.size
   }
 
+  /** requests taken and not yet answered */
+  get inFlight(): number {
+    return this.queues.size
+  }
+
   get accepts(): boolean {
     return this.accepting
   }

@@ -26,10 +26,6 @@ export class SerialQueues {
     return this.running
   }
 
-  get keys(): number {
-    return this.tails.size
-  }
-
   idle(): Promise<void> {
     return this.running === 0 ? Promise.resolve() : new Promise((r) => this.idleWaiters.push(r))
   }

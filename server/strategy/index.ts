@@ -1,10 +1,12 @@
 import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting, type StrategyGrids } from '../../protocol'
 import { gridsFor } from './gridsFor'
-import { Lru } from './lru'
+import { Lru } from '../lru'
 import { WorkerPool } from './pool'
 
 export interface GridSource {
   grids(setting: BlackjackSetting, counts: readonly number[]): Promise<StrategyGrids>
+  /** computations waiting for a free worker */
+  readonly waiting: number
   close(): Promise<void>
 }
 
@@ -58,6 +60,9 @@ export function createGridSource(options: GridSourceOptions): GridSource {
       const tracked = work.finally(() => inFlight.delete(key))
       inFlight.set(key, tracked)
       return tracked
+    },
+    get waiting() {
+      return pool?.queued ?? 0
     },
     async close() {
       await pool?.close()

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { computeGrids } from '../../engine'
 import { fullShoe, type BlackjackSetting } from '../../protocol'
 import { createGridSource, gridKey, type GridSource } from './index'
-import { Lru } from './lru'
+import { Lru } from '../lru'
 import { WorkerPool } from './pool'
 
 const SETTING: BlackjackSetting = {
