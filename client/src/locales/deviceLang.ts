@@ -40,6 +40,8 @@ export function languageOfParams(params: Record<string, unknown> | undefined): L
   return isLocaleCode(v) ? v : DEFAULT_LOCALE
 }
 
+export type RouteParamsText = Record<string, string | string[]>
+
 /**
  * The same route's parameters for another language. English pages carry no prefix; its empty
  * value must be given, or a navigation by name would keep the prefix of the current page.
