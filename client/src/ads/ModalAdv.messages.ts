@@ -1,7 +1,7 @@
 import type { MessageBundle } from '@/locales/locales'
 
 /** The ad dialog's own texts. */
-export const modalAdvMessages: MessageBundle = {
+const modalAdvMessages: MessageBundle = {
   en: {
     modalBonusGrab: 'Get a bonus',
     modalBonusWebFooter: 'Advertising helps make the website free',
@@ -93,3 +93,5 @@ export const modalAdvMessages: MessageBundle = {
     modalAdClosedButtonText: 'बंद करें',
   },
 }
+
+export default modalAdvMessages

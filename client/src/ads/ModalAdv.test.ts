@@ -10,8 +10,8 @@ import { storeCountry } from '@/stores/storeCountry'
 import { AD_CATALOGUE } from './adCatalogue'
 import ModalAdv from './ModalAdv.vue'
 import ModalAdvBlock from './ModalAdvBlock.vue'
-import { modalAdvMessages } from './ModalAdv.messages'
-import { adTextMessages } from './adTexts.messages'
+import modalAdvMessages from './ModalAdv.messages'
+import adTextMessages from './adTexts.messages'
 
 vi.mock('@/net/ServerConnection', () => ({ sendWS: vi.fn() }))
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createCatalogue, mergeMessages } from '@/locales/catalogue'
 import { LOCALE_CODES } from '@/locales/locales'
 import { AD_CATALOGUE_BASE } from './adCatalogue'
-import { adTextMessages } from './adTexts.messages'
-import { modalAdvMessages } from './ModalAdv.messages'
+import adTextMessages from './adTexts.messages'
+import modalAdvMessages from './ModalAdv.messages'
 
 const AD_KEYS = [
   'win1', 'win2', 'win3', 'win1_rus', 'win2_rus', 'win3_rus', 'dragon-money-1', 'dragon-money-2', 'cirus-1',

@@ -1,7 +1,7 @@
 import type { MessageBundle } from '@/locales/locales'
 
 /** The lines of the offers, named after their operator; amounts are written per locale. */
-export const adTextMessages: MessageBundle = {
+const adTextMessages: MessageBundle = {
   en: {
     win1: 'Bonus 500% up to $950',
     win2: 'Cashback up to 30% every week',
@@ -588,3 +588,5 @@ export const adTextMessages: MessageBundle = {
     'babu88-in-3': 'क्रिकेट सट्टेबाज़ी और लाइव कैसीनो',
   },
 }
+
+export default adTextMessages
