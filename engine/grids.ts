@@ -1,7 +1,7 @@
 import type { ActionCell, BlackjackSetting, SplitCell, StrategyGrids } from '../protocol'
 import { dealerDistribution } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
-import { VALUE, blackjackPartner, dealerRules, peeks, type DealerRules } from './model'
+import { VALUE, dealerRules, type DealerRules } from './model'
 import {
   COLUMN_UP,
   HARD_FIRST,
@@ -14,158 +14,198 @@ import {
   splitCode,
   surrenderAllowed,
 } from './rules'
-import { FACTOR_STRIDE, SLOTS, classesFor, getDealerTable, getDrawTable, type DealerTable, type DrawTable } from './tables'
+import { FACTOR_STRIDE, SLOTS, classesFor, getDealerTable, getDrawTable } from './tables'
+
+// Performance notes. The hot loops read module-level typed arrays: the optimiser then knows each
+// array and keeps its bounds and base out of the loop, about three times faster than arrays passed
+// in. They are scratch space, written afresh by every call before they are read (every read is of
+// a slot the same call wrote), and the computation is synchronous, so no call sees another's data.
+// Imported bindings are copied into local constants because each access to one costs a getter call
+// under a transpiling loader.
+
+const CARD = Int32Array.from(VALUE)
+const ACE_KEY = 1
+const TEN_KEY = 0
+const STRIDE = FACTOR_STRIDE
+const DEALER_SLOTS = SLOTS
+const classesOf = classesFor
+const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 10 : m)
 
 /** Stand values kept per (drawn multiset, up-card): played total 16 or less, then 17..21. */
 const STAND_SLOTS = 6
 /** Player states per drawn multiset: [hasAce * 22 + minTotal]. */
 const STATE_SLOTS = 44
-
 const standSlot = (total: number): number => (total <= 16 ? 0 : total - 16)
 
-// Local copies for the hot loops: an imported binding costs a getter call per access under a
-// transpiling loader, which doubled the run time.
-const CARD = Int32Array.from(VALUE)
-const ACE_KEY = 1
-const TEN_KEY = 0
-const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 10 : m)
+// Player draws (rule-independent).
+const DRAWS = getDrawTable()
+const NX = DRAWS.size
+const X_COUNTS = DRAWS.counts
+const X_CARDS = DRAWS.cards
+const X_SUM = DRAWS.sum
+const X_ACE = DRAWS.hasAce
+const X_CHILD = DRAWS.child
 
-/** Values of one up-card at the start of a hand: what the grids are made of. */
-interface UpValues {
-  stand: (total: number) => number
-  hit: (minTotal: number, hasAce: boolean) => number
-  double: (minTotal: number, hasAce: boolean) => number
-  /** one split hand holding a single card of rank `pair`: [without, with doubling] */
-  splitHand: (pair: number) => [number, number]
+// Dealer tables of every rule variant met so far, side by side in shared pools.
+const NODE_CAPACITY = 16384
+const GROUP_CAPACITY = 4096
+const ENTRY_CAPACITY = 40960
+const NODE_PARENT = new Int32Array(NODE_CAPACITY)
+const NODE_FACTOR = new Int32Array(NODE_CAPACITY)
+const GROUP_START = new Int32Array(GROUP_CAPACITY + 1)
+const GROUP_SLOT = new Int32Array(GROUP_CAPACITY)
+const GROUP_CARDS = new Int32Array(GROUP_CAPACITY)
+const ENTRY_NODE = new Int32Array(ENTRY_CAPACITY)
+const ENTRY_WEIGHT = new Float64Array(ENTRY_CAPACITY)
+
+interface PooledTable {
+  maxDepth: number
+  nodeOffset: number
+  groupOffset: number
+  /** node count serving outcome classes 0..k */
+  nodeEnd: Int32Array
+  groupEnd: Int32Array
 }
 
-function infiniteUpValues(setting: BlackjackSetting, v: InfiniteValues): UpValues {
-  return {
-    stand: (t) => v.stand[t],
-    hit: (m, a) => v.hit[(a ? 22 : 0) + m],
-    double: (m, a) => v.double[(a ? 22 : 0) + m],
-    splitHand: (pair) => infiniteSplitHand(setting, v, pair),
+const pooled = new Map<string, PooledTable>()
+let nodesUsed = 0
+let groupsUsed = 0
+let entriesUsed = 0
+
+function pooledTable(rules: DealerRules): PooledTable {
+  const key = `${rules.soft17Hits ? 1 : 0}${rules.peekTen ? 1 : 0}${rules.peekAce ? 1 : 0}`
+  const hit = pooled.get(key)
+  if (hit) return hit
+  const t = getDealerTable(rules)
+  if (
+    nodesUsed + t.nodeCount > NODE_CAPACITY ||
+    groupsUsed + t.groupCount > GROUP_CAPACITY ||
+    entriesUsed + t.entryNode.length > ENTRY_CAPACITY
+  ) {
+    throw new Error('dealer table pools too small')
   }
-}
-
-function infiniteSplitHand(setting: BlackjackSetting, v: InfiniteValues, pair: number): [number, number] {
-  let noDas = 0
-  let das = 0
-  for (let r = 0; r < 10; r++) {
-    const p = r === TEN_KEY ? 16 / 52 : 4 / 52
-    const m = CARD[pair] + CARD[r]
-    const a = pair === ACE_KEY || r === ACE_KEY
-    const i = (a ? 22 : 0) + m
-    const t = played(m, a)
-    if (pair === ACE_KEY) {
-      noDas += p * v.stand[t]
-      das += p * v.stand[t]
-    } else {
-      noDas += p * v.best[i]
-      das += p * (doubleAllowed(setting, t, t !== m) ? Math.max(v.best[i], v.double[i]) : v.best[i])
-    }
+  NODE_PARENT.set(t.nodeParent, nodesUsed)
+  NODE_FACTOR.set(t.nodeFactor, nodesUsed)
+  for (let g = 0; g < t.groupCount; g++) {
+    GROUP_START[groupsUsed + g] = entriesUsed + t.groupStart[g]
+    GROUP_SLOT[groupsUsed + g] = t.groupSlot[g]
+    GROUP_CARDS[groupsUsed + g] = t.groupCards[g]
   }
-  return [noDas, das]
+  GROUP_START[groupsUsed + t.groupCount] = entriesUsed + t.entryNode.length
+  ENTRY_NODE.set(t.entryNode, entriesUsed)
+  ENTRY_WEIGHT.set(t.entryWeight, entriesUsed)
+  const p: PooledTable = {
+    maxDepth: t.maxDepth,
+    nodeOffset: nodesUsed,
+    groupOffset: groupsUsed,
+    nodeEnd: t.nodeEnd,
+    groupEnd: t.groupEnd,
+  }
+  nodesUsed += t.nodeCount
+  // One spare start so each table's last group has its end.
+  groupsUsed += t.groupCount + 1
+  entriesUsed += t.entryNode.length
+  pooled.set(key, p)
+  return p
 }
 
-/** Dealer stand values for every drawn multiset that the shoe can supply, all up-cards at once. */
-function standTable(
-  draws: DrawTable,
-  table: DealerTable,
-  rules: DealerRules,
-  c: Int32Array,
-  n: number,
-  valid: Uint8Array,
-): Float64Array {
-  const out = new Float64Array(draws.size * 10 * STAND_SLOTS)
-  const scratch = new DealerScratch(table)
-  const c1 = new Int32Array(10)
+// Scratch.
+const FACTORS = new Float64Array(10 * STRIDE)
+const INV = new Float64Array(16)
+const NODE_VALUE = new Float64Array(NODE_CAPACITY)
+// The empty multiset: every trie product starts from it.
+NODE_VALUE[0] = 1
+const ACC = new Float64Array(10 * DEALER_SLOTS)
+const C = new Int32Array(10)
+const C1 = new Int32Array(10)
+const P = new Float64Array(10)
+const CHILD_ROW = new Int32Array(10)
+const HITS = new Float64Array(22)
+const VALID = new Uint8Array(NX)
+const STAND = new Float64Array(NX * 10 * STAND_SLOTS)
+const STATE = new Float64Array(NX * STATE_SLOTS)
+
+/** Stand values of every drawn multiset the shoe can supply, all up-cards at once, into STAND. */
+function standTable(rules: DealerRules, n: number): void {
+  const table = pooledTable(rules)
   const maxDepth = table.maxDepth
-  for (let x = 0; x < draws.size; x++) {
-    if (!valid[x]) continue
-    const n1 = n - draws.cards[x]
-    for (let r = 0; r < 10; r++) c1[r] = c[r] - draws.counts[x * 10 + r]
-    if (n1 < maxDepth || (rules.peekTen && n1 === c1[ACE_KEY]) || (rules.peekAce && n1 === c1[TEN_KEY])) {
+  for (let x = 0; x < NX; x++) {
+    if (!VALID[x]) continue
+    const n1 = n - X_CARDS[x]
+    for (let r = 0; r < 10; r++) C1[r] = C[r] - X_COUNTS[x * 10 + r]
+    if (n1 < maxDepth || (rules.peekTen && n1 === C1[ACE_KEY]) || (rules.peekAce && n1 === C1[TEN_KEY])) {
       // Few cards left: some dealer draw may find the shoe empty, which the direct recursion handles.
-      const rest = Array.from(c1)
+      const rest = Array.from(C1)
       for (let up = 0; up < 10; up++) {
         const d = dealerDistribution(rest, up, rules)
-        writeStand(out, (x * 10 + up) * STAND_SLOTS, d[0], d[1], d[2], d[3], d[4], d[6])
+        writeStand((x * 10 + up) * STAND_SLOTS, d[0], d[1], d[2], d[3], d[4], d[6])
       }
       continue
     }
     // No hand standing at x is below 2 + its drawn sum (a soft 12 or a split 2 that drew it all).
-    dealerPass(table, scratch, c1, n1, classesFor(2 + draws.sum[x]), rules.peekTen, rules.peekAce, out, x * 10 * STAND_SLOTS)
-  }
-  return out
-}
-
-class DealerScratch {
-  readonly factors = new Float64Array(10 * FACTOR_STRIDE)
-  readonly inv: Float64Array
-  readonly nodeValue: Float64Array
-  readonly acc = new Float64Array(10 * SLOTS)
-  constructor(table: DealerTable) {
-    this.inv = new Float64Array(table.maxDepth + 1)
-    this.nodeValue = new Float64Array(table.nodeCount)
-    this.nodeValue[0] = 1
+    const classes = classesOf(2 + X_SUM[x])
+    dealerPass(table, n1, table.nodeEnd[classes], table.groupEnd[classes], rules.peekTen, rules.peekAce, x * 10 * STAND_SLOTS)
   }
 }
 
-/** Stand values of all ten up-cards for unseen counts c1 (n1 cards, enough for any dealer draw). */
+/** Stand values of all ten up-cards for the unseen counts C1 (n1 cards, enough for any dealer draw). */
 function dealerPass(
-  table: DealerTable,
-  scratch: DealerScratch,
-  c1: Int32Array,
+  table: PooledTable,
   n1: number,
-  classes: number,
+  nodeEnd: number,
+  groupEnd: number,
   peekTen: boolean,
   peekAce: boolean,
-  out: Float64Array,
   at: number,
 ): void {
-  const stride = FACTOR_STRIDE
-  const slots = SLOTS
-  const { factors, inv, nodeValue, acc } = scratch
-  const { nodeParent, nodeFactor, groupStart, groupSlot, groupCards, entryNode, entryWeight } = table
-  const maxDepth = table.maxDepth
-  for (let r = 0; r < 10; r++) {
-    const base = r * stride
-    let f = 1
-    factors[base] = 1
-    for (let k = 1; k < stride; k++) {
-      const left = c1[r] - k + 1
-      f = left > 0 ? f * left : 0
-      factors[base + k] = f
-    }
-  }
-  inv[0] = 1
-  for (let k = 1; k <= maxDepth; k++) inv[k] = inv[k - 1] / (n1 - k + 1)
-  const nodeEnd = table.nodeEnd[classes]
-  for (let i = 1; i < nodeEnd; i++) nodeValue[i] = nodeValue[nodeParent[i]] * factors[nodeFactor[i]]
-  acc.fill(0)
-  const groupEnd = table.groupEnd[classes]
-  for (let g = 0; g < groupEnd; g++) {
-    let sum = 0
-    const end = groupStart[g + 1]
-    for (let e = groupStart[g]; e < end; e++) sum += entryWeight[e] * nodeValue[entryNode[e]]
-    acc[groupSlot[g]] += sum * inv[groupCards[g]]
-  }
+  fallingFactorials()
+  INV[0] = 1
+  for (let k = 1; k <= table.maxDepth; k++) INV[k] = INV[k - 1] / (n1 - k + 1)
+  trieProducts(table.nodeOffset, nodeEnd)
+  ACC.fill(0)
+  sumGroups(table.groupOffset, groupEnd)
   for (let up = 0; up < 10; up++) {
     // Under a peek the weights count only draws whose hole card spares a blackjack: divide by its chance.
     const scale =
-      up === TEN_KEY && peekTen ? n1 / (n1 - c1[ACE_KEY]) : up === ACE_KEY && peekAce ? n1 / (n1 - c1[TEN_KEY]) : 1
-    const o = up * slots
+      up === TEN_KEY && peekTen ? n1 / (n1 - C1[ACE_KEY]) : up === ACE_KEY && peekAce ? n1 / (n1 - C1[TEN_KEY]) : 1
+    const o = up * DEALER_SLOTS
     writeStand(
-      out,
       at + up * STAND_SLOTS,
-      acc[o] * scale,
-      acc[o + 1] * scale,
-      acc[o + 2] * scale,
-      acc[o + 3] * scale,
-      acc[o + 4] * scale,
-      acc[o + 5] * scale,
+      ACC[o] * scale,
+      ACC[o + 1] * scale,
+      ACC[o + 2] * scale,
+      ACC[o + 3] * scale,
+      ACC[o + 4] * scale,
+      ACC[o + 5] * scale,
     )
+  }
+}
+
+/** FACTORS[r * STRIDE + k] = c(c - 1)..(c - k + 1) for c = C1[r] */
+function fallingFactorials(): void {
+  for (let r = 0; r < 10; r++) {
+    const base = r * STRIDE
+    const c = C1[r]
+    let f = 1
+    FACTORS[base] = 1
+    for (let k = 1; k < STRIDE; k++) {
+      const left = c - k + 1
+      f = left > 0 ? f * left : 0
+      FACTORS[base + k] = f
+    }
+  }
+}
+
+function trieProducts(offset: number, end: number): void {
+  for (let i = 1; i < end; i++) NODE_VALUE[i] = NODE_VALUE[NODE_PARENT[offset + i]] * FACTORS[NODE_FACTOR[offset + i]]
+}
+
+function sumGroups(groupOffset: number, groupEnd: number): void {
+  for (let g = groupOffset; g < groupOffset + groupEnd; g++) {
+    let sum = 0
+    const end = GROUP_START[g + 1]
+    for (let e = GROUP_START[g]; e < end; e++) sum += ENTRY_WEIGHT[e] * NODE_VALUE[ENTRY_NODE[e]]
+    ACC[GROUP_SLOT[g]] += sum * INV[GROUP_CARDS[g]]
   }
 }
 
@@ -173,152 +213,222 @@ function dealerPass(
  * Stand values on 16 or less and on 17..21 from the dealer's chances of 17..21 and blackjack:
  * 1 - push - 2 * loss, so that a total needs only the outcomes that tie or beat it.
  */
-function writeStand(
-  out: Float64Array,
-  at: number,
-  p17: number,
-  p18: number,
-  p19: number,
-  p20: number,
-  p21: number,
-  blackjack: number,
-): void {
+function writeStand(at: number, p17: number, p18: number, p19: number, p20: number, p21: number, blackjack: number): void {
   let lose = blackjack
-  out[at + 5] = 1 - p21 - 2 * lose
+  STAND[at + 5] = 1 - p21 - 2 * lose
   lose += p21
-  out[at + 4] = 1 - p20 - 2 * lose
+  STAND[at + 4] = 1 - p20 - 2 * lose
   lose += p20
-  out[at + 3] = 1 - p19 - 2 * lose
+  STAND[at + 3] = 1 - p19 - 2 * lose
   lose += p19
-  out[at + 2] = 1 - p18 - 2 * lose
+  STAND[at + 2] = 1 - p18 - 2 * lose
   lose += p18
-  out[at + 1] = 1 - p17 - 2 * lose
+  STAND[at + 1] = 1 - p17 - 2 * lose
   lose += p17
-  out[at] = 1 - 2 * lose
+  STAND[at] = 1 - 2 * lose
 }
 
 /**
- * Chances of the player's next card from unseen counts c1 (n1 cards), given no dealer blackjack
- * where the dealer peeks; false when the draw finds no card and the line turns to the infinite shoe.
+ * Chances of the player's next card, into P, from the unseen counts C1 (n1 cards), given no dealer
+ * blackjack where the dealer peeks; false when the draw finds no card and the line turns to the
+ * infinite shoe.
  */
-function drawChances(c1: Int32Array, n1: number, peek: boolean, b: number, p: Float64Array): boolean {
+function drawChances(n1: number, peek: boolean, b: number): boolean {
   if (n1 === 0 || (peek && n1 <= 1)) return false
-  if (!peek || n1 === c1[b]) {
+  if (!peek || n1 === C1[b]) {
     // With only blackjack cards unseen the hole card cannot be one of them and comes from the
     // infinite shoe, so the unseen cards are the player's alone.
-    for (let r = 0; r < 10; r++) p[r] = c1[r] / n1
+    for (let r = 0; r < 10; r++) P[r] = C1[r] / n1
   } else {
-    const nb = n1 - c1[b]
+    const nb = n1 - C1[b]
     const den = nb * (n1 - 1)
-    for (let r = 0; r < 10; r++) p[r] = (c1[r] * (nb - (r === b ? 0 : 1))) / den
+    for (let r = 0; r < 10; r++) P[r] = (C1[r] * (nb - (r === b ? 0 : 1))) / den
   }
   return true
 }
 
-function shoeUpValues(
-  setting: BlackjackSetting,
-  rules: DealerRules,
-  draws: DrawTable,
-  stand: Float64Array,
-  valid: Uint8Array,
-  c: Int32Array,
-  n: number,
-  up: number,
-  inf: InfiniteValues,
-): UpValues {
-  const peek = peeks(rules, up)
-  const b = blackjackPartner(up)
-  const size = draws.size
-  const value = new Float64Array(size * STATE_SLOTS)
-  const startHit = new Float64Array(STATE_SLOTS)
-  const p = new Float64Array(10)
-  const c1 = new Int32Array(10)
-  const { counts, cards, sum, hasAce, child } = draws
+function loadDraw(x: number, n: number, peek: boolean, b: number): boolean {
+  for (let r = 0; r < 10; r++) C1[r] = C[r] - X_COUNTS[x * 10 + r]
+  return drawChances(n - X_CARDS[x], peek, b)
+}
 
-  const load = (x: number): boolean => {
-    for (let r = 0; r < 10; r++) c1[r] = c[r] - counts[x * 10 + r]
-    return drawChances(c1, n - cards[x], peek, b, p)
-  }
-  const standAt = (x: number, total: number): number => stand[(x * 10 + up) * STAND_SLOTS + standSlot(total)]
+const standAt = (x: number, up: number, total: number): number => STAND[(x * 10 + up) * STAND_SLOTS + standSlot(total)]
 
+/** Best of standing and hitting for every player state of every drawn multiset, into STATE. */
+function playerPass(n: number, up: number, peek: boolean, b: number, inf: InfiniteValues): void {
   // Children hold larger sums and so larger indices: a backward sweep meets them first.
-  for (let x = size - 1; x >= 0; x--) {
-    if (!valid[x]) continue
-    const live = load(x)
-    const lo = 2 + sum[x]
-    for (let a = hasAce[x]; a < 2; a++) {
+  for (let x = NX - 1; x >= 0; x--) {
+    if (!VALID[x]) continue
+    const live = loadDraw(x, n, peek, b)
+    const lo = 2 + X_SUM[x]
+    const standRow = (x * 10 + up) * STAND_SLOTS
+    for (let a = X_ACE[x]; a < 2; a++) {
+      if (live) {
+        for (let m = lo; m <= 21; m++) HITS[m] = 0
+        for (let r = 0; r < 10; r++) {
+          const pr = P[r]
+          if (pr === 0) continue
+          const v = CARD[r]
+          const last = 21 - v
+          if (last >= lo) {
+            const base = X_CHILD[x * 10 + r] * STATE_SLOTS + (r === ACE_KEY ? 22 : a * 22) + v
+            for (let m = lo; m <= last; m++) HITS[m] += pr * STATE[base + m]
+          }
+          for (let m = last + 1 > lo ? last + 1 : lo; m <= 21; m++) HITS[m] -= pr
+        }
+      } else {
+        for (let m = lo; m <= 21; m++) HITS[m] = inf.hit[a * 22 + m]
+      }
       const row = x * STATE_SLOTS + a * 22
       for (let m = lo; m <= 21; m++) {
-        let h = 0
-        if (!live) h = inf.hit[a * 22 + m]
-        else {
-          for (let r = 0; r < 10; r++) {
-            const pr = p[r]
-            if (pr === 0) continue
-            const m2 = m + CARD[r]
-            if (m2 > 21) h -= pr
-            else h += pr * value[child[x * 10 + r] * STATE_SLOTS + (r === ACE_KEY ? 22 : a * 22) + m2]
-          }
-        }
-        const s = standAt(x, played(m, a === 1))
-        value[row + m] = s > h ? s : h
-        if (x === 0) startHit[a * 22 + m] = h
+        const t = a === 1 && m <= 11 ? m + 10 : m
+        const s = STAND[standRow + (t <= 16 ? 0 : t - 16)]
+        const h = HITS[m]
+        STATE[row + m] = s > h ? s : h
       }
     }
   }
+}
+
+/** What the grids take from one up-card. */
+interface UpResult {
+  /** by played total */
+  stand: Float64Array
+  /** by [hasAce * 22 + minTotal] */
+  hit: Float64Array
+  double: Float64Array
+  /** one split hand holding a single card of each rank, without and with doubling */
+  splitNoDas: Float64Array
+  splitDas: Float64Array
+}
+
+function newUpResult(): UpResult {
+  return {
+    stand: new Float64Array(22),
+    hit: new Float64Array(STATE_SLOTS),
+    double: new Float64Array(STATE_SLOTS),
+    splitNoDas: new Float64Array(10),
+    splitDas: new Float64Array(10),
+  }
+}
+
+/** The start states the grids show: hard 4..20 and soft 12..20 (min totals 2..10 with an ace). */
+function forEachStart(f: (m: number, a: number) => void): void {
+  for (let m = HARD_FIRST; m < HARD_FIRST + HARD_ROWS; m++) f(m, 0)
+  for (let m = SOFT_FIRST - 10; m < SOFT_FIRST - 10 + SOFT_ROWS; m++) f(m, 1)
+}
+
+function infiniteUpResult(setting: BlackjackSetting, v: InfiniteValues): UpResult {
+  const res = newUpResult()
+  res.stand.set(v.stand)
+  forEachStart((m, a) => {
+    res.hit[a * 22 + m] = v.hit[a * 22 + m]
+    res.double[a * 22 + m] = v.double[a * 22 + m]
+  })
+  for (let pair = 0; pair < 10; pair++) {
+    let noDas = 0
+    let das = 0
+    for (let r = 0; r < 10; r++) {
+      const p = r === TEN_KEY ? 16 / 52 : 4 / 52
+      const m = CARD[pair] + CARD[r]
+      const a = pair === ACE_KEY || r === ACE_KEY
+      const i = (a ? 22 : 0) + m
+      const t = played(m, a)
+      if (pair === ACE_KEY) {
+        noDas += p * v.stand[t]
+        das += p * v.stand[t]
+      } else {
+        noDas += p * v.best[i]
+        das += p * (doubleAllowed(setting, t, t !== m) ? Math.max(v.best[i], v.double[i]) : v.best[i])
+      }
+    }
+    res.splitNoDas[pair] = noDas
+    res.splitDas[pair] = das
+  }
+  return res
+}
+
+function shoeUpResult(setting: BlackjackSetting, rules: DealerRules, n: number, up: number, inf: InfiniteValues): UpResult {
+  const peek = up === ACE_KEY ? rules.peekAce : up === TEN_KEY ? rules.peekTen : false
+  const b = up === ACE_KEY ? TEN_KEY : ACE_KEY
+  playerPass(n, up, peek, b, inf)
+  const res = newUpResult()
 
   const doubleAt = (x: number, m: number, a: boolean): number => {
-    if (!load(x)) return inf.double[(a ? 22 : 0) + m]
+    if (!loadDraw(x, n, peek, b)) return inf.double[(a ? 22 : 0) + m]
     let v = 0
     for (let r = 0; r < 10; r++) {
-      if (p[r] === 0) continue
+      if (P[r] === 0) continue
       const m2 = m + CARD[r]
-      v += p[r] * (m2 > 21 ? -1 : standAt(child[x * 10 + r], played(m2, a || r === ACE_KEY)))
+      v += P[r] * (m2 > 21 ? -1 : standAt(X_CHILD[x * 10 + r], up, played(m2, a || r === ACE_KEY)))
     }
     return 2 * v
   }
 
-  const splitHand = (pair: number): [number, number] => {
-    if (!load(0)) return infiniteSplitHand(setting, inf, pair)
-    const chances = p.slice()
+  for (let t = 0; t <= 21; t++) res.stand[t] = standAt(0, up, t)
+  const live = loadDraw(0, n, peek, b)
+  forEachStart((m, a) => {
+    res.hit[a * 22 + m] = live ? hitAt(0, m, a) : inf.hit[a * 22 + m]
+    res.double[a * 22 + m] = doubleAt(0, m, a === 1)
+  })
+
+  for (let pair = 0; pair < 10; pair++) {
+    if (!loadDraw(0, n, peek, b)) {
+      const v = infiniteUpResult(setting, inf)
+      res.splitNoDas.set(v.splitNoDas)
+      res.splitDas.set(v.splitDas)
+      break
+    }
+    const chances = P.slice()
     let noDas = 0
     let das = 0
     for (let r = 0; r < 10; r++) {
       if (chances[r] === 0) continue
-      const x = child[r]
+      const x = X_CHILD[r]
       const m = CARD[pair] + CARD[r]
       const a = pair === ACE_KEY || r === ACE_KEY
       const t = played(m, a)
       if (pair === ACE_KEY) {
-        const s = standAt(x, t)
+        const s = standAt(x, up, t)
         noDas += chances[r] * s
         das += chances[r] * s
       } else {
-        const best = value[x * STATE_SLOTS + (a ? 22 : 0) + m]
+        const best = STATE[x * STATE_SLOTS + (a ? 22 : 0) + m]
         noDas += chances[r] * best
         das += chances[r] * (doubleAllowed(setting, t, t !== m) ? Math.max(best, doubleAt(x, m, a)) : best)
       }
     }
-    return [noDas, das]
+    res.splitNoDas[pair] = noDas
+    res.splitDas[pair] = das
   }
-
-  return {
-    stand: (t) => standAt(0, t),
-    hit: (m, a) => startHit[(a ? 22 : 0) + m],
-    double: (m, a) => doubleAt(0, m, a),
-    splitHand,
-  }
+  return res
 }
 
-function assemble(setting: BlackjackSetting, values: UpValues[], insurance: number | false): StrategyGrids {
-  const cell = (v: UpValues, m: number, a: boolean): ActionCell => [v.stand(played(m, a)), v.hit(m, a), v.double(m, a)]
-  const hard = Array.from({ length: HARD_ROWS }, (_, i) => values.map((v) => cell(v, HARD_FIRST + i, false)))
-  const soft = Array.from({ length: SOFT_ROWS }, (_, i) => values.map((v) => cell(v, SOFT_FIRST - 10 + i, true)))
+/** Hit value of a state from the values of its children, with P loaded for x. */
+function hitAt(x: number, m: number, a: number): number {
+  let h = 0
+  for (let r = 0; r < 10; r++) {
+    const pr = P[r]
+    if (pr === 0) continue
+    const m2 = m + CARD[r]
+    if (m2 > 21) h -= pr
+    else h += pr * STATE[X_CHILD[x * 10 + r] * STATE_SLOTS + (r === ACE_KEY ? 22 : a * 22) + m2]
+  }
+  return h
+}
+
+function assemble(setting: BlackjackSetting, results: UpResult[], insurance: number | false): StrategyGrids {
+  const cell = (v: UpResult, m: number, a: number): ActionCell => [
+    v.stand[played(m, a === 1)],
+    v.hit[a * 22 + m],
+    v.double[a * 22 + m],
+  ]
+  const hard = Array.from({ length: HARD_ROWS }, (_, i) => results.map((v) => cell(v, HARD_FIRST + i, 0)))
+  const soft = Array.from({ length: SOFT_ROWS }, (_, i) => results.map((v) => cell(v, SOFT_FIRST - 10 + i, 1)))
   const split = SPLIT_ROW_RANK.map((pair) =>
-    values.map((v, col): SplitCell => {
-      const [oneNoDas, oneDas] = v.splitHand(pair)
-      const noDas = 2 * oneNoDas
-      const das = 2 * oneDas
+    results.map((v, col): SplitCell => {
+      const noDas = 2 * v.splitNoDas[pair]
+      const das = 2 * v.splitDas[pair]
       const aces = pair === ACE_KEY
       const [s, h, d] = aces ? soft[0][col] : hard[2 * CARD[pair] - HARD_FIRST][col]
       let noSplit = Math.max(s, h)
@@ -338,24 +448,25 @@ export function computeGrids(setting: BlackjackSetting, counts: readonly number[
   const rules = dealerRules(setting)
   const inf = infiniteValues(rules)
   if (setting.deck === 0) {
-    return assemble(setting, COLUMN_UP.map((up) => infiniteUpValues(setting, inf[up])), insuranceValue(setting, 0, 0, true))
+    return assemble(
+      setting,
+      COLUMN_UP.map((up) => infiniteUpResult(setting, inf[up])),
+      insuranceValue(setting, 0, 0, true),
+    )
   }
   // A count that is not a whole number of cards at least 0 is read as no card.
-  const c = new Int32Array(10)
   let n = 0
   for (let r = 0; r < 10; r++) {
     const v = counts[r]
-    c[r] = Number.isFinite(v) && v > 0 ? Math.floor(v) : 0
-    n += c[r]
+    C[r] = Number.isFinite(v) && v > 0 ? Math.floor(v) : 0
+    n += C[r]
   }
-  const draws = getDrawTable()
-  const valid = new Uint8Array(draws.size)
-  for (let x = 0; x < draws.size; x++) {
+  for (let x = 0; x < NX; x++) {
     let ok = 1
-    for (let r = 0; r < 10; r++) if (draws.counts[x * 10 + r] > c[r]) ok = 0
-    valid[x] = ok
+    for (let r = 0; r < 10; r++) if (X_COUNTS[x * 10 + r] > C[r]) ok = 0
+    VALID[x] = ok
   }
-  const stand = standTable(draws, getDealerTable(rules), rules, c, n, valid)
-  const values = COLUMN_UP.map((up) => shoeUpValues(setting, rules, draws, stand, valid, c, n, up, inf[up]))
-  return assemble(setting, values, insuranceValue(setting, c[0], n, false))
+  standTable(rules, n)
+  const results = COLUMN_UP.map((up) => shoeUpResult(setting, rules, n, up, inf[up]))
+  return assemble(setting, results, insuranceValue(setting, C[0], n, false))
 }
