@@ -1,0 +1,221 @@
+import { expect, test, type Page } from '@playwright/test'
+import { fullShoe, type BlackjackSetting } from '../protocol'
+import { computeGrids } from '../engine/index'
+import { deriveTable, HARD_FIRST_TOTAL } from '../client/src/blackjack/strategy'
+import { percentText } from '../client/src/blackjack/format'
+import { startServer, type RunningServer } from './serverProcess'
+
+let server: RunningServer
+
+test.beforeAll(async () => {
+  server = await startServer()
+})
+test.afterAll(async () => {
+  await server?.stop()
+})
+
+const SIX_DECKS: BlackjackSetting = {
+  deck: 6,
+  soft17DealerHits: false,
+  doubleDown: 'any-two',
+  splitAces: false,
+  doubleAfterSplit: false,
+  surrender: 'except-ace',
+  dealerCheckHoleCard: '11',
+  splitCount: 0,
+  insuranceAce: false,
+}
+
+const startButton = (page: Page) => page.locator('.bj-form-button')
+const blocks = (page: Page) => page.locator('.bj-game-block')
+const cardsOut = (page: Page) => page.locator('.bj-card-out')
+const remaining = (page: Page, card: number) => page.locator(`.bj-info-card[data-card="${card}"] .bj-info-card-count`)
+
+async function openCounting(page: Page): Promise<void> {
+  await page.goto(`${server.url}/blackjack`)
+  await expect(startButton(page)).toBeVisible()
+}
+
+async function pickDecks(page: Page, label: string): Promise<void> {
+  await page.locator('.ty-radio').first().locator('label', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click()
+}
+
+async function startGame(page: Page): Promise<void> {
+  await startButton(page).click()
+  await expect(page.locator('.bj-bottom')).toBeVisible({ timeout: 20_000 })
+}
+
+async function tapCard(page: Page, card: number): Promise<void> {
+  const before = await cardsOut(page).count()
+  await page.locator(`.bj-card-button[data-card="${card}"]`).click()
+  await expect(cardsOut(page)).toHaveCount(before + 1)
+}
+
+/** The codes the page shows, block by block, in grid order. */
+async function shownCodes(page: Page) {
+  return page.evaluate(() => {
+    const block = (name: string) =>
+      [...document.querySelectorAll(`tbody.bj-block-${name} tr`)].slice(1).map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()))
+    return { hard: block('hard'), soft: block('soft'), split: block('split') }
+  })
+}
+
+test('a fresh device shows the rules form with its defaults and the placeholder table', async ({ page }) => {
+  await openCounting(page)
+  const active = await page.locator('.ty-radio-option-active').allTextContents()
+  expect(active.map((t) => t.trim())).toEqual(['8', 'any two', 'except ace', 'ace only'])
+  const switches = await page.locator('.ty-checkbox input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).checked))
+  expect(switches).toEqual([false, false, false, false])
+  await expect(page.locator('.bj-skeleton')).toBeVisible()
+  await expect(page.locator('.bj-all-game')).toHaveCount(0)
+  await expect(page.locator('.bj-legend')).toHaveCount(0)
+})
+
+test('counting a 6-deck shoe: cards out, remaining cards, true count, codes from the engine, returning a card, the detail dialog', async ({ page }) => {
+  await openCounting(page)
+  await pickDecks(page, '6')
+  await startGame(page)
+  await expect(blocks(page)).toHaveText(['312/312'])
+  await expect(page.locator('.bj-table:not(.bj-skeleton)')).toBeVisible()
+  await expect(page.locator('.bj-legend')).toBeVisible()
+  await expect(page.locator('.bj-side-bet')).toHaveCount(0)
+  await expect(page.locator('.bj-form')).toHaveCount(0)
+
+  for (const card of [7, 5, 0]) await tapCard(page, card)
+  await expect(cardsOut(page)).toHaveText(['10', '5', '7'])
+  await expect(blocks(page)).toHaveText(['309/312'])
+  await expect(remaining(page, 0)).toHaveText('95')
+  await expect(remaining(page, 5)).toHaveText('23')
+  await expect(remaining(page, 7)).toHaveText('23')
+  await expect(remaining(page, 2)).toHaveText('24')
+  // running count +0.5 +1.5 -1 over 309/52 decks: 0.168…, rounded down
+  await expect(page.locator('.bj-true-count')).toHaveText('0.16')
+  await expect(page.locator('.bj-true-count')).toHaveClass(/roulette-green/)
+
+  const counts = fullShoe(6)
+  for (const card of [7, 5, 0]) counts[card] -= 1
+  const grids = computeGrids(SIX_DECKS, counts)
+  expect(await shownCodes(page)).toEqual(deriveTable(SIX_DECKS, grids))
+
+  // hard 16 against a ten: the dialog shows that cell's numbers
+  const cell = grids.gameDataRegularHard[16 - HARD_FIRST_TOTAL][8]
+  await page.locator('tbody.bj-block-hard tr').nth(1 + 16 - HARD_FIRST_TOTAL).locator('td').nth(8).click()
+  const dialog = page.locator('.bj-bottom-result')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.locator('.bj-result-line').nth(0)).toContainText('10')
+  await expect(dialog.locator('.bj-result-line').nth(1)).toContainText('16 Hard')
+  const percent = (name: string) => dialog.locator(`.bj-result-${name} .bj-result-percent`)
+  expect(await percent('stand').innerHTML()).toBe(percentText(cell[0]))
+  expect(await percent('hit').innerHTML()).toBe(percentText(cell[1]))
+  expect(await percent('double').innerHTML()).toBe(percentText(cell[2]))
+  await dialog.locator('.bj-result-close').click()
+  await expect(dialog).toHaveCount(0)
+
+  // the 5 in the list goes back into the shoe
+  await cardsOut(page).nth(1).click()
+  await expect(cardsOut(page)).toHaveText(['10', '7'])
+  await expect(remaining(page, 5)).toHaveText('24')
+  await expect(blocks(page)).toHaveText(['310/312'])
+  counts[5] += 1
+  expect(await shownCodes(page)).toEqual(deriveTable(SIX_DECKS, computeGrids(SIX_DECKS, counts)))
+
+  // "New deck": the form is back and the game stays listed
+  await page.locator('.bj-all-game-new').click()
+  await expect(startButton(page)).toBeVisible()
+  await expect(blocks(page)).toHaveText(['310/312'])
+  await expect(page.locator('.bj-bottom')).toHaveCount(0)
+  await expect(page.locator('.bj-skeleton')).toBeVisible()
+})
+
+test('the table scrolls sideways inside the page, and quick taps on the card bar all count', async ({ page }) => {
+  await openCounting(page)
+  await startGame(page)
+  const widths = await page.evaluate(() => {
+    const frame = document.querySelector('.bj-table-frame') as HTMLElement
+    frame.scrollLeft = 400
+    return {
+      page: document.documentElement.scrollWidth,
+      viewport: window.innerWidth,
+      frame: frame.clientWidth,
+      table: frame.scrollWidth,
+      frameScrolled: frame.scrollLeft,
+      pageScrolled: window.scrollX,
+    }
+  })
+  expect(widths.table).toBe(800)
+  expect(widths.frame).toBeLessThan(widths.table)
+  expect(widths.frameScrolled).toBeGreaterThan(0)
+  expect(widths.page).toBeLessThanOrEqual(widths.viewport)
+  expect(widths.pageScrolled).toBe(0)
+
+  // the bar has finished sliding in, so the point stays on the button
+  await expect(page.locator('.bj-bottom.bj-bar-enter-active')).toHaveCount(0)
+  const box = (await page.locator('.bj-card-button[data-card="2"]').boundingBox())!
+  for (let i = 0; i < 6; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(cardsOut(page)).toHaveCount(6)
+  await expect(cardsOut(page)).toHaveText(Array(6).fill('2'))
+  expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1)
+})
+
+test('finishing the active game brings back the form; other games stay', async ({ page, context }) => {
+  await openCounting(page)
+  await startGame(page)
+  // a second tab of the same device: same player, a session of its own
+  const other = await context.newPage()
+  await openCounting(other)
+  await pickDecks(other, '1')
+  await startGame(other)
+  await page.reload()
+  await expect(blocks(page)).toHaveCount(2)
+  await blocks(page).filter({ hasText: '416/416' }).click()
+  await expect(page.locator('.bj-bottom')).toBeVisible()
+  await blocks(page).filter({ hasText: '416/416' }).locator('.bj-game-block-close').click()
+  await expect(blocks(page)).toHaveText(['52/52'])
+  await expect(startButton(page)).toBeVisible()
+  await expect(page.locator('.bj-game-block-active')).toHaveCount(0)
+  await expect(page.locator('.bj-all-game-new')).toHaveCount(0)
+})
+
+test('a reload brings back every game with its cards from the server, none active', async ({ page, context }) => {
+  await openCounting(page)
+  await pickDecks(page, '2')
+  await startGame(page)
+  for (const card of [9, 1]) await tapCard(page, card)
+  const other = await context.newPage()
+  await openCounting(other)
+  await pickDecks(other, '1')
+  await startGame(other)
+  await tapCard(other, 4)
+
+  await page.reload()
+  await expect(blocks(page)).toHaveText(['51/52', '102/104'])
+  await expect(startButton(page)).toBeVisible()
+  await expect(page.locator('.bj-game-block-active')).toHaveCount(0)
+  await blocks(page).nth(1).click()
+  await expect(cardsOut(page)).toHaveText(['A', '9'])
+  await expect(remaining(page, 1)).toHaveText('7')
+  await expect(page.locator('.bj-game-block-active')).toHaveText('102/104')
+})
+
+test('insurance shows only for rules with insurance', async ({ page }) => {
+  await openCounting(page)
+  await page.locator('.ty-checkbox', { hasText: 'Insurance against an ace' }).locator('label').click()
+  await startGame(page)
+  const sideBet = page.locator('.bj-side-bet')
+  await expect(sideBet).toBeVisible()
+  await expect(sideBet).toContainText('Insurance')
+  // a full 8-deck shoe: 3 * 128/416 - 1 = -7.69…%
+  await expect(sideBet.locator('.bj-side-bet-value')).toHaveText('-7.69 %')
+  await expect(page.locator('.bj-info')).toContainText('Insurance against an ace')
+})
+
+test('the second game of a session arms the bonus dialog', async ({ page }) => {
+  await openCounting(page)
+  await startGame(page)
+  await page.waitForTimeout(300)
+  await expect(page.locator('.modal-container')).toHaveCount(0)
+  await page.locator('.bj-all-game-new').click()
+  await startGame(page)
+  await expect(page.locator('.modal-container')).toBeVisible()
+  expect(await page.evaluate(() => sessionStorage.getItem('count-bj-game'))).toBe('2')
+})
