@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { StrategyGrids } from '../../protocol'
+import type { BlackjackSetting, StrategyGrids } from '../../protocol'
 import { shortDigest, userDigest } from '../digest'
 import type { Logger } from '../log'
 import type { GameStore } from '../storage/repository'
@@ -32,7 +32,7 @@ export interface ConnectionIO {
 
 export interface CoreOptions {
   store: GameStore
-  grids(setting: import('../../protocol').BlackjackSetting, counts: readonly number[]): Promise<StrategyGrids>
+  grids(setting: BlackjackSetting, counts: readonly number[]): Promise<StrategyGrids>
   geo(ip: string): GeoAnswer
   minAppBuilds: Record<string, number>
   log: Logger
@@ -90,11 +90,6 @@ export class ProtocolCore {
     return done
   }
 
-  /** Closes every connection (after drain, with 1001). */
-  closeAll(code: number, reason: string): void {
-    for (const c of [...this.live]) c.shut(code, reason)
-  }
-
   forget(c: Connection): void {
     this.live.delete(c)
   }
@@ -111,6 +106,7 @@ export class Connection {
   private heldDropped = 0
   private pending = 0
   private open = true
+  private gone = false
   private readonly rate: RateLimit
 
   constructor(
@@ -125,8 +121,9 @@ export class Connection {
   /** One text frame from the client. */
   receive(text: string): void {
     if (!this.open || !this.core.accepts) return
-    if (Buffer.byteLength(text, 'utf8') > MAX_FRAME_BYTES) {
-      this.log.warn({ bytes: Buffer.byteLength(text, 'utf8') }, 'frame over the limit: closing')
+    const bytes = Buffer.byteLength(text, 'utf8')
+    if (bytes > MAX_FRAME_BYTES) {
+      this.log.warn({ bytes }, 'frame over the limit: closing')
       this.shut(CLOSE_TOO_BIG, 'message too big')
       return
     }
@@ -145,6 +142,8 @@ export class Connection {
 
   /** The transport reports the socket gone. */
   closed(): void {
+    if (this.gone) return
+    this.gone = true
     if (this.heldDropped > 0 || this.held.length > 0) {
       this.log.info({ heldDropped: this.heldDropped, heldUnanswered: this.held.length }, 'closed before identification')
     }
@@ -184,7 +183,7 @@ export class Connection {
     this.held.push(req)
     if (this.held.length > MAX_HELD) {
       this.held.shift()
-      if (this.heldDropped++ === 0) this.log.warn('more than 32 requests before the user key: dropping the oldest')
+      if (this.heldDropped++ === 0) this.log.warn(`more than ${MAX_HELD} requests before the user key: dropping the oldest`)
     }
   }
 
