@@ -65,6 +65,7 @@ describe('ModalAdv', () => {
     adv.setAdvFromBlackjack(true)
     await settle()
     expect(q('.modal-container')).not.toBeNull()
+    expect(q('.q-dialog__inner--maximized')).not.toBeNull()
     expect(q('.modal-container__header-flag')!.getAttribute('src')).toBe('/cdn/flag-country/ru.svg')
     expect(qa('.abc-block')).toHaveLength(4)
     expect(q('.modal-container__blocks')!.classList).toContain('modal-container__blocks-4')
