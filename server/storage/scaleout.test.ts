@@ -19,7 +19,8 @@ if (!TEST_DATABASE_URL) console.warn(`scale-out test: skipped, ${NO_TEST_DATABAS
   const clients: Client[] = []
 
   const start = async () => {
-    const s = await startServer({ DATABASE_URL: schema.url, DATA_DIR: dataDir })
+    // few workers: three servers run at once beside the other test files
+    const s = await startServer({ DATABASE_URL: schema.url, DATA_DIR: dataDir, STRATEGY_WORKERS: '2' })
     servers.push(s)
     return s
   }
