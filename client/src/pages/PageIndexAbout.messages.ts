@@ -125,11 +125,11 @@ const messages: MessageBundle = {
   },
   tr: {
     appAbout1:
-      'Bu uygulama, blackjack oyuncuları için bir kart sayma yardımcısıdır. Oynadığınız masanın kurallarına uyum sağlar ve önerilerini kutuda kalan kartlara göre yeniden hesaplar.',
+      'Bu uygulama, blackjack oyuncuları için bir kart sayma yardımcısıdır. Oynadığınız masanın kurallarına uyum sağlar ve önerilerini destede kalan kartlara göre yeniden hesaplar.',
     appAbout2:
       'İlk olarak masa kurallarını seçin: deste sayısı, krupiyenin soft 17’de kart çekip çekmediği ve blackjack kontrolü yapıp yapmadığı, ne zaman bölme ve ikiye katlama yapılabileceği, bölmeden sonra ikiye katlama, teslim olma ve sigorta.',
     appAbout3:
-      'Ardından kutudan çıkan her kartı tek dokunuşla işaretleyin. Uygulama sayımı sizin yerinize Wong Halves sistemiyle tutar ve her karttan sonra gerçek sayımı gösterir.',
+      'Ardından oyundan çıkan her kartı tek dokunuşla işaretleyin. Uygulama sayımı sizin yerinize Wong Halves sistemiyle tutar ve her karttan sonra gerçek sayımı gösterir.',
     appAbout4:
       'Uygulama mevcut deste için temel stratejiyi gösterir: ne zaman kart çekmeniz, durmanız, bölmeniz veya ikiye katlamanız gerektiğini. Her hamlenin beklenen getirisini görmek için tablodaki herhangi bir hücreye dokunun.',
     appAbout5:
@@ -137,11 +137,11 @@ const messages: MessageBundle = {
   },
   pl: {
     appAbout1:
-      'Ta aplikacja pomaga graczom w blackjacka liczyć karty. Dopasowuje się do zasad stołu, przy którym grasz, i przelicza swoje wskazówki dla kart, które wciąż są w sabocie.',
+      'Ta aplikacja pomaga graczom w blackjacka liczyć karty. Dopasowuje się do zasad stołu, przy którym grasz, i przelicza swoje wskazówki dla kart, które jeszcze pozostały w grze.',
     appAbout2:
       'Najpierw wybierz zasady stołu: liczbę talii, czy krupier dobiera przy miękkiej 17 i sprawdza blackjacka, kiedy wolno rozdzielać i podwajać, podwojenie po rozdzieleniu, poddanie się i ubezpieczenie.',
     appAbout3:
-      'Potem jednym dotknięciem odrzucaj każdą kartę, która wychodzi z sabotu. Aplikacja liczy za ciebie systemem Wong Halves i po każdej karcie pokazuje rzeczywistą wartość liczenia.',
+      'Potem jednym dotknięciem odrzucaj każdą kartę, która wychodzi z gry. Aplikacja liczy za ciebie systemem Wong Halves i po każdej karcie pokazuje rzeczywistą wartość liczenia.',
     appAbout4:
       'Dla bieżącej talii aplikacja pokazuje strategię podstawową: kiedy dobrać kartę, stać, rozdzielić lub podwoić. Dotknij dowolnej komórki tabeli, aby zobaczyć oczekiwany wynik każdego ruchu.',
     appAbout5:
