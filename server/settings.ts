@@ -49,7 +49,7 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { name: 'GEO_DEFAULT_COUNTRY', default: 'unset', text: 'two-letter country reported where the IP database knows none (loopback)' },
   { name: 'STATIC_DIR', default: 'dist/client', text: 'the built app to serve' },
   { name: 'CDN_DIR', default: 'STATIC_DIR/cdn', text: 'content files (flags) served under /cdn/' },
-  { name: 'STRATEGY_WORKERS', default: 'cores - 1, at most 16', text: 'worker threads computing strategy grids; 0 computes inline' },
+  { name: 'STRATEGY_WORKERS', default: 'cores - 1, at most 16', text: 'most worker threads computing strategy grids, started as needed, ~30 MB each; 0 computes inline' },
   { name: 'GRID_CACHE_SIZE', default: '2000', text: 'strategy grids kept in memory, about 35 KB each (least recently used dropped)' },
 ]
 

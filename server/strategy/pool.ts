@@ -43,12 +43,17 @@ export class WorkerPool {
   private closed = false
   private readonly code = bootCode()
 
+  /** Starts two workers; more, up to `size`, as work waits for them (each costs some 30 MB). */
   constructor(
-    size: number,
+    private readonly size: number,
     private readonly timeoutMs = 30_000,
     private readonly onWorkerError: (message: string) => void = () => {},
   ) {
-    for (let i = 0; i < size; i++) this.slots.push(this.spawn())
+    for (let i = 0; i < Math.min(2, size); i++) this.slots.push(this.spawn())
+  }
+
+  get workers(): number {
+    return this.slots.length
   }
 
   run(setting: BlackjackSetting, counts: number[]): Promise<StrategyGrids> {
@@ -116,6 +121,8 @@ export class WorkerPool {
   }
 
   private pump(): void {
+    const idle = this.slots.filter((s) => !s.busy).length
+    for (let i = idle; i < this.waiting.length && this.slots.length < this.size; i++) this.slots.push(this.spawn())
     for (const slot of this.slots) {
       if (this.waiting.length === 0) return
       if (slot.busy) continue

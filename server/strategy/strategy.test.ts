@@ -106,6 +106,20 @@ describe('worker pool', () => {
     }
   })
 
+  it('starts two workers, and more only while work waits for them', async () => {
+    const pool = new WorkerPool(4)
+    try {
+      expect(pool.workers).toBe(2)
+      await pool.run(SETTING, fullShoe(1))
+      expect(pool.workers).toBe(2)
+      const shoes = Array.from({ length: 6 }, (_, i) => fullShoe(i + 1))
+      await Promise.all(shoes.map((c) => pool.run(SETTING, c)))
+      expect(pool.workers).toBe(4)
+    } finally {
+      await pool.close()
+    }
+  })
+
   it('gives up on a computation that hangs, reports it and replaces the worker', async () => {
     const errors: string[] = []
     const pool = new WorkerPool(1, 20, (m) => errors.push(m))
