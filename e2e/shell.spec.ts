@@ -79,6 +79,9 @@ test.describe('start and routes', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr')
     await expect(startButton(page)).toHaveText(/Commencer\s*à compter les cartes/)
     expect((await storedLanguages(page)).remembered).toBe('fr')
+    // the start page keeps the language on the way to the counting page
+    await startButton(page).click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/fr/blackjack')
     await context.close()
   })
 })
