@@ -11,7 +11,7 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -238,6 +238,9 @@ try {
   dropSchema = () => schema.drop()
   const quiet = { LOG_LEVEL: 'warn' }
 
+  // other work on the machine shows in the figures: say how busy it was
+  const busy = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores`
+  console.log(`machine at start: ${busy()}`)
   console.log('=== 1. one process on SQLite')
   const lite = await startServer({ ...quiet, DATA_DIR: join(work, 'sqlite') })
   servers.push(lite)
@@ -261,7 +264,8 @@ try {
   console.log('\n=== 3. the same two processes, each user with one connection on each')
   const pairedLines = await runPaired(pgServers)
 
-  console.log('\n=== figures')
+  console.log(`\nmachine at end: ${busy()}`)
+  console.log('=== figures')
   console.log(`sqlite, 1 process:           ${figures(liteLines)}`)
   console.log(`postgres, 2 processes:       ${figures(spreadLines)}`)
   console.log(`postgres, 2 processes, pairs: ${figures(pairedLines)}`)
