@@ -59,6 +59,11 @@ async function stop(signal: string): Promise<void> {
   }
   stopping = true
   log.info({ signal }, 'shutting down')
+  // a store that no longer answers must not keep the process from ending
+  setTimeout(() => {
+    log.error('shutdown took longer than 30 s: exiting')
+    process.exit(1)
+  }, 30_000).unref()
   try {
     await server.shutdown()
     await grids.close()
