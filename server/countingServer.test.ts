@@ -56,6 +56,17 @@ describe('counting server in process', () => {
     await expect(open(port, '/other')).rejects.toThrow(/404/)
   })
 
+  it('refuses connections beyond MAX_CONNECTIONS, and takes one again when one closes', async () => {
+    const { port } = await boot(new MemoryStore(), { MAX_CONNECTIONS: '2' })
+    const first = await open(port)
+    await open(port)
+    await expect(open(port)).rejects.toThrow(/503/)
+    first.close()
+    await new Promise((r) => first.once('close', r))
+    await new Promise((r) => setTimeout(r, 20))
+    await open(port)
+  })
+
   it('answers the request in flight before closing with 1001 on shutdown', async () => {
     const store = new MemoryStore()
     const { port } = await boot(store)

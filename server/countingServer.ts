@@ -91,8 +91,13 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
     } catch {
       // falls through to the refusal
     }
-    if (path !== '/ws' || stopping) {
-      socket.end(`HTTP/1.1 ${stopping ? '503 Service Unavailable' : '404 Not Found'}\r\nConnection: close\r\n\r\n`)
+    if (path !== '/ws') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      return
+    }
+    if (stopping || ws.size >= settings.maxConnections) {
+      if (!stopping) log.warn({ connections: ws.size }, 'connection refused: at MAX_CONNECTIONS')
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n')
       return
     }
     ws.upgrade(req, socket, head)

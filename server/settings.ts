@@ -24,6 +24,8 @@ export interface Settings {
   /** 0 computes grids on the main thread */
   strategyWorkers: number
   gridCacheSize: number
+  /** open WebSocket connections beyond which new ones are refused */
+  maxConnections: number
 }
 
 export class SettingsError extends Error {}
@@ -50,6 +52,7 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { name: 'STATIC_DIR', default: 'dist/client', text: 'the built app to serve' },
   { name: 'CDN_DIR', default: 'STATIC_DIR/cdn', text: 'content files (flags) served under /cdn/' },
   { name: 'STRATEGY_WORKERS', default: 'cores - 1, at most 16', text: 'most worker threads computing strategy grids, started as needed, ~30 MB each; 0 computes inline' },
+  { name: 'MAX_CONNECTIONS', default: '10000', text: 'open WebSocket connections; further ones are refused with 503' },
   { name: 'GRID_CACHE_SIZE', default: '2000', text: 'strategy grids kept in memory, about 35 KB each (least recently used dropped)' },
 ]
 
@@ -168,7 +171,8 @@ export function loadSettings(env: Env = process.env): Settings {
 
   const strategyWorkers = take(() => wholeNumber(env, 'STRATEGY_WORKERS', defaultWorkers, 0, 64), 0)
   const gridCacheSize = take(() => wholeNumber(env, 'GRID_CACHE_SIZE', 2000, 1, 1_000_000), 1)
+  const maxConnections = take(() => wholeNumber(env, 'MAX_CONNECTIONS', 10_000, 1, 1_000_000), 1)
 
   if (problems.length > 0) throw new SettingsError(problems.join('\n'))
-  return { port, host, dataDir, databaseUrl, minAppBuilds, trustProxy, logLevel, geoDefaultCountry, staticDir, cdnDir, strategyWorkers, gridCacheSize }
+  return { port, host, dataDir, databaseUrl, minAppBuilds, trustProxy, logLevel, geoDefaultCountry, staticDir, cdnDir, strategyWorkers, gridCacheSize, maxConnections }
 }
