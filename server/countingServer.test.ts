@@ -56,6 +56,18 @@ describe('counting server in process', () => {
     await expect(open(port, '/other')).rejects.toThrow(/404/)
   })
 
+  it('ignores binary frames and keeps the connection', async () => {
+    const { port } = await boot()
+    const ws = await open(port)
+    const got: string[] = []
+    ws.on('message', (m) => got.push(JSON.parse(String(m)).event))
+    ws.send(Buffer.from(JSON.stringify({ type: 'common', event: 'geoGet' })))
+    ws.send(JSON.stringify({ type: 'common', event: 'geoGet' }))
+    await new Promise((r) => setTimeout(r, 100))
+    expect(got).toEqual(['geoSet'])
+    expect(ws.readyState).toBe(WebSocket.OPEN)
+  })
+
   it('refuses connections beyond MAX_CONNECTIONS, and takes one again when one closes', async () => {
     const { port } = await boot(new MemoryStore(), { MAX_CONNECTIONS: '2' })
     const first = await open(port)
