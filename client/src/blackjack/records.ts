@@ -26,11 +26,13 @@ export function hasGrids(v: unknown): v is StrategyGrids {
   )
 }
 
+/** The four grids of a reply; an insurance flag of true (never a value) counts as none. */
 export function gridsOf(v: StrategyGrids): StrategyGrids {
+  const insurance: unknown = v.gameDataInsuranceAce
   return {
     gameDataRegularHard: v.gameDataRegularHard,
     gameDataRegularSoft: v.gameDataRegularSoft,
     gameDataSplit: v.gameDataSplit,
-    gameDataInsuranceAce: v.gameDataInsuranceAce === true ? false : v.gameDataInsuranceAce,
+    gameDataInsuranceAce: typeof insurance === 'number' ? insurance : false,
   }
 }
