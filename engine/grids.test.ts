@@ -203,7 +203,7 @@ describe('values that move with the count', () => {
 })
 
 describe('insurance and the infinite shoe', () => {
-  test.each([
+  test.each<[string, BlackjackSetting, number[], number | false]>([
     ['insurance off', setting({ insuranceAce: false }), fullShoe(6), false],
     ['empty shoe', setting(), [0, 0, 0, 0, 0, 0, 0, 0, 0, 0], 100 * (48 / 52 - 1)],
     ['infinite shoe', setting({ deck: 0 }), [0, 30, 0, 0, 0, 0, 0, 0, 0, 0], 100 * (48 / 52 - 1)],
