@@ -213,6 +213,37 @@ describe('protocol over WebSocket', () => {
     c.close()
   })
 
+  it('applies one user’s taps from two connections in arrival order, each reply to its asker', async () => {
+    const a = await Client.open(server.port)
+    const b = await Client.open(server.port)
+    await identify(a, USER_B)
+    await identify(b, USER_B)
+    a.send(start({ ...SETTING, deck: 2 }))
+    const key = (await a.nextEvent('blackjackStart')).data.gameKey
+    // distinct ranks per connection, so the stored order shows whose tap came when
+    const cardsA = [2, 3, 4, 5, 6, 2, 3]
+    const cardsB = [7, 8, 9, 0, 1, 7, 8]
+    cardsA.forEach((card, i) => {
+      a.send(click(key, card))
+      b.send(click(key, cardsB[i]))
+    })
+    const fromA: number[] = []
+    const fromB: number[] = []
+    for (let i = 0; i < cardsA.length; i++) {
+      fromA.push((await a.nextEvent('blackjackCardClick')).data.card)
+      fromB.push((await b.nextEvent('blackjackCardClick')).data.card)
+    }
+    expect(fromA).toEqual(cardsA)
+    expect(fromB).toEqual(cardsB)
+    // the two sockets' frames may arrive in any interleaving; each socket's own order holds
+    const stored = [...(await identify(a, USER_B)).find((g: any) => g.gameKey === key).outCard].reverse()
+    expect(stored).toHaveLength(cardsA.length + cardsB.length)
+    expect(stored.filter((c: number) => cardsA.includes(c))).toEqual(cardsA)
+    expect(stored.filter((c: number) => cardsB.includes(c))).toEqual(cardsB)
+    a.close()
+    b.close()
+  })
+
   it('closes a connection whose frame is over 16 KiB with 1009, others go on', async () => {
     const big = await Client.open(server.port)
     big.send(JSON.stringify({ type: 'ping', pad: 'x'.repeat(16 * 1024) }))
@@ -273,6 +304,18 @@ describe('secrets and shutdown', () => {
     expect(await server.exited).toEqual({ code: 0, signal: null })
     allLogs.push(...server.logs)
     expect(server.logs.some((l) => l.includes('"msg":"stopped"'))).toBe(true)
+  })
+
+  it('shuts down on SIGINT too, after answering the request in flight', async () => {
+    const own = await startServerProcess({ DATA_DIR: dataDir, STATIC_DIR: staticDir })
+    const c = await Client.open(own.port)
+    await identify(c, USER_A)
+    c.send(start({ ...SETTING, deck: 8 }))
+    own.child.kill('SIGINT')
+    expect((await c.next()).event).toBe('blackjackStart')
+    expect(await c.closed).toBe(1001)
+    expect(await own.exited).toEqual({ code: 0, signal: null })
+    allLogs.push(...own.logs)
   })
 
   it('never writes a user key to the logs or the database files', () => {
