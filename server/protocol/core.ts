@@ -53,20 +53,13 @@ function envelope(type: string, event: string, data: unknown): string {
 /** The protocol without the transport: validation, identity, ordering, storage and replies. */
 export class ProtocolCore {
   private readonly queues = new SerialQueues()
-  private readonly live = new Set<Connection>()
   private nextId = 1
   private accepting = true
 
   constructor(readonly options: CoreOptions) {}
 
   connect(io: ConnectionIO): Connection {
-    const c = new Connection(this, io, this.nextId++)
-    this.live.add(c)
-    return c
-  }
-
-  get connections(): number {
-    return this.live.size
+    return new Connection(this, io, this.nextId++)
   }
 
   /** requests taken and not yet answered */
@@ -88,10 +81,6 @@ export class ProtocolCore {
     ])
     clearTimeout(timer)
     return done
-  }
-
-  forget(c: Connection): void {
-    this.live.delete(c)
   }
 
   enqueue(digest: string, job: () => Promise<void>): void {
@@ -149,7 +138,6 @@ export class Connection {
     }
     this.open = false
     this.held = []
-    this.core.forget(this)
   }
 
   shut(code: number, reason: string): void {
