@@ -219,3 +219,43 @@ test('the second game of a session arms the bonus dialog', async ({ page }) => {
   await expect(page.locator('.modal-container')).toBeVisible()
   expect(await page.evaluate(() => sessionStorage.getItem('count-bj-game'))).toBe('2')
 })
+
+test('a tap whose reply is lost with the connection: the reload of the list shows the server shoe, and a later return names the right card', async ({ page }) => {
+  // the socket goes through the test, which can drop one reply and cut the connection
+  let dropNextCardReply = false
+  await page.routeWebSocket(/\/ws$/, (ws) => {
+    const upstream = ws.connectToServer()
+    ws.onMessage((m) => upstream.send(m))
+    upstream.onMessage((m) => {
+      if (dropNextCardReply && typeof m === 'string' && JSON.parse(m).event === 'blackjackCardClick') {
+        dropNextCardReply = false
+        void ws.close({ code: 4000, reason: 'cut by the test' })
+        void upstream.close()
+        return
+      }
+      ws.send(m)
+    })
+  })
+  await openCounting(page)
+  await pickDecks(page, '1')
+  await startGame(page)
+  await tapCard(page, 3)
+  dropNextCardReply = true
+  await page.locator('.bj-card-button[data-card="9"]').click()
+
+  // after the reconnection the server's record holds the 9 the page never saw applied
+  await expect(cardsOut(page)).toHaveText(['9', '3'], { timeout: 15_000 })
+  await expect(remaining(page, 9)).toHaveText('3')
+  await expect(blocks(page)).toHaveText(['50/52'])
+  const setting: BlackjackSetting = { ...SIX_DECKS, deck: 1 }
+  const counts = fullShoe(1)
+  counts[3] -= 1
+  counts[9] -= 1
+  await expect.poll(() => shownCodes(page)).toEqual(deriveTable(setting, computeGrids(setting, counts)))
+
+  // position 1 is the 3 on the server too
+  await cardsOut(page).nth(1).click()
+  await expect(cardsOut(page)).toHaveText(['9'])
+  await expect(remaining(page, 3)).toHaveText('4')
+  await expect(remaining(page, 9)).toHaveText('3')
+})
