@@ -109,26 +109,34 @@ function pooledTable(rules: DealerRules): PooledTable {
   return p
 }
 
-// Scratch.
-const FACTORS = new Float64Array(10 * STRIDE)
-const INV = new Float64Array(16)
-const NODE_VALUE = new Float64Array(NODE_CAPACITY)
+// Scratch. The dealer pass runs four drawn multisets side by side ("lanes"): the table's indices
+// are read once for all four and the four products are independent, which doubles the throughput.
+const LANES = 4
+const FACTORS = new Float64Array(10 * STRIDE * LANES)
+const INV = new Float64Array(16 * LANES)
+const NODE_VALUE = new Float64Array(NODE_CAPACITY * LANES)
 // The empty multiset: every trie product starts from it.
-NODE_VALUE[0] = 1
-const ACC = new Float64Array(10 * DEALER_SLOTS)
+NODE_VALUE.fill(1, 0, LANES)
+const ACC = new Float64Array(10 * DEALER_SLOTS * LANES)
+const LANE_X = new Int32Array(LANES)
+const LANE_N = new Int32Array(LANES)
 const C = new Int32Array(10)
 const C1 = new Int32Array(10)
 const P = new Float64Array(10)
-const CHILD_ROW = new Int32Array(10)
 const HITS = new Float64Array(22)
 const VALID = new Uint8Array(NX)
 const STAND = new Float64Array(NX * 10 * STAND_SLOTS)
 const STATE = new Float64Array(NX * STATE_SLOTS)
+const BATCH = new Int32Array(NX)
 
 /** Stand values of every drawn multiset the shoe can supply, all up-cards at once, into STAND. */
 function standTable(rules: DealerRules, n: number): void {
   const table = pooledTable(rules)
   const maxDepth = table.maxDepth
+  // Multisets in index order have non-decreasing sums, so runs of one dealer-outcome class are
+  // contiguous; a batch of lanes never mixes classes.
+  let batched = 0
+  let batchClasses = -1
   for (let x = 0; x < NX; x++) {
     if (!VALID[x]) continue
     const n1 = n - X_CARDS[x]
@@ -144,68 +152,103 @@ function standTable(rules: DealerRules, n: number): void {
     }
     // No hand standing at x is below 2 + its drawn sum (a soft 12 or a split 2 that drew it all).
     const classes = classesOf(2 + X_SUM[x])
-    dealerPass(table, n1, table.nodeEnd[classes], table.groupEnd[classes], rules.peekTen, rules.peekAce, x * 10 * STAND_SLOTS)
+    if (classes !== batchClasses || batched === LANES) {
+      if (batched > 0) dealerPass(table, rules, batchClasses, batched, n)
+      batched = 0
+      batchClasses = classes
+    }
+    BATCH[batched++] = x
   }
+  if (batched > 0) dealerPass(table, rules, batchClasses, batched, n)
 }
 
-/** Stand values of all ten up-cards for the unseen counts C1 (n1 cards, enough for any dealer draw). */
-function dealerPass(
-  table: PooledTable,
-  n1: number,
-  nodeEnd: number,
-  groupEnd: number,
-  peekTen: boolean,
-  peekAce: boolean,
-  at: number,
-): void {
-  fallingFactorials()
-  INV[0] = 1
-  for (let k = 1; k <= table.maxDepth; k++) INV[k] = INV[k - 1] / (n1 - k + 1)
-  trieProducts(table.nodeOffset, nodeEnd)
+/** Stand values of all ten up-cards for the multisets BATCH[0..count - 1], each with enough cards left for any dealer draw. */
+function dealerPass(table: PooledTable, rules: DealerRules, classes: number, count: number, n: number): void {
+  for (let lane = 0; lane < LANES; lane++) {
+    // Spare lanes repeat the last multiset; their results are not written.
+    const x = BATCH[lane < count ? lane : count - 1]
+    LANE_X[lane] = x
+    const n1 = n - X_CARDS[x]
+    LANE_N[lane] = n1
+    for (let r = 0; r < 10; r++) C1[r] = C[r] - X_COUNTS[x * 10 + r]
+    fallingFactorials(lane)
+    INV[lane] = 1
+    for (let k = 1; k <= table.maxDepth; k++) INV[k * LANES + lane] = INV[(k - 1) * LANES + lane] / (n1 - k + 1)
+  }
+  trieProducts(table.nodeOffset, table.nodeEnd[classes])
   ACC.fill(0)
-  sumGroups(table.groupOffset, groupEnd)
-  for (let up = 0; up < 10; up++) {
-    // Under a peek the weights count only draws whose hole card spares a blackjack: divide by its chance.
-    const scale =
-      up === TEN_KEY && peekTen ? n1 / (n1 - C1[ACE_KEY]) : up === ACE_KEY && peekAce ? n1 / (n1 - C1[TEN_KEY]) : 1
-    const o = up * DEALER_SLOTS
-    writeStand(
-      at + up * STAND_SLOTS,
-      ACC[o] * scale,
-      ACC[o + 1] * scale,
-      ACC[o + 2] * scale,
-      ACC[o + 3] * scale,
-      ACC[o + 4] * scale,
-      ACC[o + 5] * scale,
-    )
+  sumGroups(table.groupOffset, table.groupEnd[classes])
+  for (let lane = 0; lane < count; lane++) {
+    const x = LANE_X[lane]
+    const n1 = LANE_N[lane]
+    const tens = C[TEN_KEY] - X_COUNTS[x * 10 + TEN_KEY]
+    const aces = C[ACE_KEY] - X_COUNTS[x * 10 + ACE_KEY]
+    for (let up = 0; up < 10; up++) {
+      // Under a peek the weights count only draws whose hole card spares a blackjack: divide by its chance.
+      const scale =
+        up === TEN_KEY && rules.peekTen ? n1 / (n1 - aces) : up === ACE_KEY && rules.peekAce ? n1 / (n1 - tens) : 1
+      const o = up * DEALER_SLOTS * LANES + lane
+      writeStand(
+        (x * 10 + up) * STAND_SLOTS,
+        ACC[o] * scale,
+        ACC[o + LANES] * scale,
+        ACC[o + 2 * LANES] * scale,
+        ACC[o + 3 * LANES] * scale,
+        ACC[o + 4 * LANES] * scale,
+        ACC[o + 5 * LANES] * scale,
+      )
+    }
   }
 }
 
-/** FACTORS[r * STRIDE + k] = c(c - 1)..(c - k + 1) for c = C1[r] */
-function fallingFactorials(): void {
+/** FACTORS[(r * STRIDE + k) * LANES + lane] = c(c - 1)..(c - k + 1) for c = C1[r] */
+function fallingFactorials(lane: number): void {
   for (let r = 0; r < 10; r++) {
     const base = r * STRIDE
     const c = C1[r]
     let f = 1
-    FACTORS[base] = 1
+    FACTORS[base * LANES + lane] = 1
     for (let k = 1; k < STRIDE; k++) {
       const left = c - k + 1
       f = left > 0 ? f * left : 0
-      FACTORS[base + k] = f
+      FACTORS[(base + k) * LANES + lane] = f
     }
   }
 }
 
 function trieProducts(offset: number, end: number): void {
-  for (let i = 1; i < end; i++) NODE_VALUE[i] = NODE_VALUE[NODE_PARENT[offset + i]] * FACTORS[NODE_FACTOR[offset + i]]
+  for (let i = 1; i < end; i++) {
+    const p = NODE_PARENT[offset + i] * 4
+    const f = NODE_FACTOR[offset + i] * 4
+    const o = i * 4
+    NODE_VALUE[o] = NODE_VALUE[p] * FACTORS[f]
+    NODE_VALUE[o + 1] = NODE_VALUE[p + 1] * FACTORS[f + 1]
+    NODE_VALUE[o + 2] = NODE_VALUE[p + 2] * FACTORS[f + 2]
+    NODE_VALUE[o + 3] = NODE_VALUE[p + 3] * FACTORS[f + 3]
+  }
 }
 
 function sumGroups(groupOffset: number, groupEnd: number): void {
   for (let g = groupOffset; g < groupOffset + groupEnd; g++) {
-    let sum = 0
+    let s0 = 0
+    let s1 = 0
+    let s2 = 0
+    let s3 = 0
     const end = GROUP_START[g + 1]
-    for (let e = GROUP_START[g]; e < end; e++) sum += ENTRY_WEIGHT[e] * NODE_VALUE[ENTRY_NODE[e]]
-    ACC[GROUP_SLOT[g]] += sum * INV[GROUP_CARDS[g]]
+    for (let e = GROUP_START[g]; e < end; e++) {
+      const w = ENTRY_WEIGHT[e]
+      const v = ENTRY_NODE[e] * 4
+      s0 += w * NODE_VALUE[v]
+      s1 += w * NODE_VALUE[v + 1]
+      s2 += w * NODE_VALUE[v + 2]
+      s3 += w * NODE_VALUE[v + 3]
+    }
+    const a = GROUP_SLOT[g] * 4
+    const c = GROUP_CARDS[g] * 4
+    ACC[a] += s0 * INV[c]
+    ACC[a + 1] += s1 * INV[c + 1]
+    ACC[a + 2] += s2 * INV[c + 2]
+    ACC[a + 3] += s3 * INV[c + 3]
   }
 }
 
