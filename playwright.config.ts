@@ -34,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     // the real server on its own throw-away store; the app build comes from `npm run build`
-    command: `./node_modules/.bin/tsx server/main.ts`,
+    command: 'node --import tsx server/main.ts',
     url: `${baseURL}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -16,12 +16,13 @@ export interface RunningServer {
 const root = new URL('..', import.meta.url).pathname
 
 /**
- * Starts the real counting server (tsx started directly, so its pid is the server's) on a free
- * port with a fresh store, and resolves once it logs that it listens.
+ * Starts the real counting server on a free port with a fresh store, and resolves once it logs
+ * that it listens. Node runs it with the tsx loader, so a signal to this pid reaches the server
+ * itself (the tsx command would run it in a child of its own).
  */
 export async function startServer(env: Record<string, string> = {}, dataDir?: string): Promise<RunningServer> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'bj-e2e-'))
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, LOG_LEVEL: 'info', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -29,7 +29,7 @@ class FakeSocket {
 }
 
 function setup(overrides: Partial<ConnectionDeps> = {}) {
-  const state = { status: false, lastSend: 1000, now: 1000, statuses: [] as boolean[], dispatched: [] as unknown[] }
+  const state = { status: false, lastSend: 1000, now: 1000, statuses: [] as boolean[], dispatched: [] as unknown[], reidentified: 0 }
   const conn = new ServerConnection({
     createSocket: (url) => new FakeSocket(url) as unknown as WebSocket,
     endpoint: () => 'ws://test/ws',
@@ -42,6 +42,10 @@ function setup(overrides: Partial<ConnectionDeps> = {}) {
     lastSend: () => state.lastSend,
     setLastSend: (s) => (state.lastSend = s),
     now: () => state.now,
+    reidentify: () => {
+      state.reidentified++
+      conn.sendWS({ type: 'common', event: 'userKey', data: 'key' })
+    },
     ...overrides,
   })
   return { conn, state }
@@ -191,6 +195,20 @@ describe('connection status', () => {
     vi.advanceTimersByTime(1500)
     expect(state.status).toBe(true)
     expect(state.statuses).toEqual([true, true])
+    // the status never turned false, so nothing else told the new socket who we are
+    expect(sentTypes(second)[0]).toBe('userKey')
+    expect(state.reidentified).toBe(1)
+  })
+
+  it('a reconnect after the status turned false leaves identifying to the watch', () => {
+    const { conn, state } = setup()
+    conn.sendWS({ type: 'common', event: 'geoGet' })
+    last().open()
+    last().close()
+    vi.advanceTimersByTime(1500)
+    conn.sendWS({ type: 'common', event: 'geoGet' })
+    last().open()
+    expect(state.reidentified).toBe(0)
   })
 
   it('hands parsed messages to the dispatcher and drops text that is not JSON', () => {

@@ -38,6 +38,8 @@ export interface ConnectionDeps {
   lastSend: () => number
   setLastSend: (seconds: number) => void
   now: () => number
+  /** a new socket opened before the last close was reported: the server does not know us yet */
+  reidentify: () => void
 }
 
 /**
@@ -101,6 +103,9 @@ export class ServerConnection {
     }
     this.socket = socket
     socket.onopen = () => {
+      // The watch sends the user key when the status turns false; a reconnect within the
+      // 1500 ms delay never turns it false, so the new socket identifies itself here.
+      if (this.deps.getStatus()) this.deps.reidentify()
       this.deps.setStatus(true)
       setTimeout(() => this.keepAlive(), 0)
       this.endAttempt()
@@ -149,6 +154,7 @@ export function serverConnection(): ServerConnection {
     lastSend: () => main.wsLastSendMessage,
     setLastSend: (s) => main.setWsLastSendMessage(s),
     now: nowSeconds,
+    reidentify: () => shared?.sendWS({ type: 'common', event: 'userKey', data: main.userKey }),
   })
   return shared
 }
