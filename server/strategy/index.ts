@@ -16,6 +16,8 @@ export interface GridSourceOptions {
   cacheSize: number
   timeoutMs?: number
   onWorkerError?: (message: string) => void
+  /** the worker module (tests swap it) */
+  workerEntry?: URL
 }
 
 /** The strategy depends on every rule and count; the members are listed so the key is stable. */
@@ -39,7 +41,11 @@ export function gridKey(setting: BlackjackSetting, counts: readonly number[]): s
 export function createGridSource(options: GridSourceOptions): GridSource {
   const cache = new Lru<string, StrategyGrids>(options.cacheSize)
   const inFlight = new Map<string, Promise<StrategyGrids>>()
-  const pool = options.workers > 0 ? new WorkerPool(options.workers, options.timeoutMs, options.onWorkerError) : null
+  const pool = options.workers > 0 ? new WorkerPool(options.workers, { timeoutMs: options.timeoutMs, onWorkerError: options.onWorkerError, entry: options.workerEntry }) : null
+  const inline = (setting: BlackjackSetting, counts: number[]) => Promise.resolve().then(() => gridsFor(setting, counts))
+  // workers that cannot start leave the server slower, not without strategy
+  const compute = (setting: BlackjackSetting, counts: number[]) =>
+    pool && !pool.broken ? pool.run(setting, counts).catch((e: unknown) => (pool.broken ? inline(setting, counts) : Promise.reject(e))) : inline(setting, counts)
   const infinite = fullShoe(INFINITE_SHOE_DECKS)
 
   return {
@@ -51,7 +57,7 @@ export function createGridSource(options: GridSourceOptions): GridSource {
       if (hit) return Promise.resolve(hit)
       const running = inFlight.get(key)
       if (running) return running
-      const work = (pool ? pool.run(setting, counts) : Promise.resolve().then(() => gridsFor(setting, counts))).then(
+      const work = compute(setting, counts).then(
         (grids) => {
           cache.set(key, grids)
           return grids

@@ -20,6 +20,8 @@ interface Pending {
 
 interface Slot {
   worker: Worker
+  /** loaded and warmed up: a task sent to a booting worker would wait behind its start */
+  ready: boolean
   busy: Pending | null
   timer: NodeJS.Timeout | null
 }
@@ -28,12 +30,22 @@ interface Slot {
  * The workers run the TypeScript sources. `execArgv: ['--import', 'tsx']` does not reach a
  * worker's own module loader on Node 20, so each worker registers tsx itself before loading.
  */
-function bootCode(): string {
+function bootCode(entry: URL): string {
   const require = createRequire(import.meta.url)
   const tsxApi = pathToFileURL(join(dirname(require.resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href
-  const entry = new URL('./worker.ts', import.meta.url).href
-  return `import(${JSON.stringify(tsxApi)}).then((m) => { m.register(); return import(${JSON.stringify(entry)}) })`
+  return `import(${JSON.stringify(tsxApi)}).then((m) => { m.register(); return import(${JSON.stringify(entry.href)}) })`
 }
+
+export interface PoolOptions {
+  /** a computation running longer is given up and its worker replaced */
+  timeoutMs?: number
+  onWorkerError?: (message: string) => void
+  /** the worker module (tests swap it) */
+  entry?: URL
+}
+
+/** Workers that fail this many times in a row before they are ready: the pool gives up. */
+const BOOT_FAILURES = 3
 
 /** A fixed set of worker threads, one computation each at a time, the rest waiting in order. */
 export class WorkerPool {
@@ -41,14 +53,21 @@ export class WorkerPool {
   private readonly waiting: Pending[] = []
   private nextId = 1
   private closed = false
-  private readonly code = bootCode()
+  private bootFailures = 0
+  /** true once workers keep failing to start; callers compute without them */
+  broken = false
+  private readonly code: string
+  private readonly timeoutMs: number
+  private readonly onWorkerError: (message: string) => void
 
   /** Starts two workers; more, up to `size`, as work waits for them (each costs some 30 MB). */
   constructor(
     private readonly size: number,
-    private readonly timeoutMs = 30_000,
-    private readonly onWorkerError: (message: string) => void = () => {},
+    options: PoolOptions = {},
   ) {
+    this.code = bootCode(options.entry ?? new URL('./worker.ts', import.meta.url))
+    this.timeoutMs = options.timeoutMs ?? 30_000
+    this.onWorkerError = options.onWorkerError ?? (() => {})
     for (let i = 0; i < Math.min(2, size); i++) this.slots.push(this.spawn())
   }
 
@@ -58,6 +77,7 @@ export class WorkerPool {
 
   run(setting: BlackjackSetting, counts: number[]): Promise<StrategyGrids> {
     if (this.closed) return Promise.reject(new Error('worker pool closed'))
+    if (this.broken) return Promise.reject(new Error('strategy workers do not start'))
     return new Promise((resolve, reject) => {
       this.waiting.push({ task: { id: this.nextId++, setting, counts }, resolve, reject })
       this.pump()
@@ -82,9 +102,15 @@ export class WorkerPool {
   }
 
   private spawn(): Slot {
-    const slot: Slot = { worker: new Worker(this.code, { eval: true }), busy: null, timer: null }
+    const slot: Slot = { worker: new Worker(this.code, { eval: true }), ready: false, busy: null, timer: null }
     slot.worker.unref()
-    slot.worker.on('message', (answer: GridAnswer) => {
+    slot.worker.on('message', (answer: GridAnswer | 'ready') => {
+      if (answer === 'ready') {
+        slot.ready = true
+        this.bootFailures = 0
+        this.pump()
+        return
+      }
       const p = slot.busy
       if (!p || p.task.id !== answer.id) return
       this.settle(slot)
@@ -116,16 +142,26 @@ export class WorkerPool {
     void slot.worker.terminate()
     this.onWorkerError(message)
     p?.reject(new Error(message))
+    if (!slot.ready && ++this.bootFailures >= BOOT_FAILURES) {
+      this.broken = true
+      for (const s of this.slots.splice(0)) {
+        s.worker.removeAllListeners('exit')
+        void s.worker.terminate()
+      }
+      for (const w of this.waiting.splice(0)) w.reject(new Error('strategy workers do not start'))
+      return
+    }
     this.slots.push(this.spawn())
     this.pump()
   }
 
   private pump(): void {
+    if (this.broken) return
     const idle = this.slots.filter((s) => !s.busy).length
     for (let i = idle; i < this.waiting.length && this.slots.length < this.size; i++) this.slots.push(this.spawn())
     for (const slot of this.slots) {
       if (this.waiting.length === 0) return
-      if (slot.busy) continue
+      if (slot.busy || !slot.ready) continue
       const p = this.waiting.shift()!
       slot.busy = p
       slot.timer = setTimeout(() => this.replace(slot, 'strategy computation timed out'), this.timeoutMs)

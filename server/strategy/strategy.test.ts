@@ -96,6 +96,20 @@ describe('grid source', () => {
 })
 
 describe('worker pool', () => {
+  it('gives up on workers that cannot start, and the grid source computes inline', async () => {
+    const errors: string[] = []
+    const entry = new URL('./no-such-worker.ts', import.meta.url)
+    const pool = new WorkerPool(2, { entry, onWorkerError: (m) => errors.push(m) })
+    await expect(pool.run(SETTING, fullShoe(1))).rejects.toThrow(/do not start/)
+    expect(pool.broken).toBe(true)
+    expect(errors.length).toBeGreaterThanOrEqual(3)
+    await pool.close()
+
+    const source = createGridSource({ workers: 2, cacheSize: 10, workerEntry: entry })
+    expect(await source.grids(SETTING, fullShoe(3))).toEqual(computeGrids(SETTING, fullShoe(3)))
+    await source.close()
+  })
+
   it('rejects a computation that throws, and the worker serves the next one', async () => {
     const pool = new WorkerPool(1)
     try {
@@ -122,7 +136,7 @@ describe('worker pool', () => {
 
   it('gives up on a computation that hangs, reports it and replaces the worker', async () => {
     const errors: string[] = []
-    const pool = new WorkerPool(1, 20, (m) => errors.push(m))
+    const pool = new WorkerPool(1, { timeoutMs: 20, onWorkerError: (m) => errors.push(m) })
     try {
       await expect(pool.run(SETTING, fullShoe(6))).rejects.toThrow(/timed out/)
       expect(errors).toEqual(['strategy computation timed out'])
