@@ -34,7 +34,7 @@ const bundle: MessageBundle = {
     'playerDouble_any-two': 'любые две',
     'playerDouble_9-10-11': '9, 10 и 11',
     'playerDouble_10-11': '10 и 11',
-    playerSurrender: 'Сдача',
+    playerSurrender: 'Капитуляция',
     playerSurrender_none: 'нет',
     playerSurrender_any: 'да',
     'playerSurrender_except-ace': 'кроме туза',
