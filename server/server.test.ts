@@ -306,14 +306,22 @@ describe('secrets and shutdown', () => {
     expect(server.logs.some((l) => l.includes('"msg":"stopped"'))).toBe(true)
   })
 
-  it('shuts down on SIGINT too, after answering the request in flight', async () => {
+  it('shuts down on SIGINT too, after answering the requests it took', async () => {
     const own = await startServerProcess({ DATA_DIR: dataDir, STATIC_DIR: staticDir })
     const c = await Client.open(own.port)
     await identify(c, USER_A)
     c.send(start({ ...SETTING, deck: 8 }))
+    const key = (await c.nextEvent('blackjackStart')).data.gameKey
+    const taps = [2, 3, 4, 5, 6, 7, 8, 9, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 0, 1]
+    for (const card of taps) c.send(click(key, card))
+    const replied = [(await c.nextEvent('blackjackCardClick')).data.card]
+    // the second tap is in flight or waiting by now: it is answered before the close
     own.child.kill('SIGINT')
-    expect((await c.next()).event).toBe('blackjackStart')
-    expect(await c.closed).toBe(1001)
+    const code = await c.closed
+    while (c.pending > 0) replied.push((await c.nextEvent('blackjackCardClick')).data.card)
+    expect(code).toBe(1001)
+    expect(replied.length).toBeGreaterThanOrEqual(2)
+    expect(replied).toEqual(taps.slice(0, replied.length))
     expect(await own.exited).toEqual({ code: 0, signal: null })
     allLogs.push(...own.logs)
   })

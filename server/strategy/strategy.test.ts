@@ -136,7 +136,8 @@ describe('worker pool', () => {
 
   it('gives up on a computation that hangs, reports it and replaces the worker', async () => {
     const errors: string[] = []
-    const pool = new WorkerPool(1, { timeoutMs: 20, onWorkerError: (m) => errors.push(m) })
+    const entry = new URL('./hangingWorker.test-helper.ts', import.meta.url)
+    const pool = new WorkerPool(1, { timeoutMs: 50, onWorkerError: (m) => errors.push(m), entry })
     try {
       await expect(pool.run(SETTING, fullShoe(6))).rejects.toThrow(/timed out/)
       expect(errors).toEqual(['strategy computation timed out'])
