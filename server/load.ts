@@ -132,6 +132,9 @@ interface Stats {
 }
 
 /** One player: identify, start a game, then tap a card every interval for the duration. */
+/** ends every player still running: the run is bounded whatever the server does */
+const stoppers = new Set<() => void>()
+
 function player(url: string, setting: BlackjackSetting, opts: Options, stats: Stats): Promise<void> {
   return new Promise((resolve) => {
     const ws = new WebSocket(url)
@@ -146,6 +149,7 @@ function player(url: string, setting: BlackjackSetting, opts: Options, stats: St
     const done = () => {
       if (finished) return
       finished = true
+      stoppers.delete(done)
       clearTimeout(timer)
       ws.close()
       resolve()
@@ -169,6 +173,7 @@ function player(url: string, setting: BlackjackSetting, opts: Options, stats: St
       timer = setTimeout(done, 10_000)
     }
 
+    stoppers.add(done)
     ws.on('open', () => ws.send(JSON.stringify({ type: 'common', event: 'userKey', data: randomKey() })))
     ws.on('message', (raw) => {
       const m = JSON.parse(String(raw))
@@ -224,8 +229,10 @@ async function main(): Promise<void> {
   const stats: Stats = { latencies: [], startLatencies: [], taps: 0, replies: 0, identified: 0, games: 0, closedEarly: 0, firstTap: 0, lastReply: 0 }
   console.log(`${opts.connections} players on ${urls.join(', ')}, a tap every ${opts.interval} ms for ${opts.duration} s, ${opts.decks || 'infinite'} decks`)
   // the whole run is bounded, whatever the server does
-  const hardStop = setTimeout(() => fail('load run: gave up after its time limit'), (opts.duration + 90) * 1000)
-  hardStop.unref()
+  const hardStop = setTimeout(() => {
+    console.error(`load run: ${stoppers.size} players still waiting at the time limit, stopped`)
+    for (const stop of [...stoppers]) stop()
+  }, (opts.duration + 60) * 1000)
 
   const players: Promise<void>[] = []
   for (let i = 0; i < opts.connections; i++) {
