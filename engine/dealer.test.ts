@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { fullShoe } from '../protocol'
-import { dealerDistribution } from './dealer'
+import { dealerDistribution, smallShoeDealerDistribution, smallShoeMemo } from './dealer'
 import { BLACKJACK, BUST, type DealerRules } from './model'
 
 const S17_PEEK: DealerRules = { soft17Hits: false, peekTen: true, peekAce: true }
@@ -97,5 +97,23 @@ describe('exhausted and one-sided shoes', () => {
     const h17 = dealerDistribution(aces, 6, { ...S17_PEEK, soft17Hits: true })
     // 6 + A + A is soft 18.
     expect(h17[1]).toBe(1)
+  })
+})
+
+describe('continuations shared across the sub-shoes of one shoe', () => {
+  test.each(RULES)('%s: same distributions as computed alone, in any order', (_, rules) => {
+    const shoe = [3, 1, 2, 0, 1, 1, 0, 2, 1, 1]
+    const memo = smallShoeMemo(shoe, rules.soft17Hits)!
+    const subShoes = [shoe, less(shoe, 0), less(shoe, 2, 7), less(shoe, 0, 0, 1), [0, 1, 0, 0, 0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]]
+    for (const sub of [...subShoes, ...subShoes.reverse()]) {
+      for (let up = 0; up < 10; up++) {
+        expect(smallShoeDealerDistribution(sub, up, rules, memo)).toEqual(dealerDistribution(sub, up, rules))
+      }
+    }
+  })
+
+  test('no memo where the keys would outgrow small integers', () => {
+    expect(smallShoeMemo(fullShoe(8), false)).toBeNull()
+    expect(smallShoeMemo([3, 1, 2, 0, 1, 1, 0, 2, 1, 1], false)).not.toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 import type { ActionCell, BlackjackSetting, SplitCell, StrategyGrids } from '../protocol'
-import { dealerDistribution } from './dealer'
+import { dealerDistribution, smallShoeDealerDistribution, smallShoeMemo, type SmallShoeMemo } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
 import { VALUE, dealerRules, type DealerRules } from './model'
 import {
@@ -137,15 +137,18 @@ function standTable(rules: DealerRules, n: number): void {
   // contiguous; a batch of lanes never mixes classes.
   let batched = 0
   let batchClasses = -1
+  let smallShoes: SmallShoeMemo | null | undefined
   for (let x = 0; x < NX; x++) {
     if (!VALID[x]) continue
     const n1 = n - X_CARDS[x]
     for (let r = 0; r < 10; r++) C1[r] = C[r] - X_COUNTS[x * 10 + r]
     if (n1 < maxDepth || (rules.peekTen && n1 === C1[ACE_KEY]) || (rules.peekAce && n1 === C1[TEN_KEY])) {
-      // Few cards left: some dealer draw may find the shoe empty, which the direct recursion handles.
+      // Few cards left, or only blackjack cards under a peek: some dealer draw may find no card,
+      // which the direct recursion handles.
       const rest = Array.from(C1)
+      if (smallShoes === undefined) smallShoes = smallShoeMemo(Array.from(C), rules.soft17Hits)
       for (let up = 0; up < 10; up++) {
-        const d = dealerDistribution(rest, up, rules)
+        const d = smallShoes ? smallShoeDealerDistribution(rest, up, rules, smallShoes) : dealerDistribution(rest, up, rules)
         writeStand((x * 10 + up) * STAND_SLOTS, d[0], d[1], d[2], d[3], d[4], d[6])
       }
       continue
