@@ -1,3 +1,13 @@
+// The strategy engine: exact expected values of standing, hitting and doubling for every grid cell,
+// given the unseen cards.
+//
+// How it stays fast: every composition the player's hit recursion can reach is the shoe less a
+// small multiset X of drawn cards (1 900 of them, value sum at most 19), enumerated once. Every
+// hand the dealer can finish with is enumerated once too, as a multiset with its number of valid
+// orderings per up-card; its chance from any composition is a product of falling factorials, so
+// one pass over a trie of those multisets gives all ten up-cards' stand values for one X. The
+// player's recursion is then a backward sweep over the X table. Only shoes so small that a dealer
+// draw may find no card fall back to a direct recursion.
 export { computeGrids } from './grids'
 export { dealerDistribution } from './dealer'
 export { dealerRules, type DealerRules } from './model'
