@@ -264,6 +264,21 @@ describe('split cells', () => {
   })
 })
 
+describe('every dealer rule', () => {
+  test.each([
+    [false, 'none'],
+    [false, '11'],
+    [false, '10-11'],
+    [true, 'none'],
+    [true, '11'],
+    [true, '10-11'],
+  ] as const)('H17 %s, peek %s: eight decks give finite values and valid codes', (soft17DealerHits, dealerCheckHoleCard) => {
+    const g = computeGrids(setting({ deck: 8, soft17DealerHits, dealerCheckHoleCard }), fullShoe(8))
+    for (const v of numbers(g)) expect(Number.isFinite(v)).toBe(true)
+    for (const cell of g.gameDataSplit.flat()) expect([0, 1, 2]).toContain(cell[2])
+  })
+})
+
 describe('purity', () => {
   test('the same inputs give bit-for-bit the same output, whatever ran in between', () => {
     const s = setting({ deck: 8 })
