@@ -123,12 +123,10 @@ const LANE_N = new Int32Array(LANES)
 const C = new Int32Array(10)
 const C1 = new Int32Array(10)
 const P = new Float64Array(10)
-const UP_HITS = new Float64Array(22 * 10)
-const UP_P = new Float64Array(10 * 10)
-const LIVE = new Uint8Array(10)
+const HITS = new Float64Array(22)
 const VALID = new Uint8Array(NX)
 const STAND = new Float64Array(NX * 10 * STAND_SLOTS)
-const STATE = new Float64Array(NX * STATE_SLOTS * 10)
+const STATE = new Float64Array(NX * STATE_SLOTS)
 const BATCH = new Int32Array(NX)
 
 /** Stand values of every drawn multiset the shoe can supply, all up-cards at once, into STAND. */
@@ -302,64 +300,41 @@ function loadDraw(x: number, n: number, peek: boolean, b: number): boolean {
 
 const standAt = (x: number, up: number, total: number): number => STAND[(x * 10 + up) * STAND_SLOTS + standSlot(total)]
 
-/**
- * Best of standing and hitting for every player state of every drawn multiset, all up-cards at
- * once (the up-card is the innermost index, so each step runs over ten neighbouring values), into
- * STATE.
- */
-function playerPass(n: number, rules: DealerRules, infs: InfiniteValues[]): void {
+/** Best of standing and hitting for every player state of every drawn multiset, into STATE. */
+function playerPass(n: number, up: number, peek: boolean, b: number, inf: InfiniteValues): void {
   // Children hold larger sums and so larger indices: a backward sweep meets them first.
   for (let x = NX - 1; x >= 0; x--) {
     if (!VALID[x]) continue
-    const n1 = n - X_CARDS[x]
-    for (let r = 0; r < 10; r++) C1[r] = C[r] - X_COUNTS[x * 10 + r]
-    for (let up = 0; up < 10; up++) {
-      const peek = up === ACE_KEY ? rules.peekAce : up === TEN_KEY ? rules.peekTen : false
-      LIVE[up] = drawChances(n1, peek, up === ACE_KEY ? TEN_KEY : ACE_KEY) ? 1 : 0
-      for (let r = 0; r < 10; r++) UP_P[r * 10 + up] = LIVE[up] ? P[r] : 0
-    }
+    const live = loadDraw(x, n, peek, b)
     const lo = 2 + X_SUM[x]
+    const standRow = (x * 10 + up) * STAND_SLOTS
     for (let a = X_ACE[x]; a < 2; a++) {
-      for (let i = lo * 10; i < 220; i++) UP_HITS[i] = 0
-      for (let r = 0; r < 10; r++) {
-        if (C1[r] === 0) continue
-        const v = CARD[r]
-        const last = 21 - v
-        const pr = r * 10
-        if (last >= lo) {
-          const child = ((X_CHILD[x * 10 + r] * 2 + (r === ACE_KEY ? 1 : a)) * 22 + v) * 10
-          for (let m = lo; m <= last; m++) {
-            const h = m * 10
-            const c = child + h
-            for (let up = 0; up < 10; up++) UP_HITS[h + up] += UP_P[pr + up] * STATE[c + up]
+      if (live) {
+        for (let m = lo; m <= 21; m++) HITS[m] = 0
+        for (let r = 0; r < 10; r++) {
+          const pr = P[r]
+          if (pr === 0) continue
+          const v = CARD[r]
+          const last = 21 - v
+          if (last >= lo) {
+            const base = X_CHILD[x * 10 + r] * STATE_SLOTS + (r === ACE_KEY ? 22 : a * 22) + v
+            for (let m = lo; m <= last; m++) HITS[m] += pr * STATE[base + m]
           }
+          for (let m = last + 1 > lo ? last + 1 : lo; m <= 21; m++) HITS[m] -= pr
         }
-        for (let m = last + 1 > lo ? last + 1 : lo; m <= 21; m++) {
-          const h = m * 10
-          for (let up = 0; up < 10; up++) UP_HITS[h + up] -= UP_P[pr + up]
-        }
+      } else {
+        for (let m = lo; m <= 21; m++) HITS[m] = inf.hit[a * 22 + m]
       }
-      for (let up = 0; up < 10; up++) {
-        if (LIVE[up]) continue
-        const hit = infs[up].hit
-        for (let m = lo; m <= 21; m++) UP_HITS[m * 10 + up] = hit[a * 22 + m]
-      }
-      const row = (x * 2 + a) * 220
+      const row = x * STATE_SLOTS + a * 22
       for (let m = lo; m <= 21; m++) {
         const t = a === 1 && m <= 11 ? m + 10 : m
-        const slot = t <= 16 ? 0 : t - 16
-        for (let up = 0; up < 10; up++) {
-          const s = STAND[(x * 10 + up) * STAND_SLOTS + slot]
-          const h = UP_HITS[m * 10 + up]
-          STATE[row + m * 10 + up] = s > h ? s : h
-        }
+        const s = STAND[standRow + (t <= 16 ? 0 : t - 16)]
+        const h = HITS[m]
+        STATE[row + m] = s > h ? s : h
       }
     }
   }
 }
-
-/** Index in STATE of state (x, hasAce, minTotal) against up-card `up`. */
-const stateAt = (x: number, a: number, m: number, up: number): number => ((x * 2 + a) * 22 + m) * 10 + up
 
 /** What the grids take from one up-card. */
 interface UpResult {
@@ -422,6 +397,7 @@ function infiniteUpResult(setting: BlackjackSetting, v: InfiniteValues): UpResul
 function shoeUpResult(setting: BlackjackSetting, rules: DealerRules, n: number, up: number, inf: InfiniteValues): UpResult {
   const peek = up === ACE_KEY ? rules.peekAce : up === TEN_KEY ? rules.peekTen : false
   const b = up === ACE_KEY ? TEN_KEY : ACE_KEY
+  playerPass(n, up, peek, b, inf)
   const res = newUpResult()
 
   const doubleAt = (x: number, m: number, a: boolean): number => {
@@ -438,7 +414,7 @@ function shoeUpResult(setting: BlackjackSetting, rules: DealerRules, n: number, 
   for (let t = 0; t <= 21; t++) res.stand[t] = standAt(0, up, t)
   const live = loadDraw(0, n, peek, b)
   forEachStart((m, a) => {
-    res.hit[a * 22 + m] = live ? hitAt(0, m, a, up) : inf.hit[a * 22 + m]
+    res.hit[a * 22 + m] = live ? hitAt(0, m, a) : inf.hit[a * 22 + m]
     res.double[a * 22 + m] = doubleAt(0, m, a === 1)
   })
 
@@ -463,7 +439,7 @@ function shoeUpResult(setting: BlackjackSetting, rules: DealerRules, n: number, 
         noDas += chances[r] * s
         das += chances[r] * s
       } else {
-        const best = STATE[stateAt(x, a ? 1 : 0, m, up)]
+        const best = STATE[x * STATE_SLOTS + (a ? 22 : 0) + m]
         noDas += chances[r] * best
         das += chances[r] * (doubleAllowed(setting, t, t !== m) ? Math.max(best, doubleAt(x, m, a)) : best)
       }
@@ -475,14 +451,14 @@ function shoeUpResult(setting: BlackjackSetting, rules: DealerRules, n: number, 
 }
 
 /** Hit value of a state from the values of its children, with P loaded for x. */
-function hitAt(x: number, m: number, a: number, up: number): number {
+function hitAt(x: number, m: number, a: number): number {
   let h = 0
   for (let r = 0; r < 10; r++) {
     const pr = P[r]
     if (pr === 0) continue
     const m2 = m + CARD[r]
     if (m2 > 21) h -= pr
-    else h += pr * STATE[stateAt(X_CHILD[x * 10 + r], r === ACE_KEY ? 1 : a, m2, up)]
+    else h += pr * STATE[X_CHILD[x * 10 + r] * STATE_SLOTS + (r === ACE_KEY ? 22 : a * 22) + m2]
   }
   return h
 }
@@ -537,7 +513,6 @@ export function computeGrids(setting: BlackjackSetting, counts: readonly number[
     VALID[x] = ok
   }
   standTable(rules, n)
-  playerPass(n, rules, inf)
   const results = COLUMN_UP.map((up) => shoeUpResult(setting, rules, n, up, inf[up]))
   return assemble(setting, results, insuranceValue(setting, C[0], n, false))
 }
