@@ -51,6 +51,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
       storage: storageOk ? store.kind : false,
       requestsInFlight: core.inFlight,
       strategyWaiting: grids.waiting,
+      strategyWorkers: grids.workers,
     }
     res.statusCode = storageOk ? 200 : 503
     res.setHeader('Content-Type', 'application/json; charset=utf-8')

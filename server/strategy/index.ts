@@ -7,6 +7,8 @@ export interface GridSource {
   grids(setting: BlackjackSetting, counts: readonly number[]): Promise<StrategyGrids>
   /** computations waiting for a free worker */
   readonly waiting: number
+  /** worker threads started */
+  readonly workers: number
   close(): Promise<void>
 }
 
@@ -69,6 +71,9 @@ export function createGridSource(options: GridSourceOptions): GridSource {
     },
     get waiting() {
       return pool?.queued ?? 0
+    },
+    get workers() {
+      return pool?.workers ?? 0
     },
     async close() {
       await pool?.close()

@@ -60,7 +60,7 @@ export class WorkerPool {
   private readonly timeoutMs: number
   private readonly onWorkerError: (message: string) => void
 
-  /** Starts two workers; more, up to `size`, as work waits for them (each costs some 30 MB). */
+  /** Starts two workers; more, up to `size`, while work piles up (each holds some 40 MB). */
   constructor(
     private readonly size: number,
     options: PoolOptions = {},
@@ -157,8 +157,8 @@ export class WorkerPool {
 
   private pump(): void {
     if (this.broken) return
-    const idle = this.slots.filter((s) => !s.busy).length
-    for (let i = idle; i < this.waiting.length && this.slots.length < this.size; i++) this.slots.push(this.spawn())
+    // a backlog longer than the workers is lasting load, not a chance burst: only then grow
+    while (this.waiting.length > this.slots.length && this.slots.length < this.size) this.slots.push(this.spawn())
     for (const slot of this.slots) {
       if (this.waiting.length === 0) return
       if (slot.busy || !slot.ready) continue
