@@ -131,10 +131,10 @@ interface Stats {
   lastReply: number
 }
 
-/** One player: identify, start a game, then tap a card every interval for the duration. */
 /** ends every player still running: the run is bounded whatever the server does */
 const stoppers = new Set<() => void>()
 
+/** One player: identify, start a game, then tap a card every interval for the duration. */
 function player(url: string, setting: BlackjackSetting, opts: Options, stats: Stats): Promise<void> {
   return new Promise((resolve) => {
     const ws = new WebSocket(url)
