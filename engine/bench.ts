@@ -36,6 +36,9 @@ function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
 }
 
+// Let the optimiser settle on the hot loops before anything is timed, whichever case comes first.
+for (let i = 0; i < 4; i++) for (const { setting, counts } of cases) computeGrids(setting, counts)
+
 console.log(`node ${process.version}, ${RUNS} runs each after ${WARM_UP} warm-up runs`)
 console.log('shoe                  median ms   p95 ms   peak heap MB')
 for (const { name, setting, counts } of cases) {
