@@ -105,6 +105,36 @@ describe.each(RULES)('%s', (_, over) => {
   })
 })
 
+describe('random small shoes against the direct recursion', () => {
+  // Shoes of 10 to 24 cards: the dealer's fast path (enough cards for any draw) and its fallback
+  // meet within one computation.
+  function* random(seed: number): Generator<number> {
+    let s = seed
+    for (;;) {
+      s = (s * 1103515245 + 12345) % 2147483648
+      yield s / 2147483648
+    }
+  }
+  const cases = Array.from({ length: 8 }, (_, i) => {
+    const rnd = random(i + 1)
+    const next = () => rnd.next().value as number
+    const cards = 10 + Math.floor(next() * 15)
+    const shoe = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]
+    for (let k = 0; k < cards; k++) shoe[next() < 4 / 13 ? 0 : 1 + Math.floor(next() * 9)]++
+    const over: Partial<BlackjackSetting> = {
+      soft17DealerHits: next() < 0.5,
+      dealerCheckHoleCard: (['none', '11', '10-11'] as const)[Math.floor(next() * 3)],
+      doubleDown: (['any-two', '9-10-11', '10-11'] as const)[Math.floor(next() * 3)],
+      surrender: (['none', 'any', 'except-ace', 'only-ace'] as const)[Math.floor(next() * 4)],
+    }
+    return [shoe.join(' '), shoe, over] as const
+  })
+  test.each(cases)('shoe %s', (_, shoe, over) => {
+    const s = setting({ ...over, deck: 1 })
+    expectSameGrids(computeGrids(s, shoe), referenceGrids(s, shoe))
+  })
+})
+
 describe('mid-sized shoes against the direct recursion', () => {
   test.each([
     ['S17 peek 10-11', {}, [8, 2, 2, 2, 2, 2, 2, 2, 2, 2]],
