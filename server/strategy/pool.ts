@@ -60,7 +60,7 @@ export class WorkerPool {
   private readonly timeoutMs: number
   private readonly onWorkerError: (message: string) => void
 
-  /** Starts two workers; more, up to `size`, while work piles up (each holds some 40 MB). */
+  /** Starts half of `size` workers; more, up to `size`, when work finds none free (each holds some 40 MB). */
   constructor(
     private readonly size: number,
     options: PoolOptions = {},
@@ -68,7 +68,7 @@ export class WorkerPool {
     this.code = bootCode(options.entry ?? new URL('./worker.ts', import.meta.url))
     this.timeoutMs = options.timeoutMs ?? 30_000
     this.onWorkerError = options.onWorkerError ?? (() => {})
-    for (let i = 0; i < Math.min(2, size); i++) this.slots.push(this.spawn())
+    for (let i = 0; i < Math.ceil(size / 2); i++) this.slots.push(this.spawn())
   }
 
   get workers(): number {
@@ -157,8 +157,10 @@ export class WorkerPool {
 
   private pump(): void {
     if (this.broken) return
-    // a backlog longer than the workers is lasting load, not a chance burst: only then grow
-    while (this.waiting.length > this.slots.length && this.slots.length < this.size) this.slots.push(this.spawn())
+    // every task that finds no free worker starts one, up to the limit: a worker takes about a
+    // second to start, and a backlog built meanwhile drains only slowly
+    const free = this.slots.filter((s) => !s.busy).length
+    for (let i = free; i < this.waiting.length && this.slots.length < this.size; i++) this.slots.push(this.spawn())
     for (const slot of this.slots) {
       if (this.waiting.length === 0) return
       if (slot.busy || !slot.ready) continue

@@ -120,7 +120,7 @@ describe('worker pool', () => {
     }
   })
 
-  it('starts two workers, and more only while work waits for them', async () => {
+  it('starts half its workers, and more only while work waits for them', async () => {
     const pool = new WorkerPool(4)
     try {
       expect(pool.workers).toBe(2)
