@@ -21,6 +21,10 @@ describe('Wong Halves true count', () => {
     ['6 decks, 7, 5 and a ten out', 6, [7, 5, 0], 0.16],
     ['positive, rounded down', 1, [3, 4, 6], 3.18],
     ['half the deck out, exact quotient', 1, [5, 5, ...Array(16).fill(0), 1, 1, 1, 1, 9, 9, 9, 9], -38],
+    // exact quotients in hundredths, which the floating product lands just below
+    ['one deck, running +1 over 40 cards', 1, [3, 8, 8, 8, 8, 2, 9, 2, 9, 5, 0, 9], 1.3],
+    ['8 decks, running +19 over 400 cards', 8, [...Array(12).fill(5), 2, 2, 8, 8], 2.47],
+    ['6 decks, running -5.5 over 260 cards', 6, [...Array(11).fill(0), ...Array(11).fill(3), ...Array(11).fill(9), ...Array(19).fill(8)], -1.1],
   ])('%s', (_name, decks, out, tc) => expect(halves(gameWithOut(decks, out))).toBe(tc))
 
   it('is 0 without a game', () => {

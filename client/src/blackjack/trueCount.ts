@@ -22,10 +22,11 @@ export function halves(game: Pick<BlackjackGame, 'setting' | 'deck'> | null | un
   let remaining = 0
   for (const r of RANK_KEYS) remaining += countOf(game.deck, r)
   if (total === remaining || remaining <= 0) return 0
-  let running = 0
-  for (const r of RANK_KEYS) running += WONG_HALVES[r] * ((r === 0 ? 16 : 4) * decks - countOf(game.deck, r))
-  const decksRemaining = remaining / 52
-  return Math.floor((running / decksRemaining) * 100) / 100
+  // counted in half points the running count is whole, so one exact division gives the hundredths;
+  // running / decks × 100 in floating point lands just below exact quotients (1.3 read as 1.29)
+  let runningHalves = 0
+  for (const r of RANK_KEYS) runningHalves += 2 * WONG_HALVES[r] * ((r === 0 ? 16 : 4) * decks - countOf(game.deck, r))
+  return Math.floor((runningHalves * 2600) / remaining) / 100
 }
 
 /** At most two decimals and no trailing zeros; integer hundredths over 100 print that way. */
