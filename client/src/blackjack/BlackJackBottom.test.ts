@@ -68,6 +68,21 @@ describe('card bar', () => {
     expect(sent).toEqual([{ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g', data: 1 }])
   })
 
+  it('an entry fading out after its return sends nothing when tapped again', async () => {
+    activeGame()
+    const w = mountIn(h, BlackJackBottom, { global: { stubs: { 'transition-group': false } } })
+    for (const card of [7, 5, 0]) click(card)
+    await w.vm.$nextTick()
+    blackjackRouter({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 1, ...grids() } })
+    await w.vm.$nextTick()
+    const fading = w.findAll('.bj-card-out')[1]
+    expect(fading.text()).toBe('5')
+    expect(fading.classes()).toContain('bj-fade-leave-active')
+    // its old position 1 now names the 7
+    await fading.trigger('click')
+    expect(sent).toEqual([])
+  })
+
   it('the first card out shows the block, returning it hides the block', async () => {
     activeGame()
     const w = mountIn(h, BlackJackBottom)
