@@ -103,6 +103,24 @@ describe('sending while the connection is down', () => {
     expect(sentTypes(last())).toEqual(['geoGet'])
   })
 
+  it('the late close of a socket that was still closing does not end the attempt of its successor', () => {
+    const { conn } = setup()
+    conn.sendWS({ type: 'common', event: 'userKey', data: 'abc' })
+    const old = last()
+    old.open()
+    old.readyState = 2 // the server has begun to close it
+    conn.sendWS({ type: 'common', event: 'geoGet' })
+    const next = last()
+    expect(FakeSocket.all).toHaveLength(2)
+    old.close()
+    vi.advanceTimersByTime(500) // the new attempt is still running: no third socket
+    expect(FakeSocket.all).toHaveLength(2)
+    expect(conn.isConnecting).toBe(true)
+    next.open()
+    // opened within the close delay, the new socket identifies itself first
+    expect(sentTypes(next)).toEqual(['userKey', 'geoGet'])
+  })
+
   it('drops a ping whose attempt fails', () => {
     const { conn } = setup()
     conn.sendWS({ type: 'ping' })

@@ -111,7 +111,8 @@ export class ServerConnection {
       this.endAttempt()
     }
     socket.onclose = () => {
-      this.endAttempt()
+      // a socket that was still closing when a send replaced it ended its attempt long ago
+      if (this.socket === socket) this.endAttempt()
       setTimeout(() => {
         // a newer socket may have opened meanwhile; it is not down
         if (!this.isOpen()) this.deps.setStatus(false)
