@@ -12,8 +12,15 @@ const events = () => (window.dataLayer ?? []).filter((e) => e[0] === 'event')
 describe('Analytics', () => {
   it('without a property id records into dataLayer and loads no tag', () => {
     Analytics.event('blackjack_new_game')
-    expect(events()).toEqual([['event', 'blackjack_new_game']])
+    expect(events().map((e) => Array.from(e))).toEqual([['event', 'blackjack_new_game']])
     expect(document.querySelector('script[src*="gtag"]')).toBeNull()
+  })
+
+  it('hands every command to the page tag as an arguments object, the only entry it reads as one', () => {
+    Analytics.event('show_adv')
+    Analytics.pageView('AppBlackjackPageIndex', '/', 'http://localhost/')
+    const shapes = (window.dataLayer ?? []).map((e) => Object.prototype.toString.call(e))
+    expect(shapes).toEqual(['[object Arguments]', '[object Arguments]', '[object Arguments]'])
   })
 
   it('records page views once drawn, skipping navigations that keep the path', async () => {

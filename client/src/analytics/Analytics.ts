@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 
-type DataLayerEntry = unknown[]
+type DataLayerEntry = ArrayLike<unknown>
 
 declare global {
   interface Window {
@@ -16,9 +16,11 @@ function dataLayer(): DataLayerEntry[] {
   return window.dataLayer
 }
 
-// The tag reads its commands from dataLayer as argument lists, so this is all it needs.
-function gtag(...args: unknown[]): void {
-  dataLayer().push(args)
+// The tag takes a dataLayer entry for a command only when it is an arguments object: a plain
+// array is silently ignored, and with it every page view and event.
+function gtag(..._args: unknown[]): void {
+  // eslint-disable-next-line prefer-rest-params
+  dataLayer().push(arguments)
 }
 
 /**
