@@ -1,0 +1,39 @@
+import { expect, test, type Page } from '@playwright/test'
+import { startServer, type RunningServer } from './serverProcess'
+
+let server: RunningServer
+
+test.beforeAll(async () => {
+  server = await startServer()
+})
+test.afterAll(async () => {
+  await server?.stop()
+})
+
+/** Drawn heights of the rows matching `selector`, rounded to a tenth of a pixel. */
+function rowHeights(page: Page, selector: string): Promise<number[]> {
+  return page.evaluate(
+    (s) => [...document.querySelectorAll(s)].map((e) => Math.round(e.getBoundingClientRect().height * 10) / 10),
+    selector,
+  )
+}
+
+test('placeholder and strategy table rows keep their heights: 26 px, separators 17 px', async ({ page }) => {
+  await page.goto(`${server.url}/blackjack`)
+  await expect(page.locator('.bj-skeleton')).toBeVisible()
+  expect(await rowHeights(page, '.bj-skeleton-separator')).toEqual([17, 17, 17])
+  const placeholderRows = await rowHeights(page, '.bj-skeleton tr:not(.bj-skeleton-separator)')
+  expect(placeholderRows).toHaveLength(1 + 17 + 9 + 10)
+  expect(new Set(placeholderRows)).toEqual(new Set([26]))
+
+  await page.locator('.bj-form-button').click()
+  await expect(page.locator('.bj-table:not(.bj-skeleton)')).toBeVisible({ timeout: 20_000 })
+  const rows = await rowHeights(page, '.bj-table:not(.bj-skeleton) tr')
+  // the heading row, three block headers and 17 + 9 + 10 rows
+  expect(rows).toHaveLength(1 + 3 + 17 + 9 + 10)
+  expect(new Set(rows)).toEqual(new Set([26]))
+  const widths = await page.evaluate(() =>
+    [...document.querySelectorAll('tbody.bj-block-hard tr:nth-child(2) > *')].map((e) => Math.round(e.getBoundingClientRect().width)),
+  )
+  expect(widths).toEqual([100, ...Array(10).fill(70)])
+})
