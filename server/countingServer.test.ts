@@ -68,6 +68,17 @@ describe('counting server in process', () => {
     expect(ws.readyState).toBe(WebSocket.OPEN)
   })
 
+  it('counts binary frames towards the flood limit', async () => {
+    const { port } = await boot()
+    const ws = await open(port)
+    const closed = new Promise<number | null>((r) => {
+      ws.once('close', (code) => r(code))
+      setTimeout(() => r(null), 2000)
+    })
+    for (let i = 0; i < 300; i++) ws.send(Buffer.from('x'))
+    expect(await closed).toBe(1008)
+  })
+
   it('refuses connections beyond MAX_CONNECTIONS, and takes one again when one closes', async () => {
     const { port } = await boot(new MemoryStore(), { MAX_CONNECTIONS: '2' })
     const first = await open(port)

@@ -32,11 +32,9 @@ export class WsAdapter {
     })
     this.log.debug({ conn: connection.id }, 'connected')
     ws.on('message', (data, isBinary) => {
-      if (isBinary) {
-        this.log.warn({ conn: connection.id }, 'binary frame ignored')
-        return
-      }
-      connection.receive(Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString('utf8'))
+      // binary frames mean nothing here, but they count towards the flood limit
+      if (isBinary) connection.receiveBinary(Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength)
+      else connection.receive(Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString('utf8'))
     })
     ws.on('error', (e) => this.log.warn({ conn: connection.id, err: e.message }, 'socket error'))
     ws.on('close', (code) => {

@@ -109,24 +109,34 @@ export class Connection {
 
   /** One text frame from the client. */
   receive(text: string): void {
-    if (!this.open || !this.core.accepts) return
-    const bytes = Buffer.byteLength(text, 'utf8')
-    if (bytes > MAX_FRAME_BYTES) {
-      this.log.warn({ bytes }, 'frame over the limit: closing')
-      this.shut(CLOSE_TOO_BIG, 'message too big')
-      return
-    }
-    if (this.rate.hit()) {
-      this.log.warn('message flood: closing')
-      this.shut(CLOSE_POLICY, 'too many messages')
-      return
-    }
+    if (!this.admit(Buffer.byteLength(text, 'utf8'))) return
     const parsed = parseRequest(text)
     if (!parsed.ok) {
       this.log.warn({ reason: parsed.reason }, 'request ignored')
       return
     }
     this.handle(parsed.request)
+  }
+
+  /** A binary frame: the protocol has none, but it counts towards the limits like any other. */
+  receiveBinary(bytes: number): void {
+    if (this.admit(bytes)) this.log.warn('binary frame ignored')
+  }
+
+  /** The size and flood limits; false when the frame is not to be handled. */
+  private admit(bytes: number): boolean {
+    if (!this.open || !this.core.accepts) return false
+    if (bytes > MAX_FRAME_BYTES) {
+      this.log.warn({ bytes }, 'frame over the limit: closing')
+      this.shut(CLOSE_TOO_BIG, 'message too big')
+      return false
+    }
+    if (this.rate.hit()) {
+      this.log.warn('message flood: closing')
+      this.shut(CLOSE_POLICY, 'too many messages')
+      return false
+    }
+    return true
   }
 
   /** The transport reports the socket gone. */
