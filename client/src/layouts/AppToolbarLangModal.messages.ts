@@ -9,7 +9,7 @@ const messages: MessageBundle = {
   fr: { layoutSelectLangTitle: 'Choisir la langue' },
   el: { layoutSelectLangTitle: 'Επιλέξτε γλώσσα' },
   it: { layoutSelectLangTitle: 'Seleziona la lingua' },
-  pt: { layoutSelectLangTitle: 'Escolha a língua' },
+  pt: { layoutSelectLangTitle: 'Escolha o idioma' },
   'pt-BR': { layoutSelectLangTitle: 'Selecione o idioma' },
   tr: { layoutSelectLangTitle: 'Dil seçin' },
   pl: { layoutSelectLangTitle: 'Wybierz język' },

@@ -28,7 +28,7 @@ const messages: MessageBundle = {
   },
   el: {
     appFooterSubTitle: 'Με την υποστήριξη',
-    appBadVersion: "Η έκδοση της εφαρμογής σας είναι παλιά. Παρακαλούμε <a href='' target='_blank'>ενημερώστε την</a>.",
+    appBadVersion: "Η έκδοση της εφαρμογής σας είναι παρωχημένη. Παρακαλούμε <a href='' target='_blank'>ενημερώστε την</a>.",
   },
   it: {
     appFooterSubTitle: 'Con il supporto di',
@@ -44,7 +44,7 @@ const messages: MessageBundle = {
   },
   tr: {
     appFooterSubTitle: 'Destekleyen',
-    appBadVersion: "Uygulamanızın sürümü eski. Lütfen <a href='' target='_blank'>güncelleyin</a>.",
+    appBadVersion: "Uygulamanızın sürümü güncel değil. Lütfen <a href='' target='_blank'>güncelleyin</a>.",
   },
   pl: {
     appFooterSubTitle: 'Wspierane przez',
@@ -52,7 +52,7 @@ const messages: MessageBundle = {
   },
   sv: {
     appFooterSubTitle: 'Med stöd av',
-    appBadVersion: "Din version av appen är inaktuell. Vänligen <a href='' target='_blank'>uppdatera den</a>.",
+    appBadVersion: "Din version av appen är föråldrad. Vänligen <a href='' target='_blank'>uppdatera den</a>.",
   },
   id: {
     appFooterSubTitle: 'Didukung oleh',

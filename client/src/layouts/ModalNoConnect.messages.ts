@@ -36,7 +36,7 @@ const messages: MessageBundle = {
     webNoConnect: 'Il server non è raggiungibile. Controlla la connessione a Internet.',
   },
   pt: {
-    appNoConnect: 'Sem ligação ao servidor. A tentar ligar novamente…',
+    appNoConnect: 'Sem ligação ao servidor. A tentar restabelecer a ligação…',
     webNoConnect: 'Não é possível contactar o servidor. Verifique a sua ligação à Internet.',
   },
   'pt-BR': {
@@ -60,7 +60,7 @@ const messages: MessageBundle = {
     webNoConnect: 'Server tidak dapat dijangkau. Periksa koneksi internet Anda.',
   },
   hi: {
-    appNoConnect: 'सर्वर से कनेक्शन नहीं है। फिर से जोड़ने की कोशिश हो रही है…',
+    appNoConnect: 'सर्वर से कनेक्शन नहीं है। दोबारा कनेक्ट करने की कोशिश की जा रही है…',
     webNoConnect: 'सर्वर तक नहीं पहुँचा जा सका। अपना इंटरनेट कनेक्शन जाँचें।',
   },
 }

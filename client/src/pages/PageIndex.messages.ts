@@ -8,7 +8,7 @@ const messages: MessageBundle = {
   bg: { appButtonStart: 'Започнете<br>броенето на карти', appButtonAbout: 'За приложението' },
   de: { appButtonStart: 'Kartenzählen<br>starten', appButtonAbout: 'Über die App' },
   fr: { appButtonStart: 'Commencer<br>à compter les cartes', appButtonAbout: 'À propos de l’application' },
-  el: { appButtonStart: 'Ξεκινήστε<br>το μέτρημα καρτών', appButtonAbout: 'Σχετικά με την εφαρμογή' },
+  el: { appButtonStart: 'Ξεκινήστε<br>το μέτρημα φύλλων', appButtonAbout: 'Σχετικά με την εφαρμογή' },
   it: { appButtonStart: 'Inizia<br>a contare le carte', appButtonAbout: 'Informazioni sull’app' },
   pt: { appButtonStart: 'Começar<br>a contar cartas', appButtonAbout: 'Sobre a aplicação' },
   'pt-BR': { appButtonStart: 'Começar<br>a contar cartas', appButtonAbout: 'Sobre o aplicativo' },

@@ -17,13 +17,13 @@ const messages: MessageBundle = {
   },
   ru: {
     appAbout1:
-      'Это приложение — помощник для подсчёта карт в блэкджеке. Оно подстраивается под правила вашего стола и пересчитывает советы по картам, которые ещё остались в шузе.',
+      'Это приложение — помощник для подсчёта карт в блэкджеке. Оно подстраивается под правила вашего стола и пересчитывает советы с учётом карт, которые ещё остались в шузе.',
     appAbout2:
-      'Сначала выберите правила стола: число колод, берёт ли дилер карту на мягких 17 и проверяет ли блэкджек, когда разрешены сплит и удвоение, удвоение после сплита, право сдаться и страховка.',
+      'Сначала выберите правила стола: число колод, берёт ли дилер карту на мягких 17 и проверяет ли он блэкджек, когда разрешены разделение и удвоение, удвоение после разделения, капитуляция и страховка.',
     appAbout3:
       'Затем одним касанием отмечайте каждую карту, вышедшую из шуза. Приложение ведёт счёт за вас по системе Wong Halves и после каждой карты показывает истинный счёт.',
     appAbout4:
-      'Для текущей колоды приложение показывает базовую стратегию: когда брать карту, остановиться, делать сплит или удваивать ставку. Нажмите на любую клетку таблицы, чтобы увидеть ожидаемый результат каждого действия.',
+      'Для текущей колоды приложение показывает базовую стратегию: когда брать карту, остановиться, разделять пару или удваивать ставку. Нажмите на любую клетку таблицы, чтобы увидеть ожидаемый результат каждого действия.',
     appAbout5:
       'Коротко: задайте правила, отмечайте карты и играйте по стратегии, которая всегда соответствует оставшимся картам.',
   },
@@ -31,19 +31,19 @@ const messages: MessageBundle = {
     appAbout1:
       'Esta aplicación es un asistente de conteo de cartas para jugadores de blackjack. Se adapta a las reglas de la mesa en la que juegas y recalcula sus consejos según las cartas que aún quedan en el zapato.',
     appAbout2:
-      'Empieza eligiendo las reglas de la mesa: el número de barajas, si el crupier pide con 17 blando y comprueba si tiene blackjack, cuándo puedes separar y doblar, doblar tras separar, la rendición y el seguro.',
+      'Empieza eligiendo las reglas de la mesa: el número de barajas, si el crupier pide con 17 blando y comprueba si tiene blackjack, cuándo puedes dividir y doblar, doblar tras dividir, la rendición y el seguro.',
     appAbout3:
       'Después, descarta con un solo toque cada carta que sale del zapato. La aplicación lleva la cuenta por ti con el sistema Wong Halves y muestra la cuenta real después de cada carta.',
     appAbout4:
-      'Para la baraja actual, la aplicación muestra la estrategia básica: cuándo pedir, plantarse, separar o doblar. Toca cualquier casilla de la tabla para ver el rendimiento esperado de cada jugada.',
+      'Para la baraja actual, la aplicación muestra la estrategia básica: cuándo pedir, plantarse, dividir o doblar. Toca cualquier casilla de la tabla para ver el resultado esperado de cada jugada.',
     appAbout5:
       'En resumen: define las reglas, toca las cartas y sigue una estrategia que siempre se ajusta a las cartas que quedan.',
   },
   bg: {
     appAbout1:
-      'Това приложение е помощник за броене на карти в блекджек. То се съобразява с правилата на масата, на която играете, и преизчислява съветите си според картите, които са останали в тестето.',
+      'Това приложение е помощник за броене на карти в блекджек. То се съобразява с правилата на масата, на която играете, и преизчислява съветите си според картите, които все още не са раздадени.',
     appAbout2:
-      'Започнете с избора на правилата на масата: броя на тестетата, дали дилърът тегли карта при мек 17 и проверява за блекджек, кога може да разделяте и удвоявате, удвояване след разделяне, отказ и застраховка.',
+      'Започнете с избора на правилата на масата: броя на тестетата, дали дилърът тегли карта при мек 17 и проверява за блекджек, кога можете да разделяте и да удвоявате, удвояване след разделяне, предаване и застраховка.',
     appAbout3:
       'След това отбелязвайте с едно докосване всяка карта, която излиза от играта. Приложението води броенето вместо вас по системата Wong Halves и след всяка карта показва истинския брой.',
     appAbout4:
@@ -55,11 +55,11 @@ const messages: MessageBundle = {
     appAbout1:
       'Diese App hilft Blackjack-Spielern beim Kartenzählen. Sie passt sich an die Regeln deines Tisches an und berechnet ihre Empfehlungen für die Karten neu, die noch im Schlitten sind.',
     appAbout2:
-      'Wähle zuerst die Tischregeln: die Anzahl der Decks, ob der Dealer bei Soft 17 zieht und auf Blackjack prüft, wann Splitten und Verdoppeln erlaubt sind, Verdoppeln nach dem Split, Aufgeben und Versicherung.',
+      'Wähle zuerst die Tischregeln: die Anzahl der Decks, ob der Dealer bei einer weichen 17 zieht und auf Blackjack prüft, wann Teilen und Verdoppeln erlaubt sind, Verdoppeln nach dem Teilen, Aufgeben und Versicherung.',
     appAbout3:
       'Danach markierst du jede Karte, die den Schlitten verlässt, mit einem einzigen Tippen. Die App zählt für dich mit dem System Wong Halves und zeigt nach jeder Karte den True Count.',
     appAbout4:
-      'Für das aktuelle Deck zeigt die App die Grundstrategie: wann du ziehen, stehen bleiben, splitten oder verdoppeln solltest. Tippe auf ein beliebiges Feld der Tabelle, um den erwarteten Ertrag jeder Aktion zu sehen.',
+      'Für das aktuelle Deck zeigt die App die Grundstrategie: wann du ziehen, stehen bleiben, teilen oder verdoppeln solltest. Tippe auf ein beliebiges Feld der Tabelle, um den erwarteten Ertrag jeder Aktion zu sehen.',
     appAbout5:
       'Kurz gesagt: Regeln festlegen, Karten antippen und einer Strategie folgen, die immer zu den verbleibenden Karten passt.',
   },
@@ -67,9 +67,9 @@ const messages: MessageBundle = {
     appAbout1:
       'Cette application est un assistant de comptage de cartes pour les joueurs de blackjack. Elle s’adapte aux règles de votre table et recalcule ses conseils en fonction des cartes qui restent dans le sabot.',
     appAbout2:
-      'Commencez par choisir les règles de la table : le nombre de jeux, si le croupier tire à 17 souple et vérifie s’il a un blackjack, quand vous pouvez séparer et doubler, le double après séparation, l’abandon et l’assurance.',
+      'Commencez par choisir les règles de la table : le nombre de paquets, si le croupier tire à 17 souple et vérifie s’il a un blackjack, quand vous pouvez séparer et doubler, le double après séparation, l’abandon et l’assurance.',
     appAbout3:
-      'Ensuite, écartez d’une simple touche chaque carte qui sort du sabot. L’application tient le compte pour vous avec le système Wong Halves et affiche le compte réel après chaque carte.',
+      'Ensuite, écartez d’un simple appui chaque carte qui sort du sabot. L’application tient le compte pour vous avec le système Wong Halves et affiche le compte réel après chaque carte.',
     appAbout4:
       'Pour le sabot en cours, l’application affiche la stratégie de base : quand tirer, rester, séparer ou doubler. Touchez n’importe quelle case du tableau pour voir le gain espéré de chaque action.',
     appAbout5:
@@ -79,11 +79,11 @@ const messages: MessageBundle = {
     appAbout1:
       'Αυτή η εφαρμογή βοηθά τους παίκτες του blackjack να μετρούν τα φύλλα. Προσαρμόζεται στους κανόνες του τραπεζιού σας και υπολογίζει ξανά τις συμβουλές της για τα φύλλα που έχουν απομείνει στην τράπουλα.',
     appAbout2:
-      'Ξεκινήστε επιλέγοντας τους κανόνες του τραπεζιού: πόσες τράπουλες υπάρχουν, αν ο ντίλερ τραβά φύλλο με soft 17 και ελέγχει για blackjack, πότε επιτρέπονται το σπλιτ και ο διπλασιασμός, καθώς και ο διπλασιασμός μετά από σπλιτ, η παράδοση και η ασφάλεια.',
+      'Ξεκινήστε επιλέγοντας τους κανόνες του τραπεζιού: πόσες τράπουλες υπάρχουν, αν ο ντίλερ τραβά φύλλο με μαλακό 17 και ελέγχει για blackjack, πότε επιτρέπονται ο διαχωρισμός και ο διπλασιασμός, καθώς και ο διπλασιασμός μετά από διαχωρισμό, η παράδοση και η ασφάλεια.',
     appAbout3:
       'Στη συνέχεια σημειώνετε με ένα άγγιγμα κάθε φύλλο που βγαίνει από το παιχνίδι. Η εφαρμογή κρατά το μέτρημα για εσάς με το σύστημα Wong Halves και δείχνει το πραγματικό μέτρημα μετά από κάθε φύλλο.',
     appAbout4:
-      'Για την τρέχουσα τράπουλα η εφαρμογή δείχνει τη βασική στρατηγική: πότε να τραβήξετε φύλλο, να σταματήσετε, να κάνετε σπλιτ ή να διπλασιάσετε. Αγγίξτε οποιοδήποτε κελί του πίνακα για να δείτε την αναμενόμενη απόδοση κάθε κίνησης.',
+      'Για την τρέχουσα τράπουλα η εφαρμογή δείχνει τη βασική στρατηγική: πότε να τραβήξετε φύλλο, να σταματήσετε, να χωρίσετε ή να διπλασιάσετε. Αγγίξτε οποιοδήποτε κελί του πίνακα για να δείτε την αναμενόμενη απόδοση κάθε κίνησης.',
     appAbout5:
       'Με λίγα λόγια: ορίστε τους κανόνες, σημειώνετε τα φύλλα και ακολουθήστε μια στρατηγική που ταιριάζει πάντα με τα φύλλα που απομένουν.',
   },
@@ -91,7 +91,7 @@ const messages: MessageBundle = {
     appAbout1:
       'Questa app è un assistente per il conteggio delle carte pensato per i giocatori di blackjack. Si adatta alle regole del tavolo a cui giochi e ricalcola i suoi consigli in base alle carte rimaste nel sabot.',
     appAbout2:
-      'Per prima cosa scegli le regole del tavolo: il numero di mazzi, se il banco chiede carta con il 17 soft e controlla il blackjack, quando puoi dividere e raddoppiare, il raddoppio dopo la divisione, la resa e l’assicurazione.',
+      'Per prima cosa scegli le regole del tavolo: il numero di mazzi, se il banco chiede carta con il 17 morbido e controlla se ha blackjack, quando puoi dividere e raddoppiare, il raddoppio dopo la divisione, la resa e l’assicurazione.',
     appAbout3:
       'Poi scarta con un solo tocco ogni carta che esce dal sabot. L’app tiene il conteggio al posto tuo con il sistema Wong Halves e dopo ogni carta mostra il conteggio reale.',
     appAbout4:
@@ -115,7 +115,7 @@ const messages: MessageBundle = {
     appAbout1:
       'Este aplicativo é um assistente de contagem de cartas para jogadores de blackjack. Ele se adapta às regras da mesa em que você joga e recalcula as dicas com base nas cartas que ainda estão no sapato.',
     appAbout2:
-      'Comece escolhendo as regras da mesa: o número de baralhos, se o dealer pede carta com 17 soft e confere se tem blackjack, quando você pode dividir e dobrar, dobrar após dividir, a rendição e o seguro.',
+      'Comece escolhendo as regras da mesa: o número de baralhos, se o dealer pede carta com 17 suave e confere se tem blackjack, quando você pode dividir e dobrar, dobrar após dividir, a rendição e o seguro.',
     appAbout3:
       'Depois, descarte com um toque cada carta que sai do sapato. O aplicativo faz a contagem para você com o sistema Wong Halves e mostra a contagem real após cada carta.',
     appAbout4:
@@ -127,7 +127,7 @@ const messages: MessageBundle = {
     appAbout1:
       'Bu uygulama, blackjack oyuncuları için bir kart sayma yardımcısıdır. Oynadığınız masanın kurallarına uyum sağlar ve önerilerini destede kalan kartlara göre yeniden hesaplar.',
     appAbout2:
-      'İlk olarak masa kurallarını seçin: deste sayısı, krupiyenin soft 17’de kart çekip çekmediği ve blackjack kontrolü yapıp yapmadığı, ne zaman bölme ve ikiye katlama yapılabileceği, bölmeden sonra ikiye katlama, teslim olma ve sigorta.',
+      'İlk olarak masa kurallarını seçin: deste sayısı, krupiyenin yumuşak 17’de kart çekip çekmediği ve blackjack kontrolü yapıp yapmadığı, ne zaman bölme ve ikiye katlama yapılabileceği, bölmeden sonra ikiye katlama, teslim olma ve sigorta.',
     appAbout3:
       'Ardından oyundan çıkan her kartı tek dokunuşla işaretleyin. Uygulama sayımı sizin yerinize Wong Halves sistemiyle tutar ve her karttan sonra gerçek sayımı gösterir.',
     appAbout4:
@@ -139,11 +139,11 @@ const messages: MessageBundle = {
     appAbout1:
       'Ta aplikacja pomaga graczom w blackjacka liczyć karty. Dopasowuje się do zasad stołu, przy którym grasz, i przelicza swoje wskazówki dla kart, które jeszcze pozostały w grze.',
     appAbout2:
-      'Najpierw wybierz zasady stołu: liczbę talii, czy krupier dobiera przy miękkiej 17 i sprawdza blackjacka, kiedy wolno rozdzielać i podwajać, podwojenie po rozdzieleniu, poddanie się i ubezpieczenie.',
+      'Najpierw wybierz zasady stołu: liczbę talii, czy krupier dobiera przy miękkiej 17 i sprawdza blackjacka, kiedy wolno dzielić i podwajać, podwojenie po podziale, poddanie się i ubezpieczenie.',
     appAbout3:
       'Potem jednym dotknięciem odrzucaj każdą kartę, która wychodzi z gry. Aplikacja liczy za ciebie systemem Wong Halves i po każdej karcie pokazuje rzeczywistą wartość liczenia.',
     appAbout4:
-      'Dla bieżącej talii aplikacja pokazuje strategię podstawową: kiedy dobrać kartę, stać, rozdzielić lub podwoić. Dotknij dowolnej komórki tabeli, aby zobaczyć oczekiwany wynik każdego ruchu.',
+      'Dla bieżącej talii aplikacja pokazuje strategię podstawową: kiedy dobrać kartę, zatrzymać się, podzielić lub podwoić. Dotknij dowolnej komórki tabeli, aby zobaczyć oczekiwany wynik każdego ruchu.',
     appAbout5:
       'Krótko mówiąc: ustaw zasady, zaznaczaj karty i graj strategią, która zawsze pasuje do pozostałych kart.',
   },
@@ -151,11 +151,11 @@ const messages: MessageBundle = {
     appAbout1:
       'Den här appen är ett hjälpmedel för korträkning i blackjack. Den anpassar sig efter reglerna vid ditt bord och räknar om sina råd utifrån korten som finns kvar i skon.',
     appAbout2:
-      'Börja med att välja bordets regler: antal kortlekar, om dealern drar på mjuk 17 och kontrollerar blackjack, när du får splitta och dubbla, dubbling efter split, möjligheten att ge upp samt försäkring.',
+      'Börja med att välja bordets regler: antal kortlekar, om dealern drar på mjuk 17 och kontrollerar blackjack, när du får dela och dubbla, dubbling efter delning, möjligheten att ge upp samt försäkring.',
     appAbout3:
       'Markera sedan varje kort som lämnar skon med ett enda tryck. Appen håller räkningen åt dig med systemet Wong Halves och visar den sanna räkningen efter varje kort.',
     appAbout4:
-      'För den aktuella kortleken visar appen grundstrategin: när du ska ta kort, stanna, splitta eller dubbla. Tryck på valfri ruta i tabellen för att se den förväntade avkastningen för varje drag.',
+      'För den aktuella kortleken visar appen grundstrategin: när du ska ta kort, stanna, dela eller dubbla. Tryck på valfri ruta i tabellen för att se den förväntade avkastningen för varje drag.',
     appAbout5:
       'Kort sagt: ställ in reglerna, tryck på korten och följ en strategi som alltid passar de kort som är kvar.',
   },
@@ -163,17 +163,17 @@ const messages: MessageBundle = {
     appAbout1:
       'Aplikasi ini adalah asisten penghitung kartu untuk pemain blackjack. Aplikasi menyesuaikan diri dengan aturan meja tempat Anda bermain dan menghitung ulang sarannya berdasarkan kartu yang masih tersisa di shoe.',
     appAbout2:
-      'Mulailah dengan memilih aturan meja: jumlah dek, apakah bandar mengambil kartu pada soft 17 dan memeriksa blackjack, kapan Anda boleh split dan double, double setelah split, surrender, serta asuransi.',
+      'Mulailah dengan memilih aturan meja: jumlah dek, apakah bandar mengambil kartu pada 17 lunak dan memeriksa blackjack, kapan Anda boleh memisah dan menggandakan, menggandakan setelah pisah, menyerah, serta asuransi.',
     appAbout3:
       'Lalu buang setiap kartu yang keluar dari shoe dengan satu ketukan. Aplikasi mencatat hitungan untuk Anda dengan sistem Wong Halves dan menampilkan hitungan sebenarnya setelah setiap kartu.',
     appAbout4:
-      'Untuk dek saat ini, aplikasi menampilkan strategi dasar: kapan harus hit, stand, split, atau double. Ketuk sel mana pun di tabel untuk melihat hasil yang diharapkan dari setiap langkah.',
+      'Untuk dek saat ini, aplikasi menampilkan strategi dasar: kapan harus mengambil kartu, berhenti, memisah, atau menggandakan. Ketuk sel mana pun di tabel untuk melihat hasil yang diharapkan dari setiap langkah.',
     appAbout5:
       'Singkatnya: atur aturannya, ketuk kartunya, dan ikuti strategi yang selalu sesuai dengan kartu yang tersisa.',
   },
   hi: {
     appAbout1:
-      'यह ऐप ब्लैकजैक खिलाड़ियों के लिए पत्ते गिनने का सहायक है। यह आपकी टेबल के नियमों के अनुसार ढल जाता है और शू में बचे पत्तों के आधार पर अपनी सलाह फिर से निकालता है।',
+      'यह ऐप ब्लैकजैक खिलाड़ियों के लिए पत्ते गिनने का सहायक है। यह आपकी टेबल के नियमों के अनुसार ढल जाता है और शू में बचे पत्तों के आधार पर अपनी सलाह फिर से तय करता है।',
     appAbout2:
       'सबसे पहले टेबल के नियम चुनें: डेक की संख्या, क्या डीलर सॉफ्ट 17 पर पत्ता लेता है और ब्लैकजैक की जाँच करता है, कब स्प्लिट और डबल किया जा सकता है, स्प्लिट के बाद डबल, सरेंडर और इंश्योरेंस।',
     appAbout3:
