@@ -19,7 +19,7 @@ const messages: MessageBundle = {
     appAbout1:
       'Это приложение — помощник для подсчёта карт в блэкджеке. Оно подстраивается под правила вашего стола и пересчитывает советы с учётом карт, которые ещё остались в шузе.',
     appAbout2:
-      'Сначала выберите правила стола: число колод, берёт ли дилер карту на мягких 17 и проверяет ли он блэкджек, когда разрешены разделение и удвоение, удвоение после разделения, капитуляция и страховка.',
+      'Сначала выберите правила стола: число колод, берёт ли дилер карту на мягких 17 и проверяет ли он наличие блэкджека, когда разрешены разделение и удвоение, удвоение после разделения, капитуляция и страховка.',
     appAbout3:
       'Затем одним касанием отмечайте каждую карту, вышедшую из шуза. Приложение ведёт счёт за вас по системе Wong Halves и после каждой карты показывает истинный счёт.',
     appAbout4:
@@ -131,7 +131,7 @@ const messages: MessageBundle = {
     appAbout3:
       'Ardından oyundan çıkan her kartı tek dokunuşla işaretleyin. Uygulama sayımı sizin yerinize Wong Halves sistemiyle tutar ve her karttan sonra gerçek sayımı gösterir.',
     appAbout4:
-      'Uygulama mevcut deste için temel stratejiyi gösterir: ne zaman kart çekmeniz, durmanız, bölmeniz veya ikiye katlamanız gerektiğini. Her hamlenin beklenen getirisini görmek için tablodaki herhangi bir hücreye dokunun.',
+      'Uygulama, mevcut deste için temel stratejiyi, yani ne zaman kart çekmeniz, durmanız, bölmeniz veya ikiye katlamanız gerektiğini gösterir. Her hamlenin beklenen getirisini görmek için tablodaki herhangi bir hücreye dokunun.',
     appAbout5:
       'Kısacası: kuralları belirleyin, kartlara dokunun ve her zaman kalan kartlara uygun bir stratejiyle oynayın.',
   },
