@@ -5,6 +5,7 @@ import { MAX_UNFINISHED_GAMES } from './games'
 import {
   click,
   createTestCore,
+  fakeGrids,
   finish,
   SETTING,
   setActive,
@@ -411,6 +412,26 @@ describe('ordering', () => {
 })
 
 describe('failures and shutdown', () => {
+  it('keeps nothing of a tap whose grids cannot be computed, and answers the next one', async () => {
+    let fail = false
+    const { client, store, lines } = createTestCore({
+      grids: (setting, counts) => (fail ? Promise.reject(new Error('worker gone')) : fakeGrids(setting, counts)),
+    })
+    const c = client()
+    await identified(c)
+    const game = await startGame(c)
+    fail = true
+    c.msg(click(game, 5))
+    await until(() => lines.some((l) => l.includes('strategy failed')), 'strategy failure logged')
+    expect(c.last('blackjackCardClick')).toBeUndefined()
+    expect(store.rows[0].outCard).toEqual([])
+    fail = false
+    c.msg(click(game, 7))
+    await until(() => c.last('blackjackCardClick') !== undefined)
+    expect(c.last('blackjackCardClick')!.data.card).toBe(7)
+    expect(store.rows[0].outCard).toEqual([7])
+  })
+
   it('sends no reply when the store fails, logs it, and serves the next request', async () => {
     const { client, store, lines } = createTestCore()
     const c = client()

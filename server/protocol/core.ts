@@ -46,6 +46,12 @@ export function newGameKey(): string {
   return randomBytes(12).toString('base64url')
 }
 
+class StrategyFailed extends Error {
+  constructor(readonly cause: unknown) {
+    super('strategy failed')
+  }
+}
+
 function envelope(type: string, event: string, data: unknown): string {
   return JSON.stringify({ type, event, data })
 }
@@ -232,31 +238,33 @@ export class Connection {
   private async apply(digest: string, req: BlackjackRequest): Promise<void> {
     const { store, grids } = this.core.options
     const began = performance.now()
-    let applied: Applied
+    let outcome: { applied: Applied; g: StrategyGrids | null }
     try {
-      applied = await store.withUser(digest, (games) =>
-        applyRequest(games, req, { now: () => Math.floor(Date.now() / 1000), newGameKey: this.core.options.newGameKey ?? newGameKey }),
-      )
+      // The grids are computed before the unit commits: when they cannot be had, the change is
+      // rolled back, so the store never holds a tap that the player was never answered for.
+      outcome = await store.withUser(digest, async (games) => {
+        const applied = await applyRequest(games, req, {
+          now: () => Math.floor(Date.now() / 1000),
+          newGameKey: this.core.options.newGameKey ?? newGameKey,
+        })
+        if (!applied.ok || applied.grids === null) return { applied, g: null }
+        try {
+          return { applied, g: await grids(applied.grids.setting, applied.grids.deck) }
+        } catch (e) {
+          throw new StrategyFailed(e)
+        }
+      })
     } catch (e) {
-      this.log.error({ err: e, request: req.kind }, 'storage failed')
+      if (e instanceof StrategyFailed) this.log.error({ err: e.cause, request: req.kind }, 'strategy failed: nothing changed')
+      else this.log.error({ err: e, request: req.kind }, 'storage failed')
       return
     }
+    const { applied, g } = outcome
     if (!applied.ok) {
       this.log.warn({ reason: applied.reason, request: req.kind }, 'request ignored')
       return
     }
-    if (applied.grids === null) {
-      this.send(envelope('blackjack', applied.event, applied.data))
-      return
-    }
-    let g: StrategyGrids
-    try {
-      g = await grids(applied.grids.setting, applied.grids.deck)
-    } catch (e) {
-      this.log.error({ err: e, request: req.kind }, 'strategy failed')
-      return
-    }
-    this.send(envelope('blackjack', applied.event, { ...applied.data, ...g }))
+    this.send(envelope('blackjack', applied.event, g === null ? applied.data : { ...(applied.data as object), ...g }))
     this.log.debug({ request: req.kind, ms: Math.round(performance.now() - began) }, 'answered')
   }
 }
