@@ -47,8 +47,8 @@ export function newGameKey(): string {
 }
 
 class StrategyFailed extends Error {
-  constructor(readonly cause: unknown) {
-    super('strategy failed')
+  constructor(cause: unknown) {
+    super('strategy failed', { cause })
   }
 }
 
