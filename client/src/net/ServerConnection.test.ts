@@ -170,6 +170,23 @@ describe('keep-alive', () => {
     expect(sentTypes(last())).toEqual(['geoGet', 'userKey', 'ping'])
   })
 
+  it('a reconnect inside the close delay keeps one check running, not two', () => {
+    const { conn, state } = setup()
+    conn.sendWS({ type: 'common', event: 'geoGet' })
+    last().open()
+    vi.advanceTimersByTime(0)
+    last().close()
+    conn.sendWS({ type: 'common', event: 'geoGet' })
+    last().open()
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    vi.advanceTimersByTime(2000) // the reopened socket's first check and the old close timer
+    const armed = vi.getTimerCount()
+    expect(armed).toBe(1)
+    state.now += 100
+    vi.advanceTimersByTime(30_000)
+    expect(sentTypes(last()).filter((t) => t === 'ping')).toHaveLength(1)
+  })
+
   it('stops re-arming once the status is false', () => {
     const { conn, state } = setup()
     conn.sendWS({ type: 'common', event: 'geoGet' })

@@ -50,6 +50,7 @@ export class ServerConnection {
   private socket: WebSocket | null = null
   private connecting = false
   private waiters: Array<() => void> = []
+  private keepAliveTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(private readonly deps: ConnectionDeps) {}
 
@@ -107,7 +108,7 @@ export class ServerConnection {
       // 1500 ms delay never turns it false, so the new socket identifies itself here.
       if (this.deps.getStatus()) this.deps.reidentify()
       this.deps.setStatus(true)
-      setTimeout(() => this.keepAlive(), 0)
+      this.armKeepAlive(0)
       this.endAttempt()
     }
     socket.onclose = () => {
@@ -129,9 +130,18 @@ export class ServerConnection {
     }
   }
 
+  // one check at a time: a reconnect inside the close delay would otherwise start a second loop
+  private armKeepAlive(ms: number): void {
+    if (this.keepAliveTimer !== null) clearTimeout(this.keepAliveTimer)
+    this.keepAliveTimer = setTimeout(() => {
+      this.keepAliveTimer = null
+      this.keepAlive()
+    }, ms)
+  }
+
   private keepAlive(): void {
     if (this.deps.now() > this.deps.lastSend() + KEEP_ALIVE_IDLE_S) this.sendWS({ type: 'ping' })
-    if (this.deps.getStatus()) setTimeout(() => this.keepAlive(), KEEP_ALIVE_CHECK_MS)
+    if (this.deps.getStatus()) this.armKeepAlive(KEEP_ALIVE_CHECK_MS)
   }
 }
 
