@@ -500,7 +500,7 @@ export function computeGrids(setting: BlackjackSetting, counts: readonly number[
       insuranceValue(setting, 0, 0, true),
     )
   }
-  // A count that is not a whole number of cards at least 0 is read as no card.
+  // A count below zero or not a finite number is read as no card; a fraction is rounded down.
   let n = 0
   for (let r = 0; r < 10; r++) {
     const v = counts[r]
