@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { startServer, type RunningServer } from './serverProcess'
+import { startServer, type ServerProcess } from '../server/testing/serverProcess'
 
-let server: RunningServer
+let server: ServerProcess
 
 /** The loopback address is unknown to the IP database, so the server reports GEO_DEFAULT_COUNTRY. */
 function serveAs(country: string): void {

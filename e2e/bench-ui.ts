@@ -6,7 +6,7 @@ import { fullShoe, type BlackjackSetting } from '../protocol'
 import { computeGrids } from '../engine/index'
 import { deriveTable } from '../client/src/blackjack/strategy'
 import { findChromium, NO_CHROMIUM } from './chromium'
-import { startServer } from './serverProcess'
+import { startServer } from '../server/testing/serverProcess'
 
 const WARM_UP = 5
 const MEASURED = Number(process.env.BENCH_TAPS ?? 60)

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { startServer, type RunningServer } from './serverProcess'
+import { startServer, type ServerProcess } from '../server/testing/serverProcess'
 
-let server: RunningServer
+let server: ServerProcess
 
 test.beforeAll(async () => {
   server = await startServer()

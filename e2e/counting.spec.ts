@@ -3,9 +3,9 @@ import { fullShoe, type BlackjackSetting } from '../protocol'
 import { computeGrids } from '../engine/index'
 import { deriveTable, HARD_FIRST_TOTAL } from '../client/src/blackjack/strategy'
 import { percentText } from '../client/src/blackjack/format'
-import { startServer, type RunningServer } from './serverProcess'
+import { startServer, type ServerProcess } from '../server/testing/serverProcess'
 
-let server: RunningServer
+let server: ServerProcess
 
 test.beforeAll(async () => {
   server = await startServer()

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type WebSocket } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { startServer, type RunningServer } from './serverProcess'
+import { startServer, type ServerProcess } from '../server/testing/serverProcess'
 
 test.use({ locale: 'en-US' })
 
@@ -122,7 +122,7 @@ test.describe('language picker', () => {
 })
 
 test.describe('against a server of its own', () => {
-  let server: RunningServer | undefined
+  let server: ServerProcess | undefined
   test.afterEach(async () => {
     await server?.stop()
     server = undefined
@@ -149,7 +149,7 @@ test.describe('against a server of its own', () => {
     await expect(picker(page)).toBeVisible()
     await picker(page).locator('.lang-modal__close').click()
 
-    server = await startServer({ PORT: String(port) }, dataDir)
+    server = await startServer({ PORT: String(port), DATA_DIR: dataDir })
     await expect(notice).toBeHidden({ timeout: 20_000 })
     await expect
       .poll(() => frames.some((f) => f.socket !== firstSocket && f.message.event === 'userKey'))

@@ -1,15 +1,8 @@
 // Load run: `npm run load -- --help`. Many players at tables, each tapping a card every second.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createInterface } from 'node:readline'
-import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import WebSocket from 'ws'
 import { fullShoe, type BlackjackSetting } from '../protocol'
-
-const root = fileURLToPath(new URL('..', import.meta.url))
+import { startServer } from './testing/serverProcess'
 
 const LIMITS = { connections: [1, 2000], duration: [1, 300], interval: [100, 60_000], decks: [0, 8] } as const
 
@@ -83,37 +76,15 @@ function isLoopback(host: string): boolean {
 }
 
 async function startOwnServer(): Promise<{ url: string; stop(): Promise<void> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bj-load-'))
-  // node itself, not the tsx command, so that stopping it stops the server
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const exited = new Promise<void>((r) => child.once('exit', () => r()))
-  const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000)
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      try {
-        const entry = JSON.parse(line)
-        if (entry.msg === 'listening') {
-          clearTimeout(timer)
-          resolve(entry.port)
-        } else if (entry.level >= 40) console.error(line)
-      } catch {
-        // not a log line
-      }
-    })
-    void exited.then(() => reject(new Error('the server exited during start')))
-  })
-  return {
-    url: `ws://127.0.0.1:${port}/ws`,
-    async stop() {
-      child.kill('SIGTERM')
-      await exited
-      rmSync(dataDir, { recursive: true, force: true })
+  const server = await startServer(
+    { LOG_LEVEL: 'warn' },
+    {
+      onLine(line, entry) {
+        if (!entry || entry.level >= 40) console.error(line)
+      },
     },
-  }
+  )
+  return { url: `ws://127.0.0.1:${server.port}/ws`, stop: () => server.stop() }
 }
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fullShoe, type BlackjackSetting } from '../protocol'
 import { userDigest } from './storage'
 import { freshSchema, NO_TEST_DATABASE, TEST_DATABASE_URL, type TestSchema } from './storage/pgTestSchema'
-import { Client, startServerProcess, type ServerProcess } from './testing.test-helper'
+import { Client } from './testing.test-helper'
+import { startServer, type ServerProcess } from './testing/serverProcess'
 
 const SETTING: BlackjackSetting = {
   deck: 1,
@@ -125,7 +126,7 @@ for (const backend of [sqliteBackend(), postgresBackend()]) {
 
     /** a server process on this run's store; stopped at the end whatever the tests did to it */
     async function launch(env: Record<string, string>): Promise<ServerProcess> {
-      const p = await startServerProcess({ DATA_DIR: dataDir, ...storeEnv, ...env })
+      const p = await startServer({ STRATEGY_WORKERS: '2', DATA_DIR: dataDir, ...storeEnv, ...env })
       started.push(p)
       return p
     }

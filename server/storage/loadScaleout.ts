@@ -18,7 +18,7 @@ import { parseArgs } from 'node:util'
 import WebSocket from 'ws'
 import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting } from '../../protocol/types.ts'
 import { freshSchema } from './pgTestSchema.ts'
-import { startServer, type ServerProcess } from './realServer.ts'
+import { startServer, type ServerProcess } from '../testing/serverProcess.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -237,15 +237,16 @@ try {
   const schema = await freshSchema(baseUrl)
   dropSchema = () => schema.drop()
   const quiet = { LOG_LEVEL: 'warn' }
+  const group = { processGroup: true, maxLogLines: 5000 }
 
   // other work on the machine shows in the figures: say how busy it was
   const busy = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores`
   console.log(`machine at start: ${busy()}`)
   console.log('=== 1. one process on SQLite')
-  const lite = await startServer({ ...quiet, DATA_DIR: join(work, 'sqlite') })
+  const lite = await startServer({ ...quiet, DATA_DIR: join(work, 'sqlite') }, group)
   servers.push(lite)
   const liteLines = await runLoadScript([lite])
-  await lite.kill('SIGTERM')
+  await lite.stop('SIGTERM')
 
   console.log('\n=== 2. two processes on one PostgreSQL, players spread over both')
   // both processes share this machine's cores: together they get the single process's workers
@@ -256,7 +257,7 @@ try {
     DATABASE_URL: schema.url,
     ...(Number.isInteger(workers) && workers > 1 ? { STRATEGY_WORKERS: String(Math.ceil(workers / 2)) } : {}),
   }
-  const pgServers = [await startServer(pgEnv), await startServer(pgEnv)] as [ServerProcess, ServerProcess]
+  const pgServers = [await startServer(pgEnv, group), await startServer(pgEnv, group)] as [ServerProcess, ServerProcess]
   console.log(`strategy workers: ${workers} in the SQLite process, ${pgServers.map((s) => s.listening.workers).join(' + ')} in the PostgreSQL ones`)
   servers.push(...pgServers)
   const spreadLines = await runLoadScript(pgServers)
@@ -274,7 +275,7 @@ try {
   failed = true
   console.error(e instanceof Error ? e.message : e)
 } finally {
-  await Promise.all(servers.map((s) => s.kill('SIGTERM')))
+  await Promise.all(servers.map((s) => s.stop('SIGTERM')))
   await dropSchema?.().catch(() => undefined)
   if (cluster) spawnSync('bash', [join(root, 'scripts/pg-test-cluster.sh'), 'stop', cluster], { stdio: 'inherit' })
   rmSync(work, { recursive: true, force: true })

@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { freshSchema, NO_TEST_DATABASE, TEST_DATABASE_URL, type TestSchema } from './pgTestSchema.ts'
-import { Client, identify, startServer, tap, type ServerProcess } from './realServer.ts'
+import { startServer, type ServerProcess } from '../testing/serverProcess.ts'
+import { Client, identify, tap } from './realServer.ts'
 import { SETTING } from './storeSuite.ts'
 
 if (!TEST_DATABASE_URL) console.warn(`scale-out test: skipped, ${NO_TEST_DATABASE}`)
@@ -20,7 +21,7 @@ if (!TEST_DATABASE_URL) console.warn(`scale-out test: skipped, ${NO_TEST_DATABAS
 
   const start = async () => {
     // few workers: three servers run at once beside the other test files
-    const s = await startServer({ DATABASE_URL: schema.url, DATA_DIR: dataDir, STRATEGY_WORKERS: '2' })
+    const s = await startServer({ DATABASE_URL: schema.url, DATA_DIR: dataDir, STRATEGY_WORKERS: '2' }, { processGroup: true, maxLogLines: 5000 })
     servers.push(s)
     return s
   }
@@ -38,7 +39,7 @@ if (!TEST_DATABASE_URL) console.warn(`scale-out test: skipped, ${NO_TEST_DATABAS
   })
   afterAll(async () => {
     for (const c of clients) c.close()
-    await Promise.all(servers.map((s) => s.kill('SIGTERM')))
+    await Promise.all(servers.map((s) => s.stop('SIGTERM')))
     await schema?.drop()
     if (dataDir) rmSync(dataDir, { recursive: true, force: true })
   })
@@ -74,7 +75,7 @@ if (!TEST_DATABASE_URL) console.warn(`scale-out test: skipped, ${NO_TEST_DATABAS
     const burst = Array.from({ length: 8 }, (_, k) => card(i + k))
     for (const cardNo of burst) b.c.send(tap(gameKey, cardNo))
     await b.c.next('blackjackCardClick')
-    await two.kill('SIGKILL')
+    await two.stop('SIGKILL')
     await b.c.gone
     let acked = 1
     while (acked < burst.length) {
