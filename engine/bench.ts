@@ -1,21 +1,12 @@
 // Time of one full grids computation for the shoes the server meets most; run with `npm run bench`.
 import { fullShoe, type BlackjackSetting } from '../protocol'
 import { computeGrids } from './index'
+import { SIX_DECK_CHART_RULES } from './rules'
 
 const RUNS = 40
 const WARM_UP = 5
 
-const base: BlackjackSetting = {
-  deck: 6,
-  soft17DealerHits: false,
-  doubleDown: 'any-two',
-  splitAces: true,
-  doubleAfterSplit: true,
-  surrender: 'none',
-  dealerCheckHoleCard: '10-11',
-  splitCount: 1,
-  insuranceAce: true,
-}
+const base: BlackjackSetting = { ...SIX_DECK_CHART_RULES }
 
 function depleted6(): number[] {
   const c = fullShoe(6)

@@ -2,6 +2,7 @@
 // chart tests. Columns: up-card 2..9, ten, ace.
 import { fullShoe, type BlackjackSetting, type RankKey } from '../protocol'
 import { computeGrids } from './index'
+import { SIX_DECK_CHART_RULES } from './rules'
 
 /** H hit, S stand, D double else hit, d double else stand; pairs: Y split, N not. */
 export interface Chart {
@@ -61,17 +62,7 @@ export const EIGHT_DECKS_H17: Chart = {
   pairs: SIX_DECKS_S17.pairs,
 }
 
-export const CHART_SETTING: BlackjackSetting = {
-  deck: 6,
-  soft17DealerHits: false,
-  doubleDown: 'any-two',
-  splitAces: true,
-  doubleAfterSplit: true,
-  surrender: 'none',
-  dealerCheckHoleCard: '10-11',
-  splitCount: 1,
-  insuranceAce: true,
-}
+export const CHART_SETTING: BlackjackSetting = { ...SIX_DECK_CHART_RULES }
 
 /** Rank key of a card value 2..11 (11 the ace, 10 any ten-valued card). */
 const rankOf = (value: number): RankKey => (value === 11 ? 1 : value === 10 ? 0 : value) as RankKey

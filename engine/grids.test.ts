@@ -2,19 +2,9 @@ import { describe, expect, test } from 'vitest'
 import { fullShoe, type BlackjackSetting, type StrategyGrids } from '../protocol'
 import { computeGrids } from './index'
 import { ReferenceModel, referenceGrids } from './reference'
+import { SIX_DECK_CHART_RULES } from './rules'
 
-const setting = (over: Partial<BlackjackSetting> = {}): BlackjackSetting => ({
-  deck: 6,
-  soft17DealerHits: false,
-  doubleDown: 'any-two',
-  splitAces: true,
-  doubleAfterSplit: true,
-  surrender: 'none',
-  dealerCheckHoleCard: '10-11',
-  splitCount: 1,
-  insuranceAce: true,
-  ...over,
-})
+const setting = (over: Partial<BlackjackSetting> = {}): BlackjackSetting => ({ ...SIX_DECK_CHART_RULES, ...over })
 
 const less = (shoe: number[], ...ranks: number[]): number[] => {
   const c = shoe.slice()

@@ -11,3 +11,4 @@
 export { computeGrids } from './grids'
 export { dealerDistribution } from './dealer'
 export { dealerRules, type DealerRules } from './model'
+export { SIX_DECK_CHART_RULES } from './rules'

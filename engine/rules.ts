@@ -6,6 +6,19 @@ export const COLUMN_UP: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 9, 0, 1]
 /** Rank key of the pair in each split row: 2..9, tens, aces. */
 export const SPLIT_ROW_RANK: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 9, 0, 1]
 
+/** The rules of the well-known 6-deck chart: S17, double any two, DAS, peek, no surrender. */
+export const SIX_DECK_CHART_RULES: Readonly<BlackjackSetting> = {
+  deck: 6,
+  soft17DealerHits: false,
+  doubleDown: 'any-two',
+  splitAces: true,
+  doubleAfterSplit: true,
+  surrender: 'none',
+  dealerCheckHoleCard: '10-11',
+  splitCount: 1,
+  insuranceAce: true,
+}
+
 export const HARD_ROWS = 17
 export const HARD_FIRST = 4
 export const SOFT_ROWS = 9

@@ -3,18 +3,9 @@ import { Writable } from 'node:stream'
 import type { BlackjackSetting, StrategyGrids } from '../../protocol'
 import { ProtocolCore, type CoreOptions, type ConnectionIO, type Connection } from './core'
 import { MemoryStore } from './memoryStore.test-helper'
+import { SIX_DECK_CHART_RULES } from '../../engine'
 
-export const SETTING: BlackjackSetting = {
-  deck: 6,
-  soft17DealerHits: false,
-  doubleDown: 'any-two',
-  splitAces: true,
-  doubleAfterSplit: true,
-  surrender: 'none',
-  dealerCheckHoleCard: '10-11',
-  splitCount: 1,
-  insuranceAce: true,
-}
+export const SETTING: BlackjackSetting = { ...SIX_DECK_CHART_RULES }
 
 /** Grids that name the shoe they were computed for, so a test can see which counts were used. */
 export function fakeGrids(_setting: BlackjackSetting, counts: readonly number[]): Promise<StrategyGrids> {

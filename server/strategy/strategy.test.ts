@@ -4,18 +4,9 @@ import { fullShoe, type BlackjackSetting } from '../../protocol'
 import { createGridSource, gridKey, type GridSource } from './index'
 import { Lru } from '../lru'
 import { WorkerPool } from './pool'
+import { SIX_DECK_CHART_RULES } from '../../engine'
 
-const SETTING: BlackjackSetting = {
-  deck: 6,
-  soft17DealerHits: false,
-  doubleDown: 'any-two',
-  splitAces: true,
-  doubleAfterSplit: true,
-  surrender: 'none',
-  dealerCheckHoleCard: '10-11',
-  splitCount: 1,
-  insuranceAce: true,
-}
+const SETTING: BlackjackSetting = { ...SIX_DECK_CHART_RULES }
 
 describe('Lru', () => {
   it('drops the least recently used entry first', () => {
