@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fullShoe, type BlackjackSetting } from '../protocol'
 import { userDigest } from './storage'
 import { freshSchema, NO_TEST_DATABASE, TEST_DATABASE_URL, type TestSchema } from './storage/pgTestSchema'
-import { Client } from './testing.test-helper'
+import { Client } from './testing/client'
 import { startServer, type ServerProcess } from './testing/serverProcess'
 
 const SETTING: BlackjackSetting = {

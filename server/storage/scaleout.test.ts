@@ -6,10 +6,13 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { freshSchema, NO_TEST_DATABASE, TEST_DATABASE_URL, type TestSchema } from './pgTestSchema.ts'
+import { Client, type Message } from '../testing/client.ts'
 import { startServer, type ServerProcess } from '../testing/serverProcess.ts'
-import { Client, identify, tap } from './realServer.ts'
+import { freshSchema, NO_TEST_DATABASE, TEST_DATABASE_URL, type TestSchema } from './pgTestSchema.ts'
 import { SETTING } from './storeSuite.ts'
+
+const tap = (gameKey: string, card: number): Message => ({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card })
+const identify = (userKey: string): Message => ({ type: 'common', event: 'userKey', data: userKey })
 
 if (!TEST_DATABASE_URL) console.warn(`scale-out test: skipped, ${NO_TEST_DATABASE}`)
 
@@ -29,7 +32,7 @@ if (!TEST_DATABASE_URL) console.warn(`scale-out test: skipped, ${NO_TEST_DATABAS
     const c = await Client.open(server.port)
     clients.push(c)
     c.send(identify(userKey))
-    const data = await c.next('userKeyData')
+    const data = await c.waitFor('userKeyData')
     return { c, games: data.data.blackjack as { gameKey: string; outCard: number[]; deck: number[] }[] }
   }
 
@@ -52,7 +55,7 @@ if (!TEST_DATABASE_URL) console.warn(`scale-out test: skipped, ${NO_TEST_DATABAS
     expect(a.games).toEqual([])
 
     a.c.send({ type: 'blackjack', event: 'blackjackStart', data: SETTING })
-    const gameKey = (await a.c.next('blackjackStart')).data.gameKey as string
+    const gameKey = (await a.c.waitFor('blackjackStart')).data.gameKey as string
     const card = (i: number) => (i * 3) % 10
 
     /** taps in the order the server applied them (replies arrived, or shown after the kill) */
@@ -62,7 +65,7 @@ if (!TEST_DATABASE_URL) console.warn(`scale-out test: skipped, ${NO_TEST_DATABAS
       for (const end = i + n; i < end; i++) {
         const c = i % 2 ? y : x
         c.send(tap(gameKey, card(i)))
-        const reply = await c.next('blackjackCardClick')
+        const reply = await c.waitFor('blackjackCardClick')
         expect(reply.data).toMatchObject({ gameKey, card: card(i) })
         applied.push(card(i))
       }
@@ -74,13 +77,13 @@ if (!TEST_DATABASE_URL) console.warn(`scale-out test: skipped, ${NO_TEST_DATABAS
     // have been applied, but only in the order sent
     const burst = Array.from({ length: 8 }, (_, k) => card(i + k))
     for (const cardNo of burst) b.c.send(tap(gameKey, cardNo))
-    await b.c.next('blackjackCardClick')
+    await b.c.waitFor('blackjackCardClick')
     await two.stop('SIGKILL')
-    await b.c.gone
+    await b.c.closed
     let acked = 1
     while (acked < burst.length) {
       try {
-        await b.c.next('blackjackCardClick', 0)
+        await b.c.waitFor('blackjackCardClick', 0)
         acked++
       } catch {
         break
@@ -107,7 +110,7 @@ if (!TEST_DATABASE_URL) console.warn(`scale-out test: skipped, ${NO_TEST_DATABAS
       a.c.send(tap(gameKey, mineA[k]))
       b2.c.send(tap(gameKey, mineB[k]))
     }
-    for (const _ of mineA) await Promise.all([a.c.next('blackjackCardClick'), b2.c.next('blackjackCardClick')])
+    for (const _ of mineA) await Promise.all([a.c.waitFor('blackjackCardClick'), b2.c.waitFor('blackjackCardClick')])
     const both = (await connect(one, userKey)).games.find((g) => g.gameKey === gameKey)!
     const newest = both.outCard.slice(0, 30).reverse()
     expect(both.outCard.slice(30)).toEqual([...applied].reverse())
