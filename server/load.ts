@@ -1,7 +1,9 @@
 // Load run: `npm run load -- --help`. Many players at tables, each tapping a card every second.
+import { realpathSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import WebSocket from 'ws'
-import { fullShoe, type BlackjackSetting } from '../protocol'
+import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting } from '../protocol'
 import { startServer } from './testing/serverProcess'
 
 const LIMITS = { connections: [1, 2000], duration: [1, 300], interval: [100, 60_000], decks: [0, 8] } as const
@@ -90,104 +92,28 @@ async function startOwnServer(): Promise<{ url: string; stop(): Promise<void> }>
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
 const randomKey = () => Array.from({ length: 15 }, () => LETTERS[Math.floor(Math.random() * LETTERS.length)]).join('')
 
-interface Stats {
+/** what a run counts of the taps and their replies */
+export interface TapStats {
   latencies: number[]
-  startLatencies: number[]
   taps: number
   replies: number
-  identified: number
-  games: number
   closedEarly: number
   firstTap: number
   lastReply: number
 }
 
-/** ends every player still running: the run is bounded whatever the server does */
-const stoppers = new Set<() => void>()
-
-/** One player: identify, start a game, then tap a card every interval for the duration. */
-function player(url: string, setting: BlackjackSetting, opts: Options, stats: Stats): Promise<void> {
-  return new Promise((resolve) => {
-    const ws = new WebSocket(url)
-    const deck = fullShoe(setting.deck === 0 ? 1000 : setting.deck)
-    const sentAt: number[] = []
-    let gameKey: string | null = null
-    let startSent = 0
-    let until = Infinity
-    let timer: NodeJS.Timeout | undefined
-    let finished = false
-
-    const done = () => {
-      if (finished) return
-      finished = true
-      stoppers.delete(done)
-      clearTimeout(timer)
-      ws.close()
-      resolve()
-    }
-    const tap = () => {
-      if (Date.now() >= until || ws.readyState !== WebSocket.OPEN) return waitForLast()
-      const ranks = deck.flatMap((n, r) => (n > 0 ? [r] : []))
-      if (ranks.length > 0) {
-        const card = ranks[Math.floor(Math.random() * ranks.length)]
-        deck[card]--
-        const now = performance.now()
-        if (stats.firstTap === 0) stats.firstTap = now
-        sentAt.push(now)
-        stats.taps++
-        ws.send(JSON.stringify({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card }))
-      }
-      timer = setTimeout(tap, opts.interval)
-    }
-    const waitForLast = () => {
-      if (sentAt.length === 0) return done()
-      timer = setTimeout(done, 10_000)
-    }
-
-    stoppers.add(done)
-    ws.on('open', () => ws.send(JSON.stringify({ type: 'common', event: 'userKey', data: randomKey() })))
-    ws.on('message', (raw) => {
-      const m = JSON.parse(String(raw))
-      if (m.event === 'userKeyData') {
-        stats.identified++
-        startSent = performance.now()
-        ws.send(JSON.stringify({ type: 'blackjack', event: 'blackjackStart', data: setting }))
-      } else if (m.event === 'blackjackStart') {
-        stats.games++
-        stats.startLatencies.push(performance.now() - startSent)
-        gameKey = m.data.gameKey
-        until = Date.now() + opts.duration * 1000
-        // players do not tap in step: each starts at its own moment within the first interval
-        timer = setTimeout(tap, Math.random() * opts.interval)
-      } else if (m.event === 'blackjackCardClick') {
-        const t = sentAt.shift()
-        if (t === undefined) return
-        const now = performance.now()
-        stats.latencies.push(now - t)
-        stats.replies++
-        stats.lastReply = now
-        if (sentAt.length === 0 && Date.now() >= until) done()
-      }
-    })
-    ws.on('close', () => {
-      if (!finished) stats.closedEarly++
-      done()
-    })
-    ws.on('error', () => {})
-  })
+interface Stats extends TapStats {
+  startLatencies: number[]
+  identified: number
+  games: number
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
-}
+export const tapStats = (): TapStats => ({ latencies: [], taps: 0, replies: 0, closedEarly: 0, firstTap: 0, lastReply: 0 })
 
-async function main(): Promise<void> {
-  const opts = readOptions()
-  const own = opts.urls.length === 0 ? await startOwnServer() : null
-  const urls = own ? [own.url] : opts.urls
-  const setting: BlackjackSetting = {
-    deck: opts.decks,
+/** the rules of every game of a run */
+export function loadSetting(decks: number): BlackjackSetting {
+  return {
+    deck: decks,
     soft17DealerHits: false,
     doubleDown: 'any-two',
     splitAces: true,
@@ -197,7 +123,137 @@ async function main(): Promise<void> {
     splitCount: 1,
     insuranceAce: true,
   }
-  const stats: Stats = { latencies: [], startLatencies: [], taps: 0, replies: 0, identified: 0, games: 0, closedEarly: 0, firstTap: 0, lastReply: 0 }
+}
+
+export const shoeOf = (setting: BlackjackSetting): number[] => fullShoe(setting.deck === 0 ? INFINITE_SHOE_DECKS : setting.deck)
+
+export interface Tapper {
+  /** taps `gameKey` every interval from `delay` ms on until `until` (a Date.now() time) */
+  start(gameKey: string, until: number, delay: number): void
+  stop(): void
+  /** once the time is up and the last reply is in (10 s at most), or the connection closed */
+  finished: Promise<void>
+}
+
+/**
+ * Taps cards drawn from `deck` on an open connection and times each reply, which the server sends
+ * in the order of the taps. A connection that closes before the end counts as closed early.
+ */
+export function tapper(ws: WebSocket, deck: number[], interval: number, stats: TapStats): Tapper {
+  const sentAt: number[] = []
+  let gameKey: string | null = null
+  let until = Infinity
+  let timer: NodeJS.Timeout | undefined
+  let stopped = false
+  let resolve!: () => void
+  const finished = new Promise<void>((r) => (resolve = r))
+
+  const stop = () => {
+    if (stopped) return
+    stopped = true
+    clearTimeout(timer)
+    resolve()
+  }
+  const tap = () => {
+    if (Date.now() >= until || ws.readyState !== WebSocket.OPEN) return waitForLast()
+    const ranks = deck.flatMap((n, r) => (n > 0 ? [r] : []))
+    if (ranks.length > 0) {
+      const card = ranks[Math.floor(Math.random() * ranks.length)]
+      deck[card]--
+      const now = performance.now()
+      if (stats.firstTap === 0) stats.firstTap = now
+      sentAt.push(now)
+      stats.taps++
+      ws.send(JSON.stringify({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card }))
+    }
+    timer = setTimeout(tap, interval)
+  }
+  const waitForLast = () => {
+    if (sentAt.length === 0) return stop()
+    timer = setTimeout(stop, 10_000)
+  }
+
+  ws.on('message', (raw) => {
+    if (JSON.parse(String(raw)).event !== 'blackjackCardClick') return
+    const t = sentAt.shift()
+    if (t === undefined) return
+    const now = performance.now()
+    stats.latencies.push(now - t)
+    stats.replies++
+    stats.lastReply = now
+    if (sentAt.length === 0 && Date.now() >= until) stop()
+  })
+  ws.on('close', () => {
+    if (!stopped) stats.closedEarly++
+    stop()
+  })
+  ws.on('error', () => {})
+  return {
+    start(key, end, delay) {
+      gameKey = key
+      until = end
+      timer = setTimeout(tap, delay)
+    },
+    stop,
+    finished,
+  }
+}
+
+/** ends every player still running: the run is bounded whatever the server does */
+const stoppers = new Set<() => void>()
+
+/** One player: identify, start a game, then tap a card every interval for the duration. */
+function player(url: string, setting: BlackjackSetting, opts: Options, stats: Stats): Promise<void> {
+  const ws = new WebSocket(url)
+  const taps = tapper(ws, shoeOf(setting), opts.interval, stats)
+  let startSent = 0
+  stoppers.add(taps.stop)
+  ws.on('open', () => ws.send(JSON.stringify({ type: 'common', event: 'userKey', data: randomKey() })))
+  ws.on('message', (raw) => {
+    const m = JSON.parse(String(raw))
+    if (m.event === 'userKeyData') {
+      stats.identified++
+      startSent = performance.now()
+      ws.send(JSON.stringify({ type: 'blackjack', event: 'blackjackStart', data: setting }))
+    } else if (m.event === 'blackjackStart') {
+      stats.games++
+      stats.startLatencies.push(performance.now() - startSent)
+      // players do not tap in step: each starts at its own moment within the first interval
+      taps.start(m.data.gameKey, Date.now() + opts.duration * 1000, Math.random() * opts.interval)
+    }
+  })
+  return taps.finished.then(() => {
+    stoppers.delete(taps.stop)
+    ws.close()
+  })
+}
+
+export function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}
+
+/** milliseconds or a rate with one decimal, "-" for none */
+export const figure = (v: number) => (Number.isNaN(v) ? '-' : v.toFixed(1))
+
+export const tapCounts = (stats: TapStats) => `taps ${stats.taps}, replies ${stats.replies}, missing ${stats.taps - stats.replies}`
+
+/** the lines of replies per second and of tap reply times */
+export function replyFigures(stats: TapStats): string[] {
+  const sorted = [...stats.latencies].sort((a, b) => a - b)
+  const seconds = (stats.lastReply - stats.firstTap) / 1000
+  return [
+    `replies per second ${figure(seconds > 0 ? stats.replies / seconds : NaN)}`,
+    `tap reply time ms: p50 ${figure(percentile(sorted, 50))}, p90 ${figure(percentile(sorted, 90))}, p99 ${figure(percentile(sorted, 99))}, max ${figure(sorted.at(-1) ?? NaN)}`,
+  ]
+}
+
+async function main(): Promise<void> {
+  const opts = readOptions()
+  const own = opts.urls.length === 0 ? await startOwnServer() : null
+  const urls = own ? [own.url] : opts.urls
+  const setting = loadSetting(opts.decks)
+  const stats: Stats = { ...tapStats(), startLatencies: [], identified: 0, games: 0 }
   console.log(`${opts.connections} players on ${urls.join(', ')}, a tap every ${opts.interval} ms for ${opts.duration} s, ${opts.decks || 'infinite'} decks`)
   // the whole run is bounded, whatever the server does
   const hardStop = setTimeout(() => {
@@ -215,16 +271,13 @@ async function main(): Promise<void> {
   clearTimeout(hardStop)
   await own?.stop()
 
-  const sorted = [...stats.latencies].sort((a, b) => a - b)
   const starts = [...stats.startLatencies].sort((a, b) => a - b)
-  const seconds = (stats.lastReply - stats.firstTap) / 1000
-  const f = (v: number) => (Number.isNaN(v) ? '-' : v.toFixed(1))
   console.log(`identified ${stats.identified}, games started ${stats.games}, closed early ${stats.closedEarly}`)
-  console.log(`taps ${stats.taps}, replies ${stats.replies}, missing ${stats.taps - stats.replies}`)
-  console.log(`replies per second ${f(seconds > 0 ? stats.replies / seconds : NaN)}`)
-  console.log(`tap reply time ms: p50 ${f(percentile(sorted, 50))}, p90 ${f(percentile(sorted, 90))}, p99 ${f(percentile(sorted, 99))}, max ${f(sorted.at(-1) ?? NaN)}`)
-  console.log(`start reply time ms: p50 ${f(percentile(starts, 50))}, p99 ${f(percentile(starts, 99))}`)
+  console.log(tapCounts(stats))
+  for (const line of replyFigures(stats)) console.log(line)
+  console.log(`start reply time ms: p50 ${figure(percentile(starts, 50))}, p99 ${figure(percentile(starts, 99))}`)
   process.exit(stats.taps > 0 && stats.replies === stats.taps && stats.closedEarly === 0 ? 0 : 1)
 }
 
-await main()
+// the scale-out run imports the pieces above
+if (process.argv[1] && realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url))) await main()

@@ -16,7 +16,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import WebSocket from 'ws'
-import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting } from '../../protocol/types.ts'
+import type { BlackjackSetting } from '../../protocol/types.ts'
+import { loadSetting, replyFigures, shoeOf, tapCounts, tapper, tapStats, type TapStats } from '../load.ts'
 import { freshSchema } from './pgTestSchema.ts'
 import { startServer, type ServerProcess } from '../testing/serverProcess.ts'
 
@@ -68,15 +69,6 @@ function runLoadScript(servers: ServerProcess[]): Promise<string[]> {
   })
 }
 
-interface PairStats {
-  latencies: number[]
-  taps: number
-  replies: number
-  closedEarly: number
-  firstTap: number
-  lastReply: number
-}
-
 /** A connection that keeps replies in order of its own taps. */
 function open(port: number): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
@@ -105,7 +97,7 @@ function nextEvent(ws: WebSocket, event: string): Promise<any> {
  * the game, the second finds it in its user-key reply, then they tap it in turn, each connection
  * once per interval, half an interval apart (the load script's pace per connection).
  */
-async function pairedPlayer(ports: [number, number], setting: BlackjackSetting, stats: PairStats): Promise<void> {
+async function pairedPlayer(ports: [number, number], setting: BlackjackSetting, stats: TapStats): Promise<void> {
   const userKey = randomBytes(12).toString('hex')
   const identify = JSON.stringify({ type: 'common', event: 'userKey', data: userKey })
   const first = await open(ports[0])
@@ -118,79 +110,22 @@ async function pairedPlayer(ports: [number, number], setting: BlackjackSetting, 
   const listed = await nextEvent(second, 'userKeyData')
   if (!listed.data.blackjack.some((g: { gameKey: string }) => g.gameKey === gameKey)) throw new Error('the other process does not list the game')
 
-  const deck = fullShoe(setting.deck === 0 ? INFINITE_SHOE_DECKS : setting.deck)
+  const deck = shoeOf(setting)
   const until = Date.now() + duration * 1000
-  const ends = [first, second].map(
-    (ws, side) =>
-      new Promise<void>((resolve) => {
-        const sentAt: number[] = []
-        let timer: NodeJS.Timeout | undefined
-        let finished = false
-        const done = () => {
-          if (finished) return
-          finished = true
-          clearTimeout(timer)
-          resolve()
-        }
-        const tap = () => {
-          if (Date.now() >= until || ws.readyState !== WebSocket.OPEN) {
-            timer = setTimeout(done, sentAt.length ? 10_000 : 0)
-            return
-          }
-          const ranks = deck.flatMap((n, r) => (n > 0 ? [r] : []))
-          if (ranks.length > 0) {
-            const card = ranks[Math.floor(Math.random() * ranks.length)]
-            deck[card]--
-            const now = performance.now()
-            if (stats.firstTap === 0) stats.firstTap = now
-            sentAt.push(now)
-            stats.taps++
-            ws.send(JSON.stringify({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card }))
-          }
-          timer = setTimeout(tap, interval)
-        }
-        ws.on('message', (raw) => {
-          const m = JSON.parse(String(raw))
-          if (m.event !== 'blackjackCardClick') return
-          const t = sentAt.shift()
-          if (t === undefined) return
-          const now = performance.now()
-          stats.latencies.push(now - t)
-          stats.replies++
-          stats.lastReply = now
-          if (sentAt.length === 0 && Date.now() >= until) done()
-        })
-        ws.on('close', () => {
-          if (!finished) stats.closedEarly++
-          done()
-        })
-        ws.on('error', () => undefined)
-        const offset = Math.random() * interval
-        timer = setTimeout(tap, side === 0 ? offset : offset + interval / 2)
-      }),
-  )
+  const ends = [first, second].map((ws, side) => {
+    const taps = tapper(ws, deck, interval, stats)
+    const offset = Math.random() * interval
+    taps.start(gameKey, until, side === 0 ? offset : offset + interval / 2)
+    return taps.finished
+  })
   await Promise.all(ends)
   first.close()
   second.close()
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN
-}
-
 async function runPaired(servers: [ServerProcess, ServerProcess]): Promise<string[]> {
-  const setting: BlackjackSetting = {
-    deck: DECKS,
-    soft17DealerHits: false,
-    doubleDown: 'any-two',
-    splitAces: true,
-    doubleAfterSplit: true,
-    surrender: 'none',
-    dealerCheckHoleCard: '10-11',
-    splitCount: 1,
-    insuranceAce: true,
-  }
-  const stats: PairStats = { latencies: [], taps: 0, replies: 0, closedEarly: 0, firstTap: 0, lastReply: 0 }
+  const setting = loadSetting(DECKS)
+  const stats = tapStats()
   const users = connections / 2
   const players: Promise<void>[] = []
   for (let i = 0; i < users; i++) {
@@ -200,14 +135,10 @@ async function runPaired(servers: [ServerProcess, ServerProcess]): Promise<strin
     if (i % 25 === 24) await new Promise((r) => setTimeout(r, 20))
   }
   await Promise.all(players)
-  const sorted = [...stats.latencies].sort((a, b) => a - b)
-  const seconds = (stats.lastReply - stats.firstTap) / 1000
-  const f = (v: number) => (Number.isNaN(v) ? '-' : v.toFixed(1))
   const lines = [
     `${users} users x 2 connections (one on each process), a tap every ${interval} ms per connection for ${duration} s`,
-    `taps ${stats.taps}, replies ${stats.replies}, missing ${stats.taps - stats.replies}, closed early ${stats.closedEarly}`,
-    `replies per second ${f(seconds > 0 ? stats.replies / seconds : NaN)}`,
-    `tap reply time ms: p50 ${f(percentile(sorted, 50))}, p90 ${f(percentile(sorted, 90))}, p99 ${f(percentile(sorted, 99))}, max ${f(sorted.at(-1) ?? NaN)}`,
+    `${tapCounts(stats)}, closed early ${stats.closedEarly}`,
+    ...replyFigures(stats),
   ]
   for (const l of lines) console.log(l)
   if (stats.replies !== stats.taps || stats.closedEarly) loadFailures.push('paired run: replies missing or connections closed')
