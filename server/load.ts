@@ -3,6 +3,7 @@ import { realpathSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import WebSocket from 'ws'
+import { SIX_DECK_CHART_RULES } from '../engine/rules'
 import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting } from '../protocol'
 import { startServer } from './testing/serverProcess'
 
@@ -110,20 +111,8 @@ interface Stats extends TapStats {
 
 export const tapStats = (): TapStats => ({ latencies: [], taps: 0, replies: 0, closedEarly: 0, firstTap: 0, lastReply: 0 })
 
-/** the rules of every game of a run */
-export function loadSetting(decks: number): BlackjackSetting {
-  return {
-    deck: decks,
-    soft17DealerHits: false,
-    doubleDown: 'any-two',
-    splitAces: true,
-    doubleAfterSplit: true,
-    surrender: 'none',
-    dealerCheckHoleCard: '10-11',
-    splitCount: 1,
-    insuranceAce: true,
-  }
-}
+/** the rules of every game of a run: the common chart's, with the run's decks */
+export const loadSetting = (decks: number): BlackjackSetting => ({ ...SIX_DECK_CHART_RULES, deck: decks })
 
 export const shoeOf = (setting: BlackjackSetting): number[] => fullShoe(setting.deck === 0 ? INFINITE_SHOE_DECKS : setting.deck)
 
