@@ -107,6 +107,46 @@ describe('card bar', () => {
     expect(w.find('.bj-true-count-block').text()).toContain('Wong halves')
   })
 
+  it('a tap on an older card while the 7 is unanswered goes out after the reply, naming that card where it is then', async () => {
+    vi.useFakeTimers()
+    try {
+      const s = activeGame()
+      const w = mountIn(h, BlackJackBottom)
+      click(5)
+      click(3)
+      await w.vm.$nextTick()
+      await w.find('.bj-card-button[data-card="7"]').trigger('click')
+      // the list still reads 3, 5; on the server the 5 is at position 2 already
+      await w.findAll('.bj-card-out')[1].trigger('click')
+      expect(sent).toEqual([{ type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 7 }])
+      click(7)
+      await w.vm.$nextTick()
+      expect(sent[1]).toEqual({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g', data: 2 })
+      expect(w.findAll('.bj-card-out').map((b) => b.text())).toEqual(['7', '3', '5'])
+      blackjackRouter({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 2, ...grids() } })
+      await w.vm.$nextTick()
+      expect(w.findAll('.bj-card-out').map((b) => b.text())).toEqual(['7', '3'])
+      expect(s.thisGame!.deck[5]).toBe(fullShoe(6)[5])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('two quick taps on the last card of a rank send one click; the button stays enabled until the reply', async () => {
+    const deck = fullShoe(1)
+    deck[9] = 1
+    activeGame(1, { deck })
+    const w = mountIn(h, BlackJackBottom)
+    const nine = w.find('.bj-card-button[data-card="9"]')
+    await nine.trigger('click')
+    await nine.trigger('click')
+    expect(sent).toEqual([{ type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 9 }])
+    expect((nine.element as HTMLButtonElement).disabled).toBe(false)
+    click(9)
+    await w.vm.$nextTick()
+    expect((nine.element as HTMLButtonElement).disabled).toBe(true)
+  })
+
   it('titles come from the catalogue', () => {
     activeGame()
     expect(mountIn(h, BlackJackBottom).text()).toContain('Discard the Played Cards')

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { fullShoe } from '@protocol'
 import { blackjackRouter } from '@/net/routers/blackjack'
 import { storeAdv } from './storeAdv'
-import { readStartedGames, STARTED_GAMES_STORAGE, storeBlackjack } from './storeBlackjack'
+import { CARD_REQUEST_FORGET_MS, readStartedGames, STARTED_GAMES_STORAGE, storeBlackjack } from './storeBlackjack'
 import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
 
 const sent = vi.hoisted(() => [] as unknown[])
@@ -271,5 +271,195 @@ describe('derived members', () => {
     reply('blackjackSomething', { gameKey: 'a' })
     reply('blackjackStart', { gameKey: 'a' })
     expect(s.game).toEqual([])
+  })
+})
+
+describe('card requests not yet answered', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  // the store of the bonus offers asks for the country on a timer of its own
+  const cardSent = () => sent.filter((m) => (m as { type: string }).type === 'blackjack')
+  const clicked = (key: string, card: number) => reply('blackjackCardClick', { gameKey: key, card, ...grids() })
+  const unclicked = (key: string, index: number) => reply('blackjackCardUnClick', { gameKey: key, index, ...grids() })
+  const clickSent = (card: number, gameKey = 'g') => ({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card })
+  const unClickSent = (index: number, gameKey = 'g') => ({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey, data: index })
+
+  /** An active 6-deck game 'g' whose list reads 3, 5 (the 5 is the older card); nothing sent yet. */
+  function counting() {
+    const s = storeBlackjack()
+    start('g')
+    clicked('g', 5)
+    clicked('g', 3)
+    sent.length = 0
+    const entry = (card: number) => s.gameDataCardOut.find((e) => e.card === card)!.key
+    return { s, entry }
+  }
+
+  it('a list tap while a click is unanswered waits for its reply and then names the tapped card where it is then', () => {
+    const { s, entry } = counting()
+    s.sendCardClick(7)
+    // the server's outCard is 7, 3, 5 already: position 1 would take back the 3
+    s.sendCardUnClick(entry(5))
+    expect(cardSent()).toEqual([clickSent(7)])
+    expect(s.thisGame!.outCard).toEqual([3, 5])
+    clicked('g', 7)
+    expect(cardSent()).toEqual([clickSent(7), unClickSent(2)])
+    // nothing applied before the reply
+    expect(s.thisGame!.outCard).toEqual([7, 3, 5])
+    unclicked('g', 2)
+    expect(s.thisGame!.outCard).toEqual([7, 3])
+    expect(s.gameDataCardOut.map((e) => e.card)).toEqual([7, 3])
+    expect(s.thisGame!.deck[5]).toBe(fullShoe(6)[5])
+    expect(s.unansweredCardRequests).toBe(0)
+  })
+
+  it('a list tap while an unclick is unanswered waits too; taps on two entries go out one after the other', () => {
+    const { s, entry } = counting()
+    s.sendCardClick(8)
+    clicked('g', 8)
+    sent.length = 0
+    // list 8, 3, 5
+    s.sendCardUnClick(entry(8))
+    s.sendCardUnClick(entry(5))
+    s.sendCardUnClick(entry(3))
+    expect(cardSent()).toEqual([unClickSent(0)])
+    unclicked('g', 0)
+    expect(cardSent()).toEqual([unClickSent(0), unClickSent(1)])
+    unclicked('g', 1)
+    expect(cardSent()).toEqual([unClickSent(0), unClickSent(1), unClickSent(0)])
+    unclicked('g', 0)
+    expect(s.thisGame!.outCard).toEqual([])
+    expect(s.thisGame!.deck).toEqual(fullShoe(6))
+  })
+
+  it('a reply for another game answers nothing: the tap still waits', () => {
+    const { s, entry } = counting()
+    s.sendCardClick(7)
+    s.sendCardUnClick(entry(5))
+    clicked('other', 7)
+    expect(cardSent()).toEqual([clickSent(7)])
+    expect(s.unansweredCardRequests).toBe(1)
+  })
+
+  it.each([
+    [
+      'tapped twice: its own return took it out',
+      (s: ReturnType<typeof storeBlackjack>, key: number) => {
+        s.sendCardUnClick(key)
+        s.sendCardUnClick(key)
+        unclicked('g', 1)
+      },
+      [unClickSent(1)],
+    ],
+    [
+      'the list was rebuilt by a reply activating the game again',
+      (s: ReturnType<typeof storeBlackjack>, key: number) => {
+        s.sendCardClick(7)
+        s.sendCardUnClick(key)
+        reply('blackjackSetActive', { gameKey: 'g', ...grids() })
+        clicked('g', 7)
+      },
+      [clickSent(7)],
+    ],
+  ])('a held tap whose entry is gone is dropped: %s', (_, run, expected) => {
+    const { s, entry } = counting()
+    run(s, entry(5))
+    expect(cardSent()).toEqual(expected)
+    expect(s.unansweredCardRequests).toBe(0)
+    expect(s.thisGame!.outCard).toContain(3)
+  })
+
+  it('a request unanswered for 5 s is forgotten and the held tap goes out then', () => {
+    const { s, entry } = counting()
+    s.sendCardClick(7)
+    s.sendCardUnClick(entry(5))
+    vi.advanceTimersByTime(CARD_REQUEST_FORGET_MS - 1)
+    expect(cardSent()).toEqual([clickSent(7)])
+    vi.advanceTimersByTime(1)
+    // the click was refused: the server's list is the shown one
+    expect(cardSent()).toEqual([clickSent(7), unClickSent(1)])
+    expect(s.unansweredCardRequests).toBe(1)
+  })
+
+  it('the 5 s count from each request: a later one keeps the tap held', () => {
+    const { s, entry } = counting()
+    s.sendCardClick(7)
+    vi.advanceTimersByTime(3000)
+    s.sendCardClick(9)
+    s.sendCardUnClick(entry(5))
+    vi.advanceTimersByTime(CARD_REQUEST_FORGET_MS - 3000)
+    expect(s.unansweredCardRequests).toBe(1)
+    expect(cardSent()).toEqual([clickSent(7), clickSent(9)])
+    clicked('g', 9)
+    expect(cardSent()).toEqual([clickSent(7), clickSent(9), unClickSent(2)])
+  })
+
+  it('a click reply answers the click of its rank, not a refused older one', () => {
+    const { s, entry } = counting()
+    s.sendCardClick(2)
+    s.sendCardClick(7)
+    s.sendCardUnClick(entry(5))
+    clicked('g', 7)
+    expect(s.unansweredCardRequests).toBe(1)
+    expect(cardSent()).toEqual([clickSent(2), clickSent(7)])
+  })
+
+  it.each([
+    ['userKeyData reloads the list', () => storeBlackjack().firstLoadGame([gameRecord('g', { outCard: [3, 5] }), gameRecord('h')])],
+    ['another game is activated', () => reply('blackjackSetActive', { gameKey: 'h', ...grids() })],
+    ['a new game is started', () => start('n')],
+    ['the game is left', () => storeBlackjack().setGameActiveKey(null)],
+  ])('the unanswered count is cleared and the held tap dropped when %s', (_, change) => {
+    const { s, entry } = counting()
+    s.firstLoadGame([s.thisGame!, gameRecord('h')])
+    sent.length = 0
+    s.sendCardClick(7)
+    s.sendCardUnClick(entry(5))
+    change()
+    expect(s.unansweredCardRequests).toBe(0)
+    sent.length = 0
+    vi.advanceTimersByTime(CARD_REQUEST_FORGET_MS)
+    clicked('g', 7)
+    expect(cardSent()).toEqual([])
+    // a list tap goes out at once again
+    const key = s.gameActiveKey
+    if (key && s.gameDataCardOut.length > 0) {
+      s.sendCardUnClick(s.gameDataCardOut[0].key)
+      expect(cardSent()).toEqual([unClickSent(0, key)])
+    }
+  })
+
+  it('two quick taps on the last card of a rank send one click; after 5 s without reply a tap goes out again', () => {
+    const s = storeBlackjack()
+    const deck = fullShoe(1)
+    deck[6] = 1
+    s.firstLoadGame([gameRecord('g', { setting: setting({ deck: 1 }), deck })])
+    reply('blackjackSetActive', { gameKey: 'g', ...grids() })
+    sent.length = 0
+    s.sendCardClick(6)
+    s.sendCardClick(6)
+    s.sendCardClick(5)
+    expect(cardSent()).toEqual([clickSent(6), clickSent(5)])
+    vi.advanceTimersByTime(CARD_REQUEST_FORGET_MS)
+    s.sendCardClick(6)
+    expect(cardSent()).toEqual([clickSent(6), clickSent(5), clickSent(6)])
+    clicked('g', 6)
+    s.sendCardClick(6)
+    expect(cardSent()).toHaveLength(3)
+    expect(s.thisGame!.deck[6]).toBe(0)
+  })
+
+  it('nothing is sent without an active game', () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('g', { outCard: [4] })])
+    s.sendCardClick(4)
+    s.sendCardUnClick(0.5)
+    expect(cardSent()).toEqual([])
+    expect(s.unansweredCardRequests).toBe(0)
   })
 })

@@ -16,6 +16,15 @@ export interface CardOutEntry {
 
 export type GameKey = string | null
 
+/** A card request the server refused is never answered: after this long it no longer counts as unanswered. */
+export const CARD_REQUEST_FORGET_MS = 5000
+
+interface CardRequest {
+  /** the rank of a click; null for an unclick */
+  card: number | null
+  sentAt: number
+}
+
 export function readStartedGames(storage: Pick<Storage, 'getItem'>): number {
   let text: string | null = null
   try {
@@ -46,6 +55,13 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   const gameDataInsuranceAce = ref<number | false>(false)
   const gameDataCardOut = ref<CardOutEntry[]>([])
   const firstLoad = ref(false)
+
+  // The active game's card requests sent and not yet answered, oldest first. While any is out,
+  // the server's outCard may already differ from the displayed list, so a tap on the list waits.
+  const cardRequests = ref<CardRequest[]>([])
+  // keys of tapped cards-out entries waiting for the requests above, in tap order
+  const heldUnClicks: number[] = []
+  let forgetTimer: ReturnType<typeof setTimeout> | null = null
 
   const session = sessionStore()
   const startedGames = ref(session ? readStartedGames(session) : 0)
@@ -100,6 +116,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   function firstLoadGame(list: unknown[]): void {
     addGame(list.filter(isGameRecord))
     firstLoad.value = false
+    // the active game is re-activated below, and its displayed list rebuilt from the server's record
+    clearCardRequests()
     const key = gameActiveKey.value
     if (thisGame.value && key) {
       reloadCardOut()
@@ -112,6 +130,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   }
 
   function setGameActiveKey(key: GameKey | undefined): void {
+    if ((key ?? null) !== gameActiveKey.value) clearCardRequests()
     gameActiveKey.value = key ?? null
     if (key === null || key === undefined || key === '') showModalPercent.value = false
   }
@@ -155,6 +174,86 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     const g = thisGame.value
     if (!g) return
     gameDataCardOut.value = g.outCard.map(newEntry)
+  }
+
+  const unansweredCardRequests = computed(() => cardRequests.value.length)
+
+  function clearCardRequests(): void {
+    cardRequests.value = []
+    heldUnClicks.length = 0
+    if (forgetTimer !== null) clearTimeout(forgetTimer)
+    forgetTimer = null
+  }
+
+  /** Forgets requests older than the limit; when none is left unanswered, sends the held taps. */
+  function settleCardRequests(): void {
+    const now = Date.now()
+    const live = cardRequests.value.filter((r) => now - r.sentAt < CARD_REQUEST_FORGET_MS)
+    if (live.length !== cardRequests.value.length) cardRequests.value = live
+    if (forgetTimer !== null) clearTimeout(forgetTimer)
+    forgetTimer = null
+    if (live.length === 0) {
+      sendHeldUnClick()
+      return
+    }
+    forgetTimer = setTimeout(settleCardRequests, live[0].sentAt + CARD_REQUEST_FORGET_MS - now)
+  }
+
+  function sendHeldUnClick(): void {
+    while (heldUnClicks.length > 0 && cardRequests.value.length === 0) {
+      // the entry's place now; an entry gone meanwhile (returned, or the list rebuilt) drops its tap
+      const key = heldUnClicks.shift()
+      sendUnClickAt(gameDataCardOut.value.findIndex((e) => e.key === key))
+    }
+  }
+
+  function sendUnClickAt(index: number): void {
+    const key = gameActiveKey.value
+    if (!key || index < 0) return
+    cardRequests.value.push({ card: null, sentAt: Date.now() })
+    settleCardRequests()
+    sendWS({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: key, data: index })
+  }
+
+  /** A tap on a rank button; ignored when every card of that rank left is already asked for. */
+  function sendCardClick(card: number): void {
+    const key = gameActiveKey.value
+    if (!key) return
+    settleCardRequests()
+    const left = thisGame.value?.deck[card]
+    const asked = cardRequests.value.filter((r) => r.card === card).length
+    if (left !== undefined && left - asked <= 0) return
+    cardRequests.value.push({ card, sentAt: Date.now() })
+    settleCardRequests()
+    sendWS({ type: 'blackjack', event: 'blackjackCardClick', gameKey: key, data: card })
+  }
+
+  /**
+   * A tap on the cards-out entry with that key. While card requests are unanswered the entry's
+   * position on the server is not known yet, so the tap waits until they are answered.
+   */
+  function sendCardUnClick(entryKey: number): void {
+    if (!gameActiveKey.value) return
+    settleCardRequests()
+    if (cardRequests.value.length > 0) {
+      if (!heldUnClicks.includes(entryKey)) heldUnClicks.push(entryKey)
+      return
+    }
+    sendUnClickAt(gameDataCardOut.value.findIndex((e) => e.key === entryKey))
+  }
+
+  /** The active game's reply to a click of that rank answers the oldest such click. */
+  function answerCardClick(card: number): void {
+    answer(cardRequests.value.findIndex((r) => r.card === card))
+  }
+
+  function answerCardUnClick(): void {
+    answer(cardRequests.value.findIndex((r) => r.card === null))
+  }
+
+  function answer(i: number): void {
+    if (i >= 0) cardRequests.value.splice(i, 1)
+    settleCardRequests()
   }
 
   function setModal(values: {
@@ -220,6 +319,11 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     clickCard,
     unClickCard,
     reloadCardOut,
+    unansweredCardRequests,
+    sendCardClick,
+    sendCardUnClick,
+    answerCardClick,
+    answerCardUnClick,
     setModal,
     setShowModalPercent,
   }

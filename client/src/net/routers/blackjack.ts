@@ -34,6 +34,7 @@ export function blackjackRouter(message: ServerMessage): void {
       if (!isRank(data.card)) return
       store.setGameData(gridsOf(data))
       store.clickCard(data.card)
+      store.answerCardClick(data.card)
       Analytics.event('blackjack_throw_card')
       return
     }
@@ -43,6 +44,7 @@ export function blackjackRouter(message: ServerMessage): void {
       if (data.gameKey !== store.gameActiveKey) return
       store.setGameData(gridsOf(data))
       if (typeof data.index === 'number') store.unClickCard(data.index)
+      store.answerCardUnClick()
       Analytics.event('blackjack_return_card')
       return
     }
