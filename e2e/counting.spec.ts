@@ -259,3 +259,50 @@ test('a tap whose reply is lost with the connection: the reload of the list show
   await expect(remaining(page, 3)).toHaveText('4')
   await expect(remaining(page, 9)).toHaveText('3')
 })
+
+test('a return tapped while a card tap is unanswered waits for its reply and takes back the tapped card', async ({ page }) => {
+  // the test holds the server's reply to the 7 and watches what the page sends meanwhile
+  let holding = false
+  const held: string[] = []
+  const pageSent: string[] = []
+  let release = () => {}
+  await page.routeWebSocket(/\/ws$/, (ws) => {
+    const upstream = ws.connectToServer()
+    ws.onMessage((m) => {
+      if (typeof m === 'string') pageSent.push(JSON.parse(m).event)
+      upstream.send(m)
+    })
+    upstream.onMessage((m) => {
+      if (holding && typeof m === 'string' && JSON.parse(m).event === 'blackjackCardClick') {
+        held.push(m)
+        return
+      }
+      ws.send(m)
+    })
+    release = () => {
+      holding = false
+      for (const m of held.splice(0)) ws.send(m)
+    }
+  })
+  await openCounting(page)
+  await pickDecks(page, '1')
+  await startGame(page)
+  await tapCard(page, 5)
+  await tapCard(page, 3)
+  await expect(cardsOut(page)).toHaveText(['3', '5'])
+
+  holding = true
+  await page.locator('.bj-card-button[data-card="7"]').click()
+  await expect.poll(() => held.length).toBe(1)
+  await cardsOut(page).nth(1).click()
+  await page.waitForTimeout(300)
+  expect(pageSent.filter((e) => e === 'blackjackCardUnClick')).toEqual([])
+  await expect(cardsOut(page)).toHaveText(['3', '5'])
+
+  release()
+  await expect(cardsOut(page)).toHaveText(['7', '3'])
+  await expect(remaining(page, 5)).toHaveText('4')
+  await expect(remaining(page, 3)).toHaveText('3')
+  await expect(remaining(page, 7)).toHaveText('3')
+  await expect(blocks(page)).toHaveText(['50/52'])
+})
