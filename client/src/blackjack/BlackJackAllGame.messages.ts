@@ -8,7 +8,7 @@ const bundle: MessageBundle = {
   },
   ru: {
     blackjackPageStartNewGameDeck: 'Новая колода',
-    blackjackPageCountingWongHalves: 'Вонг Халвс',
+    blackjackPageCountingWongHalves: 'Система Wong Halves',
   },
   es: {
     blackjackPageStartNewGameDeck: 'Nueva baraja',
@@ -16,7 +16,7 @@ const bundle: MessageBundle = {
   },
   bg: {
     blackjackPageStartNewGameDeck: 'Ново тесте',
-    blackjackPageCountingWongHalves: 'Уонг Халвс',
+    blackjackPageCountingWongHalves: 'Система Wong Halves',
   },
   de: {
     blackjackPageStartNewGameDeck: 'Neues Deck',
@@ -60,7 +60,7 @@ const bundle: MessageBundle = {
   },
   hi: {
     blackjackPageStartNewGameDeck: 'नया डेक',
-    blackjackPageCountingWongHalves: 'वोंग हाल्व्स',
+    blackjackPageCountingWongHalves: 'Wong Halves काउंट',
   },
 }
 

@@ -44,7 +44,7 @@ const bundle: MessageBundle = {
   },
   tr: {
     mainPageBJStartButton: 'Saymaya başla',
-    mainPageBJAvailable: "<a href='{href}' target='_blank'>Google Play</a>'da mevcut",
+    mainPageBJAvailable: "<a href='{href}' target='_blank'>Google Play</a>'de mevcut",
   },
   pl: {
     mainPageBJStartButton: 'Rozpocznij liczenie',

@@ -81,14 +81,14 @@ const bundle: MessageBundle = {
   },
   it: {
     blackjackHit: 'Carta',
-    blackjackStand: 'Stare',
+    blackjackStand: 'Stai',
     blackjackSurrender: 'Resa',
     blackjackPlayer: 'Giocatore',
     blackjackDealer: 'Banco',
     blackjackDouble: 'Raddoppio',
     blackjackSoft: 'Morbida',
     blackjackHard: 'Dura',
-    blackjackSplit: 'Dividere',
+    blackjackSplit: 'Divisione',
   },
   pt: {
     blackjackHit: 'Pedir',

@@ -63,14 +63,14 @@ const bundle: MessageBundle = {
     blackjackYd: 'Divida só se puder dobrar depois',
   },
   tr: {
-    blackjackDh: 'Mümkünse katla, değilse kart çek',
-    blackjackDs: 'Mümkünse katla, değilse dur',
-    blackjackYn: 'Kartları bölme',
-    blackjackYd: 'Yalnızca sonrasında katlama mümkünse böl',
+    blackjackDh: 'Mümkünse katlayın, değilse kart çekin',
+    blackjackDs: 'Mümkünse katlayın, değilse durun',
+    blackjackYn: 'Kartları bölmeyin',
+    blackjackYd: 'Yalnızca sonrasında katlama mümkünse bölün',
   },
   pl: {
-    blackjackDh: 'Podwój, jeśli można, w przeciwnym razie dobierz',
-    blackjackDs: 'Podwój, jeśli można, w przeciwnym razie stój',
+    blackjackDh: 'Podwój, jeśli można, inaczej dobierz',
+    blackjackDs: 'Podwój, jeśli można, inaczej stój',
     blackjackYn: 'Nie dziel kart',
     blackjackYd: 'Dziel tylko, jeśli potem można podwoić',
   },
@@ -81,16 +81,16 @@ const bundle: MessageBundle = {
     blackjackYd: 'Dela bara om dubbling tillåts efteråt',
   },
   id: {
-    blackjackDh: 'Gandakan jika bisa, jika tidak ambil kartu',
-    blackjackDs: 'Gandakan jika bisa, jika tidak berhenti',
-    blackjackYn: 'Jangan pisah kartu',
-    blackjackYd: 'Pisah hanya jika setelahnya boleh menggandakan',
+    blackjackDh: 'Gandakan jika bisa, jika tidak, ambil kartu',
+    blackjackDs: 'Gandakan jika bisa, jika tidak, berhenti',
+    blackjackYn: 'Jangan pisahkan kartu',
+    blackjackYd: 'Pisahkan hanya jika setelahnya boleh menggandakan',
   },
   hi: {
     blackjackDh: 'संभव हो तो डबल, नहीं तो एक और कार्ड',
     blackjackDs: 'संभव हो तो डबल, नहीं तो रुकें',
-    blackjackYn: 'कार्ड अलग न करें',
-    blackjackYd: 'तभी विभाजित करें जब बाद में डबल संभव हो',
+    blackjackYn: 'स्प्लिट न करें',
+    blackjackYd: 'स्प्लिट तभी करें जब बाद में डबल संभव हो',
   },
 }
 

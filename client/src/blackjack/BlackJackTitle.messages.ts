@@ -12,7 +12,7 @@ const bundle: MessageBundle = {
   },
   es: {
     blackjackPageTitle: 'Conteo de cartas en blackjack en cualquier mesa',
-    blackjackPageSubTitle: 'Elige las reglas de tu casino y recibe automáticamente el conteo real según «Wong Halves» y la estrategia básica actual para la baraja.',
+    blackjackPageSubTitle: 'Elige las reglas de tu casino y recibe automáticamente el conteo verdadero según «Wong Halves» y la estrategia básica actual para la baraja.',
   },
   bg: {
     blackjackPageTitle: 'Броене на карти в блекджек на всяка маса',
@@ -52,7 +52,7 @@ const bundle: MessageBundle = {
   },
   sv: {
     blackjackPageTitle: 'Korträkning i blackjack vid vilket bord som helst',
-    blackjackPageSubTitle: 'Välj reglerna i ditt kasino och få automatiskt det sanna värdet enligt ”Wong Halves” och den aktuella grundstrategin för kortleken.',
+    blackjackPageSubTitle: 'Välj reglerna i ditt kasino och få automatiskt den sanna räkningen enligt ”Wong Halves” och den aktuella grundstrategin för kortleken.',
   },
   id: {
     blackjackPageTitle: 'Menghitung kartu blackjack di meja mana pun',
