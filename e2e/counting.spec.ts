@@ -4,6 +4,7 @@ import { computeGrids } from '../engine/index'
 import { deriveTable, HARD_FIRST_TOTAL } from '../client/src/blackjack/strategy'
 import { percentText } from '../client/src/blackjack/format'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
+import { setting as formSetting } from '../client/src/blackjack/testing/fixtures'
 
 let server: ServerProcess
 
@@ -14,17 +15,8 @@ test.afterAll(async () => {
   await server?.stop()
 })
 
-const SIX_DECKS: BlackjackSetting = {
-  deck: 6,
-  soft17DealerHits: false,
-  doubleDown: 'any-two',
-  splitAces: false,
-  doubleAfterSplit: false,
-  surrender: 'except-ace',
-  dealerCheckHoleCard: '11',
-  splitCount: 0,
-  insuranceAce: false,
-}
+// the rules form's defaults with 6 decks: what starting a 6-deck game sends
+const SIX_DECKS: BlackjackSetting = formSetting()
 
 const startButton = (page: Page) => page.locator('.bj-form-button')
 const blocks = (page: Page) => page.locator('.bj-game-block')
