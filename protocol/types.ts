@@ -53,14 +53,6 @@ export interface BlackjackGame {
 
 export type BlackjackGameWithGrids = BlackjackGame & StrategyGrids
 
-/** The envelope of every message in both directions. */
-export interface ServerMessage {
-  type: string
-  event?: string
-  gameKey?: string
-  data?: unknown
-}
-
 /** Cards of each rank in a shoe of `decks` decks, in rank-key order. */
 export function fullShoe(decks: number): number[] {
   return RANK_KEYS.map((r) => (r === 0 ? 16 : 4) * decks)

@@ -4,7 +4,6 @@ import {
   SURRENDER_OPTIONS,
   type BlackjackSetting,
   type RankKey,
-  type ServerMessage,
 } from './types'
 
 export function isObject(v: unknown): v is Record<string, unknown> {
@@ -44,23 +43,4 @@ export function isBlackjackSetting(v: unknown): v is BlackjackSetting {
 /** A user key: 1 to 64 letters and digits. */
 export function isUserKey(v: unknown): v is string {
   return typeof v === 'string' && /^[A-Za-z0-9]{1,64}$/.test(v)
-}
-
-/** An envelope with a text `type` and, where present, a text `event` and `gameKey`. */
-export function isServerMessage(v: unknown): v is ServerMessage {
-  if (!isObject(v) || typeof v.type !== 'string') return false
-  if (v.event !== undefined && typeof v.event !== 'string') return false
-  if (v.gameKey !== undefined && typeof v.gameKey !== 'string') return false
-  return true
-}
-
-/** Parses one text frame; null when it is not JSON or not an envelope. */
-export function parseServerMessage(text: string): ServerMessage | null {
-  let v: unknown
-  try {
-    v = JSON.parse(text)
-  } catch {
-    return null
-  }
-  return isServerMessage(v) ? v : null
 }

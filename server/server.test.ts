@@ -215,7 +215,7 @@ for (const backend of [sqliteBackend(), postgresBackend()]) {
         again.close()
       })
 
-      it('gives a second user nothing for the first user’s game keys', async () => {
+      it('refuses a second user everything naming the first user’s game keys', async () => {
         const a = await Client.open(server.port)
         await identify(a, USER_A)
         a.send(start())
@@ -227,8 +227,11 @@ for (const backend of [sqliteBackend(), postgresBackend()]) {
         b.send(click(key, 5))
         b.send(unclick(key, 0))
         b.send(finish(key))
-        // a request of b's own, answered after the four above: nothing came before it
+        // a request of b's own, answered after the four above: only refusals came before it
         b.send(start())
+        for (const event of ['blackjackSetActive', 'blackjackCardClick', 'blackjackCardUnClick', 'blackjackFinish']) {
+          expect(await b.next()).toEqual({ type: 'blackjack', event: 'refused', data: { event, gameKey: key, reason: 'unknownGame' } })
+        }
         expect((await b.nextEvent('blackjackStart')).data.gameKey).not.toBe(key)
         expect(b.pending).toBe(0)
 
@@ -252,41 +255,46 @@ for (const backend of [sqliteBackend(), postgresBackend()]) {
         c.close()
       })
 
-      it('ignores every kind of bad input, and the next valid request still works', async () => {
+      it('ignores or refuses every kind of bad input, and the next valid request still works', async () => {
         const c = await Client.open(server.port)
         await identify(c, USER_B)
         c.send(start({ ...SETTING, deck: 8 }))
         const key = (await c.nextEvent('blackjackStart')).data.gameKey
-        const bad: (object | string)[] = [
-          'not json',
-          '"a string"',
-          '[]',
-          { type: 'nope' },
-          { type: 'common', event: 'nope' },
-          { type: 'blackjack', event: 'nope', gameKey: key },
-          { type: 'common', event: 'userKey', data: 'has space' },
-          { type: 'common', event: 'userKey', data: 'x'.repeat(65) },
-          start({ ...SETTING, deck: 9 }),
-          start({ ...SETTING, doubleDown: 'always' }),
-          start({ ...SETTING, splitCount: 3 }),
-          start({ ...SETTING, soft17DealerHits: 1 }),
-          start({ deck: 6 }),
-          click(key, 10),
-          click(key, -1),
-          click(key, 1.5),
-          click(key, '5'),
-          click('unknownKey', 5),
-          { type: 'blackjack', event: 'blackjackCardClick', data: 5 },
-          unclick(key, 999),
-          unclick(key, -2),
-          setActive('unknownKey'),
-          finish('unknownKey'),
+        // each with the reason of its refusal, or null where nothing is answered
+        const bad: [object | string, string | null][] = [
+          ['not json', null],
+          ['"a string"', null],
+          ['[]', null],
+          [{ type: 'nope' }, null],
+          [{ type: 'common', event: 'nope' }, null],
+          [{ type: 'blackjack', event: 'nope', gameKey: key }, null],
+          [{ type: 'common', event: 'userKey', data: 'has space' }, 'malformed'],
+          [{ type: 'common', event: 'userKey', data: 'x'.repeat(65) }, 'malformed'],
+          [start({ ...SETTING, deck: 9 }), 'malformed'],
+          [start({ ...SETTING, doubleDown: 'always' }), 'malformed'],
+          [start({ ...SETTING, splitCount: 3 }), 'malformed'],
+          [start({ ...SETTING, soft17DealerHits: 1 }), 'malformed'],
+          [start({ deck: 6 }), 'malformed'],
+          [click(key, 10), 'malformed'],
+          [click(key, -1), 'malformed'],
+          [click(key, 1.5), 'malformed'],
+          [click(key, '5'), 'malformed'],
+          [click('unknownKey', 5), 'unknownGame'],
+          [{ type: 'blackjack', event: 'blackjackCardClick', data: 5 }, 'malformed'],
+          [unclick(key, 999), 'noSuchPosition'],
+          [unclick(key, -2), 'malformed'],
+          [setActive('unknownKey'), 'unknownGame'],
+          [finish('unknownKey'), 'unknownGame'],
         ]
         let card = 0
-        for (const input of bad) {
+        for (const [input, reason] of bad) {
           c.send(input)
           card = (card + 1) % 10
           c.send(click(key, card))
+          if (reason !== null) {
+            const refused = await c.next()
+            expect([refused.event, refused.data.reason], `after ${JSON.stringify(input)}`).toEqual(['refused', reason])
+          }
           const reply = await c.next()
           expect(reply.event, `after ${JSON.stringify(input)}`).toBe('blackjackCardClick')
           expect(reply.data.card).toBe(card)

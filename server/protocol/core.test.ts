@@ -60,13 +60,15 @@ describe('identity', () => {
     ['null', null],
     ['an object', { key: 'abc' }],
     ['non-ASCII letters', 'ÄÖÜäöü'],
-  ])('ignores a user key that is %s, and a valid one still works', async (_name, key) => {
+  ])('refuses a user key that is %s, and a valid one still works', async (_name, key) => {
     const { client, lines } = createTestCore()
     const c = client()
     c.msg(userKey(key))
     await settle()
-    expect(c.sent).toEqual([])
+    expect(c.sent).toEqual([{ type: 'common', event: 'refused', data: { event: 'userKey', reason: 'malformed' } }])
     expect(lines.some((l) => l.includes('request ignored'))).toBe(true)
+    // the log line and the refusal never carry the key
+    if (typeof key === 'string' && key !== '') expect(lines.some((l) => l.includes(key))).toBe(false)
     await identified(c, 'a'.repeat(64))
   })
 
@@ -98,11 +100,13 @@ describe('requests before the user key', () => {
     expect(c.sent[3].data.setting.deck).toBe(1)
   })
 
-  it('keeps only the newest 32 and logs the dropped ones', async () => {
+  it('keeps only the newest 32, refusing and logging the ones pushed out', async () => {
     const { client, lines } = createTestCore()
     const c = client()
     for (let deck = 1; deck <= 8; deck++) c.msg(start({ ...SETTING, deck }))
     for (let i = 0; i < 32; i++) c.msg(start({ ...SETTING, deck: 0 }))
+    expect(c.sent).toEqual(Array(8).fill({ type: 'blackjack', event: 'refused', data: { event: 'blackjackStart', reason: 'notIdentified' } }))
+    c.sent = []
     await identified(c)
     await until(() => c.events().filter((e) => e === 'blackjackStart').length === 32)
     await settle()
@@ -111,6 +115,37 @@ describe('requests before the user key', () => {
     expect(starts.every((m) => m.data.setting.deck === 0)).toBe(true)
     const identifiedLine = JSON.parse(lines.find((l) => l.includes('"msg":"identified"'))!)
     expect(identifiedLine.heldDropped).toBe(8)
+  })
+
+  it.each([
+    ['a user key of the wrong form arrives', (c: FakeClient) => c.msg(userKey('not a key'))],
+    ['no user key comes in time', async () => await new Promise((r) => setTimeout(r, 60))],
+  ])('refuses them when %s', async (_name, then) => {
+    const { client } = createTestCore({ heldTimeoutMs: 40 })
+    const c = client()
+    c.msg(start())
+    c.msg(click('SomeGame', 3))
+    await settle()
+    expect(c.sent).toEqual([])
+    await then(c)
+    await settle()
+    expect(c.sent.filter((m) => m.data.event !== 'userKey')).toEqual([
+      { type: 'blackjack', event: 'refused', data: { event: 'blackjackStart', reason: 'notIdentified' } },
+      { type: 'blackjack', event: 'refused', data: { event: 'blackjackCardClick', gameKey: 'SomeGame', reason: 'notIdentified' } },
+    ])
+    // a later valid key starts afresh: nothing of the refused requests is applied
+    await identified(c)
+    await settle()
+    expect(c.events().filter((e) => e === 'blackjackStart')).toEqual([])
+  })
+
+  it('does not refuse them once the key came in time', async () => {
+    const { client } = createTestCore({ heldTimeoutMs: 40 })
+    const c = client()
+    c.msg(start())
+    await identified(c)
+    await new Promise((r) => setTimeout(r, 60))
+    expect(c.events()).toEqual(['userKeyData', 'minimalAppVersion', 'blackjackStart'])
   })
 
   it('answers geoGet at once, without a user key', async () => {
@@ -172,13 +207,19 @@ describe('the life of a game', () => {
     await until(() => c.last('blackjackFinish') !== undefined)
     expect(c.last('blackjackFinish')).toEqual({ type: 'blackjack', event: 'blackjackFinish', data: key })
 
-    // a finished game is gone: no reply to anything naming it
+    // a finished game is gone: anything naming it is refused
     const n = c.sent.length
     c.msg(setActive(key))
     c.msg(click(key, 2))
     c.msg(finish(key))
     await settle()
-    expect(c.sent.length).toBe(n)
+    expect(c.sent.slice(n)).toEqual(
+      ['blackjackSetActive', 'blackjackCardClick', 'blackjackFinish'].map((event) => ({
+        type: 'blackjack',
+        event: 'refused',
+        data: { event, gameKey: key, reason: 'unknownGame' },
+      })),
+    )
     const later = client()
     await identified(later)
     expect(later.sent[0].data.blackjack).toEqual([])
@@ -193,7 +234,7 @@ describe('the life of a game', () => {
     expect(c.last('blackjackStart')!.data.deck).toEqual([16000, 4000, 4000, 4000, 4000, 4000, 4000, 4000, 4000, 4000])
   })
 
-  it('answers another user nothing for the first user’s game keys', async () => {
+  it('refuses another user everything naming the first user’s game keys', async () => {
     const { client, store } = createTestCore()
     const owner = client()
     await identified(owner, 'owner')
@@ -209,7 +250,12 @@ describe('the life of a game', () => {
     thief.msg(unclick(key, 0))
     thief.msg(finish(key))
     await settle()
-    expect(thief.events()).toEqual(['userKeyData', 'minimalAppVersion'])
+    expect(thief.sent.slice(2).map((m) => [m.event, m.data.event, m.data.reason])).toEqual([
+      ['refused', 'blackjackSetActive', 'unknownGame'],
+      ['refused', 'blackjackCardClick', 'unknownGame'],
+      ['refused', 'blackjackCardUnClick', 'unknownGame'],
+      ['refused', 'blackjackFinish', 'unknownGame'],
+    ])
     expect(store.rows).toEqual(before)
   })
 
@@ -220,7 +266,8 @@ describe('the life of a game', () => {
     for (let i = 0; i < MAX_UNFINISHED_GAMES; i++) c.msg(start())
     await until(() => c.events().filter((e) => e === 'blackjackStart').length === MAX_UNFINISHED_GAMES)
     c.msg(start())
-    await settle()
+    await until(() => c.last('refused') !== undefined)
+    expect(c.last('refused')).toEqual({ type: 'blackjack', event: 'refused', data: { event: 'blackjackStart', reason: 'gameCap' } })
     expect(c.events().filter((e) => e === 'blackjackStart')).toHaveLength(MAX_UNFINISHED_GAMES)
     expect(store.rows).toHaveLength(MAX_UNFINISHED_GAMES)
 
@@ -233,40 +280,43 @@ describe('the life of a game', () => {
 
 describe('bad input', () => {
   const K = '__KEY__'
-  const bad: [string, object | string][] = [
-    ['text that is not JSON', '{"type": "blackjack", '],
-    ['a JSON array', '[1,2,3]'],
-    ['a JSON number', '42'],
-    ['JSON null', 'null'],
-    ['a type that is not text', { type: 7, event: 'userKey' }],
-    ['an unknown type', { type: 'casino', event: 'blackjackStart', data: SETTING }],
-    ['an unknown common event', { type: 'common', event: 'deleteEverything' }],
-    ['an unknown blackjack event', { type: 'blackjack', event: 'blackjackCheat', gameKey: K }],
-    ['a start without data', { type: 'blackjack', event: 'blackjackStart' }],
-    ['a start with 9 decks', start({ ...SETTING, deck: 9 })],
-    ['a start with 1.5 decks', start({ ...SETTING, deck: 1.5 })],
-    ['a start with deck as text', start({ ...SETTING, deck: '6' })],
-    ['a start with an unlisted option', start({ ...SETTING, surrender: 'late' })],
-    ['a start with a text for a boolean', start({ ...SETTING, splitAces: 'true' })],
-    ['a start with splitCount 2', start({ ...SETTING, splitCount: 2 })],
-    ['a start missing a member', start({ ...SETTING, insuranceAce: undefined })],
-    ['a start with an extra member', start({ ...SETTING, extra: 1 })],
-    ['a click without gameKey', { type: 'blackjack', event: 'blackjackCardClick', data: 3 }],
-    ['a click with a numeric gameKey', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 5, data: 3 }],
-    ['a click of rank 10', click(K, 10)],
-    ['a click of rank -1', click(K, -1)],
-    ['a click of rank 2.5', click(K, 2.5)],
-    ['a click of rank "3"', click(K, '3')],
-    ['a click without data', click(K, undefined)],
-    ['a click on an unknown game', click('NoSuchGame', 3)],
-    ['a return of position -1', unclick(K, -1)],
-    ['a return of position 0.5', unclick(K, 0.5)],
-    ['a return of a position with no card', unclick(K, 1)],
-    ['a set-active of an unknown game', setActive('NoSuchGame')],
-    ['a finish with a malformed key', finish('../../etc')],
+  const malformed = (event: string, gameKey?: string) => ({ event, ...(gameKey ? { gameKey } : {}), reason: 'malformed' })
+  // the answer is the refusal's data, or null where nothing is answered
+  const bad: [string, object | string, object | null][] = [
+    ['text that is not JSON', '{"type": "blackjack", ', null],
+    ['a JSON array', '[1,2,3]', null],
+    ['a JSON number', '42', null],
+    ['JSON null', 'null', null],
+    ['a type that is not text', { type: 7, event: 'userKey' }, null],
+    ['an unknown type', { type: 'casino', event: 'blackjackStart', data: SETTING }, null],
+    ['an unknown common event', { type: 'common', event: 'deleteEverything' }, null],
+    ['an unknown blackjack event', { type: 'blackjack', event: 'blackjackCheat', gameKey: K }, null],
+    ['a page notice without pages', { type: 'common', event: 'changePage', data: 'home' }, null],
+    ['a start without data', { type: 'blackjack', event: 'blackjackStart' }, malformed('blackjackStart')],
+    ['a start with 9 decks', start({ ...SETTING, deck: 9 }), malformed('blackjackStart')],
+    ['a start with 1.5 decks', start({ ...SETTING, deck: 1.5 }), malformed('blackjackStart')],
+    ['a start with deck as text', start({ ...SETTING, deck: '6' }), malformed('blackjackStart')],
+    ['a start with an unlisted option', start({ ...SETTING, surrender: 'late' }), malformed('blackjackStart')],
+    ['a start with a text for a boolean', start({ ...SETTING, splitAces: 'true' }), malformed('blackjackStart')],
+    ['a start with splitCount 2', start({ ...SETTING, splitCount: 2 }), malformed('blackjackStart')],
+    ['a start missing a member', start({ ...SETTING, insuranceAce: undefined }), malformed('blackjackStart')],
+    ['a start with an extra member', start({ ...SETTING, extra: 1 }), malformed('blackjackStart')],
+    ['a click without gameKey', { type: 'blackjack', event: 'blackjackCardClick', data: 3 }, malformed('blackjackCardClick')],
+    ['a click with a numeric gameKey', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 5, data: 3 }, malformed('blackjackCardClick')],
+    ['a click of rank 10', click(K, 10), malformed('blackjackCardClick', K)],
+    ['a click of rank -1', click(K, -1), malformed('blackjackCardClick', K)],
+    ['a click of rank 2.5', click(K, 2.5), malformed('blackjackCardClick', K)],
+    ['a click of rank "3"', click(K, '3'), malformed('blackjackCardClick', K)],
+    ['a click without data', click(K, undefined), malformed('blackjackCardClick', K)],
+    ['a click on an unknown game', click('NoSuchGame', 3), { event: 'blackjackCardClick', gameKey: 'NoSuchGame', reason: 'unknownGame' }],
+    ['a return of position -1', unclick(K, -1), malformed('blackjackCardUnClick', K)],
+    ['a return of position 0.5', unclick(K, 0.5), malformed('blackjackCardUnClick', K)],
+    ['a return of a position with no card', unclick(K, 1), { event: 'blackjackCardUnClick', gameKey: K, reason: 'noSuchPosition' }],
+    ['a set-active of an unknown game', setActive('NoSuchGame'), { event: 'blackjackSetActive', gameKey: 'NoSuchGame', reason: 'unknownGame' }],
+    ['a finish with a malformed key', finish('../../etc'), malformed('blackjackFinish')],
   ]
 
-  it.each(bad)('ignores %s with a log line, and the next valid request works', async (_name, input) => {
+  it.each(bad)('%s: changes nothing, is logged and answered as listed, and the next valid request works', async (_name, input, answer) => {
     const { client, store, lines } = createTestCore()
     const c = client()
     await identified(c)
@@ -279,24 +329,26 @@ describe('bad input', () => {
 
     c.msg(typeof input === 'string' ? input : JSON.parse(JSON.stringify(input).replaceAll(K, key)))
     await settle()
-    expect(c.sent.length).toBe(sentBefore)
+    const expected = answer === null ? [] : [{ type: 'blackjack', event: 'refused', data: JSON.parse(JSON.stringify(answer).replaceAll(K, key)) }]
+    expect(c.sent.slice(sentBefore)).toEqual(expected)
     expect(store.rows).toEqual(before)
-    expect(lines.slice(logsBefore).some((l) => l.includes('"msg":"request ignored"'))).toBe(true)
+    expect(lines.slice(logsBefore).some((l) => /"msg":"request (ignored|refused)"/.test(l))).toBe(true)
     expect(c.closedWith).toBeNull()
 
     c.msg(click(key, 4))
-    await until(() => c.sent.length === sentBefore + 1)
+    await until(() => c.sent.length === sentBefore + expected.length + 1)
     expect(c.sent.at(-1)!.data).toMatchObject({ gameKey: key, card: 4 })
   })
 
-  it('ignores a click of a rank with no card left', async () => {
+  it('refuses a click of a rank with no card left', async () => {
     const { client } = createTestCore()
     const c = client()
     await identified(c)
     const key = await startGame(c, { ...SETTING, deck: 1 })
     for (let i = 0; i < 5; i++) c.msg(click(key, 7))
     await settle()
-    expect(c.events().filter((e) => e === 'blackjackCardClick')).toHaveLength(4)
+    expect(c.events().slice(-5)).toEqual(['blackjackCardClick', 'blackjackCardClick', 'blackjackCardClick', 'blackjackCardClick', 'refused'])
+    expect(c.last('refused')!.data).toEqual({ event: 'blackjackCardClick', gameKey: key, reason: 'noCardLeft' })
     c.msg(unclick(key, 0))
     c.msg(click(key, 7))
     await until(() => c.events().filter((e) => e === 'blackjackCardClick').length === 5)
@@ -424,6 +476,7 @@ describe('failures and shutdown', () => {
     c.msg(click(game, 5))
     await until(() => lines.some((l) => l.includes('strategy failed')), 'strategy failure logged')
     expect(c.last('blackjackCardClick')).toBeUndefined()
+    expect(c.last('refused')!.data).toEqual({ event: 'blackjackCardClick', gameKey: game, reason: 'failed' })
     expect(store.rows[0].outCard).toEqual([])
     fail = false
     c.msg(click(game, 7))
@@ -432,7 +485,7 @@ describe('failures and shutdown', () => {
     expect(store.rows[0].outCard).toEqual([7])
   })
 
-  it('sends no reply when the store fails, logs it, and serves the next request', async () => {
+  it('refuses as failed when the store fails, logs it, and serves the next request', async () => {
     const { client, store, lines } = createTestCore()
     const c = client()
     await identified(c)
@@ -442,6 +495,7 @@ describe('failures and shutdown', () => {
     c.msg(start())
     await settle()
     expect(c.last('blackjackStart')).toBeUndefined()
+    expect(c.last('refused')!.data).toEqual({ event: 'blackjackStart', reason: 'failed' })
     expect(lines.some((l) => l.includes('storage failed'))).toBe(true)
     store.beforeWork = async () => {}
     await startGame(c)

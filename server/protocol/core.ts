@@ -1,11 +1,19 @@
 import { randomBytes } from 'node:crypto'
-import type { BlackjackSetting, StrategyGrids } from '../../protocol'
+import {
+  parseRequest,
+  refusal,
+  type BlackjackRequest,
+  type BlackjackSetting,
+  type RefusalReason,
+  type RefusedRequest,
+  type Request,
+  type StrategyGrids,
+} from '../../protocol'
 import { shortDigest, userDigest } from '../digest'
 import type { Logger } from '../log'
 import type { GameStore } from '../storage/repository'
 import { applyRequest, gameRecord, type Applied } from './games'
 import { RateLimit } from './rateLimit'
-import { parseRequest, type BlackjackRequest, type Request } from './requests'
 import { SerialQueues } from './serialQueues'
 
 export const CLOSE_GOING_AWAY = 1001
@@ -14,6 +22,8 @@ export const CLOSE_TOO_BIG = 1009
 
 export const MAX_FRAME_BYTES = 16 * 1024
 export const MAX_HELD = 32
+/** how long requests before the user key wait for it; then they are refused */
+export const HELD_TIMEOUT_MS = 10_000
 /** requests of one connection waiting for their turn; beyond this the client is far behind */
 export const MAX_PENDING = 256
 
@@ -39,6 +49,8 @@ export interface CoreOptions {
   /** milliseconds, for the flood check */
   clock?: () => number
   newGameKey?: () => string
+  /** milliseconds that requests before the user key wait for it (HELD_TIMEOUT_MS) */
+  heldTimeoutMs?: number
 }
 
 /** 96 random bits in 16 url-safe characters: unique among a player's games in practice. */
@@ -54,6 +66,10 @@ class StrategyFailed extends Error {
 
 function envelope(type: string, event: string, data: unknown): string {
   return JSON.stringify({ type, event, data })
+}
+
+function named(req: BlackjackRequest): RefusedRequest {
+  return req.event === 'blackjackStart' ? { type: 'blackjack', event: req.event } : { type: 'blackjack', event: req.event, gameKey: req.gameKey }
 }
 
 /** The protocol without the transport: validation, identity, ordering, storage and replies. */
@@ -99,6 +115,7 @@ export class Connection {
   private log: Logger
   private held: BlackjackRequest[] = []
   private heldDropped = 0
+  private heldTimer: NodeJS.Timeout | null = null
   private pending = 0
   private open = true
   private gone = false
@@ -119,9 +136,12 @@ export class Connection {
     const parsed = parseRequest(text)
     if (!parsed.ok) {
       this.log.warn({ reason: parsed.reason }, 'request ignored')
+      if (parsed.request) this.refuse(parsed.request, 'malformed')
+      // a key of the wrong form cannot identify anyone: what waits for one is answered now
+      if (parsed.request?.event === 'userKey' && this.digest === null) this.refuseHeld()
       return
     }
-    this.handle(parsed.request)
+    this.handle(parsed.message)
   }
 
   /** A binary frame: the protocol has none, but it counts towards the limits like any other. */
@@ -154,6 +174,7 @@ export class Connection {
     }
     this.open = false
     this.held = []
+    this.stopHeldTimer()
   }
 
   shut(code: number, reason: string): void {
@@ -167,28 +188,58 @@ export class Connection {
     if (this.open) this.io.send(text)
   }
 
-  private handle(req: Request): void {
-    switch (req.kind) {
-      case 'quiet':
-        return
-      case 'geoGet':
-        this.geo()
-        return
-      case 'userKey':
-        this.identify(req.userKey)
-        return
-      default:
-        if (this.digest === null) this.hold(req)
-        else this.queue(this.digest, req)
-    }
+  private refuse(req: RefusedRequest, reason: RefusalReason): void {
+    this.send(JSON.stringify(refusal(req, reason)))
   }
 
+  private handle(req: Request): void {
+    if (req.type === 'ping') return
+    if (req.type === 'common') {
+      switch (req.event) {
+        case 'changePage':
+          return
+        case 'geoGet':
+          this.geo()
+          return
+        case 'userKey':
+          this.identify(req.data)
+          return
+      }
+    }
+    if (this.digest === null) this.hold(req)
+    else this.queue(this.digest, req)
+  }
+
+  /**
+   * Requests before the user key wait for it, the newest MAX_HELD of them. They are refused as
+   * not identified when pushed out by newer ones, when a key of the wrong form arrives, or when
+   * no key has come within HELD_TIMEOUT_MS of the first of them.
+   */
   private hold(req: BlackjackRequest): void {
     this.held.push(req)
     if (this.held.length > MAX_HELD) {
-      this.held.shift()
+      const dropped = this.held.shift()!
       if (this.heldDropped++ === 0) this.log.warn(`more than ${MAX_HELD} requests before the user key: dropping the oldest`)
+      this.refuse(named(dropped), 'notIdentified')
     }
+    if (this.heldTimer === null) {
+      this.heldTimer = setTimeout(() => {
+        this.heldTimer = null
+        if (this.held.length > 0) this.log.warn({ held: this.held.length }, 'no user key in time: refusing the held requests')
+        this.refuseHeld()
+      }, this.core.options.heldTimeoutMs ?? HELD_TIMEOUT_MS)
+      this.heldTimer.unref?.()
+    }
+  }
+
+  private refuseHeld(): void {
+    this.stopHeldTimer()
+    for (const req of this.held.splice(0)) this.refuse(named(req), 'notIdentified')
+  }
+
+  private stopHeldTimer(): void {
+    if (this.heldTimer !== null) clearTimeout(this.heldTimer)
+    this.heldTimer = null
   }
 
   private identify(userKey: string): void {
@@ -198,6 +249,7 @@ export class Connection {
     this.log = this.core.options.log.child({ conn: this.id, user: shortDigest(digest) })
     this.log.info({ switched, held: this.held.length, heldDropped: this.heldDropped }, 'identified')
     this.heldDropped = 0
+    this.stopHeldTimer()
     this.core.enqueue(digest, () => this.sendUserData(digest))
     for (const req of this.held.splice(0)) this.queue(digest, req)
   }
@@ -222,7 +274,8 @@ export class Connection {
 
   private queue(digest: string, req: BlackjackRequest): void {
     if (this.pending >= MAX_PENDING) {
-      this.log.warn({ event: req.kind }, 'too many requests waiting: ignored')
+      this.log.warn({ event: req.event }, 'too many requests waiting: refused')
+      this.refuse(named(req), 'busy')
       return
     }
     this.pending++
@@ -255,16 +308,18 @@ export class Connection {
         }
       })
     } catch (e) {
-      if (e instanceof StrategyFailed) this.log.error({ err: e.cause, request: req.kind }, 'strategy failed: nothing changed')
-      else this.log.error({ err: e, request: req.kind }, 'storage failed')
+      if (e instanceof StrategyFailed) this.log.error({ err: e.cause, request: req.event }, 'strategy failed: nothing changed')
+      else this.log.error({ err: e, request: req.event }, 'storage failed')
+      this.refuse(named(req), 'failed')
       return
     }
     const { applied, g } = outcome
     if (!applied.ok) {
-      this.log.warn({ reason: applied.reason, request: req.kind }, 'request ignored')
+      this.log.warn({ reason: applied.reason, request: req.event }, 'request refused')
+      this.refuse(named(req), applied.code)
       return
     }
     this.send(envelope('blackjack', applied.event, g === null ? applied.data : { ...(applied.data as object), ...g }))
-    this.log.debug({ request: req.kind, ms: Math.round(performance.now() - began) }, 'answered')
+    this.log.debug({ request: req.event, ms: Math.round(performance.now() - began) }, 'answered')
   }
 }

@@ -1,6 +1,5 @@
-import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackGame, type BlackjackSetting } from '../../protocol'
+import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackGame, type BlackjackRequest, type BlackjackSetting, type RefusalReason } from '../../protocol'
 import type { StoredGame, UserGames } from '../storage/repository'
-import type { BlackjackRequest } from './requests'
 
 export const MAX_UNFINISHED_GAMES = 100
 
@@ -8,7 +7,7 @@ export const MAX_UNFINISHED_GAMES = 100
 export type Applied =
   | { ok: true; event: string; data: Record<string, unknown>; grids: { setting: BlackjackSetting; deck: number[] } }
   | { ok: true; event: string; data: string; grids: null }
-  | { ok: false; reason: string }
+  | { ok: false; code: RefusalReason; reason: string }
 
 export interface ApplyContext {
   now(): number
@@ -23,18 +22,18 @@ export function gameRecord(g: StoredGame): BlackjackGame {
   return { gameKey: g.gameKey, setting: g.setting, deck: g.deck, outCard: g.outCard }
 }
 
-const unknownGame = { ok: false, reason: 'no unfinished game of this user has that key' } as const
+const unknownGame = { ok: false, code: 'unknownGame', reason: 'no unfinished game of this user has that key' } as const
 
 /** Applies one blackjack request inside the user's unit of work; nothing changes when it fails. */
 export async function applyRequest(games: UserGames, req: BlackjackRequest, ctx: ApplyContext): Promise<Applied> {
-  if (req.kind === 'start') {
+  if (req.event === 'blackjackStart') {
     if ((await games.countUnfinished()) >= MAX_UNFINISHED_GAMES) {
-      return { ok: false, reason: `blackjackStart: already ${MAX_UNFINISHED_GAMES} unfinished games` }
+      return { ok: false, code: 'gameCap', reason: `blackjackStart: already ${MAX_UNFINISHED_GAMES} unfinished games` }
     }
     const game: StoredGame = {
       gameKey: ctx.newGameKey(),
-      setting: req.setting,
-      deck: startingDeck(req.setting),
+      setting: req.data,
+      deck: startingDeck(req.data),
       outCard: [],
       createdAt: ctx.now(),
     }
@@ -44,27 +43,29 @@ export async function applyRequest(games: UserGames, req: BlackjackRequest, ctx:
 
   const game = await games.get(req.gameKey)
   if (!game) return unknownGame
-  switch (req.kind) {
-    case 'setActive':
+  switch (req.event) {
+    case 'blackjackSetActive':
       return { ok: true, event: 'blackjackSetActive', data: { gameKey: game.gameKey }, grids: { setting: game.setting, deck: game.deck } }
-    case 'finish':
+    case 'blackjackFinish':
       if (!(await games.finish(game.gameKey, ctx.now()))) return unknownGame
       return { ok: true, event: 'blackjackFinish', data: game.gameKey, grids: null }
-    case 'cardClick': {
-      if (!(game.deck[req.card] > 0)) return { ok: false, reason: `blackjackCardClick: no card of rank ${req.card} left` }
+    case 'blackjackCardClick': {
+      const card = req.data
+      if (!(game.deck[card] > 0)) return { ok: false, code: 'noCardLeft', reason: `blackjackCardClick: no card of rank ${card} left` }
       const deck = [...game.deck]
-      deck[req.card]--
-      await games.update(game.gameKey, deck, [req.card, ...game.outCard])
-      return { ok: true, event: 'blackjackCardClick', data: { gameKey: game.gameKey, card: req.card }, grids: { setting: game.setting, deck } }
+      deck[card]--
+      await games.update(game.gameKey, deck, [card, ...game.outCard])
+      return { ok: true, event: 'blackjackCardClick', data: { gameKey: game.gameKey, card }, grids: { setting: game.setting, deck } }
     }
-    case 'cardUnClick': {
-      if (req.index >= game.outCard.length) return { ok: false, reason: `blackjackCardUnClick: no card at position ${req.index}` }
-      const rank = game.outCard[req.index]
+    case 'blackjackCardUnClick': {
+      const index = req.data
+      if (index >= game.outCard.length) return { ok: false, code: 'noSuchPosition', reason: `blackjackCardUnClick: no card at position ${index}` }
+      const rank = game.outCard[index]
       const deck = [...game.deck]
       deck[rank]++
-      const outCard = game.outCard.filter((_, i) => i !== req.index)
+      const outCard = game.outCard.filter((_, i) => i !== index)
       await games.update(game.gameKey, deck, outCard)
-      return { ok: true, event: 'blackjackCardUnClick', data: { gameKey: game.gameKey, index: req.index }, grids: { setting: game.setting, deck } }
+      return { ok: true, event: 'blackjackCardUnClick', data: { gameKey: game.gameKey, index }, grids: { setting: game.setting, deck } }
     }
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storeBlackjack } from '@/stores/storeBlackjack'
-import { blackjackRouter } from '@/net/routers/blackjack'
+import { dispatchMessage } from '@/net/dispatch'
 import BlackJackAllGame from './BlackJackAllGame.vue'
 import { gameRecord, grids, setting } from './testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
@@ -15,7 +15,7 @@ beforeEach(() => {
 })
 
 const blocks = (w: ReturnType<typeof mountIn>) => w.findAll('.bj-game-block')
-const reply = (event: string, data: unknown) => blackjackRouter({ type: 'blackjack', event, data })
+const reply = (event: string, data: unknown) => dispatchMessage({ type: 'blackjack', event, data })
 
 describe('games list', () => {
   it('a 6-deck game shows 312/312, 309/312 after three cards and 310/312 after one returns', async () => {

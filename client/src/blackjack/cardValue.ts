@@ -1,3 +1,5 @@
+import type { RankKey } from '@protocol'
+
 /** Label of a rank key, given as a number or as text: "A" for 1, the key above 1, else "10". */
 export function cardLabel(card: number | string): string {
   const n = typeof card === 'number' ? card : card.trim() === '' ? NaN : Number(card)
@@ -8,4 +10,4 @@ export function cardLabel(card: number | string): string {
 }
 
 /** Order of the discard buttons: 10, A, 9 … 2. */
-export const cardList: readonly number[] = [0, 1, 9, 8, 7, 6, 5, 4, 3, 2]
+export const cardList: readonly RankKey[] = [0, 1, 9, 8, 7, 6, 5, 4, 3, 2]

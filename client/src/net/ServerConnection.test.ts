@@ -135,8 +135,8 @@ describe('sending while the connection is down', () => {
     conn.sendWS({ type: 'common', event: 'geoGet' })
     last().open()
     state.now = 1234
-    conn.sendWS({ type: 'blackjack', event: 'blackjackCardClick', data: 1 })
-    conn.sendWS({ type: 'blackjack', event: 'blackjackCardClick', data: 2 })
+    conn.sendWS({ type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 1 })
+    conn.sendWS({ type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 2 })
     expect(last().sent.map((t) => JSON.parse(t).data)).toEqual([undefined, 1, 2])
     expect(state.lastSend).toBe(1234)
   })

@@ -1,4 +1,4 @@
-import type { ServerMessage } from '@protocol'
+import type { Request } from '@protocol'
 import { storeMain, nowSeconds } from '@/stores/storeMain'
 import { wsEndpoint } from '@/app/settings'
 
@@ -58,7 +58,7 @@ export class ServerConnection {
     return this.connecting
   }
 
-  sendWS(message: ServerMessage): void {
+  sendWS(message: Request): void {
     if (!this.connecting && !this.isOpen()) {
       this.connect()
       if (this.connecting) {
@@ -77,7 +77,7 @@ export class ServerConnection {
     return this.socket !== null && this.socket.readyState === 1
   }
 
-  private trySend(message: ServerMessage): void {
+  private trySend(message: Request): void {
     if (this.isOpen()) {
       this.deps.setLastSend(this.deps.now())
       this.socket!.send(JSON.stringify(message))
@@ -170,7 +170,7 @@ export function serverConnection(): ServerConnection {
   return shared
 }
 
-export function sendWS(message: ServerMessage): void {
+export function sendWS(message: Request): void {
   serverConnection().sendWS(message)
 }
 

@@ -1,13 +1,13 @@
-import { isServerMessage, type ServerMessage } from '@protocol'
+import { parseReply, type Reply } from '@protocol'
 import { commonRouter } from './routers/common'
 import { blackjackRouter } from './routers/blackjack'
 import { liveGameRouter } from './routers/liveGame'
 import { telegramRouter } from './routers/telegram'
 import { blackjackSpyRouter } from './routers/blackjackSpy'
 
-export type Router = (message: ServerMessage) => void
+type RouterTable = { [T in Reply['type']]: (message: Extract<Reply, { type: T }>) => void }
 
-export const routers: Record<string, Router> = {
+export const routers: RouterTable = {
   common: commonRouter,
   blackjack: blackjackRouter,
   liveGame: liveGameRouter,
@@ -15,9 +15,13 @@ export const routers: Record<string, Router> = {
   blackjackSpy: blackjackSpyRouter,
 }
 
-/** Hands a parsed server message to the router of its type; anything else is ignored. */
-export function dispatchMessage(message: unknown): void {
-  if (!isServerMessage(message)) return
-  if (!Object.hasOwn(routers, message.type)) return
-  routers[message.type](message)
+/**
+ * Hands a server message (its text or JSON value) to the router of its type once it has passed
+ * the reply check; anything else is ignored.
+ */
+export function dispatchMessage(raw: unknown): void {
+  const parsed = parseReply(raw)
+  if (!parsed.ok) return
+  const message = parsed.message
+  ;(routers[message.type] as (m: Reply) => void)(message)
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { fullShoe } from '@protocol'
-import { blackjackRouter } from '@/net/routers/blackjack'
+import { dispatchMessage } from '@/net/dispatch'
 import { storeAdv } from './storeAdv'
 import { CARD_REQUEST_FORGET_MS, readStartedGames, STARTED_GAMES_STORAGE, storeBlackjack } from './storeBlackjack'
 import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
@@ -13,7 +13,7 @@ vi.mock('@/net/ServerConnection', () => ({ sendWS: (m: unknown) => sent.push(m) 
 const events = () => (window.dataLayer ?? []).filter((e) => e[0] === 'event').map((e) => e[1])
 
 function reply(event: string, data: unknown) {
-  blackjackRouter({ type: 'blackjack', event, data })
+  dispatchMessage({ type: 'blackjack', event, data })
 }
 
 function start(key: string, over = {}) {
@@ -238,7 +238,7 @@ describe('userKeyData while a game is active', () => {
 
   it('drops records that are not games', () => {
     const s = storeBlackjack()
-    s.firstLoadGame([gameRecord('a'), { gameKey: 5 }, null, 'x'])
+    dispatchMessage({ type: 'common', event: 'userKeyData', data: { blackjack: [gameRecord('a'), { gameKey: 5 }, null, 'x'] } })
     expect(s.game.map((g) => g.gameKey)).toEqual(['a'])
   })
 })

@@ -1,8 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, watch } from 'vue'
-import type { ActionCell, BlackjackGame, SplitCell, StrategyGrids } from '@protocol'
+import type { ActionCell, BlackjackGame, RankKey, SplitCell, StrategyGrids } from '@protocol'
 import { percentText, SURRENDER_RESULT } from '@/blackjack/format'
-import { isGameRecord } from '@/blackjack/records'
 import { sendWS } from '@/net/ServerConnection'
 import { storeAdv } from './storeAdv'
 
@@ -113,8 +112,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
    * tap whose reply was lost with the connection: the displayed list is rebuilt from it and fresh
    * grids are asked for, so that list positions and grids match the server's shoe again.
    */
-  function firstLoadGame(list: unknown[]): void {
-    addGame(list.filter(isGameRecord))
+  function firstLoadGame(list: BlackjackGame[]): void {
+    addGame(list)
     firstLoad.value = false
     // the active game is re-activated below, and its displayed list rebuilt from the server's record
     clearCardRequests()
@@ -216,7 +215,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   }
 
   /** A tap on a rank button; ignored when every card of that rank left is already asked for. */
-  function sendCardClick(card: number): void {
+  function sendCardClick(card: RankKey): void {
     const key = gameActiveKey.value
     if (!key) return
     settleCardRequests()

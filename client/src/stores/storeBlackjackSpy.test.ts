@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { storeBlackjackSpy } from './storeBlackjackSpy'
+import { dispatchMessage } from '@/net/dispatch'
 
 const T0 = 1_700_000_000
-const msg = (data: unknown) => ({ type: 'blackjackSpy', event: 'blackjackSpyShortData', data })
+const msg = (data: Record<string, unknown>) => ({ type: 'blackjackSpy' as const, event: 'blackjackSpyShortData' as const, data })
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -44,8 +45,8 @@ describe('setBlackjackSpyShortData', () => {
 
   it('a message without an object as data is dropped', () => {
     const s = storeBlackjackSpy()
-    s.setBlackjackSpyShortData(msg([1, 2]))
-    s.setBlackjackSpyShortData({ type: 'blackjackSpy', event: 'blackjackSpyShortData' })
+    dispatchMessage({ type: 'blackjackSpy', event: 'blackjackSpyShortData', data: [1, 2] })
+    dispatchMessage({ type: 'blackjackSpy', event: 'blackjackSpyShortData' })
     expect(s.bjShortDataFirstLoad).toBe(false)
   })
 })

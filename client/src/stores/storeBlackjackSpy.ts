@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { isObject, type ServerMessage } from '@protocol'
+import { isObject, type BlackjackSpyShortDataReply } from '@protocol'
 import { randomLetters } from '@/app/random'
 import { blackjackTableCatalogue } from '@/live/catalogue'
 import { watchedTables } from '@/live/entries'
@@ -40,9 +40,8 @@ export const storeBlackjackSpy = defineStore('storeBlackjackSpy', () => {
   const activeTable = computed(() => bjSpyTableArray.value.find((t) => t.id === activeTableId.value) ?? null)
   const bjSpyTables = computed(() => sortBjSpyTables(bjSpyTableArray.value, time.timeNow))
 
-  function setBlackjackSpyShortData(message: ServerMessage): void {
+  function setBlackjackSpyShortData(message: BlackjackSpyShortDataReply): void {
     const data = message.data
-    if (!isObject(data)) return
     bjShortDataFirstLoad.value = true
     for (const table of bjSpyTableArray.value) {
       const id = String(table.id)

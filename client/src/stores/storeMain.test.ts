@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { parseReply, type MinimalAppVersionReply } from '@protocol'
+import { assert, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { storeMain, loadUserKey, USER_KEY_STORAGE } from './storeMain'
 import { randomLetters } from '@/app/random'
@@ -41,7 +42,8 @@ describe('version check', () => {
     [{ AppBlackjack: 999 }, 0, false],
   ])('minimal %j against build %i shows the dialog: %s', (data, build, shown) => {
     const s = storeMain()
-    s.checkMobileVersion({ type: 'common', event: 'minimalAppVersion', data }, build)
+    const parsed = parseReply({ type: 'common', event: 'minimalAppVersion', data })
+    s.checkMobileVersion(parsed.ok ? (parsed.message as MinimalAppVersionReply) : assert.fail(parsed.reason), build)
     expect(s.showMobileVersionError).toBe(shown)
   })
 

@@ -2,8 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { APP_NAME, BUILD_NUMBER } from '@/app/settings'
 import { randomLetters } from '@/app/random'
-import { isObject } from '@protocol'
-import type { ServerMessage } from '@protocol'
+import type { MinimalAppVersionReply } from '@protocol'
 
 export const USER_KEY_STORAGE = 'user-key'
 
@@ -35,8 +34,8 @@ export const storeMain = defineStore('storeMain', () => {
     wsLastSendMessage.value = value
   }
 
-  function checkMobileVersion(message: ServerMessage, buildNumber: number = BUILD_NUMBER): void {
-    if (buildNumber === 0 || !isObject(message.data)) return
+  function checkMobileVersion(message: MinimalAppVersionReply, buildNumber: number = BUILD_NUMBER): void {
+    if (buildNumber === 0) return
     const minimal = message.data[APP_NAME]
     if (typeof minimal === 'number' && minimal > buildNumber) showMobileVersionError.value = true
   }

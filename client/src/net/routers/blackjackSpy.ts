@@ -1,7 +1,7 @@
-import type { ServerMessage } from '@protocol'
+import type { BlackjackSpyReply } from '@protocol'
 import { storeBlackjackSpy } from '@/stores/storeBlackjackSpy'
 
-export function blackjackSpyRouter(message: ServerMessage): void {
+export function blackjackSpyRouter(message: BlackjackSpyReply): void {
   switch (message.event) {
     case 'blackjackSpyShortData':
       return storeBlackjackSpy().setBlackjackSpyShortData(message)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { LiveGameEntry } from '@/live/types'
-import { liveGameRouter } from './liveGame'
+import { dispatchMessage } from '../dispatch'
 import { storeLiveGame } from '@/stores/storeLiveGame'
 import { storeLiveGameCommon } from '@/stores/storeLiveGameCommon'
 import { storeLiveGameRoulette } from '@/stores/storeLiveGameRoulette'
@@ -43,7 +43,7 @@ describe('liveGameRouter', () => {
     const data = everyGame((n) => ({ tablePlayers: n, lastActive: n, dataShort: { n } }))
     const firstLoad = vi.spyOn(storeLiveGame(), 'setLiveGameShortDataFirstLoad')
     const roulette = vi.spyOn(storeLiveGameRoulette(), 'setLiveGameRoulette')
-    liveGameRouter({ type: 'liveGame', event: 'liveGameShortData', data })
+    dispatchMessage({ type: 'liveGame', event: 'liveGameShortData', data })
     for (const [, entries] of families()) for (const e of entries) expect(e.dataShort).not.toBeNull()
     expect(firstLoad).toHaveBeenCalledWith(true)
     expect(roulette.mock.invocationCallOrder[0]).toBeLessThan(firstLoad.mock.invocationCallOrder[0])
@@ -61,7 +61,7 @@ describe('liveGameRouter', () => {
       original(d)
     })
 
-    liveGameRouter({ type: 'liveGame', event: 'liveGameFullData', data: everyGame((n) => ({ tablePlayers: n, dataFull: { n } })) })
+    dispatchMessage({ type: 'liveGame', event: 'liveGameFullData', data: everyGame((n) => ({ tablePlayers: n, dataFull: { n } })) })
 
     for (const [type, entries] of families()) {
       const changed = entries.filter((e) => e.dataFull !== null)
@@ -76,7 +76,7 @@ describe('liveGameRouter', () => {
     const crazy = useStoreLiveGameCrazyTime()
     const key = crazy.liveGameCrazyTimeArray[1].key
     const monopoly = vi.spyOn(useStoreLiveGameMonopoly(), 'setLiveGameMonopoly')
-    liveGameRouter({
+    dispatchMessage({
       type: 'liveGame',
       event: 'liveGameLiveData',
       data: { [key]: { type: 'crazyTime', data: { step: 'spinResult', slotResult: 'a', slotMultiplier: 2, spinResult: 'b' } } },
@@ -93,7 +93,7 @@ describe('liveGameRouter', () => {
   ])('ignores %s', (_name, message) => {
     const live = storeLiveGame()
     const roulette = vi.spyOn(storeLiveGameRoulette(), 'setLiveGameRoulette')
-    liveGameRouter(message)
+    dispatchMessage(message)
     expect(roulette).not.toHaveBeenCalled()
     expect(live.liveGameShortDataFirstLoad).toBe(false)
   })

@@ -1,4 +1,4 @@
-import { isObject, type ServerMessage } from '@protocol'
+import type { LiveGameReply } from '@protocol'
 import { storeLiveGame } from '@/stores/storeLiveGame'
 import { storeLiveGameCommon } from '@/stores/storeLiveGameCommon'
 import { storeLiveGameRoulette } from '@/stores/storeLiveGameRoulette'
@@ -35,9 +35,8 @@ function fullData(data: Record<string, unknown>): void {
   common.setLiveGameBlockHoverActive(true)
 }
 
-export function liveGameRouter(message: ServerMessage): void {
+export function liveGameRouter(message: LiveGameReply): void {
   const data = message.data
-  if (!isObject(data)) return
   switch (message.event) {
     case 'liveGameShortData':
       return shortData(data)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { telegramRouter } from './telegram'
+import { dispatchMessage } from '../dispatch'
 import { storeTelegram } from '@/stores/storeTelegram'
 
 beforeEach(() => {
@@ -9,22 +9,22 @@ beforeEach(() => {
 
 describe('telegramRouter', () => {
   it.each(['noUserKey', 'noOpenKey'])('"%s" makes the player a guest', (event) => {
-    telegramRouter({ type: 'telegram', event })
+    dispatchMessage({ type: 'telegram', event })
     expect(storeTelegram().nowStatus).toBe('guest')
   })
 
   it.each(['telegramList', 'telegramAdd', 'anything'])('any other event with data, here "%s", hands over the list', (event) => {
     const set = vi.spyOn(storeTelegram(), 'setNotificationsFullList')
     const data = [{ type: 'monopoly', count: 1 }]
-    telegramRouter({ type: 'telegram', event, data })
+    dispatchMessage({ type: 'telegram', event, data })
     expect(set).toHaveBeenCalledWith(data)
     expect(storeTelegram().nowStatus).toBe('user')
   })
 
   it('an event without data is ignored', () => {
     const set = vi.spyOn(storeTelegram(), 'setNotificationsFullList')
-    telegramRouter({ type: 'telegram', event: 'telegramList' })
-    telegramRouter({ type: 'telegram' })
+    dispatchMessage({ type: 'telegram', event: 'telegramList' })
+    dispatchMessage({ type: 'telegram' })
     expect(set).not.toHaveBeenCalled()
     expect(storeTelegram().nowStatus).toBeNull()
   })

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest'
+import { parseReply, parseRequest, refusal, type Reply, type Request } from './messages'
+import { fullShoe, type BlackjackSetting, type StrategyGrids } from './types'
+
+const SETTING: BlackjackSetting = {
+  deck: 6,
+  soft17DealerHits: false,
+  doubleDown: 'any-two',
+  splitAces: true,
+  doubleAfterSplit: true,
+  surrender: 'none',
+  dealerCheckHoleCard: '10-11',
+  splitCount: 1,
+  insuranceAce: false,
+}
+const GRIDS: StrategyGrids = {
+  gameDataRegularHard: [[[0.1, -0.2, -0.3]]],
+  gameDataRegularSoft: [[[0.2, 0.1, 0]]],
+  gameDataSplit: [[[0, 0, 1]]],
+  gameDataInsuranceAce: -7.5,
+}
+const GAME = { gameKey: 'g1', setting: SETTING, deck: fullShoe(6), outCard: [] }
+
+describe('parseRequest', () => {
+  const valid: [string, Request][] = [
+    ['a ping', { type: 'ping' }],
+    ['a user key', { type: 'common', event: 'userKey', data: 'Abc123' }],
+    ['a location question', { type: 'common', event: 'geoGet' }],
+    ['a page change', { type: 'common', event: 'changePage', data: { from: null, to: 'AppBlackjackPageIndex' } }],
+    ['a start', { type: 'blackjack', event: 'blackjackStart', data: SETTING }],
+    ['an activation', { type: 'blackjack', event: 'blackjackSetActive', gameKey: 'k_-9' }],
+    ['a finish', { type: 'blackjack', event: 'blackjackFinish', gameKey: 'k' }],
+    ['a tap of a ten', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k', data: 0 }],
+    ['a tap of a nine', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k', data: 9 }],
+    ['a return of the newest card', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 0 }],
+  ]
+  it.each(valid)('takes %s, as text and as a value', (_name, message) => {
+    expect(parseRequest(JSON.stringify(message))).toEqual({ ok: true, message })
+    expect(parseRequest(message)).toEqual({ ok: true, message })
+  })
+
+  it('keeps only the known members of a start', () => {
+    const parsed = parseRequest({ type: 'blackjack', event: 'blackjackStart', data: SETTING, extra: 1, gameKey: 'x' })
+    expect(parsed).toEqual({ ok: true, message: { type: 'blackjack', event: 'blackjackStart', data: SETTING } })
+  })
+
+  // the named request is what the server refuses; without one the message is only ignored
+  const wrong: [string, unknown, object | undefined][] = [
+    ['text that is not JSON', '{"type":', undefined],
+    ['a JSON array', '[1]', undefined],
+    ['null', null, undefined],
+    ['no type', { event: 'userKey' }, undefined],
+    ['a type that is not text', { type: 3 }, undefined],
+    ['an event that is not text', { type: 'common', event: 5 }, undefined],
+    ['an unknown type', { type: 'casino' }, undefined],
+    ['an unknown common event', { type: 'common', event: 'userKeyData' }, undefined],
+    ['an unknown blackjack event', { type: 'blackjack', event: 'refused', gameKey: 'k' }, undefined],
+    ['a page change without pages', { type: 'common', event: 'changePage' }, undefined],
+    ['a page change with a number for a page', { type: 'common', event: 'changePage', data: { from: 1, to: null } }, undefined],
+    ['a user key with a dash', { type: 'common', event: 'userKey', data: 'ab-c' }, { type: 'common', event: 'userKey' }],
+    ['a user key of 65 letters', { type: 'common', event: 'userKey', data: 'a'.repeat(65) }, { type: 'common', event: 'userKey' }],
+    ['an empty user key', { type: 'common', event: 'userKey', data: '' }, { type: 'common', event: 'userKey' }],
+    ['a start with 9 decks', { type: 'blackjack', event: 'blackjackStart', data: { ...SETTING, deck: 9 } }, { type: 'blackjack', event: 'blackjackStart' }],
+    ['a start with an extra rule', { type: 'blackjack', event: 'blackjackStart', data: { ...SETTING, x: 1 } }, { type: 'blackjack', event: 'blackjackStart' }],
+    ['an activation without key', { type: 'blackjack', event: 'blackjackSetActive' }, { type: 'blackjack', event: 'blackjackSetActive' }],
+    ['a finish with a path for a key', { type: 'blackjack', event: 'blackjackFinish', gameKey: '../x' }, { type: 'blackjack', event: 'blackjackFinish' }],
+    ['a key of 65 characters', { type: 'blackjack', event: 'blackjackFinish', gameKey: 'k'.repeat(65) }, { type: 'blackjack', event: 'blackjackFinish' }],
+    ['a tap of rank 10', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k', data: 10 }, { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k' }],
+    ['a tap of rank "3"', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k', data: '3' }, { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k' }],
+    ['a return of position -1', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: -1 }, { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k' }],
+    ['a return of position 0.5', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 0.5 }, { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k' }],
+    ['a return of a huge position', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 2 ** 60 }, { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k' }],
+  ]
+  it.each(wrong)('refuses %s with a reason', (_name, input, request) => {
+    const parsed = parseRequest(input)
+    expect(parsed.ok).toBe(false)
+    if (parsed.ok) return
+    expect(parsed.reason).not.toBe('')
+    expect(parsed.request).toEqual(request)
+  })
+
+  it('never repeats a user key of the wrong form in its reason', () => {
+    const parsed = parseRequest({ type: 'common', event: 'userKey', data: 'secret-ish key' })
+    expect(!parsed.ok && parsed.reason).not.toContain('secret')
+  })
+})
+
+describe('parseReply', () => {
+  const valid: [string, unknown, Reply][] = [
+    ['the games of the player', { type: 'common', event: 'userKeyData', data: { blackjack: [GAME] } }, { type: 'common', event: 'userKeyData', data: { blackjack: [GAME] } }],
+    ['the minimal builds', { type: 'common', event: 'minimalAppVersion', data: { AppBlackjack: 326 } }, { type: 'common', event: 'minimalAppVersion', data: { AppBlackjack: 326 } }],
+    ['the location', { type: 'common', event: 'geoSet', data: { ip: '1.2.3.4', country: 'US', region: 'CA' } }, { type: 'common', event: 'geoSet', data: { ip: '1.2.3.4', country: 'US', region: 'CA' } }],
+    ['an unknown location', { type: 'common', event: 'geoSet', data: { ip: '::1', country: null } }, { type: 'common', event: 'geoSet', data: { ip: '::1', country: null } }],
+    ['a started game', { type: 'blackjack', event: 'blackjackStart', data: { ...GAME, ...GRIDS } }, { type: 'blackjack', event: 'blackjackStart', data: { ...GAME, ...GRIDS } }],
+    ['an activation', { type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g1', ...GRIDS } }, { type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g1', ...GRIDS } }],
+    ['a tap', { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g1', card: 1, ...GRIDS } }, { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g1', card: 1, ...GRIDS } }],
+    ['a return', { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g1', index: 3, ...GRIDS } }, { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g1', index: 3, ...GRIDS } }],
+    ['a finish', { type: 'blackjack', event: 'blackjackFinish', data: 'g1' }, { type: 'blackjack', event: 'blackjackFinish', data: 'g1' }],
+    ['a refused start', refusal({ type: 'blackjack', event: 'blackjackStart' }, 'gameCap'), { type: 'blackjack', event: 'refused', data: { event: 'blackjackStart', reason: 'gameCap' } }],
+    ['a refused tap', refusal({ type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g1' }, 'noCardLeft'), { type: 'blackjack', event: 'refused', data: { event: 'blackjackCardClick', gameKey: 'g1', reason: 'noCardLeft' } }],
+    ['a refused user key', refusal({ type: 'common', event: 'userKey' }, 'malformed'), { type: 'common', event: 'refused', data: { event: 'userKey', reason: 'malformed' } }],
+    ['a refusal for a reason not known yet', { type: 'blackjack', event: 'refused', data: { event: 'blackjackFinish', gameKey: 'g', reason: 'later' } }, { type: 'blackjack', event: 'refused', data: { event: 'blackjackFinish', gameKey: 'g', reason: 'later' } }],
+    ['live-game data', { type: 'liveGame', event: 'liveGameShortData', data: { a: 1 } }, { type: 'liveGame', event: 'liveGameShortData', data: { a: 1 } }],
+    ['a guest notice', { type: 'telegram', event: 'noUserKey' }, { type: 'telegram', event: 'noUserKey' }],
+    ['any notification list', { type: 'telegram', event: 'telegramAdd', data: [] }, { type: 'telegram', event: 'telegramAdd', data: [] }],
+    ['a table preview', { type: 'blackjackSpy', event: 'blackjackSpyNewPreview', data: 'p' }, { type: 'blackjackSpy', event: 'blackjackSpyNewPreview', data: 'p' }],
+  ]
+  it.each(valid)('takes %s', (_name, input, message) => {
+    expect(parseReply(JSON.stringify(input))).toEqual({ ok: true, message })
+  })
+
+  it.each([
+    ['an insurance flag of true counts as none', { ...GRIDS, gameDataInsuranceAce: true }, false],
+    ['no insurance', { ...GRIDS, gameDataInsuranceAce: false }, false],
+  ])('grids: %s', (_name, grids, insurance) => {
+    const parsed = parseReply({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g', ...grids } })
+    expect(parsed).toMatchObject({ ok: true, message: { data: { gameDataInsuranceAce: insurance } } })
+  })
+
+  it('reads a deck sent as an object named by rank keys, and leaves out games it cannot read', () => {
+    const deck = Object.fromEntries(fullShoe(1).map((n, r) => [String(r), n]))
+    const parsed = parseReply({
+      type: 'common',
+      event: 'userKeyData',
+      data: { blackjack: [{ ...GAME, deck }, { gameKey: 5 }, null, { ...GAME, gameKey: 'short', deck: [1, 2] }, { ...GAME, setting: { deck: 6 } }] },
+    })
+    expect(parsed).toEqual({ ok: true, message: { type: 'common', event: 'userKeyData', data: { blackjack: [{ ...GAME, deck: fullShoe(1) }] } } })
+  })
+
+  it('keeps only the numeric minimal builds', () => {
+    const parsed = parseReply({ type: 'common', event: 'minimalAppVersion', data: { AppBlackjack: '999', Other: 3 } })
+    expect(parsed.ok && 'data' in parsed.message && parsed.message.data).toEqual({ Other: 3 })
+  })
+
+  const wrong: [string, unknown][] = [
+    ['text that is not JSON', 'nope'],
+    ['no type', { event: 'geoSet' }],
+    ['an unknown type', { type: 'ping' }],
+    ['an unknown common event', { type: 'common', event: 'userKey', data: 'x' }],
+    ['an unknown blackjack event', { type: 'blackjack', event: 'blackjackCheat' }],
+    ['a games list that is not a list', { type: 'common', event: 'userKeyData', data: { blackjack: {} } }],
+    ['a location that is not an object', { type: 'common', event: 'geoSet', data: 'DE' }],
+    ['a start without grids', { type: 'blackjack', event: 'blackjackStart', data: GAME }],
+    ['a start with a bad setting', { type: 'blackjack', event: 'blackjackStart', data: { ...GAME, setting: { ...SETTING, deck: 'six' }, ...GRIDS } }],
+    ['a grid that is not of lists', { type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g', ...GRIDS, gameDataSplit: [1, 2] } }],
+    ['an insurance value of text', { type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g', ...GRIDS, gameDataInsuranceAce: '5' } }],
+    ['an activation without key', { type: 'blackjack', event: 'blackjackSetActive', data: GRIDS }],
+    ['a tap of rank 10', { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card: 10, ...GRIDS } }],
+    ['a return without position', { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', ...GRIDS } }],
+    ['a finish without key', { type: 'blackjack', event: 'blackjackFinish' }],
+    ['a finish with an empty key', { type: 'blackjack', event: 'blackjackFinish', data: '' }],
+    ['a refusal of an event that is no request', { type: 'blackjack', event: 'refused', data: { event: 'blackjackCheat', reason: 'gameCap' } }],
+    ['a refusal of a common request under blackjack', { type: 'blackjack', event: 'refused', data: { event: 'userKey', reason: 'malformed' } }],
+    ['a refusal without reason', { type: 'common', event: 'refused', data: { event: 'userKey' } }],
+    ['live-game data that is not an object', { type: 'liveGame', event: 'liveGameShortData', data: [1] }],
+    ['an unknown live-game event', { type: 'liveGame', event: 'liveGameOther', data: {} }],
+    ['a notification list without data', { type: 'telegram', event: 'telegramList' }],
+    ['a notification without event', { type: 'telegram' }],
+    ['table data that is not an object', { type: 'blackjackSpy', event: 'blackjackSpyShortData', data: 'x' }],
+  ]
+  it.each(wrong)('drops %s with a reason', (_name, input) => {
+    const parsed = parseReply(input)
+    expect(parsed.ok).toBe(false)
+    expect(!parsed.ok && parsed.reason).not.toBe('')
+  })
+})

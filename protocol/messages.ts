@@ -1,0 +1,493 @@
+/**
+ * Every message between the app and the counting server, in both directions, and the one check
+ * of each direction. A message travels as the JSON text of one WebSocket text frame.
+ *
+ * Requests (app to server) carry a game key at the top level; replies carry it inside `data`.
+ */
+import {
+  RANK_KEYS,
+  type BlackjackGame,
+  type BlackjackSetting,
+  type RankKey,
+  type StrategyGrids,
+} from './types'
+import { isBlackjackSetting, isObject, isRankKey, isUserKey } from './validate'
+
+// ---------------------------------------------------------------------------------------------
+// Requests
+
+export interface PingRequest {
+  type: 'ping'
+}
+export interface UserKeyRequest {
+  type: 'common'
+  event: 'userKey'
+  data: string
+}
+export interface GeoGetRequest {
+  type: 'common'
+  event: 'geoGet'
+}
+export interface ChangePageRequest {
+  type: 'common'
+  event: 'changePage'
+  data: { from: string | null; to: string | null }
+}
+export interface StartRequest {
+  type: 'blackjack'
+  event: 'blackjackStart'
+  data: BlackjackSetting
+}
+export interface SetActiveRequest {
+  type: 'blackjack'
+  event: 'blackjackSetActive'
+  gameKey: string
+}
+export interface FinishRequest {
+  type: 'blackjack'
+  event: 'blackjackFinish'
+  gameKey: string
+}
+export interface CardClickRequest {
+  type: 'blackjack'
+  event: 'blackjackCardClick'
+  gameKey: string
+  /** the rank key of the tapped card */
+  data: RankKey
+}
+export interface CardUnClickRequest {
+  type: 'blackjack'
+  event: 'blackjackCardUnClick'
+  gameKey: string
+  /** position in the game's cards out, 0 the newest */
+  data: number
+}
+
+export type CommonRequest = UserKeyRequest | GeoGetRequest | ChangePageRequest
+export type BlackjackRequest = StartRequest | SetActiveRequest | FinishRequest | CardClickRequest | CardUnClickRequest
+export type Request = PingRequest | CommonRequest | BlackjackRequest
+/** Requests that name a game of the player. */
+export type GameRequest = Exclude<BlackjackRequest, StartRequest>
+
+export type RequestType = 'common' | 'blackjack'
+export type CommonRequestEvent = CommonRequest['event']
+export type BlackjackRequestEvent = BlackjackRequest['event']
+export type RequestEvent = CommonRequestEvent | BlackjackRequestEvent
+
+const COMMON_REQUEST_EVENTS: readonly CommonRequestEvent[] = ['userKey', 'geoGet', 'changePage']
+const BLACKJACK_REQUEST_EVENTS: readonly BlackjackRequestEvent[] = [
+  'blackjackStart',
+  'blackjackSetActive',
+  'blackjackFinish',
+  'blackjackCardClick',
+  'blackjackCardUnClick',
+]
+
+/** Game keys the server makes are short url-safe texts; anything else cannot name a game. */
+const GAME_KEY = /^[A-Za-z0-9_-]{1,64}$/
+
+export function isGameKey(v: unknown): v is string {
+  return typeof v === 'string' && GAME_KEY.test(v)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Refusals
+
+/**
+ * Why the server did not apply a request:
+ * - `gameCap`: the player already has the most unfinished games the server keeps;
+ * - `noCardLeft`: no card of the tapped rank is left in the game's shoe;
+ * - `noSuchPosition`: the game's cards out have no card at the position returned;
+ * - `unknownGame`: the player has no unfinished game with that key;
+ * - `notIdentified`: no valid user key arrived on the connection in time;
+ * - `malformed`: a known request whose fields are not of the form it needs;
+ * - `busy`: too many of the connection's requests are waiting for their turn;
+ * - `failed`: the server could not store the change or compute its strategy; nothing changed.
+ */
+export const REFUSAL_REASONS = [
+  'gameCap',
+  'noCardLeft',
+  'noSuchPosition',
+  'unknownGame',
+  'notIdentified',
+  'malformed',
+  'busy',
+  'failed',
+] as const
+export type RefusalReason = (typeof REFUSAL_REASONS)[number]
+/** A newer server may give reasons this app does not know; they still answer the request. */
+export type ReceivedRefusalReason = RefusalReason | (string & {})
+
+/** The answer to a request the server did not apply; `type` is the request's. */
+export type RefusedReply =
+  | { type: 'common'; event: 'refused'; data: { event: CommonRequestEvent; reason: ReceivedRefusalReason } }
+  | { type: 'blackjack'; event: 'refused'; data: { event: BlackjackRequestEvent; gameKey?: string; reason: ReceivedRefusalReason } }
+
+/** What a refusal names of the request it answers. */
+export type RefusedRequest =
+  | { type: 'common'; event: CommonRequestEvent }
+  | { type: 'blackjack'; event: BlackjackRequestEvent; gameKey?: string }
+
+export function refusal(request: RefusedRequest, reason: ReceivedRefusalReason): RefusedReply {
+  if (request.type === 'common') return { type: 'common', event: 'refused', data: { event: request.event, reason } }
+  const data = request.gameKey === undefined ? { event: request.event, reason } : { event: request.event, gameKey: request.gameKey, reason }
+  return { type: 'blackjack', event: 'refused', data }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Replies and events
+
+export type GameWithGrids = BlackjackGame & StrategyGrids
+
+export interface UserKeyDataReply {
+  type: 'common'
+  event: 'userKeyData'
+  /** the player's unfinished games, newest first */
+  data: { blackjack: BlackjackGame[] }
+}
+export interface MinimalAppVersionReply {
+  type: 'common'
+  event: 'minimalAppVersion'
+  /** app id to the lowest build number still served */
+  data: Record<string, number>
+}
+export interface GeoSetReply {
+  type: 'common'
+  event: 'geoSet'
+  data: { ip: string | null; country: string | null; region?: string }
+}
+export interface StartReply {
+  type: 'blackjack'
+  event: 'blackjackStart'
+  data: GameWithGrids
+}
+export interface SetActiveReply {
+  type: 'blackjack'
+  event: 'blackjackSetActive'
+  data: { gameKey: string } & StrategyGrids
+}
+export interface CardClickReply {
+  type: 'blackjack'
+  event: 'blackjackCardClick'
+  data: { gameKey: string; card: RankKey } & StrategyGrids
+}
+export interface CardUnClickReply {
+  type: 'blackjack'
+  event: 'blackjackCardUnClick'
+  data: { gameKey: string; index: number } & StrategyGrids
+}
+export interface FinishReply {
+  type: 'blackjack'
+  event: 'blackjackFinish'
+  /** the finished game's key */
+  data: string
+}
+
+/** Live-game statistics: game key to record; the stores read the records. */
+export interface LiveGameReply {
+  type: 'liveGame'
+  event: 'liveGameShortData' | 'liveGameFullData' | 'liveGameLiveData'
+  data: Record<string, unknown>
+}
+export interface TelegramGuestReply {
+  type: 'telegram'
+  event: 'noUserKey' | 'noOpenKey'
+}
+/** Every other notification event carries the subscription list. */
+export interface TelegramListReply {
+  type: 'telegram'
+  event: string
+  data: unknown
+}
+export interface BlackjackSpyShortDataReply {
+  type: 'blackjackSpy'
+  event: 'blackjackSpyShortData'
+  data: Record<string, unknown>
+}
+export interface BlackjackSpyFullDataReply {
+  type: 'blackjackSpy'
+  event: 'blackjackSpyFullData'
+  data: unknown
+}
+export interface BlackjackSpyNewPreviewReply {
+  type: 'blackjackSpy'
+  event: 'blackjackSpyNewPreview'
+  data: unknown
+}
+
+export type CommonReply = UserKeyDataReply | MinimalAppVersionReply | GeoSetReply | Extract<RefusedReply, { type: 'common' }>
+export type BlackjackReply =
+  | StartReply
+  | SetActiveReply
+  | CardClickReply
+  | CardUnClickReply
+  | FinishReply
+  | Extract<RefusedReply, { type: 'blackjack' }>
+export type TelegramReply = TelegramGuestReply | TelegramListReply
+export type BlackjackSpyReply = BlackjackSpyShortDataReply | BlackjackSpyFullDataReply | BlackjackSpyNewPreviewReply
+export type Reply = CommonReply | BlackjackReply | LiveGameReply | TelegramReply | BlackjackSpyReply
+
+// ---------------------------------------------------------------------------------------------
+// Parsing
+
+export type Parsed<T> = { ok: true; message: T } | { ok: false; reason: string }
+
+/**
+ * A request that is not of its form. `request` names it when its type and event are known, so
+ * that it can be refused.
+ */
+export type ParsedRequest = { ok: true; message: Request } | { ok: false; reason: string; request?: RefusedRequest }
+
+function fromText(input: unknown): { ok: true; value: Record<string, unknown> } | { ok: false; reason: string } {
+  let v = input
+  if (typeof input === 'string') {
+    try {
+      v = JSON.parse(input)
+    } catch {
+      return { ok: false, reason: 'not JSON' }
+    }
+  }
+  if (!isObject(v)) return { ok: false, reason: 'not a JSON object' }
+  if (typeof v.type !== 'string') return { ok: false, reason: 'no type' }
+  if (v.event !== undefined && typeof v.event !== 'string') return { ok: false, reason: 'event is not a text' }
+  return { ok: true, value: v }
+}
+
+/** A client's text in a reason, cut short and quoted. */
+function describe(v: unknown): string {
+  if (typeof v !== 'string') return v === undefined ? '(none)' : `(${typeof v})`
+  return JSON.stringify(v.length > 40 ? `${v.slice(0, 40)}…` : v)
+}
+
+function isWhole(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
+}
+
+function isPageId(v: unknown): v is string | null {
+  return v === null || typeof v === 'string'
+}
+
+/** Only the known members, in their own order, go on. */
+function copySetting(s: BlackjackSetting): BlackjackSetting {
+  return {
+    deck: s.deck,
+    soft17DealerHits: s.soft17DealerHits,
+    doubleDown: s.doubleDown,
+    splitAces: s.splitAces,
+    doubleAfterSplit: s.doubleAfterSplit,
+    surrender: s.surrender,
+    dealerCheckHoleCard: s.dealerCheckHoleCard,
+    splitCount: s.splitCount,
+    insuranceAce: s.insuranceAce,
+  }
+}
+
+/**
+ * Checks one request of the app: a text frame, or its JSON value. What depends on stored games
+ * (a card left, a position in the cards out, whose game a key names) is checked when the request
+ * is applied.
+ */
+export function parseRequest(input: unknown): ParsedRequest {
+  const read = fromText(input)
+  if (!read.ok) return read
+  const m = read.value
+  if (m.type === 'ping') return { ok: true, message: { type: 'ping' } }
+  if (m.type === 'common') {
+    const event = m.event as CommonRequestEvent
+    if (!COMMON_REQUEST_EVENTS.includes(event)) return { ok: false, reason: `common: unknown event ${describe(m.event)}` }
+    const refused = { ok: false as const, request: { type: 'common' as const, event } }
+    switch (event) {
+      case 'userKey':
+        // the reason never carries the value: a near-miss may still be someone's key
+        return isUserKey(m.data)
+          ? { ok: true, message: { type: 'common', event, data: m.data } }
+          : { ...refused, reason: 'userKey: not 1 to 64 letters and digits' }
+      case 'geoGet':
+        return { ok: true, message: { type: 'common', event } }
+      case 'changePage': {
+        const d = m.data
+        // the page notice needs no answer; a malformed one is only logged
+        if (!isObject(d) || !isPageId(d.from) || !isPageId(d.to)) return { ok: false, reason: 'changePage: from and to are not page ids' }
+        return { ok: true, message: { type: 'common', event, data: { from: d.from, to: d.to } } }
+      }
+    }
+  }
+  if (m.type === 'blackjack') {
+    const event = m.event as BlackjackRequestEvent
+    if (!BLACKJACK_REQUEST_EVENTS.includes(event)) return { ok: false, reason: `blackjack: unknown event ${describe(m.event)}` }
+    if (event === 'blackjackStart') {
+      return isBlackjackSetting(m.data)
+        ? { ok: true, message: { type: 'blackjack', event, data: copySetting(m.data) } }
+        : { ok: false, reason: 'blackjackStart: not a valid setting', request: { type: 'blackjack', event } }
+    }
+    if (!isGameKey(m.gameKey)) return { ok: false, reason: `${event}: missing or malformed gameKey`, request: { type: 'blackjack', event } }
+    const gameKey = m.gameKey
+    const refused = { ok: false as const, request: { type: 'blackjack' as const, event, gameKey } }
+    switch (event) {
+      case 'blackjackSetActive':
+      case 'blackjackFinish':
+        return { ok: true, message: { type: 'blackjack', event, gameKey } }
+      case 'blackjackCardClick':
+        return isRankKey(m.data)
+          ? { ok: true, message: { type: 'blackjack', event, gameKey, data: m.data } }
+          : { ...refused, reason: 'blackjackCardClick: data is not a rank key 0..9' }
+      case 'blackjackCardUnClick':
+        return isWhole(m.data)
+          ? { ok: true, message: { type: 'blackjack', event, gameKey, data: m.data } }
+          : { ...refused, reason: 'blackjackCardUnClick: data is not a position' }
+    }
+  }
+  return { ok: false, reason: `unknown type ${describe(m.type)}` }
+}
+
+function isGrid(v: unknown): boolean {
+  return Array.isArray(v) && v.every((row) => Array.isArray(row) && row.every((cell) => Array.isArray(cell)))
+}
+
+/**
+ * The four grids of a reply, or null. The server is trusted for the values; an insurance flag of
+ * true (never a value) counts as none.
+ */
+function gridsOf(v: Record<string, unknown>): StrategyGrids | null {
+  if (!isGrid(v.gameDataRegularHard) || !isGrid(v.gameDataRegularSoft) || !isGrid(v.gameDataSplit)) return null
+  const insurance = v.gameDataInsuranceAce
+  if (typeof insurance !== 'number' && typeof insurance !== 'boolean') return null
+  return {
+    gameDataRegularHard: v.gameDataRegularHard as StrategyGrids['gameDataRegularHard'],
+    gameDataRegularSoft: v.gameDataRegularSoft as StrategyGrids['gameDataRegularSoft'],
+    gameDataSplit: v.gameDataSplit as StrategyGrids['gameDataSplit'],
+    gameDataInsuranceAce: typeof insurance === 'number' ? insurance : false,
+  }
+}
+
+/** Counts per rank key: a list in rank-key order, or an object named by the rank keys. */
+function deckOf(v: unknown): number[] | null {
+  const counts = Array.isArray(v) ? v : isObject(v) ? RANK_KEYS.map((r) => v[r]) : null
+  if (counts === null || counts.length !== RANK_KEYS.length) return null
+  return counts.every((n) => typeof n === 'number' && Number.isFinite(n)) ? (counts as number[]) : null
+}
+
+/** One game record as the server describes it, or null. */
+export function gameRecordOf(v: unknown): BlackjackGame | null {
+  if (!isObject(v) || typeof v.gameKey !== 'string' || v.gameKey === '' || !isBlackjackSetting(v.setting)) return null
+  const deck = deckOf(v.deck)
+  if (deck === null || !Array.isArray(v.outCard) || !v.outCard.every(isRankKey)) return null
+  return { gameKey: v.gameKey, setting: copySetting(v.setting), deck, outCard: v.outCard }
+}
+
+type ReplyCheck = (data: unknown) => Reply | string
+
+const blackjackReplies: Record<string, ReplyCheck> = {
+  blackjackStart(data) {
+    const game = gameRecordOf(data)
+    const grids = game && gridsOf(data as Record<string, unknown>)
+    if (!game || !grids) return 'blackjackStart: not a game with its grids'
+    return { type: 'blackjack', event: 'blackjackStart', data: { ...game, ...grids } }
+  },
+  blackjackSetActive(data) {
+    const grids = isObject(data) && typeof data.gameKey === 'string' ? gridsOf(data) : null
+    if (!grids) return 'blackjackSetActive: no gameKey and grids'
+    return { type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: (data as { gameKey: string }).gameKey, ...grids } }
+  },
+  blackjackCardClick(data) {
+    const grids = isObject(data) && typeof data.gameKey === 'string' && isRankKey(data.card) ? gridsOf(data) : null
+    if (!grids) return 'blackjackCardClick: no gameKey, rank key and grids'
+    const { gameKey, card } = data as { gameKey: string; card: RankKey }
+    return { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey, card, ...grids } }
+  },
+  blackjackCardUnClick(data) {
+    const grids = isObject(data) && typeof data.gameKey === 'string' && typeof data.index === 'number' ? gridsOf(data) : null
+    if (!grids) return 'blackjackCardUnClick: no gameKey, index and grids'
+    const { gameKey, index } = data as { gameKey: string; index: number }
+    return { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey, index, ...grids } }
+  },
+  blackjackFinish(data) {
+    if (typeof data !== 'string' || data === '') return 'blackjackFinish: data is not a game key'
+    return { type: 'blackjack', event: 'blackjackFinish', data }
+  },
+  refused(data) {
+    const r = refusedOf('blackjack', data)
+    return r ?? 'blackjack refused: not an event and a reason'
+  },
+}
+
+const commonReplies: Record<string, ReplyCheck> = {
+  userKeyData(data) {
+    if (!isObject(data) || !Array.isArray(data.blackjack)) return 'userKeyData: no list of games'
+    // a record the app cannot read is left out; the others still arrive
+    const games = data.blackjack.map(gameRecordOf).filter((g): g is BlackjackGame => g !== null)
+    return { type: 'common', event: 'userKeyData', data: { blackjack: games } }
+  },
+  minimalAppVersion(data) {
+    if (!isObject(data)) return 'minimalAppVersion: not an object'
+    const builds: Record<string, number> = {}
+    for (const [app, build] of Object.entries(data)) if (typeof build === 'number') builds[app] = build
+    return { type: 'common', event: 'minimalAppVersion', data: builds }
+  },
+  geoSet(data) {
+    if (!isObject(data)) return 'geoSet: not an object'
+    const geo: GeoSetReply['data'] = {
+      ip: typeof data.ip === 'string' ? data.ip : null,
+      country: typeof data.country === 'string' ? data.country : null,
+    }
+    if (typeof data.region === 'string') geo.region = data.region
+    return { type: 'common', event: 'geoSet', data: geo }
+  },
+  refused(data) {
+    return refusedOf('common', data) ?? 'common refused: not an event and a reason'
+  },
+}
+
+function refusedOf(type: RequestType, data: unknown): RefusedReply | null {
+  if (!isObject(data) || typeof data.reason !== 'string') return null
+  const events: readonly string[] = type === 'common' ? COMMON_REQUEST_EVENTS : BLACKJACK_REQUEST_EVENTS
+  if (typeof data.event !== 'string' || !events.includes(data.event)) return null
+  const reason = data.reason
+  if (type === 'common') return refusal({ type, event: data.event as CommonRequestEvent }, reason)
+  const gameKey = typeof data.gameKey === 'string' ? data.gameKey : undefined
+  return refusal({ type, event: data.event as BlackjackRequestEvent, gameKey }, reason)
+}
+
+const LIVE_GAME_EVENTS = ['liveGameShortData', 'liveGameFullData', 'liveGameLiveData']
+
+const otherReplies: Record<string, (event: string | undefined, data: unknown) => Reply | string> = {
+  liveGame(event, data) {
+    if (event === undefined || !LIVE_GAME_EVENTS.includes(event)) return `liveGame: unknown event ${describe(event)}`
+    if (!isObject(data)) return `${event}: not an object`
+    return { type: 'liveGame', event: event as LiveGameReply['event'], data }
+  },
+  telegram(event, data) {
+    if (event === 'noUserKey' || event === 'noOpenKey') return { type: 'telegram', event }
+    if (event === undefined) return 'telegram: no event'
+    if (data === undefined) return `${event}: no data`
+    return { type: 'telegram', event, data }
+  },
+  blackjackSpy(event, data) {
+    switch (event) {
+      case 'blackjackSpyShortData':
+        return isObject(data) ? { type: 'blackjackSpy', event, data } : `${event}: not an object`
+      case 'blackjackSpyFullData':
+      case 'blackjackSpyNewPreview':
+        return { type: 'blackjackSpy', event, data }
+      default:
+        return `blackjackSpy: unknown event ${describe(event)}`
+    }
+  },
+}
+
+/** Checks one message of the server: a text frame, or its JSON value. */
+export function parseReply(input: unknown): Parsed<Reply> {
+  const read = fromText(input)
+  if (!read.ok) return read
+  const { type, event, data } = read.value as { type: string; event?: string; data?: unknown }
+  let checked: Reply | string
+  if (type === 'common' || type === 'blackjack') {
+    const table = type === 'common' ? commonReplies : blackjackReplies
+    checked = event !== undefined && Object.hasOwn(table, event) ? table[event](data) : `${type}: unknown event ${describe(event)}`
+  } else if (Object.hasOwn(otherReplies, type)) {
+    checked = otherReplies[type](event, data)
+  } else {
+    checked = `unknown type ${describe(type)}`
+  }
+  return typeof checked === 'string' ? { ok: false, reason: checked } : { ok: true, message: checked }
+}
