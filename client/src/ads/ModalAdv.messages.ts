@@ -21,10 +21,10 @@ const modalAdvMessages: MessageBundle = {
     modalAdClosedButtonText: 'Cerrar',
   },
   bg: {
-    modalBonusGrab: 'Вземи бонус',
+    modalBonusGrab: 'Вземете бонус',
     modalBonusWebFooter: 'Рекламата помага сайтът да е безплатен',
     modalBonusAppFooter: 'Рекламата помага приложението да е безплатно',
-    modalAdClosedButtonText: 'Затвори',
+    modalAdClosedButtonText: 'Затваряне',
   },
   de: {
     modalBonusGrab: 'Bonus holen',
@@ -63,10 +63,10 @@ const modalAdvMessages: MessageBundle = {
     modalAdClosedButtonText: 'Fechar',
   },
   tr: {
-    modalBonusGrab: 'Bonus al',
+    modalBonusGrab: 'Bonusu alın',
     modalBonusWebFooter: 'Reklamlar web sitesinin ücretsiz kalmasına yardımcı olur',
     modalBonusAppFooter: 'Reklamlar uygulamanın ücretsiz kalmasına yardımcı olur',
-    modalAdClosedButtonText: 'Kapat',
+    modalAdClosedButtonText: 'Kapatın',
   },
   pl: {
     modalBonusGrab: 'Odbierz bonus',

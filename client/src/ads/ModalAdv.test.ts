@@ -172,7 +172,7 @@ describe('ModalAdvBlock', () => {
   it.each([
     ['DE', 'Bonus up to 400€ for new players'],
     ['FI', 'Bonus up to 400$ for new players'],
-    ['RU', 'Bonus up to 35 000 ₽ for new players'],
+    ['RU', 'Bonus up to 35\u00A0000\u00A0₽ for new players'],
     [null, 'Bonus up to 400$ for new players'],
   ])('Mostbet in %s reads "%s"', async (country, line) => {
     const w = await mountBlock(22, country)
@@ -203,7 +203,7 @@ describe('ModalAdvBlock', () => {
     expect(w.get('a').attributes('style')).toMatch(/(^|;|\s)color: black/)
     expect(w.findAll('.abc-block__text > *').map((l) => l.text())).toEqual([
       'Anonymous crypto casino',
-      'Welcome bonus up to 1 BTC',
+      'Welcome bonus in crypto',
       '10% cashback!',
     ])
   })

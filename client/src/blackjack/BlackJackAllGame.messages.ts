@@ -4,7 +4,7 @@ import type { MessageBundle } from '@/locales/locales'
 const bundle: MessageBundle = {
   en: {
     blackjackPageStartNewGameDeck: 'New deck',
-    blackjackPageCountingWongHalves: 'Wong halves',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   ru: {
     blackjackPageStartNewGameDeck: 'Новая колода',

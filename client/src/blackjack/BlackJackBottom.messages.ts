@@ -3,8 +3,8 @@ import type { MessageBundle } from '@/locales/locales'
 /** The card bar's two titles. */
 const bundle: MessageBundle = {
   en: {
-    blackjackCardOutTitle: 'Discard the Played Cards',
-    blackjackCardOutListTitle: 'Cards Out of Play',
+    blackjackCardOutTitle: 'Discard the played cards',
+    blackjackCardOutListTitle: 'Cards out of play',
   },
   ru: {
     blackjackCardOutTitle: 'Отметьте сыгранные карты',
@@ -43,7 +43,7 @@ const bundle: MessageBundle = {
     blackjackCardOutListTitle: 'Cartas fora do jogo',
   },
   tr: {
-    blackjackCardOutTitle: 'Oynanan kartları at',
+    blackjackCardOutTitle: 'Oynanan kartları atın',
     blackjackCardOutListTitle: 'Oyun dışı kartlar',
   },
   pl: {

@@ -15,7 +15,7 @@ const bundle: MessageBundle = {
     mainPageBJAvailable: "Disponible en <a href='{href}' target='_blank'>Google Play</a>",
   },
   bg: {
-    mainPageBJStartButton: 'Започни броенето',
+    mainPageBJStartButton: 'Започнете броенето',
     mainPageBJAvailable: "Налично в <a href='{href}' target='_blank'>Google Play</a>",
   },
   de: {
@@ -43,8 +43,8 @@ const bundle: MessageBundle = {
     mainPageBJAvailable: "Disponível no <a href='{href}' target='_blank'>Google Play</a>",
   },
   tr: {
-    mainPageBJStartButton: 'Saymaya başla',
-    mainPageBJAvailable: "<a href='{href}' target='_blank'>Google Play</a>'de mevcut",
+    mainPageBJStartButton: 'Saymaya başlayın',
+    mainPageBJAvailable: "<a href='{href}' target='_blank'>Google Play</a>’de mevcut",
   },
   pl: {
     mainPageBJStartButton: 'Rozpocznij liczenie',

@@ -4,7 +4,7 @@ import type { MessageBundle } from '@/locales/locales'
 const bundle: MessageBundle = {
   en: {
     blackjackPageTitle: 'Counting cards in Blackjack at any table',
-    blackjackPageSubTitle: 'Choose the rules of your casino and automatically receive the true count using "Wong Halves" and the current basic strategy for the deck.',
+    blackjackPageSubTitle: 'Choose the rules of your casino and automatically receive the true count using “Wong Halves” and the current basic strategy for the deck.',
   },
   ru: {
     blackjackPageTitle: 'Подсчёт карт в блэкджеке за любым столом',
@@ -23,8 +23,8 @@ const bundle: MessageBundle = {
     blackjackPageSubTitle: 'Wähle die Regeln deines Casinos und erhalte automatisch den True Count nach „Wong Halves“ und die aktuelle Grundstrategie für das Deck.',
   },
   fr: {
-    blackjackPageTitle: "Compter les cartes au blackjack à n'importe quelle table",
-    blackjackPageSubTitle: 'Choisissez les règles de votre casino et recevez automatiquement le compte réel selon « Wong Halves » et la stratégie de base actuelle pour le sabot.',
+    blackjackPageTitle: 'Compter les cartes au blackjack à n’importe quelle table',
+    blackjackPageSubTitle: 'Choisissez les règles de votre casino et recevez automatiquement le compte réel selon «\u00A0Wong Halves\u00A0» et la stratégie de base actuelle pour le sabot.',
   },
   el: {
     blackjackPageTitle: 'Μέτρημα φύλλων στο blackjack σε οποιοδήποτε τραπέζι',
@@ -40,11 +40,11 @@ const bundle: MessageBundle = {
   },
   'pt-BR': {
     blackjackPageTitle: 'Contagem de cartas no blackjack em qualquer mesa',
-    blackjackPageSubTitle: 'Escolha as regras do seu cassino e receba automaticamente a contagem verdadeira pelo "Wong Halves" e a estratégia básica atual para o baralho.',
+    blackjackPageSubTitle: 'Escolha as regras do seu cassino e receba automaticamente a contagem verdadeira pelo “Wong Halves” e a estratégia básica atual para o baralho.',
   },
   tr: {
-    blackjackPageTitle: "Her masada blackjack'te kart sayma",
-    blackjackPageSubTitle: 'Kumarhanenizin kurallarını seçin; "Wong Halves" sistemine göre gerçek sayımı ve deste için güncel temel stratejiyi otomatik olarak alın.',
+    blackjackPageTitle: 'Her masada blackjack’te kart sayma',
+    blackjackPageSubTitle: 'Kumarhanenizin kurallarını seçin; “Wong Halves” sistemine göre gerçek sayımı ve deste için güncel temel stratejiyi otomatik olarak alın.',
   },
   pl: {
     blackjackPageTitle: 'Liczenie kart w blackjacku przy każdym stole',
@@ -56,11 +56,11 @@ const bundle: MessageBundle = {
   },
   id: {
     blackjackPageTitle: 'Menghitung kartu blackjack di meja mana pun',
-    blackjackPageSubTitle: 'Pilih aturan kasino Anda dan dapatkan otomatis hitungan sebenarnya dengan "Wong Halves" serta strategi dasar terkini untuk dek.',
+    blackjackPageSubTitle: 'Pilih aturan kasino Anda dan dapatkan otomatis hitungan sebenarnya dengan “Wong Halves” serta strategi dasar terkini untuk dek.',
   },
   hi: {
     blackjackPageTitle: 'किसी भी टेबल पर ब्लैकजैक में कार्ड गिनती',
-    blackjackPageSubTitle: 'अपने कैसीनो के नियम चुनें और "Wong Halves" के अनुसार ट्रू काउंट तथा डेक के लिए मौजूदा बेसिक रणनीति अपने आप पाएँ।',
+    blackjackPageSubTitle: 'अपने कैसीनो के नियम चुनें और “Wong Halves” के अनुसार ट्रू काउंट तथा डेक के लिए मौजूदा बेसिक रणनीति अपने आप पाएँ।',
   },
 }
 

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createCatalogue, mergeMessages } from './catalogue'
-import { LOCALE_CODES, type MessageBundle } from './locales'
+import { LOCALE_CODES, type LocaleCode, type MessageBundle } from './locales'
+import { GLOSSARY, TERM_NAMES } from './glossary'
+import { textProblems, wrongForms } from './textRules'
 
 /**
  * Texts that are rightly the same as English in one language: `key:locale`. Keep it short:
  * brand names, codes and words a language has taken over unchanged. Texts without any letter
  * (numbers, symbols) need no entry.
  */
-const SAME_AS_ENGLISH = new Set<string>([])
+const SAME_AS_ENGLISH = new Set<string>(['blackjackDealer:de', 'blackjackDealer:pt-BR', 'blackjackDealer:sv'])
 
 // relative to this file: a root-based '/src/…' pattern depends on which root the runner uses
 // (the client folder for Vite, the repository for Vitest); keys are turned into '/src/…' paths
@@ -134,5 +136,64 @@ describe('the outdated-version text', () => {
     const text = bundle[code].appBadVersion
     expect(text.split("href=''").length - 1).toBe(1)
     expect(text).toMatch(/<a href='' target='_blank'>[^<]+<\/a>/)
+  })
+})
+
+describe('glossaries', () => {
+  it.each(LOCALE_CODES)('%s has a form of address and one form of every term', (code) => {
+    const g = GLOSSARY[code]
+    expect(g.address.trim()).not.toBe('')
+    expect(TERM_NAMES.filter((t) => !g.terms[t]?.trim())).toEqual([])
+    // a glossary that forbids its own term could never be met
+    expect(TERM_NAMES.flatMap((t) => wrongForms(g, g.terms[t]))).toEqual([])
+  })
+
+  // each row: a text, and a piece of the one problem expected (or null for none)
+  const cases: [LocaleCode, string, string | null][] = [
+    ['de', 'Der Croupier zieht', 'Croupier'],
+    ['de', 'Croupiers ziehen', 'Croupier'],
+    ['en', 'the Wong halves count', 'Wong halves'],
+    ['en', 'the Wong Halves count', null],
+    ['ru', 'Сдаться', 'сдаться'],
+    ['de', 'Der Dealer zieht', null],
+    ['bg', 'Вземи карта', 'вземи'],
+    ['bg', 'Вземете карта', null],
+    ['bg', 'при мек 17', 'мек 17'],
+    ['tr', 'Kart çek', 'çek'],
+    ['tr', 'Krupiye kart çeker', null],
+    ['hi', 'हर पत्ते के बाद', 'पत्त'],
+    ['fr', "Séparer si l'on peut", 'straight apostrophe'],
+    ['fr', 'Séparer si l’on peut', null],
+    ['fr', 'les règles : le nombre', 'non-breaking space before'],
+    ['fr', 'les règles\u00A0: le nombre', null],
+    ['fr', 'selon «\u00A0Wong Halves »', 'before : ; ! ? or »'],
+    ['fr', 'selon « Wong Halves\u00A0»', 'after «'],
+    ['fr', 'selon «\u00A0Wong Halves\u00A0»', null],
+    ['pt-BR', 'pelo "Wong Halves"', 'straight quote'],
+    ['pt-BR', 'pelo «Wong Halves»', 'another language'],
+    ['pt-BR', 'pelo “Wong Halves”', null],
+    ['tr', "Google Play'de", 'straight apostrophe'],
+    ['en', "Don't split", 'straight apostrophe'],
+    ['en', "Available on <a href='{href}' target='_blank'>Google Play</a>", null],
+    ['ru', 'Бонус до 70 000\u00A0₽', 'inside a number'],
+    ['ru', 'Бонус до 70\u00A0000 ₽', 'between a number'],
+    ['ru', 'Бонус до 70\u00A0000\u00A0₽', null],
+    ['sv', 'upp till CHF 500', 'between a number'],
+    ['es', '¡10 % de reembolso!', 'between a number'],
+    ['es', '¡10\u00A0% de reembolso!', null],
+    ['es', '9, 10 y 11', null],
+  ]
+
+  it.each(cases)('%s %j', (code, text, expected) => {
+    const problems = textProblems(code, text)
+    if (expected === null) expect(problems).toEqual([])
+    else expect(problems.length === 1 && problems[0].includes(expected), problems.join('; ')).toBe(true)
+  })
+
+  it.each(LOCALE_CODES)('%s texts keep to the glossary and the typography of the language', (code) => {
+    const problems = bundles.flatMap((f) =>
+      Object.entries(f.bundle[code] ?? {}).flatMap(([key, text]) => textProblems(code, text).map((p) => `${label(f)} ${key}: ${p}`)),
+    )
+    expect(problems).toEqual([])
   })
 })

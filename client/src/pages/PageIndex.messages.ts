@@ -16,7 +16,7 @@ const messages: MessageBundle = {
   pl: { appButtonStart: 'Zacznij<br>liczyć karty', appButtonAbout: 'O aplikacji' },
   sv: { appButtonStart: 'Börja<br>räkna kort', appButtonAbout: 'Om appen' },
   id: { appButtonStart: 'Mulai<br>menghitung kartu', appButtonAbout: 'Tentang aplikasi' },
-  hi: { appButtonStart: 'पत्ते गिनना<br>शुरू करें', appButtonAbout: 'ऐप के बारे में' },
+  hi: { appButtonStart: 'कार्ड गिनना<br>शुरू करें', appButtonAbout: 'ऐप के बारे में' },
 }
 
 export default messages

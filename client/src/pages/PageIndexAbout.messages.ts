@@ -33,7 +33,7 @@ const messages: MessageBundle = {
     appAbout2:
       'Empieza eligiendo las reglas de la mesa: el número de barajas, si el crupier pide con 17 blando y comprueba si tiene blackjack, cuándo puedes dividir y doblar, doblar tras dividir, la rendición y el seguro.',
     appAbout3:
-      'Después, descarta con un solo toque cada carta que sale del zapato. La aplicación lleva la cuenta por ti con el sistema Wong Halves y muestra la cuenta real después de cada carta.',
+      'Después, descarta con un solo toque cada carta que sale del zapato. La aplicación lleva el conteo por ti con el sistema Wong Halves y muestra el conteo verdadero después de cada carta.',
     appAbout4:
       'Para la baraja actual, la aplicación muestra la estrategia básica: cuándo pedir, plantarse, dividir o doblar. Toca cualquier casilla de la tabla para ver el resultado esperado de cada jugada.',
     appAbout5:
@@ -43,7 +43,7 @@ const messages: MessageBundle = {
     appAbout1:
       'Това приложение е помощник за броене на карти в блекджек. То се съобразява с правилата на масата, на която играете, и преизчислява съветите си според картите, които все още не са раздадени.',
     appAbout2:
-      'Започнете с избора на правилата на масата: броя на тестетата, дали дилърът тегли карта при мек 17 и проверява за блекджек, кога можете да разделяте и да удвоявате, удвояване след разделяне, предаване и застраховка.',
+      'Започнете с избора на правилата на масата: броя на тестетата, дали дилърът тегли карта при мека 17 и проверява за блекджек, кога можете да разделяте и да удвоявате, удвояване след разделяне, предаване и застраховка.',
     appAbout3:
       'След това отбелязвайте с едно докосване всяка карта, която излиза от играта. Приложението води броенето вместо вас по системата Wong Halves и след всяка карта показва истинския брой.',
     appAbout4:
@@ -67,13 +67,13 @@ const messages: MessageBundle = {
     appAbout1:
       'Cette application est un assistant de comptage de cartes pour les joueurs de blackjack. Elle s’adapte aux règles de votre table et recalcule ses conseils en fonction des cartes qui restent dans le sabot.',
     appAbout2:
-      'Commencez par choisir les règles de la table : le nombre de paquets, si le croupier tire à 17 souple et vérifie s’il a un blackjack, quand vous pouvez séparer et doubler, le double après séparation, l’abandon et l’assurance.',
+      'Commencez par choisir les règles de la table\u00A0: le nombre de paquets, si le croupier tire à 17 souple et vérifie s’il a un blackjack, quand vous pouvez séparer et doubler, le double après séparation, l’abandon et l’assurance.',
     appAbout3:
       'Ensuite, écartez d’un simple appui chaque carte qui sort du sabot. L’application tient le compte pour vous avec le système Wong Halves et affiche le compte réel après chaque carte.',
     appAbout4:
-      'Pour le sabot en cours, l’application affiche la stratégie de base : quand tirer, rester, séparer ou doubler. Touchez n’importe quelle case du tableau pour voir le gain espéré de chaque action.',
+      'Pour le sabot en cours, l’application affiche la stratégie de base\u00A0: quand tirer, rester, séparer ou doubler. Touchez n’importe quelle case du tableau pour voir le gain espéré de chaque action.',
     appAbout5:
-      'En bref : fixez les règles, touchez les cartes et suivez une stratégie toujours adaptée aux cartes restantes.',
+      'En bref\u00A0: fixez les règles, touchez les cartes et suivez une stratégie toujours adaptée aux cartes restantes.',
   },
   el: {
     appAbout1:
@@ -83,7 +83,7 @@ const messages: MessageBundle = {
     appAbout3:
       'Στη συνέχεια σημειώνετε με ένα άγγιγμα κάθε φύλλο που βγαίνει από το παιχνίδι. Η εφαρμογή κρατά το μέτρημα για εσάς με το σύστημα Wong Halves και δείχνει το πραγματικό μέτρημα μετά από κάθε φύλλο.',
     appAbout4:
-      'Για την τρέχουσα τράπουλα η εφαρμογή δείχνει τη βασική στρατηγική: πότε να τραβήξετε φύλλο, να σταματήσετε, να χωρίσετε ή να διπλασιάσετε. Αγγίξτε οποιοδήποτε κελί του πίνακα για να δείτε την αναμενόμενη απόδοση κάθε κίνησης.',
+      'Για την τρέχουσα τράπουλα η εφαρμογή δείχνει τη βασική στρατηγική: πότε να τραβήξετε φύλλο, να σταματήσετε, να διαχωρίσετε ή να διπλασιάσετε. Αγγίξτε οποιοδήποτε κελί του πίνακα για να δείτε την αναμενόμενη απόδοση κάθε κίνησης.',
     appAbout5:
       'Με λίγα λόγια: ορίστε τους κανόνες, σημειώνετε τα φύλλα και ακολουθήστε μια στρατηγική που ταιριάζει πάντα με τα φύλλα που απομένουν.',
   },
@@ -117,7 +117,7 @@ const messages: MessageBundle = {
     appAbout2:
       'Comece escolhendo as regras da mesa: o número de baralhos, se o dealer pede carta com 17 suave e confere se tem blackjack, quando você pode dividir e dobrar, dobrar após dividir, a rendição e o seguro.',
     appAbout3:
-      'Depois, descarte com um toque cada carta que sai do sapato. O aplicativo faz a contagem para você com o sistema Wong Halves e mostra a contagem real após cada carta.',
+      'Depois, descarte com um toque cada carta que sai do sapato. O aplicativo faz a contagem para você com o sistema Wong Halves e mostra a contagem verdadeira após cada carta.',
     appAbout4:
       'Para o baralho atual, o aplicativo mostra a estratégia básica: quando pedir, parar, dividir ou dobrar. Toque em qualquer célula da tabela para ver o retorno esperado de cada jogada.',
     appAbout5:
@@ -141,7 +141,7 @@ const messages: MessageBundle = {
     appAbout2:
       'Najpierw wybierz zasady stołu: liczbę talii, czy krupier dobiera przy miękkiej 17 i sprawdza blackjacka, kiedy wolno dzielić i podwajać, podwojenie po podziale, poddanie się i ubezpieczenie.',
     appAbout3:
-      'Potem jednym dotknięciem odrzucaj każdą kartę, która wychodzi z gry. Aplikacja liczy za ciebie systemem Wong Halves i po każdej karcie pokazuje rzeczywistą wartość liczenia.',
+      'Potem jednym dotknięciem odrzucaj każdą kartę, która wychodzi z gry. Aplikacja liczy za ciebie systemem Wong Halves i po każdej karcie pokazuje prawdziwą wartość liczenia.',
     appAbout4:
       'Dla bieżącej talii aplikacja pokazuje strategię podstawową: kiedy dobrać kartę, zatrzymać się, podzielić lub podwoić. Dotknij dowolnej komórki tabeli, aby zobaczyć oczekiwany wynik każdego ruchu.',
     appAbout5:
@@ -161,11 +161,11 @@ const messages: MessageBundle = {
   },
   id: {
     appAbout1:
-      'Aplikasi ini adalah asisten penghitung kartu untuk pemain blackjack. Aplikasi menyesuaikan diri dengan aturan meja tempat Anda bermain dan menghitung ulang sarannya berdasarkan kartu yang masih tersisa di shoe.',
+      'Aplikasi ini adalah asisten penghitung kartu untuk pemain blackjack. Aplikasi menyesuaikan diri dengan aturan meja tempat Anda bermain dan menghitung ulang sarannya berdasarkan kartu yang masih tersisa di kotak kartu.',
     appAbout2:
       'Mulailah dengan memilih aturan meja: jumlah dek, apakah bandar mengambil kartu pada 17 lunak dan memeriksa blackjack, kapan Anda boleh memisah dan menggandakan, menggandakan setelah pisah, menyerah, serta asuransi.',
     appAbout3:
-      'Lalu buang setiap kartu yang keluar dari shoe dengan satu ketukan. Aplikasi mencatat hitungan untuk Anda dengan sistem Wong Halves dan menampilkan hitungan sebenarnya setelah setiap kartu.',
+      'Lalu buang setiap kartu yang keluar dari kotak kartu dengan satu ketukan. Aplikasi mencatat hitungan untuk Anda dengan sistem Wong Halves dan menampilkan hitungan sebenarnya setelah setiap kartu.',
     appAbout4:
       'Untuk dek saat ini, aplikasi menampilkan strategi dasar: kapan harus mengambil kartu, berhenti, memisah, atau menggandakan. Ketuk sel mana pun di tabel untuk melihat hasil yang diharapkan dari setiap langkah.',
     appAbout5:
@@ -173,15 +173,15 @@ const messages: MessageBundle = {
   },
   hi: {
     appAbout1:
-      'यह ऐप ब्लैकजैक खिलाड़ियों के लिए पत्ते गिनने का सहायक है। यह आपकी टेबल के नियमों के अनुसार ढल जाता है और शू में बचे पत्तों के आधार पर अपनी सलाह फिर से तय करता है।',
+      'यह ऐप ब्लैकजैक खिलाड़ियों के लिए कार्ड गिनने का सहायक है। यह आपकी टेबल के नियमों के अनुसार ढल जाता है और शू में बचे कार्डों के आधार पर अपनी सलाह फिर से तय करता है।',
     appAbout2:
-      'सबसे पहले टेबल के नियम चुनें: डेक की संख्या, क्या डीलर सॉफ्ट 17 पर पत्ता लेता है और ब्लैकजैक की जाँच करता है, कब स्प्लिट और डबल किया जा सकता है, स्प्लिट के बाद डबल, सरेंडर और इंश्योरेंस।',
+      'सबसे पहले टेबल के नियम चुनें: डेक की संख्या, क्या डीलर सॉफ्ट 17 पर हिट करता है और ब्लैकजैक की जाँच करता है, कब स्प्लिट और डबल किया जा सकता है, स्प्लिट के बाद डबल, सरेंडर और इंश्योरेंस।',
     appAbout3:
-      'फिर शू से निकलने वाले हर पत्ते को एक टैप से हटाएँ। ऐप Wong Halves प्रणाली से आपके लिए गिनती रखता है और हर पत्ते के बाद ट्रू काउंट दिखाता है।',
+      'फिर शू से निकलने वाले हर कार्ड को एक टैप से हटाएँ। ऐप Wong Halves प्रणाली से आपके लिए गिनती रखता है और हर कार्ड के बाद ट्रू काउंट दिखाता है।',
     appAbout4:
       'मौजूदा डेक के लिए ऐप बेसिक स्ट्रैटेजी दिखाता है: कब हिट करें, स्टैंड करें, स्प्लिट करें या डबल करें। हर चाल का अपेक्षित परिणाम देखने के लिए टेबल के किसी भी खाने पर टैप करें।',
     appAbout5:
-      'संक्षेप में: नियम तय करें, पत्तों पर टैप करें और ऐसी रणनीति अपनाएँ जो हमेशा बचे हुए पत्तों से मेल खाती हो।',
+      'संक्षेप में: नियम तय करें, कार्डों पर टैप करें और ऐसी रणनीति अपनाएँ जो हमेशा बचे हुए कार्डों से मेल खाती हो।',
   },
 }
 
