@@ -55,7 +55,7 @@ async function shownCodes(page: Page) {
 test('a fresh device shows the rules form with its defaults and the placeholder table', async ({ page }) => {
   await openCounting(page)
   const active = await page.locator('.ty-radio-option-active').allTextContents()
-  expect(active.map((t) => t.trim())).toEqual(['8', 'any two', 'except ace', 'ace only'])
+  expect(active.map((t) => t.trim())).toEqual(['8', 'any two', 'except ace', 'with an ace up'])
   const switches = await page.locator('.ty-checkbox input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).checked))
   expect(switches).toEqual([false, false, false, false])
   await expect(page.locator('.bj-skeleton')).toBeVisible()

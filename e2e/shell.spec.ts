@@ -52,6 +52,8 @@ test.describe('start and routes', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR')
     await expect(page.locator('.footer__sub-title')).toHaveText('Com o apoio de')
     await expect(page.locator('.app-toolbar-lang img')).toHaveAttribute('alt', 'pt-BR icon')
+    // the button reads as what it opens, in the page's language
+    await expect(page.locator('.app-toolbar-lang')).toHaveAttribute('aria-label', 'Selecione o idioma')
     await expect(page.locator('link[rel="canonical"]')).toHaveAttribute('href', /\/pt-BR\/blackjack$/)
     expect(page.url()).toMatch(/\/pt-BR\/blackjack$/)
   })

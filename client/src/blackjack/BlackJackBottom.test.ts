@@ -104,7 +104,7 @@ describe('card bar', () => {
     await w.vm.$nextTick()
     expect(w.find('.bj-true-count').text()).toBe(text)
     expect(w.find('.bj-true-count').classes()).toContain(cls)
-    expect(w.find('.bj-true-count-block').text()).toContain('Wong halves')
+    expect(w.find('.bj-true-count-block').text()).toContain('Wong Halves')
   })
 
   it('a tap on an older card while the 7 is unanswered goes out after the reply, naming that card where it is then', async () => {
@@ -149,7 +149,7 @@ describe('card bar', () => {
 
   it('titles come from the catalogue', () => {
     activeGame()
-    expect(mountIn(h, BlackJackBottom).text()).toContain('Discard the Played Cards')
+    expect(mountIn(h, BlackJackBottom).text()).toContain('Discard the played cards')
   })
 })
 

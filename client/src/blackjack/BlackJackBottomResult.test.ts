@@ -72,6 +72,17 @@ describe('action detail dialog', () => {
     expect(line(open().w, 'surrender').exists()).toBe(false)
   })
 
+  it.each([
+    ['en', 'Best !', 'Close'],
+    ['de', 'Beste Wahl', 'Schließen'],
+    ['hi', 'सबसे अच्छी चाल', 'बंद करें'],
+  ] as const)('in %s the best mark and the close label come from the catalogue', (code, best, close) => {
+    h.i18n.global.locale.value = code
+    const { w } = open({ hit: 0.1, stand: -0.2, best: 0.1 })
+    expect(line(w, 'hit').find('.bj-result-best').text()).toBe(best)
+    expect(w.find('.bj-result-close').attributes('aria-label')).toBe(close)
+  })
+
   it('a tiny negative return prints 0.00 % in red; zero is green', () => {
     const { w } = open({ hit: -0.000004, stand: 0 })
     expect(line(w, 'hit').text()).toContain('0.00 %')

@@ -26,7 +26,7 @@ function checkedLabel(w: ReturnType<typeof form>, index: number) {
 describe('rules form', () => {
   it('fresh device: defaults shown and sent in the server order', async () => {
     const w = form()
-    expect([0, 1, 2, 3].map((i) => checkedLabel(w, i))).toEqual(['8', 'any two', 'except ace', 'ace only'])
+    expect([0, 1, 2, 3].map((i) => checkedLabel(w, i))).toEqual(['8', 'any two', 'except ace', 'with an ace up'])
     expect(w.findAll('input[type=checkbox]').map((i) => (i.element as HTMLInputElement).checked)).toEqual([false, false, false, false])
     await w.find('form').trigger('submit')
     expect(sent).toHaveLength(1)

@@ -40,10 +40,10 @@ describe('rules summary', () => {
       'Double 10, 11',
       'Surrender only ace',
       'Split aces',
-      'Doubling after division',
+      'Double after split',
       'Insurance against an ace',
-      'Soft 17',
-      'BJ check ace only',
+      'Dealer hits soft 17',
+      'Dealer peeks with an ace up',
     ])
     expect(w.findAll('.bj-info-dot')).toHaveLength(6)
   })
@@ -94,6 +94,6 @@ describe('legend', () => {
     expect(badges.map((b) => b.classes().find((c) => c.startsWith('td-')))).toEqual(
       ['td-h', 'td-s', 'td-sur', 'td-dh', 'td-ds', 'td-n', 'td-y', 'td-yd'],
     )
-    expect(w.findAll('.bj-legend-text')[7].text()).toBe('Divide only if doubling is possible afterwards')
+    expect(w.findAll('.bj-legend-text')[7].text()).toBe('Split only if doubling after a split is allowed')
   })
 })
