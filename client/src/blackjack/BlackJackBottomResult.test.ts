@@ -26,8 +26,8 @@ const line = (w: ReturnType<typeof open>['w'], name: string) => w.find(`.bj-resu
 
 describe('action detail dialog', () => {
   it.each([
-    ['Ds', 'Double if possible, otherwise stop'],
-    ['Dh', 'Double if possible, otherwise another card'],
+    ['Ds', 'Double if possible, otherwise stand'],
+    ['Dh', 'Double if possible, otherwise hit'],
     ['Sur', 'Surrender'],
     ['S', 'Stand'],
     ['H', 'Hit'],

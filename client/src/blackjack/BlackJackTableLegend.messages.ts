@@ -3,8 +3,8 @@ import type { MessageBundle } from '@/locales/locales'
 /** Explanations of the double and split codes, for the legend and the detail dialog. */
 const bundle: MessageBundle = {
   en: {
-    blackjackDh: 'Double if possible, otherwise another card',
-    blackjackDs: 'Double if possible, otherwise stop',
+    blackjackDh: 'Double if possible, otherwise hit',
+    blackjackDs: 'Double if possible, otherwise stand',
     blackjackYn: 'Don’t split',
     blackjackYd: 'Split only if doubling after a split is allowed',
   },

@@ -3,7 +3,7 @@ import type { MessageBundle } from '@/locales/locales'
 /** The counting page's heading and the line below it. */
 const bundle: MessageBundle = {
   en: {
-    blackjackPageTitle: 'Counting cards in Blackjack at any table',
+    blackjackPageTitle: 'Counting cards in blackjack at any table',
     blackjackPageSubTitle: 'Choose the rules of your casino and automatically receive the true count using “Wong Halves” and the current basic strategy for the deck.',
   },
   ru: {

@@ -496,6 +496,7 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'रुक*': 'स्टैंड',
       'विभाजन': 'स्प्लिट',
       'तुम': 'आप',
+      'स्ट्रैटेजी': 'रणनीति',
     },
     apostrophe: null,
     quotes: ['“', '”'],

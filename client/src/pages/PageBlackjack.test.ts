@@ -32,7 +32,7 @@ const none = { list: false, newDeck: false, form: false, info: false, sideBet: f
 describe('counting page', () => {
   it('first visit: heading, rules form, placeholder', () => {
     const w = mountIn(h, PageBlackjack)
-    expect(w.find('#blackjack-title').text()).toBe('Counting cards in Blackjack at any table')
+    expect(w.find('#blackjack-title').text()).toBe('Counting cards in blackjack at any table')
     expect(look(w)).toEqual({ ...none, form: true, placeholder: true })
   })
 
