@@ -1,6 +1,7 @@
 /**
- * Display markup of numbers: spaces between groups of three digits and the decimals, cut and not
- * rounded, in a smaller span.
+ * Display markup of numbers: non-breaking spaces between groups of three digits (and before the
+ * percent sign), so a figure never breaks at a line end; the decimals, cut and not rounded, in a
+ * smaller span.
  */
 
 /** Shortest round-trip decimal form of `n`, never in exponent notation; negative zero is "0". */
@@ -24,7 +25,7 @@ function groupThousands(intPart: string): string {
   const digits = sign ? intPart.slice(1) : intPart
   let out = ''
   for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += ' '
+    if (i > 0 && (digits.length - i) % 3 === 0) out += '\u00A0'
     out += digits[i]
   }
   return sign + out
@@ -46,15 +47,15 @@ export function formatNumber(n: number, decimals = 2): string {
  * halves upwards, then shown with two (cut).
  */
 export function percentText(value: number): string {
-  return `${formatNumber(Math.round(value * 100_000) / 1000, 2)} %`
+  return `${formatNumber(Math.round(value * 100_000) / 1000, 2)}\u00A0%`
 }
 
-export const SURRENDER_RESULT = `${formatNumber(-50, 2)} %`
+export const SURRENDER_RESULT = `${formatNumber(-50, 2)}\u00A0%`
 
 /** The insurance value as it arrives (already a percentage), or false when there is none. */
 export function insuranceText(value: number | boolean): string {
   if (typeof value !== 'number') return ''
-  return `${value > 0 ? '+' : ''}${formatNumber(value, 2)} %`
+  return `${value > 0 ? '+' : ''}${formatNumber(value, 2)}\u00A0%`
 }
 
 export function insuranceClass(value: number | boolean): '' | 'plus' | 'minus' {

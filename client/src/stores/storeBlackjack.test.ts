@@ -260,10 +260,10 @@ describe('derived members', () => {
     const s = storeBlackjack()
     s.setModal({ textValue: 'S', soft: false, player: 16, dealer: 10, hit: 1.234567, stand: -0.000004, double: -0.00004, best: 0, surrenderPossible: true })
     expect(s.modalPlayer).toBe('16')
-    expect(s.modalHitResult).toBe('123.<span class="font-size-80">45</span> %')
-    expect(s.modalStandResult).toBe('0.<span class="font-size-80">00</span> %')
-    expect(s.modalDoubleResult).toBe('-0.<span class="font-size-80">00</span> %')
-    expect(s.modalSurResult).toBe('-50.<span class="font-size-80">00</span> %')
+    expect(s.modalHitResult).toBe('123.<span class="font-size-80">45</span>\u00A0%')
+    expect(s.modalStandResult).toBe('0.<span class="font-size-80">00</span>\u00A0%')
+    expect(s.modalDoubleResult).toBe('-0.<span class="font-size-80">00</span>\u00A0%')
+    expect(s.modalSurResult).toBe('-50.<span class="font-size-80">00</span>\u00A0%')
   })
 
   it('ignores events of its type that it does not know', () => {
