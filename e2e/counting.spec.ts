@@ -97,9 +97,11 @@ test('counting a 6-deck shoe: cards out, remaining cards, true count, codes from
   await expect(dialog.locator('.bj-result-line').nth(0)).toContainText('10')
   await expect(dialog.locator('.bj-result-line').nth(1)).toContainText('16 Hard')
   const percent = (name: string) => dialog.locator(`.bj-result-${name} .bj-result-percent`)
-  expect(await percent('stand').innerHTML()).toBe(percentText(cell[0]))
-  expect(await percent('hit').innerHTML()).toBe(percentText(cell[1]))
-  expect(await percent('double').innerHTML()).toBe(percentText(cell[2]))
+  // the page serialises the non-breaking space before the percent sign as an entity
+  const asHtml = (markup: string) => markup.replace(/\u00A0/g, '&nbsp;')
+  expect(await percent('stand').innerHTML()).toBe(asHtml(percentText(cell[0])))
+  expect(await percent('hit').innerHTML()).toBe(asHtml(percentText(cell[1])))
+  expect(await percent('double').innerHTML()).toBe(asHtml(percentText(cell[2])))
   await dialog.locator('.bj-result-close').click()
   await expect(dialog).toHaveCount(0)
 
