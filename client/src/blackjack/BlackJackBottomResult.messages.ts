@@ -7,59 +7,59 @@ const bundle: MessageBundle = {
     blackjackResultClose: 'Close',
   },
   ru: {
-    blackjackResultBest: 'Лучший ход',
+    blackjackResultBest: 'Лучший',
     blackjackResultClose: 'Закрыть',
   },
   es: {
-    blackjackResultBest: 'Mejor jugada',
+    blackjackResultBest: 'Mejor',
     blackjackResultClose: 'Cerrar',
   },
   bg: {
-    blackjackResultBest: 'Най-добър ход',
+    blackjackResultBest: 'Най-добър',
     blackjackResultClose: 'Затваряне',
   },
   de: {
-    blackjackResultBest: 'Beste Wahl',
+    blackjackResultBest: 'Optimal',
     blackjackResultClose: 'Schließen',
   },
   fr: {
-    blackjackResultBest: 'Meilleur choix',
+    blackjackResultBest: 'Meilleur',
     blackjackResultClose: 'Fermer',
   },
   el: {
-    blackjackResultBest: 'Καλύτερη επιλογή',
+    blackjackResultBest: 'Καλύτερο',
     blackjackResultClose: 'Κλείσιμο',
   },
   it: {
-    blackjackResultBest: 'Scelta migliore',
+    blackjackResultBest: 'Migliore',
     blackjackResultClose: 'Chiudi',
   },
   pt: {
-    blackjackResultBest: 'Melhor jogada',
+    blackjackResultBest: 'Melhor',
     blackjackResultClose: 'Fechar',
   },
   'pt-BR': {
-    blackjackResultBest: 'Melhor jogada',
+    blackjackResultBest: 'Melhor',
     blackjackResultClose: 'Fechar',
   },
   tr: {
-    blackjackResultBest: 'En iyi hamle',
+    blackjackResultBest: 'En iyisi',
     blackjackResultClose: 'Kapatın',
   },
   pl: {
-    blackjackResultBest: 'Najlepszy ruch',
+    blackjackResultBest: 'Najlepszy',
     blackjackResultClose: 'Zamknij',
   },
   sv: {
-    blackjackResultBest: 'Bästa draget',
+    blackjackResultBest: 'Bäst',
     blackjackResultClose: 'Stäng',
   },
   id: {
-    blackjackResultBest: 'Langkah terbaik',
+    blackjackResultBest: 'Terbaik',
     blackjackResultClose: 'Tutup',
   },
   hi: {
-    blackjackResultBest: 'सबसे अच्छी चाल',
+    blackjackResultBest: 'सबसे अच्छा',
     blackjackResultClose: 'बंद करें',
   },
 }

@@ -74,8 +74,8 @@ describe('action detail dialog', () => {
 
   it.each([
     ['en', 'Best !', 'Close'],
-    ['de', 'Beste Wahl', 'Schließen'],
-    ['hi', 'सबसे अच्छी चाल', 'बंद करें'],
+    ['de', 'Optimal', 'Schließen'],
+    ['hi', 'सबसे अच्छा', 'बंद करें'],
   ] as const)('in %s the best mark and the close label come from the catalogue', (code, best, close) => {
     h.i18n.global.locale.value = code
     const { w } = open({ hit: 0.1, stand: -0.2, best: 0.1 })
