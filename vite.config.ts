@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+import { i18nRuntimeBuild } from './scripts/vite/i18nRuntime.ts'
 
 const clientRoot = fileURLToPath(new URL('./client', import.meta.url))
 
@@ -12,6 +13,13 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: fileURLToPath(new URL('./client/src/css/quasar-variables.sass', import.meta.url)) }),
+    i18nRuntimeBuild(),
+    {
+      // no component of the app or of Quasar is written with the options API
+      name: 'composition-api-only',
+      apply: 'build',
+      config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
+    },
   ],
   resolve: {
     alias: {

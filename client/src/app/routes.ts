@@ -1,5 +1,4 @@
 import type { RouteRecordRaw } from 'vue-router'
-import PageIndex from '@/pages/PageIndex.vue'
 import PageBlackjack from '@/pages/PageBlackjack.vue'
 
 declare module 'vue-router' {
@@ -19,7 +18,7 @@ export const appRoutes: RouteRecordRaw[] = [
     name: 'MainLayoutAppBlackjack',
     component: () => import('@/layouts/MainLayoutAppBlackjack.vue'),
     children: [
-      { path: '', name: ROUTE_INDEX, component: PageIndex, meta: { headPath: '' } },
+      { path: '', name: ROUTE_INDEX, component: () => import('@/pages/PageIndex.vue'), meta: { headPath: '' } },
       { path: 'blackjack', name: ROUTE_COUNTING, component: PageBlackjack, meta: { headPath: 'blackjack' } },
     ],
   },
