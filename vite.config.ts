@@ -3,8 +3,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { i18nRuntimeBuild } from './scripts/vite/i18nRuntime.ts'
+import { firstLoadFigure } from './scripts/vite/firstLoadFigure.ts'
 
 const clientRoot = fileURLToPath(new URL('./client', import.meta.url))
+const outDir = fileURLToPath(new URL('./dist/client', import.meta.url))
 
 export default defineConfig({
   root: clientRoot,
@@ -20,6 +22,7 @@ export default defineConfig({
       apply: 'build',
       config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
     },
+    firstLoadFigure(outDir, clientRoot),
   ],
   resolve: {
     alias: {
@@ -28,8 +31,10 @@ export default defineConfig({
     },
   },
   build: {
-    outDir: fileURLToPath(new URL('./dist/client', import.meta.url)),
+    outDir,
     emptyOutDir: true,
+    // read by the first-load figure and its test
+    manifest: true,
   },
   server: {
     proxy: { '/ws': { target: 'ws://127.0.0.1:8080', ws: true }, '/cdn': 'http://127.0.0.1:8080' },
