@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { i18nRuntimeBuild } from './scripts/vite/i18nRuntime.ts'
 import { firstLoadFigure } from './scripts/vite/firstLoadFigure.ts'
+import { appPwa } from './scripts/vite/pwa.ts'
 
 const clientRoot = fileURLToPath(new URL('./client', import.meta.url))
 const outDir = fileURLToPath(new URL('./dist/client', import.meta.url))
@@ -22,6 +23,7 @@ export default defineConfig({
       apply: 'build',
       config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
     },
+    appPwa('Blackjack Counter'),
     firstLoadFigure(outDir, clientRoot),
   ],
   resolve: {

@@ -11,6 +11,7 @@ import { createCatalogue, setCatalogue } from '@/locales/catalogue'
 import { installAnalytics } from '@/analytics/Analytics'
 import { setDispatcher } from '@/net/ServerConnection'
 import { dispatchMessage } from '@/net/dispatch'
+import { afterFirstPaint } from './afterFirstPaint'
 
 async function start(): Promise<void> {
   // the store registry comes first: the router factory and the connection use it
@@ -29,6 +30,13 @@ async function start(): Promise<void> {
   app.use(Quasar, { iconSet })
   app.use(router)
   app.mount('#q-app')
+
+  await router.isReady()
+  afterFirstPaint(() => {
+    if (import.meta.env.PROD) void import('./serviceWorker').then((m) => m.registerServiceWorker())
+    // on the phone before the connection goes; its worker starts with the first computation
+    void import('@/offline/localEngine')
+  })
 }
 
 void start()
