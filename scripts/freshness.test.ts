@@ -29,4 +29,17 @@ describe('build freshness', () => {
     at(join(root, 'client/src/a.ts'), 3000)
     expect(buildIsStale(root)).toBe(true)
   })
+
+  it.each(['engine/grids.ts', 'protocol/types.ts', 'scripts/vite/pwa.ts'])('is stale again when %s changes', (file) => {
+    const root = tree()
+    mkdirSync(join(root, file, '..'), { recursive: true })
+    writeFileSync(join(root, file), '')
+    at(join(root, file), 1000)
+    at(join(root, 'client/src/a.ts'), 1000)
+    writeFileSync(join(root, 'dist/client/index.html'), '')
+    at(join(root, 'dist/client/index.html'), 2000)
+    expect(buildIsStale(root)).toBe(false)
+    at(join(root, file), 3000)
+    expect(buildIsStale(root)).toBe(true)
+  })
 })

@@ -22,6 +22,9 @@ export function buildIsStale(root: string): boolean {
   const sources = Math.max(
     newestMtime(join(root, 'client'), skip),
     newestMtime(join(root, 'protocol'), skip),
+    // the app's strategy worker is built from the engine, and the build's own plugins shape it
+    newestMtime(join(root, 'engine'), skip),
+    newestMtime(join(root, 'scripts/vite'), skip),
     newestMtime(join(root, 'vite.config.ts')),
     newestMtime(join(root, 'package-lock.json')),
   )
