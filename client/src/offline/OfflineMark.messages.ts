@@ -7,7 +7,7 @@ const messages: MessageBundle = {
   es: { blackjackOfflineMark: 'Sin conexión: contando en este teléfono' },
   bg: { blackjackOfflineMark: 'Офлайн: броене на този телефон' },
   de: { blackjackOfflineMark: 'Offline: Zählung auf diesem Handy' },
-  fr: { blackjackOfflineMark: 'Hors ligne : comptage sur ce téléphone' },
+  fr: { blackjackOfflineMark: 'Hors ligne\u00a0: comptage sur ce téléphone' },
   el: { blackjackOfflineMark: 'Εκτός σύνδεσης: καταμέτρηση σε αυτό το τηλέφωνο' },
   it: { blackjackOfflineMark: 'Offline: conteggio su questo telefono' },
   pt: { blackjackOfflineMark: 'Sem ligação: contagem neste telemóvel' },
