@@ -2,6 +2,11 @@ import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackGame, type BlackjackReques
 import type { StoredGame, UserGames } from '../storage/repository'
 
 export const MAX_UNFINISHED_GAMES = 100
+/**
+ * An infinite shoe's cards-out list keeps its newest entries only (its counts keep every tap):
+ * the list would otherwise grow without end, and every listing and tap with it.
+ */
+export const INFINITE_OUT_CARD_KEEP = 1000
 
 /** What a request changed, and what its reply carries besides the grids. */
 export type Applied =
@@ -54,7 +59,7 @@ export async function applyRequest(games: UserGames, req: BlackjackRequest, ctx:
       if (!(game.deck[card] > 0)) return { ok: false, code: 'noCardLeft', reason: `blackjackCardClick: no card of rank ${card} left` }
       const deck = [...game.deck]
       deck[card]--
-      await games.update(game.gameKey, deck, [card, ...game.outCard])
+      await games.pushCard(game.gameKey, deck, card, game.setting.deck === 0 ? INFINITE_OUT_CARD_KEEP : undefined)
       return { ok: true, event: 'blackjackCardClick', data: { gameKey: game.gameKey, card }, grids: { setting: game.setting, deck } }
     }
     case 'blackjackCardUnClick': {
@@ -63,8 +68,7 @@ export async function applyRequest(games: UserGames, req: BlackjackRequest, ctx:
       const rank = game.outCard[index]
       const deck = [...game.deck]
       deck[rank]++
-      const outCard = game.outCard.filter((_, i) => i !== index)
-      await games.update(game.gameKey, deck, outCard)
+      await games.removeCard(game.gameKey, deck, index)
       return { ok: true, event: 'blackjackCardUnClick', data: { gameKey: game.gameKey, index }, grids: { setting: game.setting, deck } }
     }
   }

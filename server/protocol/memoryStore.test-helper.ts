@@ -38,11 +38,17 @@ export class MemoryStore implements GameStore {
           if (draft.some((r) => r.user === userDigest && r.gameKey === g.gameKey)) throw new Error('duplicate game key')
           draft.push({ ...structuredClone(g), user: userDigest, finishedAt: null, seq: ++seq })
         },
-        update: async (key, deck, outCard) => {
+        pushCard: async (key, deck, card, keep) => {
           const r = mine(key)
           if (!r) throw new Error('no such game')
           r.deck = [...deck]
-          r.outCard = [...outCard]
+          r.outCard = [card, ...r.outCard].slice(0, keep)
+        },
+        removeCard: async (key, deck, index) => {
+          const r = mine(key)
+          if (!r || index >= r.outCard.length) throw new Error('no such game or card')
+          r.deck = [...deck]
+          r.outCard = r.outCard.filter((_, i) => i !== index)
         },
         finish: async (key, at) => {
           const r = mine(key)
@@ -61,6 +67,13 @@ export class MemoryStore implements GameStore {
       run.catch(() => {}),
     )
     return run
+  }
+
+  async deleteFinishedBefore(before: number): Promise<number> {
+    const kept = this.rows.filter((r) => r.finishedAt === null || r.finishedAt >= before)
+    const deleted = this.rows.length - kept.length
+    this.rows = kept
+    return deleted
   }
 
   async ping(): Promise<boolean> {

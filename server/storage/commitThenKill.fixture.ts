@@ -18,7 +18,7 @@ for (let i = 0; i < taps; i++) {
     const card = i % 10
     const deck = [...g.deck]
     deck[card]--
-    await games.update(gameKey, deck, [card, ...g.outCard])
+    await games.pushCard(gameKey, deck, card)
   })
   process.stdout.write(`committed ${i}\n`)
 }

@@ -2,6 +2,8 @@ import pg from 'pg'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openGameStore } from './index.ts'
 import { freshSchema, NO_TEST_DATABASE, TEST_DATABASE_URL, type TestSchema } from './pgTestSchema.ts'
+import { legacyGames } from './legacyGames.test-helper.ts'
+import { MIGRATIONS } from './postgres.ts'
 import type { GameStore } from './repository.ts'
 import { game, newUser, storeSuite } from './storeSuite.ts'
 
@@ -46,10 +48,40 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
     await schema?.drop()
   })
 
+  it('loads games stored before cards had a table of their own: lists as they were, taps go on', async () => {
+    const own = await freshSchema(TEST_DATABASE_URL!)
+    try {
+      const c = new pg.Client({ connectionString: own.url })
+      await c.connect()
+      const { user, rows, expected } = legacyGames()
+      try {
+        await c.query('CREATE TABLE schema_version (version integer NOT NULL); INSERT INTO schema_version VALUES (1)')
+        await c.query(MIGRATIONS[0])
+        for (const g of rows) {
+          await c.query(
+            'INSERT INTO games (user_digest, game_key, created_at, setting, deck, out_card, finished_at) VALUES ($1, $2, $3, $4::json, $5, $6, $7)',
+            [user, g.gameKey, g.createdAt, JSON.stringify(g.setting), g.deck, g.outCard, g.finishedAt],
+          )
+        }
+      } finally {
+        await c.end()
+      }
+      const store = await openGameStore({ dataDir: 'unused', databaseUrl: own.url })
+      opened.push(store)
+      expect(await store.withUser(user, (u) => u.list())).toEqual(expected)
+      const six = expected.find((g) => g.gameKey === 'six')!
+      await store.withUser(user, (u) => u.pushCard('six', six.deck, 7))
+      expect((await store.withUser(user, (u) => u.get('six')))!.outCard).toEqual([7, ...six.outCard])
+      await store.close()
+    } finally {
+      await own.drop()
+    }
+  })
+
   it('creates the schema once when several processes start at the same moment', async () => {
     const stores = await Promise.all(Array.from({ length: 6 }, () => open(2)))
     expect(stores.map((s) => s.kind)).toEqual(Array(6).fill('postgres'))
-    expect(await sql('SELECT version FROM schema_version')).toEqual([{ version: 1 }])
+    expect(await sql('SELECT version FROM schema_version')).toEqual([{ version: 2 }])
     const indexes = await sql<{ indexdef: string }>(`SELECT indexdef FROM pg_indexes WHERE tablename = 'games' AND indexname = 'games_user_open'`)
     expect(indexes[0].indexdef).toMatch(/\(user_digest, finished_at, created_at\)/)
   })
@@ -69,7 +101,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
           await sleep(3)
           const deck = [...g.deck]
           deck[card]--
-          await u.update('g', deck, [card, ...g.outCard])
+          await u.pushCard('g', deck, card)
           running--
         }),
       ),

@@ -4,7 +4,7 @@ import { checkDigest, KeyedQueue } from './common.ts'
 import type { GameStore, StoredGame, UserGames } from './repository.ts'
 
 /** Schema steps; entry i brings the schema from version i to i + 1. Never edit a released step. */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: readonly string[] = [
   `CREATE TABLE games (
      -- insertion order: breaks ties between games started in the same second
      id bigserial PRIMARY KEY,
@@ -19,7 +19,26 @@ const MIGRATIONS: string[] = [
      UNIQUE (user_digest, game_key)
    );
    CREATE INDEX games_user_open ON games (user_digest, finished_at, created_at);`,
+  // One row per card out, so that a tap appends one row instead of rewriting the whole list
+  // (an infinite shoe's list reached 100 KB). pos grows with each tap: the newest card has the
+  // highest. The lists stored so far move over (an infinite shoe's newest 1000 entries);
+  // games.out_card is left empty.
+  `CREATE TABLE out_cards (
+     game_id bigint NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+     pos integer NOT NULL,
+     card smallint NOT NULL,
+     PRIMARY KEY (game_id, pos)
+   );
+   INSERT INTO out_cards (game_id, pos, card)
+     SELECT g.id, cardinality(g.out_card) - o.n, o.card
+     FROM games g, unnest(g.out_card) WITH ORDINALITY AS o(card, n)
+     WHERE (g.setting->>'deck')::int <> 0 OR o.n <= 1000;
+   UPDATE games SET out_card = '{}' WHERE cardinality(out_card) > 0;
+   CREATE INDEX games_finished ON games (finished_at) WHERE finished_at IS NOT NULL;`,
 ]
+
+/** finished games deleted per statement: no long transaction over many rows */
+const DELETE_BATCH = 500
 
 /** Two-key advisory lock of the schema migration; user locks use the one-key form, a separate space. */
 const MIGRATION_LOCK = [0x626a, 1] as const
@@ -44,7 +63,8 @@ interface Row {
   out_card: number[]
 }
 
-const COLS = 'game_key, created_at, setting, deck, out_card'
+const COLS = `game_key, created_at, setting, deck,
+  coalesce((SELECT array_agg(card ORDER BY pos DESC) FROM out_cards WHERE game_id = games.id), '{}') AS out_card`
 
 function fromRow(r: Row): StoredGame {
   return { gameKey: r.game_key, setting: r.setting, deck: r.deck, outCard: r.out_card, createdAt: Number(r.created_at) }
@@ -102,18 +122,43 @@ class PgUnit implements UserGames {
   }
 
   async insert(game: StoredGame): Promise<void> {
+    const n = game.outCard.length
     await this.q(
-      `INSERT INTO games (user_digest, game_key, created_at, setting, deck, out_card) VALUES ($1, $2, $3, $4::json, $5, $6)`,
-      [this.digest, game.gameKey, game.createdAt, JSON.stringify(game.setting), [...game.deck], [...game.outCard]],
+      `WITH g AS (
+         INSERT INTO games (user_digest, game_key, created_at, setting, deck, out_card) VALUES ($1, $2, $3, $4::json, $5, '{}') RETURNING id
+       )
+       INSERT INTO out_cards (game_id, pos, card) SELECT g.id, $7::int - o.n, o.card FROM g, unnest($6::int[]) WITH ORDINALITY AS o(card, n)`,
+      [this.digest, game.gameKey, game.createdAt, JSON.stringify(game.setting), [...game.deck], [...game.outCard], n],
     )
   }
 
-  async update(gameKey: string, deck: number[], outCard: number[]): Promise<void> {
+  async pushCard(gameKey: string, deck: number[], card: number, keep?: number): Promise<void> {
     const r = await this.q(
-      `UPDATE games SET deck = $3, out_card = $4 WHERE user_digest = $1 AND game_key = $2 AND finished_at IS NULL`,
-      [this.digest, gameKey, [...deck], [...outCard]],
+      `WITH g AS (UPDATE games SET deck = $3 WHERE user_digest = $1 AND game_key = $2 AND finished_at IS NULL RETURNING id)
+       INSERT INTO out_cards (game_id, pos, card)
+       SELECT g.id, coalesce((SELECT max(pos) FROM out_cards WHERE game_id = g.id), -1) + 1, $4 FROM g`,
+      [this.digest, gameKey, [...deck], card],
     )
     if (r.rowCount !== 1) throw new Error('game store: update of a game that is not an unfinished game of this user')
+    if (keep === undefined) return
+    // the entry `keep` places from the newest, and every older one
+    await this.q(
+      `DELETE FROM out_cards o USING games g
+       WHERE g.user_digest = $1 AND g.game_key = $2 AND o.game_id = g.id
+         AND o.pos <= (SELECT pos FROM out_cards WHERE game_id = g.id ORDER BY pos DESC OFFSET $3 LIMIT 1)`,
+      [this.digest, gameKey, keep],
+    )
+  }
+
+  async removeCard(gameKey: string, deck: number[], index: number): Promise<void> {
+    const r = await this.q(
+      `WITH g AS (UPDATE games SET deck = $3 WHERE user_digest = $1 AND game_key = $2 AND finished_at IS NULL RETURNING id)
+       DELETE FROM out_cards o USING g
+       WHERE o.game_id = g.id AND o.pos = (SELECT pos FROM out_cards WHERE game_id = g.id ORDER BY pos DESC OFFSET $4 LIMIT 1)`,
+      [this.digest, gameKey, [...deck], index],
+    )
+    // the deck was set all the same: the unit must not commit
+    if (r.rowCount !== 1) throw new Error('game store: no out card at that position of an unfinished game of this user')
   }
 
   async finish(gameKey: string, finishedAt: number): Promise<boolean> {
@@ -195,6 +240,20 @@ export class PostgresGameStore implements GameStore {
 
   private checkOpen() {
     if (this.closed) throw new Error('game store: closed')
+  }
+
+  /** No unit ever changes a finished game, so this takes no user's lock. */
+  async deleteFinishedBefore(finishedBefore: number): Promise<number> {
+    let deleted = 0
+    for (;;) {
+      this.checkOpen()
+      const r = await this.pool.query(
+        `DELETE FROM games WHERE id IN (SELECT id FROM games WHERE finished_at IS NOT NULL AND finished_at < $1 LIMIT $2)`,
+        [finishedBefore, DELETE_BATCH],
+      )
+      deleted += r.rowCount ?? 0
+      if ((r.rowCount ?? 0) < DELETE_BATCH) return deleted
+    }
   }
 
   async ping(): Promise<boolean> {

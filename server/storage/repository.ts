@@ -23,8 +23,14 @@ export interface UserGames {
   /** an unfinished game of this user, or null (unknown, finished or another user's) */
   get(gameKey: string): Promise<StoredGame | null>
   insert(game: StoredGame): Promise<void>
-  /** replaces deck and outCard of an unfinished game */
-  update(gameKey: string, deck: number[], outCard: number[]): Promise<void>
+  /**
+   * Puts `card` at the head of an unfinished game's out cards and sets its deck. With `keep`,
+   * only that many of the newest entries are kept. The stores append one entry: the cost does
+   * not grow with the game's length.
+   */
+  pushCard(gameKey: string, deck: number[], card: number, keep?: number): Promise<void>
+  /** Takes the entry at `index` (0 = newest) out of an unfinished game's out cards and sets its deck. */
+  removeCard(gameKey: string, deck: number[], index: number): Promise<void>
   /** marks an unfinished game finished; false when there was none */
   finish(gameKey: string, finishedAt: number): Promise<boolean>
 }
@@ -37,6 +43,11 @@ export interface UserGames {
 export interface GameStore {
   readonly kind: 'sqlite' | 'postgres'
   withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T>
+  /**
+   * Deletes the games finished before `finishedBefore` (seconds since the epoch), of every user;
+   * resolves with how many were deleted.
+   */
+  deleteFinishedBefore(finishedBefore: number): Promise<number>
   /** true when the store answers */
   ping(): Promise<boolean>
   close(): Promise<void>

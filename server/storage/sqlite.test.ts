@@ -1,11 +1,12 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openGameStore, userDigest } from './index.ts'
-import { SQLITE_FILE } from './sqlite.ts'
+import { MIGRATIONS, SQLITE_FILE } from './sqlite.ts'
 import { game, storeSuite } from './storeSuite.ts'
+import { legacyGames } from './legacyGames.test-helper.ts'
 
 const temp = mkdtempSync(join(tmpdir(), 'bj-store-'))
 afterAll(() => rmSync(temp, { recursive: true, force: true }))
@@ -20,7 +21,7 @@ describe('game store on sqlite: the file', () => {
     expect(statSync(dir).mode & 0o077).toBe(0)
     const db = new Database(join(dir, SQLITE_FILE), { readonly: true })
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
-    expect(db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: 1 }])
+    expect(db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: 2 }])
     db.close()
   })
 
@@ -52,5 +53,27 @@ describe('game store on sqlite: the file', () => {
     expect(bytes()).not.toContain(userKey)
     await store.close()
     expect(bytes()).not.toContain(userKey)
+  })
+
+  it('loads a file written before cards had a table of their own: lists as they were, taps go on', async () => {
+    const dir = join(temp, 'before-card-table')
+    mkdirSync(dir)
+    const db = new Database(join(dir, SQLITE_FILE))
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1)')
+    db.exec(MIGRATIONS[0])
+    const { user, rows, expected } = legacyGames()
+    const insert = db.prepare('INSERT INTO games (user_digest, game_key, created_at, setting, deck, out_card, finished_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    for (const g of rows) insert.run(user, g.gameKey, g.createdAt, JSON.stringify(g.setting), JSON.stringify(g.deck), JSON.stringify(g.outCard), g.finishedAt)
+    db.close()
+
+    const store = await openGameStore({ dataDir: dir })
+    expect(await store.withUser(user, (u) => u.list())).toEqual(expected)
+    const six = expected.find((g) => g.gameKey === 'six')!
+    await store.withUser(user, (u) => u.pushCard('six', six.deck, 7))
+    expect((await store.withUser(user, (u) => u.get('six')))!.outCard).toEqual([7, ...six.outCard])
+    await store.close()
+    const after = new Database(join(dir, SQLITE_FILE), { readonly: true })
+    expect(after.prepare("SELECT count(*) AS n FROM games WHERE out_card <> '[]'").get()).toEqual({ n: 0 })
+    after.close()
   })
 })

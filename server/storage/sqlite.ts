@@ -8,7 +8,7 @@ import type { GameStore, StoredGame, UserGames } from './repository.ts'
 export const SQLITE_FILE = 'games.sqlite'
 
 /** Schema steps; entry i brings the schema from version i to i + 1. Never edit a released step. */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: readonly string[] = [
   `CREATE TABLE games (
      -- insertion order: breaks ties between games started in the same second
      id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -22,7 +22,25 @@ const MIGRATIONS: string[] = [
      UNIQUE (user_digest, game_key)
    );
    CREATE INDEX games_user_open ON games (user_digest, finished_at, created_at);`,
+  // One row per card out, so that a tap appends one row instead of rewriting the whole list
+  // (an infinite shoe's list reached 100 KB). pos grows with each tap: the newest card has the
+  // highest. The lists stored so far move over; games.out_card is left empty.
+  `CREATE TABLE out_cards (
+     game_id INTEGER NOT NULL,
+     pos INTEGER NOT NULL,
+     card INTEGER NOT NULL,
+     PRIMARY KEY (game_id, pos)
+   ) WITHOUT ROWID;
+   INSERT INTO out_cards (game_id, pos, card)
+     SELECT g.id, json_array_length(g.out_card) - 1 - CAST(j.key AS INTEGER), j.value FROM games g, json_each(g.out_card) j
+     -- an infinite shoe keeps its newest 1000 entries
+     WHERE json_extract(g.setting, '$.deck') <> 0 OR CAST(j.key AS INTEGER) < 1000;
+   UPDATE games SET out_card = '[]' WHERE out_card <> '[]';
+   CREATE INDEX games_finished ON games (finished_at) WHERE finished_at IS NOT NULL;`,
 ]
+
+/** finished games deleted per transaction: the file is not held for long at a time */
+const DELETE_BATCH = 500
 
 interface Row {
   id: number
@@ -34,15 +52,18 @@ interface Row {
   finished_at: number | null
 }
 
-function fromRow(r: Row): StoredGame {
+function fromRow(st: Statements, r: Row): StoredGame {
   return {
     gameKey: r.game_key,
     setting: JSON.parse(r.setting) as BlackjackSetting,
     deck: JSON.parse(r.deck) as number[],
-    outCard: JSON.parse(r.out_card) as number[],
+    outCard: st.cards.all(r.id),
     createdAt: r.created_at,
   }
 }
+
+/** A change of a stored game's out cards, applied in order when the unit commits. */
+type CardChange = { push: number; keep: number | undefined } | { remove: number }
 
 /** A game as seen inside one unit: loaded from the file or created in the unit. */
 interface Entry {
@@ -54,6 +75,8 @@ interface Entry {
   storedFinishedAt: number | null
   finishedAt: number | null
   changed: boolean
+  /** out-card changes of a game loaded from the file (a new one is written whole) */
+  cardChanges: CardChange[]
 }
 
 const NEW_SEQ = Number.MAX_SAFE_INTEGER / 2
@@ -68,12 +91,28 @@ function prepare(db: Database.Database) {
     ),
     countOpen: db.prepare<[string], { n: number }>(`SELECT count(*) AS n FROM games WHERE user_digest = ? AND finished_at IS NULL`),
     one: db.prepare<[string, string], Row>(`SELECT ${cols} FROM games WHERE user_digest = ? AND game_key = ?`),
-    insert: db.prepare<[string, string, number, string, string, string, number | null]>(
-      `INSERT INTO games (user_digest, game_key, created_at, setting, deck, out_card, finished_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    insert: db.prepare<[string, string, number, string, string, number | null]>(
+      `INSERT INTO games (user_digest, game_key, created_at, setting, deck, out_card, finished_at) VALUES (?, ?, ?, ?, ?, '[]', ?)`,
     ),
-    update: db.prepare<[string, string, number | null, string, string]>(
-      `UPDATE games SET deck = ?, out_card = ?, finished_at = ? WHERE user_digest = ? AND game_key = ?`,
+    update: db.prepare<[string, number | null, string, string]>(`UPDATE games SET deck = ?, finished_at = ? WHERE user_digest = ? AND game_key = ?`),
+    // plucked: the rows are the bare rank keys, newest first
+    cards: db.prepare<[number], number>(`SELECT card FROM out_cards WHERE game_id = ? ORDER BY pos DESC`).pluck(),
+    cardAt: db.prepare<[number, number, number]>(`INSERT INTO out_cards (game_id, pos, card) VALUES (?, ?, ?)`),
+    pushCard: db.prepare<[number, number, number]>(
+      `INSERT INTO out_cards (game_id, pos, card) VALUES (?, coalesce((SELECT max(pos) FROM out_cards WHERE game_id = ?), -1) + 1, ?)`,
     ),
+    // the entry `keep` places from the newest, and every older one
+    trimCards: db.prepare<[number, number, number]>(
+      `DELETE FROM out_cards WHERE game_id = ? AND pos <= (SELECT pos FROM out_cards WHERE game_id = ? ORDER BY pos DESC LIMIT 1 OFFSET ?)`,
+    ),
+    removeCard: db.prepare<[number, number, number]>(
+      `DELETE FROM out_cards WHERE game_id = ? AND pos = (SELECT pos FROM out_cards WHERE game_id = ? ORDER BY pos DESC LIMIT 1 OFFSET ?)`,
+    ),
+    oldFinished: db.prepare<[number, number], { id: number }>(
+      `SELECT id FROM games WHERE finished_at IS NOT NULL AND finished_at < ? LIMIT ?`,
+    ),
+    deleteCards: db.prepare<[number]>(`DELETE FROM out_cards WHERE game_id = ?`),
+    deleteGame: db.prepare<[number]>(`DELETE FROM games WHERE id = ?`),
     ping: db.prepare<[], { one: number }>('SELECT 1 AS one'),
   }
 }
@@ -104,12 +143,13 @@ class SqliteUnit implements UserGames {
     const row = this.st.one.get(this.digest, gameKey)
     if (!row) return undefined
     const e: Entry = {
-      game: fromRow(row),
+      game: fromRow(this.st, row),
       seq: row.id,
       isNew: false,
       storedFinishedAt: row.finished_at,
       finishedAt: row.finished_at,
       changed: false,
+      cardChanges: [],
     }
     this.entries.set(gameKey, e)
     return e
@@ -124,7 +164,7 @@ class SqliteUnit implements UserGames {
     const seen: { game: StoredGame; createdAt: number; seq: number }[] = []
     for (const row of this.st.listOpen.all(this.digest)) {
       if (this.entries.has(row.game_key)) continue
-      seen.push({ game: fromRow(row), createdAt: row.created_at, seq: row.id })
+      seen.push({ game: fromRow(this.st, row), createdAt: row.created_at, seq: row.id })
     }
     for (const e of this.entries.values()) {
       if (e.finishedAt === null) seen.push({ game: copyGame(e.game), createdAt: e.game.createdAt, seq: e.seq })
@@ -156,13 +196,30 @@ class SqliteUnit implements UserGames {
       storedFinishedAt: null,
       finishedAt: null,
       changed: true,
+      cardChanges: [],
     })
   }
 
-  async update(gameKey: string, deck: number[], outCard: number[]): Promise<void> {
+  private unfinished(gameKey: string): Entry {
     const e = this.entry(gameKey)
     if (!e || e.finishedAt !== null) throw new Error('game store: update of a game that is not an unfinished game of this user')
-    e.game = { ...e.game, deck: [...deck], outCard: [...outCard] }
+    return e
+  }
+
+  async pushCard(gameKey: string, deck: number[], card: number, keep?: number): Promise<void> {
+    const e = this.unfinished(gameKey)
+    const outCard = [card, ...e.game.outCard]
+    if (keep !== undefined && outCard.length > keep) outCard.length = keep
+    e.game = { ...e.game, deck: [...deck], outCard }
+    e.cardChanges.push({ push: card, keep })
+    e.changed = true
+  }
+
+  async removeCard(gameKey: string, deck: number[], index: number): Promise<void> {
+    const e = this.unfinished(gameKey)
+    if (!Number.isInteger(index) || index < 0 || index >= e.game.outCard.length) throw new Error('game store: no out card at that position')
+    e.game = { ...e.game, deck: [...deck], outCard: e.game.outCard.filter((_, i) => i !== index) }
+    e.cardChanges.push({ remove: index })
     e.changed = true
   }
 
@@ -181,12 +238,24 @@ class SqliteUnit implements UserGames {
   }
 
   write(changes: Entry[]) {
+    const st = this.st
     for (const e of changes) {
       const g = e.game
       const deck = JSON.stringify(g.deck)
-      const out = JSON.stringify(g.outCard)
-      if (e.isNew) this.st.insert.run(this.digest, g.gameKey, g.createdAt, JSON.stringify(g.setting), deck, out, e.finishedAt)
-      else this.st.update.run(deck, out, e.finishedAt, this.digest, g.gameKey)
+      if (e.isNew) {
+        const id = Number(st.insert.run(this.digest, g.gameKey, g.createdAt, JSON.stringify(g.setting), deck, e.finishedAt).lastInsertRowid)
+        g.outCard.forEach((card, i) => st.cardAt.run(id, g.outCard.length - 1 - i, card))
+        continue
+      }
+      st.update.run(deck, e.finishedAt, this.digest, g.gameKey)
+      const id = e.seq
+      for (const c of e.cardChanges) {
+        if ('remove' in c) st.removeCard.run(id, id, c.remove)
+        else {
+          st.pushCard.run(id, id, c.push)
+          if (c.keep !== undefined) st.trimCards.run(id, id, c.keep)
+        }
+      }
     }
   }
 }
@@ -256,6 +325,28 @@ export class SqliteGameStore implements GameStore {
 
   private checkOpen() {
     if (this.closed) throw new Error('game store: closed')
+  }
+
+  /**
+   * No unit ever changes a finished game, so this needs no user's turn; it runs in small
+   * transactions with a pause between them, so that the units of players go on meanwhile.
+   */
+  async deleteFinishedBefore(finishedBefore: number): Promise<number> {
+    let deleted = 0
+    for (;;) {
+      this.checkOpen()
+      const n = this.db.transaction(() => {
+        const ids = this.st.oldFinished.all(finishedBefore, DELETE_BATCH)
+        for (const { id } of ids) {
+          this.st.deleteCards.run(id)
+          this.st.deleteGame.run(id)
+        }
+        return ids.length
+      }).immediate()
+      deleted += n
+      if (n < DELETE_BATCH) return deleted
+      await new Promise((r) => setImmediate(r))
+    }
   }
 
   async ping(): Promise<boolean> {

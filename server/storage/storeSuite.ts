@@ -143,20 +143,61 @@ export function storeSuite(kind: GameStore['kind'], prepare: () => Promise<Store
       const { store, unit } = await withGames(game('mine', 1, [2]))
       const intruder = newUser()
       expect(await store.withUser(intruder, (u) => u.finish('mine', 5))).toBe(false)
-      await expect(store.withUser(intruder, (u) => u.update('mine', [0, 0, 0, 0, 0, 0, 0, 0, 0, 0], [1]))).rejects.toThrow()
+      await expect(store.withUser(intruder, (u) => u.pushCard('mine', [0, 0, 0, 0, 0, 0, 0, 0, 0, 0], 1))).rejects.toThrow()
+      await expect(store.withUser(intruder, (u) => u.removeCard('mine', [0, 0, 0, 0, 0, 0, 0, 0, 0, 0], 0))).rejects.toThrow()
       expect(await unit((u) => u.list())).toEqual([game('mine', 1, [2])])
     })
 
-    it('updates deck and out cards, seen by the same unit and by later ones', async () => {
-      const { unit } = await withGames(game('g', 1), game('h', 2))
-      const after = game('g', 1, [4, 0, 1])
+    it('puts cards at the head of the out cards and takes them out by position, seen by the same unit and by later ones', async () => {
+      const { unit } = await withGames(game('g', 1, [3]), game('h', 2))
+      const after = game('g', 1, [4, 0, 1, 3])
       await unit(async (u) => {
-        await u.update('g', after.deck, after.outCard)
+        for (const c of [1, 0, 4]) await u.pushCard('g', game('g', 1, [c, ...(await u.get('g'))!.outCard]).deck, c)
         expect(await u.get('g')).toEqual(after)
         expect((await u.list()).find((x) => x.gameKey === 'g')).toEqual(after)
       })
       expect(await unit((u) => u.get('g'))).toEqual(after)
       expect(await unit((u) => u.get('h'))).toEqual(game('h', 2))
+      // positions count from the newest: 0 is the head, the last is the oldest
+      const cases: [number, number[]][] = [
+        [1, [4, 1, 3]],
+        [2, [4, 1]],
+        [0, [1]],
+        [0, []],
+      ]
+      for (const [index, left] of cases) {
+        await unit((u) => u.removeCard('g', game('g', 1, left).deck, index))
+        expect(await unit((u) => u.get('g')), `remove ${index}`).toEqual(game('g', 1, left))
+      }
+      // and new cards after a removal still go to the head
+      await unit((u) => u.pushCard('g', game('g', 1, [9]).deck, 9))
+      await unit((u) => u.pushCard('g', game('g', 1, [8, 9]).deck, 8))
+      expect(await unit((u) => u.get('g'))).toEqual(game('g', 1, [8, 9]))
+    })
+
+    it('keeps only the newest entries when a push names a bound, in the unit and after', async () => {
+      const { unit } = await withGames(game('g', 1, [5, 4, 3, 2, 1]))
+      await unit(async (u) => {
+        await u.pushCard('g', game('g', 1, [6, 5, 4, 3, 2, 1]).deck, 6, 3)
+        expect((await u.get('g'))!.outCard).toEqual([6, 5, 4])
+        await u.pushCard('g', game('g', 1, [7, 6, 5, 4, 3, 2, 1]).deck, 7, 3)
+        expect((await u.get('g'))!.outCard).toEqual([7, 6, 5])
+      })
+      const g = (await unit((u) => u.get('g')))!
+      expect(g.outCard).toEqual([7, 6, 5])
+      // the counts are the caller's: every tap stays in them
+      expect(g.deck).toEqual(game('g', 1, [7, 6, 5, 4, 3, 2, 1]).deck)
+      await unit((u) => u.removeCard('g', g.deck, 2))
+      await unit((u) => u.pushCard('g', g.deck, 8, 3))
+      expect((await unit((u) => u.get('g')))!.outCard).toEqual([8, 7, 6])
+    })
+
+    it('refuses to take out a card at a position the game does not have, changing nothing', async () => {
+      const { unit } = await withGames(game('g', 1, [2, 3]))
+      for (const index of [2, 99]) {
+        await expect(unit((u) => u.removeCard('g', game('g', 1, []).deck, index)), `index ${index}`).rejects.toThrow()
+      }
+      expect(await unit((u) => u.get('g'))).toEqual(game('g', 1, [2, 3]))
     })
 
     it('refuses to update a game that is unknown or finished, changing nothing', async () => {
@@ -165,13 +206,43 @@ export function storeSuite(kind: GameStore['kind'], prepare: () => Promise<Store
       for (const key of ['nope', 'done']) {
         await expect(
           unit(async (u) => {
-            await u.update('g', game('g', 1, [1]).deck, [1])
-            await u.update(key, game(key, 1, [1]).deck, [1])
+            await u.pushCard('g', game('g', 1, [1]).deck, 1)
+            await u.pushCard(key, game(key, 1, [1]).deck, 1)
           }),
           key,
         ).rejects.toThrow()
       }
       expect(await unit((u) => u.get('g'))).toEqual(game('g', 1))
+    })
+
+    it('deletes the games finished before a time, of every user, in batches, and nothing else', async () => {
+      // the suite's store is shared: times well after the other tests' finishes
+      const T = 1_000_000_000
+      const { store, unit } = await withGames(game('old', 1, [3, 4]), game('recent', 2, [5]), game('open', 3, [6]))
+      await unit(async (u) => {
+        await u.finish('old', T + 1000)
+        await u.finish('recent', T + 2000)
+      })
+      // more than one batch of another user's
+      const other = newUser()
+      await store.withUser(other, async (u) => {
+        for (let i = 0; i < 520; i++) {
+          await u.insert(game(`o${i}`, 1, [1]))
+          await u.finish(`o${i}`, T + 999)
+        }
+        await u.insert(game('kept', 1))
+      })
+      await store.deleteFinishedBefore(T)
+      expect(await store.deleteFinishedBefore(T + 2000)).toBe(521)
+      expect(await store.deleteFinishedBefore(T + 2000)).toBe(0)
+      expect(keys(await unit((u) => u.list()))).toEqual(['open'])
+      expect(keys(await store.withUser(other, (u) => u.list()))).toEqual(['kept'])
+      // finished at the very time given: not before it
+      expect(await store.deleteFinishedBefore(T + 2001)).toBe(1)
+      // nothing of a deleted game is left behind: its key starts afresh, without its old cards
+      await unit((u) => u.insert(game('old', 5)))
+      expect(await unit((u) => u.get('old'))).toEqual(game('old', 5))
+      expect(await unit((u) => u.get('open'))).toEqual(game('open', 3, [6]))
     })
 
     it('finishes a game once: kept out of list, get and count afterwards', async () => {
@@ -215,7 +286,7 @@ export function storeSuite(kind: GameStore['kind'], prepare: () => Promise<Store
       await expect(
         unit(async (u) => {
           await u.insert(game('c', 3))
-          await u.update('a', game('a', 1, [7]).deck, [7])
+          await u.pushCard('a', game('a', 1, [7]).deck, 7)
           await u.finish('b', 4)
           await sleep(5)
           throw boom
@@ -258,7 +329,7 @@ export function storeSuite(kind: GameStore['kind'], prepare: () => Promise<Store
             await sleep((i * 7) % 4) // later requests finishing first would show any overlap
             const deck = [...g.deck]
             deck[card]--
-            await u.update('g', deck, [card, ...g.outCard])
+            await u.pushCard('g', deck, card)
             running--
           }),
         ),
@@ -286,7 +357,8 @@ export function storeSuite(kind: GameStore['kind'], prepare: () => Promise<Store
     it('keeps games, changes and finishes through a close and a new open', async () => {
       const { store, user } = await withGames(game('a', 1), game('b', 2), game('c', 3))
       await store.withUser(user, async (u) => {
-        await u.update('a', game('a', 1, [9, 9]).deck, [9, 9])
+        await u.pushCard('a', game('a', 1, [9]).deck, 9)
+        await u.pushCard('a', game('a', 1, [9, 9]).deck, 9)
         await u.finish('b', 4)
       })
       await store.close()
