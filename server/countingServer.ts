@@ -1,10 +1,14 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createGeo } from './geo'
+import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
+import type { Duplex } from 'node:stream'
+import { clientAddress, createGeo } from './geo'
+import { ConnectionLimits, HEADERS_TIMEOUT_MS, REFUSED_ROOM, REQUEST_TIMEOUT_MS, TIMEOUT_CHECK_MS } from './http/limits'
+import { createMetrics, NO_EVENTS } from './http/metrics'
 import { createStaticHandler } from './http/staticFiles'
 import type { Logger } from './log'
 import { CLOSE_GOING_AWAY, ProtocolCore } from './protocol/core'
 import type { Settings } from './settings'
+import { startRetention } from './storage/retention'
 import type { GameStore } from './storage/repository'
 import type { GridSource } from './strategy'
 import { WsAdapter } from './wsAdapter'
@@ -23,20 +27,50 @@ export interface ServerParts {
   log: Logger
 }
 
-/** HTTP (app files, /healthz) and the WebSocket at /ws on one port. */
+/** A bare HTTP answer for a socket that the HTTP layer does not (or no longer) handle. */
+function rawAnswer(socket: Duplex, status: number): void {
+  if (socket.writable) socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+  // what the client still sends is read and dropped: closing on unread input would reset the
+  // connection, and the client might lose the answer
+  socket.resume()
+  setTimeout(() => socket.destroy(), 1000).unref()
+}
+
+/** HTTP (app files, /healthz, /metrics when on) and the WebSocket at /ws on one port. */
 export function createCountingServer({ settings, store, grids, log }: ServerParts): CountingServer {
-  const started = Date.now()
   const core = new ProtocolCore({
     store,
-    grids: (setting, counts) => grids.grids(setting, counts),
+    grids: (setting, counts, owner) => grids.grids(setting, counts, owner),
     geo: createGeo(settings.geoDefaultCountry),
     minAppBuilds: settings.minAppBuilds,
     log,
   })
-  const ws = new WsAdapter(core, settings.trustProxy, log)
+  let tcpConnections = () => 0
+  const metrics: ReturnType<typeof createMetrics> | null = settings.metrics
+    ? createMetrics({
+        tcpConnections: () => tcpConnections(),
+        webSockets: () => ws.size,
+        requestsInFlight: () => core.inFlight,
+        strategyWaiting: () => grids.waiting,
+        strategyWaitMs: () => grids.waitMs,
+        strategyWorkers: () => grids.workers,
+      })
+    : null
+  const events = metrics?.events ?? NO_EVENTS
+  const ws: WsAdapter = new WsAdapter(core, settings.trustProxy, log, { heartbeatMs: settings.heartbeatSeconds * 1000, events })
+  const limits = new ConnectionLimits({
+    maxConnections: settings.maxConnections,
+    maxPerAddress: settings.maxConnectionsPerAddress,
+    perPeerAddress: !settings.trustProxy,
+    log,
+    onRefused: (reason) => events.refused(reason),
+  })
+  tcpConnections = () => limits.size
+  let retention: { stop(): Promise<void> } | null = null
   const serveStatic = createStaticHandler({ staticDir: settings.staticDir, cdnDir: settings.cdnDir })
   let stopping = false
 
+  /** Only what a load balancer needs: up or not, and how far behind the strategy workers are. */
   async function healthz(res: ServerResponse): Promise<void> {
     let storageOk = false
     try {
@@ -44,22 +78,27 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
     } catch {
       storageOk = false
     }
-    const body = {
-      status: storageOk ? 'ok' : 'unavailable',
-      uptime: Math.floor((Date.now() - started) / 1000),
-      connections: ws.size,
-      storage: storageOk ? store.kind : false,
-      requestsInFlight: core.inFlight,
-      strategyWaiting: grids.waiting,
-      strategyWorkers: grids.workers,
-    }
+    const body = { status: storageOk ? 'ok' : 'unavailable', strategyWaitMs: Math.round(grids.waitMs) }
     res.statusCode = storageOk ? 200 : 503
     res.setHeader('Content-Type', 'application/json; charset=utf-8')
     res.setHeader('Cache-Control', 'no-store')
     res.end(JSON.stringify(body))
   }
 
+  async function serveMetrics(res: ServerResponse): Promise<void> {
+    const text = await metrics!.registry.metrics()
+    res.setHeader('Content-Type', metrics!.registry.contentType)
+    res.setHeader('Cache-Control', 'no-store')
+    res.end(text)
+  }
+
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (limits.refusal(req.socket)) {
+      res.shouldKeepAlive = false
+      res.statusCode = 503
+      res.end()
+      return
+    }
     let path: string
     try {
       path = new URL(req.url ?? '/', 'http://localhost').pathname
@@ -68,7 +107,15 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
       res.end()
       return
     }
-    if (path === '/healthz') return healthz(res)
+    if (path === '/healthz' || (metrics && path === '/metrics')) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.statusCode = 405
+        res.setHeader('Allow', 'GET, HEAD')
+        res.end()
+        return
+      }
+      return path === '/healthz' ? healthz(res) : serveMetrics(res)
+    }
     if (path === '/ws') {
       res.statusCode = 426
       res.setHeader('Upgrade', 'websocket')
@@ -78,13 +125,20 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
     await serveStatic(req, res, path)
   }
 
-  const http: Server = createServer((req, res) => {
+  const http: Server = createServer(
+    { headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    (req, res) => {
     onRequest(req, res).catch((e: unknown) => {
       log.error({ err: e, url: req.url }, 'request failed')
       if (!res.headersSent) res.statusCode = 500
       res.end()
     })
-  })
+  },
+  )
+  // beyond the refused sockets still lingering for their 503, the accepts are closed at once
+  http.maxConnections = settings.maxConnections + REFUSED_ROOM
+  // ahead of the HTTP layer's own listener: every TCP socket is counted, whatever it sends
+  http.prependListener('connection', (socket: Socket) => limits.admitSocket(socket))
   http.on('upgrade', (req, socket, head) => {
     let path = ''
     try {
@@ -96,14 +150,20 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
       return
     }
-    if (stopping || ws.size >= settings.maxConnections) {
-      if (!stopping) log.warn({ connections: ws.size }, 'connection refused: at MAX_CONNECTIONS')
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n')
+    if (stopping || limits.refusal(socket) || (settings.trustProxy && !limits.admitForwarded(clientAddress(req, true), socket))) {
+      rawAnswer(socket, 503)
       return
     }
     ws.upgrade(req, socket, head)
   })
-  http.on('clientError', (_e, socket) => socket.destroy())
+  http.on('clientError', (e: NodeJS.ErrnoException, socket) => {
+    // a response under way cannot take a second status line
+    if (e.code === 'ECONNRESET' || !socket.writable || (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent) {
+      socket.destroy()
+      return
+    }
+    rawAnswer(socket, e.code === 'HPE_HEADER_OVERFLOW' ? 431 : e.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400)
+  })
 
   return {
     core,
@@ -112,12 +172,14 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
         http.once('error', reject)
         http.listen(settings.port, settings.host, () => {
           http.off('error', reject)
+          retention = startRetention(store, settings.finishedRetentionDays, log)
           resolve((http.address() as AddressInfo).port)
         })
       })
     },
     async shutdown(timeoutMs = 10_000) {
       stopping = true
+      const retained = retention?.stop()
       const closed = new Promise<void>((r) => http.close(() => r()))
       http.closeIdleConnections()
       const answered = await core.drain(timeoutMs)
@@ -125,6 +187,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
       await ws.closeAll(CLOSE_GOING_AWAY, 'server shutting down', 2000)
       http.closeAllConnections()
       await closed
+      await retained
     },
   }
 }

@@ -12,6 +12,11 @@ describe('settings', () => {
       trustProxy: false,
       logLevel: 'info',
       geoDefaultCountry: null,
+      maxConnections: 10_000,
+      maxConnectionsPerAddress: 256,
+      heartbeatSeconds: 30,
+      metrics: false,
+      finishedRetentionDays: 30,
     })
     expect(s.staticDir).toMatch(/dist\/client$/)
     expect(s.cdnDir).toBe(`${s.staticDir}/cdn`)
@@ -30,6 +35,10 @@ describe('settings', () => {
       STATIC_DIR: '/srv/app',
       CDN_DIR: '/srv/cdn',
       STRATEGY_WORKERS: '0',
+      MAX_CONNECTIONS_PER_ADDRESS: '1000',
+      HEARTBEAT_SECONDS: '5',
+      METRICS: 'on',
+      FINISHED_GAME_RETENTION_DAYS: '365',
     })
     expect(s).toMatchObject({
       port: 0,
@@ -43,6 +52,10 @@ describe('settings', () => {
       staticDir: '/srv/app',
       cdnDir: '/srv/cdn',
       strategyWorkers: 0,
+      maxConnectionsPerAddress: 1000,
+      heartbeatSeconds: 5,
+      metrics: true,
+      finishedRetentionDays: 365,
     })
   })
 
@@ -62,6 +75,10 @@ describe('settings', () => {
     ['GEO_DEFAULT_COUNTRY', 'DEU'],
     ['STRATEGY_WORKERS', 'many'],
     ['GRID_CACHE_SIZE', '0'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '0'],
+    ['HEARTBEAT_SECONDS', '0'],
+    ['METRICS', 'sometimes'],
+    ['FINISHED_GAME_RETENTION_DAYS', '0'],
   ])('stops on %s=%s with one line naming it', (name, value) => {
     let error: unknown
     try {

@@ -24,8 +24,16 @@ export interface Settings {
   /** 0 computes grids on the main thread */
   strategyWorkers: number
   gridCacheSize: number
-  /** open WebSocket connections beyond which new ones are refused */
+  /** open TCP connections (HTTP and WebSocket) beyond which new ones are refused */
   maxConnections: number
+  /** open TCP connections from one client address (a casino's shared address needs room) */
+  maxConnectionsPerAddress: number
+  /** seconds between pings; a socket that answers none of two in a row is dropped */
+  heartbeatSeconds: number
+  /** whether GET /metrics answers in the Prometheus text format */
+  metrics: boolean
+  /** days a finished game is kept before it is deleted */
+  finishedRetentionDays: number
 }
 
 export class SettingsError extends Error {}
@@ -53,7 +61,11 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { name: 'STATIC_DIR', default: 'dist/client', text: 'the built app to serve' },
   { name: 'CDN_DIR', default: 'STATIC_DIR/cdn', text: 'content files (flags) served under /cdn/' },
   { name: 'STRATEGY_WORKERS', default: 'cores - 1, at most 8', text: 'most worker threads computing strategy grids, started as needed, ~40 MB each; 0 computes inline' },
-  { name: 'MAX_CONNECTIONS', default: '10000', text: 'open WebSocket connections; further ones are refused with 503' },
+  { name: 'MAX_CONNECTIONS', default: '10000', text: 'open TCP connections, HTTP and WebSocket alike; further ones are refused with 503' },
+  { name: 'MAX_CONNECTIONS_PER_ADDRESS', default: '256', text: 'open TCP connections from one client address (with TRUST_PROXY: WebSockets per forwarded address)' },
+  { name: 'HEARTBEAT_SECONDS', default: '30', text: 'seconds between WebSocket pings; a socket that answers two in a row with no pong is dropped' },
+  { name: 'METRICS', default: 'off', text: 'on: GET /metrics answers in the Prometheus text format (expose it to your monitoring only)' },
+  { name: 'FINISHED_GAME_RETENTION_DAYS', default: '30', text: 'days a finished game is kept before it is deleted' },
   { name: 'GRID_CACHE_SIZE', default: '2000', text: 'strategy grids kept in memory, about 35 KB each (least recently used dropped)' },
 ]
 
@@ -82,6 +94,12 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return Number(v)
 }
 
+function onOff(env: Env, name: string): boolean {
+  const v = (read(env, name) ?? 'off').toLowerCase()
+  if (['on', 'true', '1', 'yes'].includes(v)) return true
+  if (['off', 'false', '0', 'no'].includes(v)) return false
+  fail(name, v, 'on or off')
+}
 
 const HOSTNAME = /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/
 const IPV6 = /^[0-9A-Fa-f:.]{2,45}$/
@@ -144,12 +162,7 @@ export function loadSettings(env: Env = process.env): Settings {
     return parsed as Record<string, number>
   }, {})
 
-  const trustProxy = take(() => {
-    const v = (read(env, 'TRUST_PROXY') ?? 'off').toLowerCase()
-    if (['on', 'true', '1', 'yes'].includes(v)) return true
-    if (['off', 'false', '0', 'no'].includes(v)) return false
-    fail('TRUST_PROXY', v, 'on or off')
-  }, false)
+  const trustProxy = take(() => onOff(env, 'TRUST_PROXY'), false)
 
   const logLevel = take(() => {
     const v = (read(env, 'LOG_LEVEL') ?? 'info').toLowerCase()
@@ -173,7 +186,29 @@ export function loadSettings(env: Env = process.env): Settings {
   const strategyWorkers = take(() => wholeNumber(env, 'STRATEGY_WORKERS', defaultWorkers, 0, 64), 0)
   const gridCacheSize = take(() => wholeNumber(env, 'GRID_CACHE_SIZE', 2000, 1, 1_000_000), 1)
   const maxConnections = take(() => wholeNumber(env, 'MAX_CONNECTIONS', 10_000, 1, 1_000_000), 1)
+  const maxConnectionsPerAddress = take(() => wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000), 1)
+  const heartbeatSeconds = take(() => wholeNumber(env, 'HEARTBEAT_SECONDS', 30, 1, 3600), 30)
+  const metrics = take(() => onOff(env, 'METRICS'), false)
+  const finishedRetentionDays = take(() => wholeNumber(env, 'FINISHED_GAME_RETENTION_DAYS', 30, 1, 36_500), 30)
 
   if (problems.length > 0) throw new SettingsError(problems.join('\n'))
-  return { port, host, dataDir, databaseUrl, minAppBuilds, trustProxy, logLevel, geoDefaultCountry, staticDir, cdnDir, strategyWorkers, gridCacheSize, maxConnections }
+  return {
+    port,
+    host,
+    dataDir,
+    databaseUrl,
+    minAppBuilds,
+    trustProxy,
+    logLevel,
+    geoDefaultCountry,
+    staticDir,
+    cdnDir,
+    strategyWorkers,
+    gridCacheSize,
+    maxConnections,
+    maxConnectionsPerAddress,
+    heartbeatSeconds,
+    metrics,
+    finishedRetentionDays,
+  }
 }

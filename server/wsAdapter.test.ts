@@ -18,7 +18,7 @@ afterEach(async () => {
 
 async function serve(heartbeatMs: number): Promise<number> {
   const { core } = createTestCore()
-  const ws = new WsAdapter(core, false, pino({ level: 'silent' }), heartbeatMs)
+  const ws = new WsAdapter(core, false, pino({ level: 'silent' }), { heartbeatMs })
   adapter = ws
   http = createServer()
   http.on('upgrade', (req, socket, head) => ws.upgrade(req, socket, head))

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { clientAddress } from './geo'
+import { NO_EVENTS, type ServerEvents } from './http/metrics'
 import type { Logger } from './log'
 import { MAX_FRAME_BYTES, type ProtocolCore } from './protocol/core'
 
@@ -11,6 +12,25 @@ import { MAX_FRAME_BYTES, type ProtocolCore } from './protocol/core'
  */
 export const HEARTBEAT_MS = 30_000
 
+/**
+ * Replies queued for a socket and not yet taken by its peer. A reply with grids is some 21 KB: a
+ * peer that stops reading while it keeps asking would otherwise grow the process without end.
+ */
+export const MAX_UNSENT_BYTES = 1024 * 1024
+/** The close code of a socket whose unsent output passed MAX_UNSENT_BYTES. */
+export const CLOSE_SLOW_READER = 4000
+/** After the close frame, how long a slow reader has to take it before its socket is cut. */
+export const SLOW_READER_GRACE_MS = 5000
+/** A connection that has not sent a valid user key by then is closed (1008): it holds a place for nothing. */
+export const IDENTIFY_MS = 10_000
+
+export interface AdapterOptions {
+  heartbeatMs?: number
+  identifyMs?: number
+  maxUnsentBytes?: number
+  events?: ServerEvents
+}
+
 /** Thin transport for the protocol core: text frames in, send and close out. */
 export class WsAdapter {
   // ws itself closes with 1009 when a frame is over the limit, before buffering it whole
@@ -19,17 +39,26 @@ export class WsAdapter {
   /** sockets heard from since the last heartbeat */
   private readonly heard = new Set<WebSocket>()
   private readonly heartbeat: NodeJS.Timeout
+  private readonly identifyMs: number
+  private readonly maxUnsent: number
+  private readonly events: ServerEvents
 
   constructor(
     private readonly core: ProtocolCore,
     private readonly trustProxy: boolean,
     private readonly log: Logger,
-    heartbeatMs = HEARTBEAT_MS,
+    options: AdapterOptions = {},
   ) {
-    this.heartbeat = setInterval(() => this.beat(), heartbeatMs).unref()
+    this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs ?? HEARTBEAT_MS).unref()
+    this.identifyMs = options.identifyMs ?? IDENTIFY_MS
+    this.maxUnsent = options.maxUnsentBytes ?? MAX_UNSENT_BYTES
+    this.events = options.events ?? NO_EVENTS
   }
 
-  /** Ends the sockets silent since the last round, and pings the rest (browsers answer by themselves). */
+  /**
+   * Ends the sockets that sent no pong since the last round, and pings the rest (browsers answer
+   * by themselves). Only a pong counts: a peer that sends but no longer reads never answers one.
+   */
   private beat(): void {
     for (const ws of this.sockets) {
       if (ws.readyState !== ws.OPEN) continue
@@ -50,22 +79,37 @@ export class WsAdapter {
     this.sockets.add(ws)
     this.heard.add(ws)
     ws.on('pong', () => this.heard.add(ws))
+    let cutTimer: NodeJS.Timeout | undefined
     const connection = this.core.connect({
       ip: clientAddress(req, this.trustProxy),
       send: (text) => {
-        if (ws.readyState === ws.OPEN) ws.send(text)
+        if (ws.readyState !== ws.OPEN) return
+        if (ws.bufferedAmount + text.length > this.maxUnsent) {
+          this.log.warn({ conn: connection.id, unsent: ws.bufferedAmount }, 'output not read: closing')
+          connection.shut(CLOSE_SLOW_READER, 'output not read')
+          return
+        }
+        ws.send(text)
       },
-      close: (code, reason) => ws.close(code, reason),
+      close: (code, reason) => {
+        this.events.serverClosed(code)
+        ws.close(code, reason)
+        // a peer that does not read does not take the close frame either
+        if (code === CLOSE_SLOW_READER) cutTimer = setTimeout(() => ws.terminate(), SLOW_READER_GRACE_MS).unref()
+      },
     })
     this.log.debug({ conn: connection.id }, 'connected')
+    const identifyTimer = setTimeout(() => connection.closeUnidentified(), this.identifyMs).unref()
     ws.on('message', (data, isBinary) => {
-      this.heard.add(ws)
+      this.events.frame()
       // binary frames mean nothing here, but they count towards the flood limit
       if (isBinary) connection.receiveBinary(Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength)
       else connection.receive(Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString('utf8'))
     })
     ws.on('error', (e) => this.log.warn({ conn: connection.id, err: e.message }, 'socket error'))
     ws.on('close', (code) => {
+      clearTimeout(identifyTimer)
+      clearTimeout(cutTimer)
       this.sockets.delete(ws)
       this.heard.delete(ws)
       connection.closed()

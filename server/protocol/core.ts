@@ -13,8 +13,9 @@ import { shortDigest, userDigest } from '../digest'
 import type { Logger } from '../log'
 import type { GameStore } from '../storage/repository'
 import { applyRequest, gameRecord, type Applied } from './games'
-import { RateLimit } from './rateLimit'
+import { IgnoredFrames } from './ignoredLog'
 import { SerialQueues } from './serialQueues'
+import { TokenBucket, UserBuckets } from './tokenBucket'
 
 export const CLOSE_GOING_AWAY = 1001
 export const CLOSE_POLICY = 1008
@@ -42,7 +43,8 @@ export interface ConnectionIO {
 
 export interface CoreOptions {
   store: GameStore
-  grids(setting: BlackjackSetting, counts: readonly number[]): Promise<StrategyGrids>
+  /** `owner` is the asking user's digest: computations are shared out fairly between owners */
+  grids(setting: BlackjackSetting, counts: readonly number[], owner: string): Promise<StrategyGrids>
   geo(ip: string): GeoAnswer
   minAppBuilds: Record<string, number>
   log: Logger
@@ -77,8 +79,12 @@ export class ProtocolCore {
   private readonly queues = new SerialQueues()
   private nextId = 1
   private accepting = true
+  /** the flood allowance of each user, across all of the user's connections */
+  readonly userBuckets: UserBuckets
 
-  constructor(readonly options: CoreOptions) {}
+  constructor(readonly options: CoreOptions) {
+    this.userBuckets = new UserBuckets(options.clock ?? Date.now)
+  }
 
   connect(io: ConnectionIO): Connection {
     return new Connection(this, io, this.nextId++)
@@ -119,7 +125,10 @@ export class Connection {
   private pending = 0
   private open = true
   private gone = false
-  private readonly rate: RateLimit
+  private readonly rate: TokenBucket
+  /** log lines about ignored and refused requests, summarised */
+  private readonly ignored: IgnoredFrames
+  private readonly refused: IgnoredFrames
 
   constructor(
     private readonly core: ProtocolCore,
@@ -127,7 +136,23 @@ export class Connection {
     readonly id: number,
   ) {
     this.log = core.options.log.child({ conn: id })
-    this.rate = new RateLimit(core.options.clock ?? Date.now)
+    const clock = core.options.clock ?? Date.now
+    this.rate = new TokenBucket(clock)
+    this.ignored = new IgnoredFrames(() => this.log, clock, 'request ignored')
+    this.refused = new IgnoredFrames(() => this.log, clock, 'request refused')
+  }
+
+  /** whether a valid user key has arrived on this connection */
+  get identified(): boolean {
+    return this.digest !== null
+  }
+
+  /** Closes a connection that sent no valid user key in time (1008); what it holds is refused first. */
+  closeUnidentified(): void {
+    if (!this.open || this.digest !== null) return
+    this.log.info({ held: this.held.length }, 'no user key in time: closing')
+    this.refuseHeld()
+    this.shut(CLOSE_POLICY, 'no user key')
   }
 
   /** One text frame from the client. */
@@ -135,7 +160,7 @@ export class Connection {
     if (!this.admit(Buffer.byteLength(text, 'utf8'))) return
     const parsed = parseRequest(text)
     if (!parsed.ok) {
-      this.log.warn({ reason: parsed.reason }, 'request ignored')
+      this.ignored.note(parsed.reason)
       if (parsed.request) this.refuse(parsed.request, 'malformed')
       // a key of the wrong form cannot identify anyone: what waits for one is answered now
       if (parsed.request?.event === 'userKey' && this.digest === null) this.refuseHeld()
@@ -146,7 +171,7 @@ export class Connection {
 
   /** A binary frame: the protocol has none, but it counts towards the limits like any other. */
   receiveBinary(bytes: number): void {
-    if (this.admit(bytes)) this.log.warn('binary frame ignored')
+    if (this.admit(bytes)) this.ignored.note('binary frame')
   }
 
   /** The size and flood limits; false when the frame is not to be handled. */
@@ -157,18 +182,28 @@ export class Connection {
       this.shut(CLOSE_TOO_BIG, 'message too big')
       return false
     }
-    if (this.rate.hit()) {
+    if (!this.rate.take()) {
       this.log.warn('message flood: closing')
       this.shut(CLOSE_POLICY, 'too many messages')
       return false
     }
-    return true
+    return this.userAllows()
+  }
+
+  /** The user's allowance, shared by all of the user's connections. */
+  private userAllows(digest = this.digest): boolean {
+    if (digest === null || this.core.userBuckets.take(digest)) return true
+    this.log.warn('message flood from one user across connections: closing')
+    this.shut(CLOSE_POLICY, 'too many messages')
+    return false
   }
 
   /** The transport reports the socket gone. */
   closed(): void {
     if (this.gone) return
     this.gone = true
+    this.ignored.flush()
+    this.refused.flush()
     if (this.heldDropped > 0 || this.held.length > 0) {
       this.log.info({ heldDropped: this.heldDropped, heldUnanswered: this.held.length }, 'closed before identification')
     }
@@ -244,6 +279,8 @@ export class Connection {
 
   private identify(userKey: string): void {
     const digest = userDigest(userKey)
+    // the listing that follows is the dearest reply: a user over the limit gets none
+    if (digest !== this.digest && !this.userAllows(digest)) return
     const switched = this.digest !== null && this.digest !== digest
     this.digest = digest
     this.log = this.core.options.log.child({ conn: this.id, user: shortDigest(digest) })
@@ -274,7 +311,7 @@ export class Connection {
 
   private queue(digest: string, req: BlackjackRequest): void {
     if (this.pending >= MAX_PENDING) {
-      this.log.warn({ event: req.event }, 'too many requests waiting: refused')
+      this.refused.note(`${req.event}: too many requests waiting`)
       this.refuse(named(req), 'busy')
       return
     }
@@ -302,7 +339,7 @@ export class Connection {
         })
         if (!applied.ok || applied.grids === null) return { applied, g: null }
         try {
-          return { applied, g: await grids(applied.grids.setting, applied.grids.deck) }
+          return { applied, g: await grids(applied.grids.setting, applied.grids.deck, digest) }
         } catch (e) {
           throw new StrategyFailed(e)
         }
@@ -315,7 +352,7 @@ export class Connection {
     }
     const { applied, g } = outcome
     if (!applied.ok) {
-      this.log.warn({ reason: applied.reason, request: req.event }, 'request refused')
+      this.refused.note(applied.reason)
       this.refuse(named(req), applied.code)
       return
     }

@@ -4,9 +4,12 @@ import { Lru } from '../lru'
 import { WorkerPool } from './pool'
 
 export interface GridSource {
-  grids(setting: BlackjackSetting, counts: readonly number[]): Promise<StrategyGrids>
+  /** `owner` (a user's digest) shares the workers out fairly between users */
+  grids(setting: BlackjackSetting, counts: readonly number[], owner?: string): Promise<StrategyGrids>
   /** computations waiting for a free worker */
   readonly waiting: number
+  /** milliseconds the longest-waiting computation has waited for a worker; 0 when none waits */
+  readonly waitMs: number
   /** worker threads started */
   readonly workers: number
   close(): Promise<void>
@@ -46,12 +49,12 @@ export function createGridSource(options: GridSourceOptions): GridSource {
   const pool = options.workers > 0 ? new WorkerPool(options.workers, { timeoutMs: options.timeoutMs, onWorkerError: options.onWorkerError, entry: options.workerEntry }) : null
   const inline = (setting: BlackjackSetting, counts: number[]) => Promise.resolve().then(() => gridsFor(setting, counts))
   // workers that cannot start leave the server slower, not without strategy
-  const compute = (setting: BlackjackSetting, counts: number[]) =>
-    pool && !pool.broken ? pool.run(setting, counts).catch((e: unknown) => (pool.broken ? inline(setting, counts) : Promise.reject(e))) : inline(setting, counts)
+  const compute = (setting: BlackjackSetting, counts: number[], owner: string) =>
+    pool && !pool.broken ? pool.run(setting, counts, owner).catch((e: unknown) => (pool.broken ? inline(setting, counts) : Promise.reject(e))) : inline(setting, counts)
   const infinite = fullShoe(INFINITE_SHOE_DECKS)
 
   return {
-    grids(setting, given) {
+    grids(setting, given, owner = '') {
       // the infinite shoe's strategy never depends on its counts: one entry serves every tap
       const counts = setting.deck === 0 ? infinite : [...given]
       const key = gridKey(setting, counts)
@@ -59,7 +62,7 @@ export function createGridSource(options: GridSourceOptions): GridSource {
       if (hit) return Promise.resolve(hit)
       const running = inFlight.get(key)
       if (running) return running
-      const work = compute(setting, counts).then(
+      const work = compute(setting, counts, owner).then(
         (grids) => {
           cache.set(key, grids)
           return grids
@@ -71,6 +74,9 @@ export function createGridSource(options: GridSourceOptions): GridSource {
     },
     get waiting() {
       return pool?.queued ?? 0
+    },
+    get waitMs() {
+      return pool?.waitMs ?? 0
     },
     get workers() {
       return pool?.workers ?? 0

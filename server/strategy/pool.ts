@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import type { BlackjackSetting, StrategyGrids } from '../../protocol'
+import { FairQueue } from './fairQueue'
 
 export interface GridTask {
   id: number
@@ -47,10 +48,13 @@ export interface PoolOptions {
 /** Workers that fail this many times in a row before they are ready: the pool gives up. */
 const BOOT_FAILURES = 3
 
-/** A fixed set of worker threads, one computation each at a time, the rest waiting in order. */
+/**
+ * A fixed set of worker threads, one computation each at a time; the rest wait, shared out in
+ * turns between their owners (users), so that one user's burst does not hold up everyone else.
+ */
 export class WorkerPool {
   private readonly slots: Slot[] = []
-  private readonly waiting: Pending[] = []
+  private readonly waiting = new FairQueue<Pending>()
   private nextId = 1
   private closed = false
   private bootFailures = 0
@@ -75,11 +79,11 @@ export class WorkerPool {
     return this.slots.length
   }
 
-  run(setting: BlackjackSetting, counts: number[]): Promise<StrategyGrids> {
+  run(setting: BlackjackSetting, counts: number[], owner = ''): Promise<StrategyGrids> {
     if (this.closed) return Promise.reject(new Error('worker pool closed'))
     if (this.broken) return Promise.reject(new Error('strategy workers do not start'))
     return new Promise((resolve, reject) => {
-      this.waiting.push({ task: { id: this.nextId++, setting, counts }, resolve, reject })
+      this.waiting.push(owner, { task: { id: this.nextId++, setting, counts }, resolve, reject })
       this.pump()
     })
   }
@@ -88,9 +92,14 @@ export class WorkerPool {
     return this.waiting.length
   }
 
+  /** milliseconds the longest-waiting computation has waited for a worker; 0 when none waits */
+  get waitMs(): number {
+    return this.waiting.oldestWaitMs
+  }
+
   async close(): Promise<void> {
     this.closed = true
-    for (const p of this.waiting.splice(0)) p.reject(new Error('worker pool closed'))
+    for (const p of this.waiting.drain()) p.reject(new Error('worker pool closed'))
     await Promise.all(
       this.slots.map((s) => {
         if (s.timer) clearTimeout(s.timer)
@@ -148,7 +157,7 @@ export class WorkerPool {
         s.worker.removeAllListeners('exit')
         void s.worker.terminate()
       }
-      for (const w of this.waiting.splice(0)) w.reject(new Error('strategy workers do not start'))
+      for (const w of this.waiting.drain()) w.reject(new Error('strategy workers do not start'))
       return
     }
     this.slots.push(this.spawn())
