@@ -2,6 +2,7 @@
 // time: `npx tsx scripts/attack.ts [name ...]` (all when none is named). Prints one figure line
 // per attack, for comparing a build before and after a change.
 import { readdirSync, readFileSync, mkdtempSync, rmSync } from 'node:fs'
+import { get as httpGet } from 'node:http'
 import { connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -153,10 +154,17 @@ async function silentTcp(): Promise<string> {
     const t0 = performance.now()
     let health: string
     try {
-      const r = await fetch(`http://127.0.0.1:${s.port}/healthz`, { signal: AbortSignal.timeout(5000) })
-      health = `${r.status} in ${Math.round(performance.now() - t0)} ms`
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = httpGet({ host: '127.0.0.1', port: s.port, path: '/healthz', localAddress: '127.0.0.3', agent: false, timeout: 5000 }, (res) => {
+          res.resume()
+          resolve(res.statusCode!)
+        })
+        req.on('timeout', () => req.destroy(new Error('time-out')))
+        req.on('error', reject)
+      })
+      health = `from 127.0.0.3: ${status} in ${Math.round(performance.now() - t0)} ms`
     } catch (e) {
-      health = `failed (${(e as Error).name})`
+      health = `failed (${(e as Error).message})`
     }
     await sleep(12_000)
     const fdsLater = openFds(s.child.pid!) - fdsBefore

@@ -17,7 +17,8 @@ const HELP = `Load run against the counting server, on loopback only.
   --decks D         decks of every game, 0 = infinite shoe (default 6, env LOAD_DECKS)
   --url URL         ws://127.0.0.1:PORT/ws of a running server; repeat or separate by commas to
                     spread players over several (env LOAD_URLS). Without it a server is started
-                    on a free port with a throw-away store.
+                    on a free port with a throw-away store. A server of your own needs
+                    MAX_CONNECTIONS_PER_ADDRESS above --connections: every player is on 127.0.0.1.
 `
 
 interface Options {
@@ -80,7 +81,8 @@ function isLoopback(host: string): boolean {
 
 async function startOwnServer(): Promise<{ url: string; stop(): Promise<void> }> {
   const server = await startServer(
-    { LOG_LEVEL: 'warn' },
+    // every player comes from 127.0.0.1: the per-address limit is for real clients
+    { LOG_LEVEL: 'warn', MAX_CONNECTIONS_PER_ADDRESS: '100000' },
     {
       onLine(line, entry) {
         if (!entry || entry.level >= 40) console.error(line)

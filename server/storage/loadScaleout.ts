@@ -167,7 +167,8 @@ try {
   }
   const schema = await freshSchema(baseUrl)
   dropSchema = () => schema.drop()
-  const quiet = { LOG_LEVEL: 'warn' }
+  // every player comes from 127.0.0.1: the per-address limit is for real clients
+  const quiet = { LOG_LEVEL: 'warn', MAX_CONNECTIONS_PER_ADDRESS: '100000' }
   const group = { processGroup: true, maxLogLines: 5000 }
 
   // other work on the machine shows in the figures: say how busy it was
