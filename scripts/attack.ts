@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
 import { SIX_DECK_CHART_RULES } from '../engine/rules'
-import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting } from '../protocol'
+import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackRequest, type BlackjackSetting, type RankKey } from '../protocol'
 import { applyRequest } from '../server/protocol/games'
 import { SqliteGameStore } from '../server/storage/sqlite'
 import { userDigest } from '../server/storage'
@@ -188,7 +188,10 @@ async function tapCost(): Promise<string> {
     const TAPS = 200
     const t0 = performance.now()
     for (let i = 0; i < TAPS; i++) {
-      const req = i % 2 === 0 ? ({ kind: 'cardClick', gameKey: 'g', card: i % 10 } as const) : ({ kind: 'cardUnClick', gameKey: 'g', index: 0 } as const)
+      const req: BlackjackRequest =
+        i % 2 === 0
+          ? { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: (i % 10) as RankKey }
+          : { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g', data: 0 }
       await store.withUser(user, (g) => applyRequest(g, req, ctx))
     }
     const ms = (performance.now() - t0) / TAPS
