@@ -216,11 +216,24 @@ describe('connection limits', () => {
     expect(refused).toHaveLength(1)
   }, 30_000)
 
+  it('behind a trusted proxy, counts WebSockets per forwarded address instead of the proxy’s', async () => {
+    const s = await launch({ TRUST_PROXY: 'on', MAX_CONNECTIONS_PER_ADDRESS: '2' })
+    const from = (ip: string) => Peer.open(s.port, { headers: { 'X-Forwarded-For': ip } })
+    await from('203.0.113.7')
+    await from('203.0.113.7')
+    await expect(from('203.0.113.7')).rejects.toThrow(/HTTP 503/)
+    // the proxy's own address holds them all, and is not limited
+    const other = await from('198.51.100.1')
+    await other.identify(newKey())
+  })
+
   it('closes sockets that send no request headers, or no valid user key, within 10 s; an identified one stays', async () => {
     const s = await launch()
     const silent = await tcp(s.port)
     const partial = await tcp(s.port, '127.0.0.1', 'GET / HTTP/1.1\r\nHost: x\r\n')
     const anonymous = await Peer.open(s.port)
+    // held for a user key that never comes: refused before the close
+    anonymous.send(start(SIX))
     const badKey = await Peer.open(s.port)
     badKey.send(userKey('not a valid key!'))
     const player = await Peer.open(s.port)
@@ -235,6 +248,7 @@ describe('connection limits', () => {
     expect(closes).toEqual(['closed', 'closed', 1008, 1008])
     expect(Date.now() - t0).toBeGreaterThan(8000)
     expect(partial.received()).toMatch(/^HTTP\/1\.1 408/)
+    expect(anonymous.inbox).toEqual([{ type: 'blackjack', event: 'refused', data: { event: 'blackjackStart', reason: 'notIdentified' } }])
     expect(player.ws.readyState).toBe(WebSocket.OPEN)
   }, 30_000)
 
