@@ -28,7 +28,7 @@ test.describe('the installed app', () => {
     staticDir = undefined
   })
 
-  test('declares its name, icons, colour and start page, and the icons are there', async ({ page }) => {
+  test('declares its name, icons, colour and start page, and Chromium finds it installable', async ({ page }) => {
     server = await startServer({ LOG_LEVEL: 'warn' })
     await page.goto(`${server.url}/`)
     const href = await page.locator('link[rel="manifest"]').getAttribute('href')
@@ -39,6 +39,16 @@ test.describe('the installed app', () => {
       const r = await page.request.get(`${server.url}${icon.src}`)
       expect(r.headers()['content-type'], icon.src).toBe('image/png')
     }
+
+    // Chromium's own verdict, once the service worker runs: Playwright's contexts are private
+    // windows, where nothing is installed; no other reason may stand in the way
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+    })
+    const cdp = await page.context().newCDPSession(page)
+    expect((await cdp.send('Page.getAppManifest')).errors).toEqual([])
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
   })
 
   test('a reload with the server gone still opens the app, on every route; the server paths are never the app', async ({ page }, testInfo) => {
