@@ -8,7 +8,7 @@ const messages: MessageBundle = {
   bg: { blackjackOfflineMark: 'Офлайн: броене на този телефон' },
   de: { blackjackOfflineMark: 'Offline: Zählung auf diesem Handy' },
   fr: { blackjackOfflineMark: 'Hors ligne\u00a0: comptage sur ce téléphone' },
-  el: { blackjackOfflineMark: 'Εκτός σύνδεσης: καταμέτρηση σε αυτό το τηλέφωνο' },
+  el: { blackjackOfflineMark: 'Εκτός σύνδεσης: μέτρηση σε αυτό το τηλέφωνο' },
   it: { blackjackOfflineMark: 'Offline: conteggio su questo telefono' },
   pt: { blackjackOfflineMark: 'Sem ligação: contagem neste telemóvel' },
   'pt-BR': { blackjackOfflineMark: 'Sem conexão: contagem neste celular' },
