@@ -135,7 +135,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
     })
   },
   )
-  // beyond the refused sockets still lingering for their 503, the accepts are closed at once
+  // a ceiling for the kernel's accepts besides: the counted sockets and the refused ones lingering for their 503
   http.maxConnections = settings.maxConnections + REFUSED_ROOM
   // ahead of the HTTP layer's own listener: every TCP socket is counted, whatever it sends
   http.prependListener('connection', (socket: Socket) => limits.admitSocket(socket))

@@ -10,6 +10,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { SIX_DECK_CHART_RULES } from '../engine/rules'
 import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting } from '../protocol'
+import { REFUSED_ROOM } from './http/limits'
 import { INFINITE_OUT_CARD_KEEP } from './protocol/games'
 import { userDigest } from './storage'
 import { SQLITE_FILE, SqliteGameStore } from './storage/sqlite'
@@ -211,6 +212,14 @@ describe('connection limits', () => {
     await first.closed
     await sleep(100)
     await Peer.open(s.port, { localAddress: '127.0.0.1' })
+    // a flood of refused sockets: a few hundred wait a moment for their 503, the rest go at once
+    const flood = await Promise.all(Array.from({ length: 300 }, () => tcp(s.port, '127.0.0.1')))
+    let gone = 0
+    for (const f of flood) void f.closed.then(() => gone++)
+    await sleep(300)
+    expect(gone).toBeGreaterThanOrEqual(300 - REFUSED_ROOM)
+    expect(gone).toBeLessThan(300)
+    await Promise.all(flood.map((f) => f.closed))
     const refused = entries(s).filter((e) => e.msg === 'connections refused')
     // summarised: the first refusal at once, the rest counted for the next line
     expect(refused).toHaveLength(1)

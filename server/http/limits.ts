@@ -11,10 +11,10 @@ export const TIMEOUT_CHECK_MS = 1000
 /** A refused socket is answered (503) if it asks in this time, then closed. */
 export const REFUSED_LINGER_MS = 1000
 /**
- * Sockets beyond the limit that are still open to be told 503: past this many the kernel's
- * accepts are closed at once, so that no flood of connections can use up the file descriptors.
+ * Refused sockets kept open to be told 503; past this many a refused socket is closed at once,
+ * so that no flood of connections can use up the file descriptors.
  */
-export const REFUSED_ROOM = 1000
+export const REFUSED_ROOM = 256
 /** one log line per this long about refused connections, with their count */
 const REFUSAL_LOG_MS = 60_000
 
@@ -39,6 +39,8 @@ export class ConnectionLimits {
   private readonly perAddress = new Map<string, number>()
   private readonly refused = new WeakMap<Duplex, Refusal>()
   private refusedSince = 0
+  /** refused sockets still open for their 503 */
+  private lingering = 0
   private refusalLoggedAt = -Infinity
   private readonly refusals: Record<string, number> = {}
 
@@ -85,9 +87,17 @@ export class ConnectionLimits {
 
   private refuse(socket: Socket, reason: Refusal): void {
     this.refused.set(socket, reason)
-    const timer = setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref()
-    socket.once('close', () => clearTimeout(timer))
     this.note(reason)
+    if (this.lingering >= REFUSED_ROOM) {
+      socket.destroy()
+      return
+    }
+    this.lingering++
+    const timer = setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref()
+    socket.once('close', () => {
+      clearTimeout(timer)
+      this.lingering--
+    })
   }
 
   /** counts a refusal; logs the count at most once a minute, the first at once */
