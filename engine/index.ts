@@ -8,7 +8,16 @@
 // one pass over a trie of those multisets gives all ten up-cards' stand values for one X. The
 // player's recursion is then a backward sweep over the X table. Only shoes so small that a dealer
 // draw may find no card fall back to a direct recursion.
-export { computeGrids } from './grids'
+import type { BlackjackSetting, NextRound, StrategyGrids } from '../protocol'
+import { computeGrids as computeCellGrids } from './grids'
+import { computeNextRound } from './nextRound'
+
+export { computeCellGrids, computeNextRound }
+
+/** Everything the server sends for a shoe: the four grids and the next round. */
+export function computeGrids(setting: BlackjackSetting, counts: readonly number[]): StrategyGrids & { gameDataNextRound: NextRound } {
+  return { ...computeCellGrids(setting, counts), gameDataNextRound: computeNextRound(setting, counts) }
+}
 export { dealerDistribution } from './dealer'
 export { dealerRules, type DealerRules } from './model'
 export { SIX_DECK_CHART_RULES } from './rules'

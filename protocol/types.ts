@@ -31,6 +31,14 @@ export type ActionCell = [number, number, number]
 /** [splitNoDas, splitDas, code]: code 1 split, 2 split where doubling after a split is allowed, else 0. */
 export type SplitCell = [number, number, number]
 
+/** The next round dealt from the unseen cards, per unit of the initial bet. */
+export interface NextRound {
+  /** expected return with a 3:2 blackjack, no insurance taken */
+  ev: number
+  /** chance of a player blackjack the dealer does not match (a 6:5 table's expectation: ev - 0.3 * blackjack) */
+  blackjack: number
+}
+
 export interface StrategyGrids {
   /** row i: hard total i + 4; column j: up-card 2 + j (j = 8 ten-valued, j = 9 ace) */
   gameDataRegularHard: ActionCell[][]
@@ -40,6 +48,8 @@ export interface StrategyGrids {
   gameDataSplit: SplitCell[][]
   /** insurance bet's expected return in percent, or false when the rules offer none */
   gameDataInsuranceAce: number | false
+  /** the next round's expectation; absent from the replies of servers that predate it */
+  gameDataNextRound?: NextRound
 }
 
 export interface BlackjackGame {

@@ -1,0 +1,549 @@
+// The next round's exact expectation: every deal (up-card u, then the player's two cards) valued on
+// the cards it leaves, S' = S - u - a - b, as the grids value a cell on S'.
+//
+// How it stays fast: a deal's stand values are the dealer's chances from S - u - Y, Y the player's
+// cards, for every Y the player can reach from the deal (and every state of a split hand, whose
+// shoe lacks the other hand's card too). One trie of dealer hands whose multisets include the
+// up-card gives, from one shoe S - Y, the chances of all ten up-cards u from S - Y - u; hands that
+// differ only in their aces share one trie pass, the aces' factor applied after it. The player's
+// values then come from one backward sweep per up-card over the hands, children before parents.
+import type { BlackjackSetting, NextRound } from '../protocol'
+import { dealerDistribution, smallShoeDealerDistribution, smallShoeMemo, type SmallShoeMemo } from './dealer'
+import { infiniteValues, type InfiniteValues } from './infinite'
+import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, peeks, type DealerRules } from './model'
+import { getHandFamily, getRoundDealerTable, TRIE_RANKS, type RoundDealerTable } from './nextRoundTables'
+import { doubleAllowed, surrenderAllowed } from './rules'
+
+// Hot loops read module-level typed arrays (see grids.ts): scratch written afresh by every call
+// before it is read, the computation synchronous.
+const FAMILY = getHandFamily()
+const NY = FAMILY.size
+const Y_COUNTS = FAMILY.counts
+const Y_CARDS = FAMILY.cards
+const Y_SUM = FAMILY.sum
+const Y_CHILD = FAMILY.child
+const Y_CLASSES = FAMILY.classes
+const Y_OWN = FAMILY.own
+const CARD = Int32Array.from(VALUE)
+const ACE_KEY = ACE
+const TEN_KEY = TEN
+
+const LANES = 4
+/** Stand values per (hand, up-card): played total 16 or less, then 17..21. */
+const STAND_SLOTS = 6
+const standSlot = (t: number): number => (t <= 16 ? 0 : t - 16)
+const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 10 : m)
+
+const C = new Int32Array(10)
+const C1 = new Int32Array(10)
+const P = new Float64Array(10)
+/** hand i is within the shoe */
+const VALID = new Uint8Array(NY)
+/** stand values at (i * 10 + up) * STAND_SLOTS */
+const STAND = new Float64Array(NY * 10 * STAND_SLOTS)
+/** the player's best of standing and hitting, own hands, for the up-card of the sweep */
+const BEST = new Float64Array(NY)
+const HIT = new Float64Array(NY)
+/** the same for the split hands of the pair being swept */
+const SPLIT_BEST = new Float64Array(NY)
+const ACC = new Float64Array(10 * 6)
+const BATCH = new Int32Array(LANES)
+
+/** Scratch of the dealer pass, sized for the largest table met so far. */
+let factors = new Float64Array(0)
+let nodeValue = new Float64Array(0)
+let groupSum = new Float64Array(0)
+function ensureScratch(t: RoundDealerTable): void {
+  if (factors.length < 10 * t.stride * LANES) factors = new Float64Array(10 * t.stride * LANES)
+  if (nodeValue.length < t.nodeCount * LANES) {
+    nodeValue = new Float64Array(t.nodeCount * LANES)
+    nodeValue.fill(1, 0, LANES)
+  }
+  if (groupSum.length < t.groupCount * LANES) groupSum = new Float64Array(t.groupCount * LANES)
+}
+
+/**
+ * Stand values of every valid hand against every up-card it leaves possible, into STAND: a trie
+ * pass per batch of rests (hands less their aces), then each hand's aces and card count applied.
+ */
+function standTable(t: RoundDealerTable, rules: DealerRules, n: number): void {
+  ensureScratch(t)
+  const order = FAMILY.restOrder
+  let memo: SmallShoeMemo | null | undefined
+  let batched = 0
+  let batchClasses = -1
+  const flush = (): void => {
+    if (batched > 0) restPass(t, rules, batchClasses, batched, n)
+    batched = 0
+  }
+  for (let o = 0; o < order.length; o++) {
+    const rest = order[o]
+    const classes = FAMILY.restClasses[rest]
+    if (classes < 0) continue
+    // Hands with too few cards left for a full dealer draw, or only blackjack cards under a peek,
+    // take the direct recursion, hand by hand.
+    let direct = false
+    let any = false
+    for (let k = FAMILY.restStart[rest]; k < FAMILY.restStart[rest + 1]; k++) {
+      const y = FAMILY.restMember[k]
+      if (!VALID[y] || Y_CLASSES[y] < 0) continue
+      any = true
+      if (n - Y_CARDS[y] - 1 < t.maxDepth || onlyBlackjackCards(y, rules, n)) direct = true
+    }
+    if (!any) continue
+    if (direct) {
+      if (memo === undefined) memo = smallShoeMemo(Array.from(C), rules.soft17Hits)
+      for (let k = FAMILY.restStart[rest]; k < FAMILY.restStart[rest + 1]; k++) {
+        const y = FAMILY.restMember[k]
+        if (VALID[y] && Y_CLASSES[y] >= 0) directStand(y, rules, memo)
+      }
+      continue
+    }
+    if (classes !== batchClasses || batched === LANES) {
+      flush()
+      batchClasses = classes
+    }
+    BATCH[batched++] = rest
+  }
+  flush()
+}
+
+/** Whether, for some up-card under a peek, every card left would complete the dealer's blackjack. */
+function onlyBlackjackCards(y: number, rules: DealerRules, n: number): boolean {
+  const left = n - Y_CARDS[y] - 1
+  if (rules.peekTen && C[TEN_KEY] - Y_COUNTS[y * 10 + TEN_KEY] > 0 && left === C[ACE_KEY] - Y_COUNTS[y * 10 + ACE_KEY]) return true
+  if (rules.peekAce && C[ACE_KEY] - Y_COUNTS[y * 10 + ACE_KEY] > 0 && left === C[TEN_KEY] - Y_COUNTS[y * 10 + TEN_KEY]) return true
+  return false
+}
+
+function directStand(y: number, rules: DealerRules, memo: SmallShoeMemo | null): void {
+  const rest: number[] = new Array(10)
+  for (let up = 0; up < 10; up++) {
+    for (let r = 0; r < 10; r++) rest[r] = C[r] - Y_COUNTS[y * 10 + r]
+    if (rest[up] <= 0) continue
+    rest[up]--
+    const d = memo ? smallShoeDealerDistribution(rest, up, rules, memo) : dealerDistribution(rest, up, rules)
+    writeStand((y * 10 + up) * STAND_SLOTS, d[0], d[1], d[2], d[3], d[4], d[6])
+  }
+}
+
+function restPass(t: RoundDealerTable, rules: DealerRules, classes: number, count: number, n: number): void {
+  const stride = t.stride
+  const F = factors
+  const NV = nodeValue
+  const G = groupSum
+  for (let lane = 0; lane < LANES; lane++) {
+    const rest = BATCH[lane < count ? lane : count - 1]
+    for (const r of TRIE_RANKS) {
+      const c = C[r] - FAMILY.restCounts[rest * 10 + r]
+      const base = r * stride
+      let f = 1
+      F[base * LANES + lane] = 1
+      for (let k = 1; k < stride; k++) {
+        const left = c - k + 1
+        f = left > 0 ? f * left : 0
+        F[(base + k) * LANES + lane] = f
+      }
+    }
+  }
+  const parent = t.nodeParent
+  const factor = t.nodeFactor
+  const nodeEnd = t.nodeEnd[classes]
+  for (let i = 1; i < nodeEnd; i++) {
+    const p = parent[i] * 4
+    const f = factor[i] * 4
+    const o = i * 4
+    NV[o] = NV[p] * F[f]
+    NV[o + 1] = NV[p + 1] * F[f + 1]
+    NV[o + 2] = NV[p + 2] * F[f + 2]
+    NV[o + 3] = NV[p + 3] * F[f + 3]
+  }
+  const start = t.groupStart
+  const entryNode = t.entryNode
+  const entryWeight = t.entryWeight
+  const groupEnd = t.groupEnd[classes]
+  for (let g = 0; g < groupEnd; g++) {
+    let s0 = 0
+    let s1 = 0
+    let s2 = 0
+    let s3 = 0
+    const end = start[g + 1]
+    for (let e = start[g]; e < end; e++) {
+      const w = entryWeight[e]
+      const v = entryNode[e] * 4
+      s0 += w * NV[v]
+      s1 += w * NV[v + 1]
+      s2 += w * NV[v + 2]
+      s3 += w * NV[v + 3]
+    }
+    const o = g * 4
+    G[o] = s0
+    G[o + 1] = s1
+    G[o + 2] = s2
+    G[o + 3] = s3
+  }
+  for (let lane = 0; lane < count; lane++) restHands(t, rules, BATCH[lane], lane, n)
+}
+
+const ACE_FACTOR = new Float64Array(32)
+const INVERSE = new Float64Array(32)
+
+/** From the trie sums of one rest, the stand values of each of its hands (the rest plus j aces). */
+function restHands(t: RoundDealerTable, rules: DealerRules, rest: number, lane: number, n: number): void {
+  const G = groupSum
+  const slotOf = t.groupSlot
+  const cardsOf = t.groupCards
+  const acesOf = t.groupAces
+  for (let k = FAMILY.restStart[rest]; k < FAMILY.restStart[rest + 1]; k++) {
+    const y = FAMILY.restMember[k]
+    const classes = Y_CLASSES[y]
+    if (!VALID[y] || classes < 0) continue
+    const left = n - Y_CARDS[y]
+    const aces = C[ACE_KEY] - Y_COUNTS[y * 10 + ACE_KEY]
+    let f = 1
+    ACE_FACTOR[0] = 1
+    for (let m = 1; m <= t.maxAces; m++) {
+      f = aces - m + 1 > 0 ? f * (aces - m + 1) : 0
+      ACE_FACTOR[m] = f
+    }
+    let inv = 1
+    for (let c = 1; c <= t.maxCards; c++) {
+      inv /= left - c + 1
+      INVERSE[c] = inv
+    }
+    ACC.fill(0)
+    const groupEnd = t.groupEnd[classes]
+    for (let g = 0; g < groupEnd; g++) ACC[slotOf[g]] += G[g * 4 + lane] * ACE_FACTOR[acesOf[g]] * INVERSE[cardsOf[g]]
+    const tens = C[TEN_KEY] - Y_COUNTS[y * 10 + TEN_KEY]
+    for (let up = 0; up < 10; up++) {
+      const ups = C[up] - Y_COUNTS[y * 10 + up]
+      if (ups <= 0) continue
+      // ACC holds the chance that u comes up and the dealer then finishes so: divide by u's chance,
+      // and under a peek by the chance that the hole card spares a blackjack.
+      const n1 = left - 1
+      let scale = left / ups
+      if (up === TEN_KEY && rules.peekTen) scale *= n1 / (n1 - aces)
+      else if (up === ACE_KEY && rules.peekAce) scale *= n1 / (n1 - tens)
+      const o = up * 6
+      writeStand((y * 10 + up) * STAND_SLOTS, ACC[o] * scale, ACC[o + 1] * scale, ACC[o + 2] * scale, ACC[o + 3] * scale, ACC[o + 4] * scale, ACC[o + 5] * scale)
+    }
+  }
+}
+
+/** As in grids.ts: 1 - push - 2 * loss, so a total needs only the outcomes that tie or beat it. */
+function writeStand(at: number, p17: number, p18: number, p19: number, p20: number, p21: number, blackjack: number): void {
+  let lose = blackjack
+  STAND[at + 5] = 1 - p21 - 2 * lose
+  lose += p21
+  STAND[at + 4] = 1 - p20 - 2 * lose
+  lose += p20
+  STAND[at + 3] = 1 - p19 - 2 * lose
+  lose += p19
+  STAND[at + 2] = 1 - p18 - 2 * lose
+  lose += p18
+  STAND[at + 1] = 1 - p17 - 2 * lose
+  lose += p17
+  STAND[at] = 1 - 2 * lose
+}
+
+/**
+ * The player's next-card chances into P from the unseen cards after hand y and up-card `up`, given
+ * no dealer blackjack where the dealer peeks; false when the draw finds no card (infinite shoe on).
+ */
+function drawChances(y: number, up: number, n: number, peek: boolean, b: number): boolean {
+  const n1 = n - Y_CARDS[y] - 1
+  for (let r = 0; r < 10; r++) C1[r] = C[r] - Y_COUNTS[y * 10 + r]
+  C1[up]--
+  if (n1 === 0 || (peek && n1 <= 1)) return false
+  if (!peek || n1 === C1[b]) {
+    for (let r = 0; r < 10; r++) P[r] = C1[r] / n1
+  } else {
+    const nb = n1 - C1[b]
+    const den = nb * (n1 - 1)
+    for (let r = 0; r < 10; r++) P[r] = (C1[r] * (nb - (r === b ? 0 : 1))) / den
+  }
+  return true
+}
+
+const standAt = (y: number, up: number, total: number): number => STAND[(y * 10 + up) * STAND_SLOTS + standSlot(total)]
+
+/** Double for a two-card hand of min total m (aces in `hasAce`) at y: one card, then stand. */
+function doubleAt(y: number, up: number, n: number, peek: boolean, b: number, m: number, hasAce: boolean, inf: InfiniteValues): number {
+  if (!drawChances(y, up, n, peek, b)) return inf.double[(hasAce ? 22 : 0) + m]
+  let v = 0
+  for (let r = 0; r < 10; r++) {
+    const pr = P[r]
+    if (pr === 0) continue
+    const m2 = m + CARD[r]
+    v += pr * (m2 > 21 ? -1 : standAt(Y_CHILD[y * 10 + r], up, played(m2, hasAce || r === ACE_KEY)))
+  }
+  return 2 * v
+}
+
+/** Best of standing and hitting for every own hand (BEST, HIT) against one up-card. */
+function ownPass(up: number, n: number, peek: boolean, b: number, inf: InfiniteValues): void {
+  const ups = C[up]
+  for (let y = NY - 1; y >= 0; y--) {
+    if (!Y_OWN[y] || !VALID[y] || Y_COUNTS[y * 10 + up] >= ups) continue
+    const m = Y_SUM[y]
+    const a = Y_COUNTS[y * 10 + ACE_KEY] > 0
+    let h: number
+    if (drawChances(y, up, n, peek, b)) {
+      h = 0
+      for (let r = 0; r < 10; r++) {
+        const pr = P[r]
+        if (pr === 0) continue
+        if (m + CARD[r] > 21) h -= pr
+        else h += pr * BEST[Y_CHILD[y * 10 + r]]
+      }
+    } else {
+      h = inf.hit[(a ? 22 : 0) + m]
+    }
+    const s = standAt(y, up, played(m, a))
+    HIT[y] = h
+    BEST[y] = s > h ? s : h
+  }
+}
+
+/** One split hand's value (without and with doubling) for pair rank p against one up-card. */
+function splitHand(setting: BlackjackSetting, p: number, up: number, n: number, peek: boolean, b: number, inf: InfiniteValues): [number, number] {
+  const members = FAMILY.splitMembers[p]
+  const ups = C[up]
+  const vp = CARD[p]
+  if (p !== ACE_KEY) {
+    for (let k = 0; k < members.length; k++) {
+      const y = members[k]
+      if (!VALID[y] || Y_COUNTS[y * 10 + up] >= ups || Y_CARDS[y] < 3) continue
+      const m = Y_SUM[y] - vp
+      const a = Y_COUNTS[y * 10 + ACE_KEY] > 0
+      let h: number
+      if (drawChances(y, up, n, peek, b)) {
+        h = 0
+        for (let r = 0; r < 10; r++) {
+          const pr = P[r]
+          if (pr === 0) continue
+          if (m + CARD[r] > 21) h -= pr
+          else h += pr * SPLIT_BEST[Y_CHILD[y * 10 + r]]
+        }
+      } else {
+        h = inf.hit[(a ? 22 : 0) + m]
+      }
+      const s = standAt(y, up, played(m, a))
+      SPLIT_BEST[y] = s > h ? s : h
+    }
+  }
+  const pair = pairIndex(p, p)
+  if (!drawChances(pair, up, n, peek, b)) return infiniteSplitHand(setting, p, inf)
+  const chances = P.slice()
+  let noDas = 0
+  let das = 0
+  for (let r = 0; r < 10; r++) {
+    const pr = chances[r]
+    if (pr === 0) continue
+    const y = Y_CHILD[pair * 10 + r]
+    const m = vp + CARD[r]
+    const a = p === ACE_KEY || r === ACE_KEY
+    const t = played(m, a)
+    if (p === ACE_KEY) {
+      const s = standAt(y, up, t)
+      noDas += pr * s
+      das += pr * s
+    } else {
+      const best = SPLIT_BEST[y]
+      noDas += pr * best
+      if (doubleAllowed(setting, t, t !== m)) {
+        const d = splitDouble(y, up, n, peek, b, m, a, inf)
+        das += pr * (d > best ? d : best)
+      } else {
+        das += pr * best
+      }
+    }
+  }
+  return [noDas, das]
+}
+
+/** Double of a split hand of min total m at y (its shoe lacks the other hand's card). */
+function splitDouble(y: number, up: number, n: number, peek: boolean, b: number, m: number, hasAce: boolean, inf: InfiniteValues): number {
+  return doubleAt(y, up, n, peek, b, m, hasAce, inf)
+}
+
+function infiniteSplitHand(setting: BlackjackSetting, p: number, v: InfiniteValues): [number, number] {
+  let noDas = 0
+  let das = 0
+  for (let r = 0; r < 10; r++) {
+    const pr = INFINITE_P[r]
+    const m = CARD[p] + CARD[r]
+    const a = p === ACE_KEY || r === ACE_KEY
+    const i = (a ? 22 : 0) + m
+    const t = played(m, a)
+    if (p === ACE_KEY) {
+      noDas += pr * v.stand[t]
+      das += pr * v.stand[t]
+    } else {
+      noDas += pr * v.best[i]
+      das += pr * (doubleAllowed(setting, t, t !== m) ? Math.max(v.best[i], v.double[i]) : v.best[i])
+    }
+  }
+  return [noDas, das]
+}
+
+/** Index of the two-card hand {a, b} in the family. */
+const PAIRS = new Int32Array(100)
+{
+  const find = new Map<string, number>()
+  for (let i = 0; i < NY; i++) if (Y_CARDS[i] === 2) find.set(Array.from(Y_COUNTS.subarray(i * 10, i * 10 + 10)).join(','), i)
+  for (let a = 0; a < 10; a++) {
+    for (let b = 0; b < 10; b++) {
+      const y = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]
+      y[a]++
+      y[b]++
+      PAIRS[a * 10 + b] = find.get(y.join(','))!
+    }
+  }
+}
+const pairIndex = (a: number, b: number): number => PAIRS[a * 10 + b]
+
+/** Worth of a deal other than a blackjack, before the dealer's peek: the best allowed option. */
+function bestOption(setting: BlackjackSetting, up: number, a: number, b: number, stand: number, hit: number, double: number, split: [number, number] | null): number {
+  let best = stand > hit ? stand : hit
+  const m = CARD[a] + CARD[b]
+  const soft = (a === ACE_KEY || b === ACE_KEY) && m <= 11
+  if (doubleAllowed(setting, soft ? m + 10 : m, soft) && double > best) best = double
+  if (split && a === b && (a !== ACE_KEY || setting.splitAces)) {
+    const v = 2 * (setting.doubleAfterSplit ? split[1] : split[0])
+    if (v > best) best = v
+  }
+  if (surrenderAllowed(setting, up) && -0.5 > best) best = -0.5
+  return best
+}
+
+/** Chance that the hole card completes a blackjack with `up`, from counts left (null: infinite). */
+function holeBlackjack(up: number, left: readonly number[] | null): number {
+  if (up !== ACE_KEY && up !== TEN_KEY) return 0
+  const b = blackjackPartner(up)
+  if (left === null) return INFINITE_P[b]
+  let n = 0
+  for (let r = 0; r < 10; r++) n += left[r]
+  return n === 0 ? INFINITE_P[b] : left[b] / n
+}
+
+/** The next round from the infinite shoe: every deal and every later draw at full-shoe proportions. */
+function infiniteRound(setting: BlackjackSetting, rules: DealerRules): NextRound {
+  const inf = infiniteValues(rules)
+  let ev = 0
+  let blackjack = 0
+  for (let up = 0; up < 10; up++) {
+    for (let a = 0; a < 10; a++) {
+      for (let b = a; b < 10; b++) {
+        const p = INFINITE_P[up] * INFINITE_P[a] * INFINITE_P[b] * (a === b ? 1 : 2)
+        const w = infiniteDeal(setting, rules, inf[up], up, a, b)
+        ev += p * w.worth
+        blackjack += p * w.blackjack
+      }
+    }
+  }
+  return { ev, blackjack }
+}
+
+function infiniteDeal(setting: BlackjackSetting, rules: DealerRules, v: InfiniteValues, up: number, a: number, b: number): { worth: number; blackjack: number } {
+  const q = holeBlackjack(up, null)
+  if ((a === ACE_KEY && b === TEN_KEY) || (a === TEN_KEY && b === ACE_KEY)) return { worth: 1.5 * (1 - q), blackjack: 1 - q }
+  const m = CARD[a] + CARD[b]
+  const hasAce = a === ACE_KEY || b === ACE_KEY
+  const i = (hasAce ? 22 : 0) + m
+  const split = a === b ? infiniteSplitHand(setting, a, v) : null
+  const best = bestOption(setting, up, a, b, v.stand[played(m, hasAce)], v.hit[i], v.double[i], split)
+  return { worth: peeks(rules, up) ? -q + (1 - q) * best : best, blackjack: 0 }
+}
+
+/**
+ * The next round dealt from the unseen cards `counts` (rank-key order), per unit of the initial
+ * bet: its expected return with a 3:2 blackjack and no insurance, and the chance of a player
+ * blackjack the dealer does not match. The counts are ignored for the infinite shoe (`deck` 0).
+ */
+export function computeNextRound(setting: BlackjackSetting, counts: readonly number[]): NextRound {
+  const rules = dealerRules(setting)
+  if (setting.deck === 0) return infiniteRound(setting, rules)
+  // As the grids read counts: below zero or not a number is no card, a fraction rounds down.
+  let n = 0
+  for (let r = 0; r < 10; r++) {
+    const v = counts[r]
+    C[r] = Number.isFinite(v) && v > 0 ? Math.floor(v) : 0
+    n += C[r]
+  }
+  // With three cards or fewer every deal leaves an empty shoe, whose values are the infinite shoe's.
+  if (n <= 3) return exhaustedRound(setting, rules, n)
+  for (let y = 0; y < NY; y++) {
+    let ok = 1
+    for (let r = 0; r < 10; r++) if (Y_COUNTS[y * 10 + r] > C[r]) ok = 0
+    VALID[y] = ok
+  }
+  const table = getRoundDealerTable(rules)
+  standTable(table, rules, n)
+  const inf = infiniteValues(rules)
+  let ev = 0
+  let blackjack = 0
+  const left = new Array<number>(10)
+  for (let up = 0; up < 10; up++) {
+    if (C[up] === 0) continue
+    const pUp = C[up] / n
+    const peek = peeks(rules, up)
+    const b = blackjackPartner(up)
+    ownPass(up, n, peek, b, inf[up])
+    const splits: ([number, number] | null)[] = new Array(10).fill(null)
+    for (let a = 0; a < 10; a++) {
+      for (let c = a; c < 10; c++) {
+        // the chance of the two cards in either order after the up-card
+        const ca = C[a] - (a === up ? 1 : 0)
+        const cc = C[c] - (c === up ? 1 : 0) - (c === a ? 1 : 0)
+        if (ca <= 0 || cc <= 0) continue
+        const p = pUp * (ca / (n - 1)) * (cc / (n - 2)) * (a === c ? 1 : 2)
+        for (let r = 0; r < 10; r++) left[r] = C[r] - (r === up ? 1 : 0) - (r === a ? 1 : 0) - (r === c ? 1 : 0)
+        const q = holeBlackjack(up, left)
+        if ((a === ACE_KEY && c === TEN_KEY) || (a === TEN_KEY && c === ACE_KEY)) {
+          ev += p * 1.5 * (1 - q)
+          blackjack += p * (1 - q)
+          continue
+        }
+        const y = pairIndex(a, c)
+        const m = CARD[a] + CARD[c]
+        const hasAce = a === ACE_KEY || c === ACE_KEY
+        const stand = standAt(y, up, played(m, hasAce))
+        const double = doubleAt(y, up, n, peek, b, m, hasAce, inf[up])
+        if (a === c && splits[a] === null) splits[a] = splitHand(setting, a, up, n, peek, b, inf[up])
+        const best = bestOption(setting, up, a, c, stand, HIT[y], double, a === c ? splits[a] : null)
+        ev += p * (peek ? -q + (1 - q) * best : best)
+      }
+    }
+  }
+  return { ev, blackjack }
+}
+
+/** Three cards or fewer: some draws of the deal find no card; every deal's shoe ends up empty. */
+function exhaustedRound(setting: BlackjackSetting, rules: DealerRules, n: number): NextRound {
+  const inf = infiniteValues(rules)
+  let ev = 0
+  let blackjack = 0
+  const c = Array.from(C)
+  // one draw: from the cards left while there are any, then from the infinite shoe
+  const draw = (left: number): { r: number; p: number }[] =>
+    left > 0
+      ? c.flatMap((k, r) => (k > 0 ? [{ r, p: k / left }] : []))
+      : INFINITE_P.map((p, r) => ({ r, p }))
+  for (const u of draw(n)) {
+    if (n > 0) c[u.r]--
+    const n1 = Math.max(n - 1, 0)
+    for (const a of draw(n1)) {
+      if (n1 > 0) c[a.r]--
+      const n2 = Math.max(n1 - 1, 0)
+      for (const b of draw(n2)) {
+        const w = infiniteDeal(setting, rules, inf[u.r], u.r, a.r, b.r)
+        ev += u.p * a.p * b.p * w.worth
+        blackjack += u.p * a.p * b.p * w.blackjack
+      }
+      if (n1 > 0) c[a.r]++
+    }
+    if (n > 0) c[u.r]++
+  }
+  return { ev, blackjack }
+}
