@@ -11,7 +11,7 @@ import type { BlackjackSetting, NextRound } from '../protocol'
 import { dealerDistribution, smallShoeDealerDistribution, smallShoeMemo, type SmallShoeMemo } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
 import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, peeks, type DealerRules } from './model'
-import { getHandFamily, getRoundDealerTable, TRIE_RANKS, type RoundDealerTable } from './nextRoundTables'
+import { getHandFamily, getRoundDealerTable, TRIE_RANKS } from './nextRoundTables'
 import { doubleAllowed, surrenderAllowed } from './rules'
 
 // Hot loops read module-level typed arrays (see grids.ts): scratch written afresh by every call
@@ -34,58 +34,143 @@ const STAND_SLOTS = 6
 const standSlot = (t: number): number => (t <= 16 ? 0 : t - 16)
 const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 10 : m)
 
+const REST_COUNTS = FAMILY.restCounts
+const REST_START = FAMILY.restStart
+const REST_MEMBER = FAMILY.restMember
+const REST_CLASSES = FAMILY.restClasses
+const REST_ORDER = FAMILY.restOrder
+
 const C = new Int32Array(10)
-const C1 = new Int32Array(10)
-const P = new Float64Array(10)
 /** hand i is within the shoe */
 const VALID = new Uint8Array(NY)
 /** stand values at (i * 10 + up) * STAND_SLOTS */
 const STAND = new Float64Array(NY * 10 * STAND_SLOTS)
-/** the player's best of standing and hitting, own hands, for the up-card of the sweep */
+/** the player's next-card chances at (i * 10 + r) for the up-card being swept, and whether a card is left */
+const CHANCE = new Float64Array(NY * 10)
+const LIVE = new Uint8Array(NY)
+/** the player's best of standing and hitting, own hands, for the up-card being swept */
 const BEST = new Float64Array(NY)
 const HIT = new Float64Array(NY)
 /** the same for the split hands of the pair being swept */
 const SPLIT_BEST = new Float64Array(NY)
-const ACC = new Float64Array(10 * 6)
 const BATCH = new Int32Array(LANES)
+const MEMBERS = new Int32Array(LANES)
 
-/** Scratch of the dealer pass, sized for the largest table met so far. */
-let factors = new Float64Array(0)
-let nodeValue = new Float64Array(0)
-let groupSum = new Float64Array(0)
-function ensureScratch(t: RoundDealerTable): void {
-  if (factors.length < 10 * t.stride * LANES) factors = new Float64Array(10 * t.stride * LANES)
-  if (nodeValue.length < t.nodeCount * LANES) {
-    nodeValue = new Float64Array(t.nodeCount * LANES)
-    nodeValue.fill(1, 0, LANES)
-  }
-  if (groupSum.length < t.groupCount * LANES) groupSum = new Float64Array(t.groupCount * LANES)
+// Dealer tables of every rule variant met so far, side by side in shared pools.
+const STRIDE = 16
+const NODE_CAPACITY = 8192
+const GROUP_CAPACITY = 16384
+const ENTRY_CAPACITY = 65536
+const RUN_CAPACITY = 8192
+const NODE_PARENT = new Int32Array(NODE_CAPACITY)
+const NODE_FACTOR = new Int32Array(NODE_CAPACITY)
+/** entry range of each group, absolute */
+const GROUP_START = new Int32Array(GROUP_CAPACITY + 1)
+/** cards in M, times the lane count */
+const GROUP_CARDS4 = new Int32Array(GROUP_CAPACITY)
+const ENTRY_NODE4 = new Int32Array(ENTRY_CAPACITY)
+const ENTRY_WEIGHT = new Float64Array(ENTRY_CAPACITY)
+/** group range of each run, absolute */
+const RUN_START = new Int32Array(RUN_CAPACITY + 1)
+const RUN_SLOT4 = new Int32Array(RUN_CAPACITY)
+const RUN_ACES4 = new Int32Array(RUN_CAPACITY)
+
+interface PooledTable {
+  maxDepth: number
+  maxAces: number
+  maxCards: number
+  nodeOffset: number
+  groupOffset: number
+  runOffset: number
+  nodeEnd: Int32Array
+  groupEnd: Int32Array
+  runEnd: Int32Array
 }
+
+const pooled = new Map<string, PooledTable>()
+let nodesUsed = 0
+let groupsUsed = 0
+let entriesUsed = 0
+let runsUsed = 0
+let largestGroups = 0
+let largestNodes = 0
+
+function pooledTable(rules: DealerRules): PooledTable {
+  const key = `${rules.soft17Hits ? 1 : 0}${rules.peekTen ? 1 : 0}${rules.peekAce ? 1 : 0}`
+  const hit = pooled.get(key)
+  if (hit) return hit
+  const t = getRoundDealerTable(rules)
+  if (
+    t.stride > STRIDE ||
+    nodesUsed + t.nodeCount > NODE_CAPACITY ||
+    groupsUsed + t.groupCount + 1 > GROUP_CAPACITY ||
+    entriesUsed + t.entryNode.length > ENTRY_CAPACITY ||
+    runsUsed + t.runCount + 1 > RUN_CAPACITY
+  ) {
+    throw new Error('next-round table pools too small')
+  }
+  for (let i = 0; i < t.nodeCount; i++) {
+    NODE_PARENT[nodesUsed + i] = t.nodeParent[i] * LANES
+    const f = t.nodeFactor[i]
+    NODE_FACTOR[nodesUsed + i] = (Math.floor(f / t.stride) * STRIDE + (f % t.stride)) * LANES
+  }
+  for (let g = 0; g <= t.groupCount; g++) GROUP_START[groupsUsed + g] = entriesUsed + t.groupStart[g]
+  for (let g = 0; g < t.groupCount; g++) GROUP_CARDS4[groupsUsed + g] = t.groupCards[g] * LANES
+  for (let e = 0; e < t.entryNode.length; e++) ENTRY_NODE4[entriesUsed + e] = t.entryNode[e] * LANES
+  ENTRY_WEIGHT.set(t.entryWeight, entriesUsed)
+  for (let r = 0; r <= t.runCount; r++) RUN_START[runsUsed + r] = groupsUsed + t.runStart[r]
+  for (let r = 0; r < t.runCount; r++) {
+    RUN_SLOT4[runsUsed + r] = t.runSlot[r] * LANES
+    RUN_ACES4[runsUsed + r] = t.runAces[r] * LANES
+  }
+  const p: PooledTable = {
+    maxDepth: t.maxDepth,
+    maxAces: t.maxAces,
+    maxCards: t.maxCards,
+    nodeOffset: nodesUsed,
+    groupOffset: groupsUsed,
+    runOffset: runsUsed,
+    nodeEnd: t.nodeEnd,
+    groupEnd: t.groupEnd,
+    runEnd: t.runEnd,
+  }
+  nodesUsed += t.nodeCount
+  groupsUsed += t.groupCount + 1
+  entriesUsed += t.entryNode.length
+  runsUsed += t.runCount + 1
+  largestGroups = Math.max(largestGroups, t.groupCount)
+  largestNodes = Math.max(largestNodes, t.nodeCount)
+  pooled.set(key, p)
+  return p
+}
+
+// Scratch of the dealer pass: lanes of four rests, then four hands of one rest.
+const FACTORS = new Float64Array(10 * STRIDE * LANES)
+const NODE_VALUE = new Float64Array(NODE_CAPACITY * LANES)
+NODE_VALUE.fill(1, 0, LANES)
+const GROUP_SUM = new Float64Array(GROUP_CAPACITY * LANES)
+const ACE_FACTOR4 = new Float64Array(STRIDE * LANES)
+const INVERSE4 = new Float64Array(STRIDE * LANES)
+const ACC4 = new Float64Array(10 * 6 * LANES)
 
 /**
  * Stand values of every valid hand against every up-card it leaves possible, into STAND: a trie
  * pass per batch of rests (hands less their aces), then each hand's aces and card count applied.
  */
-function standTable(t: RoundDealerTable, rules: DealerRules, n: number): void {
-  ensureScratch(t)
-  const order = FAMILY.restOrder
+function standTable(t: PooledTable, rules: DealerRules, n: number): void {
   let memo: SmallShoeMemo | null | undefined
   let batched = 0
   let batchClasses = -1
-  const flush = (): void => {
-    if (batched > 0) restPass(t, rules, batchClasses, batched, n)
-    batched = 0
-  }
-  for (let o = 0; o < order.length; o++) {
-    const rest = order[o]
-    const classes = FAMILY.restClasses[rest]
+  for (let o = 0; o < REST_ORDER.length; o++) {
+    const rest = REST_ORDER[o]
+    const classes = REST_CLASSES[rest]
     if (classes < 0) continue
     // Hands with too few cards left for a full dealer draw, or only blackjack cards under a peek,
     // take the direct recursion, hand by hand.
     let direct = false
     let any = false
-    for (let k = FAMILY.restStart[rest]; k < FAMILY.restStart[rest + 1]; k++) {
-      const y = FAMILY.restMember[k]
+    for (let k = REST_START[rest]; k < REST_START[rest + 1]; k++) {
+      const y = REST_MEMBER[k]
       if (!VALID[y] || Y_CLASSES[y] < 0) continue
       any = true
       if (n - Y_CARDS[y] - 1 < t.maxDepth || onlyBlackjackCards(y, rules, n)) direct = true
@@ -93,19 +178,20 @@ function standTable(t: RoundDealerTable, rules: DealerRules, n: number): void {
     if (!any) continue
     if (direct) {
       if (memo === undefined) memo = smallShoeMemo(Array.from(C), rules.soft17Hits)
-      for (let k = FAMILY.restStart[rest]; k < FAMILY.restStart[rest + 1]; k++) {
-        const y = FAMILY.restMember[k]
+      for (let k = REST_START[rest]; k < REST_START[rest + 1]; k++) {
+        const y = REST_MEMBER[k]
         if (VALID[y] && Y_CLASSES[y] >= 0) directStand(y, rules, memo)
       }
       continue
     }
     if (classes !== batchClasses || batched === LANES) {
-      flush()
+      if (batched > 0) restPass(t, rules, batchClasses, batched, n)
+      batched = 0
       batchClasses = classes
     }
     BATCH[batched++] = rest
   }
-  flush()
+  if (batched > 0) restPass(t, rules, batchClasses, batched, n)
 }
 
 /** Whether, for some up-card under a peek, every card left would complete the dealer's blackjack. */
@@ -127,106 +213,146 @@ function directStand(y: number, rules: DealerRules, memo: SmallShoeMemo | null):
   }
 }
 
-function restPass(t: RoundDealerTable, rules: DealerRules, classes: number, count: number, n: number): void {
-  const stride = t.stride
-  const F = factors
-  const NV = nodeValue
-  const G = groupSum
+function restPass(t: PooledTable, rules: DealerRules, classes: number, count: number, n: number): void {
   for (let lane = 0; lane < LANES; lane++) {
+    // Spare lanes repeat the last rest; their results are not read.
     const rest = BATCH[lane < count ? lane : count - 1]
-    for (const r of TRIE_RANKS) {
-      const c = C[r] - FAMILY.restCounts[rest * 10 + r]
-      const base = r * stride
+    for (let i = 0; i < TRIE_RANKS.length; i++) {
+      const r = TRIE_RANKS[i]
+      const c = C[r] - REST_COUNTS[rest * 10 + r]
+      const base = r * STRIDE
       let f = 1
-      F[base * LANES + lane] = 1
-      for (let k = 1; k < stride; k++) {
+      FACTORS[base * LANES + lane] = 1
+      for (let k = 1; k < STRIDE; k++) {
         const left = c - k + 1
         f = left > 0 ? f * left : 0
-        F[(base + k) * LANES + lane] = f
+        FACTORS[(base + k) * LANES + lane] = f
       }
     }
   }
-  const parent = t.nodeParent
-  const factor = t.nodeFactor
-  const nodeEnd = t.nodeEnd[classes]
-  for (let i = 1; i < nodeEnd; i++) {
-    const p = parent[i] * 4
-    const f = factor[i] * 4
+  trieProducts(t.nodeOffset, t.nodeEnd[classes])
+  sumGroups(t.groupOffset, t.groupEnd[classes])
+  for (let lane = 0; lane < count; lane++) restHands(t, rules, BATCH[lane], lane, n)
+}
+
+function trieProducts(offset: number, end: number): void {
+  for (let i = 1; i < end; i++) {
+    const p = NODE_PARENT[offset + i]
+    const f = NODE_FACTOR[offset + i]
     const o = i * 4
-    NV[o] = NV[p] * F[f]
-    NV[o + 1] = NV[p + 1] * F[f + 1]
-    NV[o + 2] = NV[p + 2] * F[f + 2]
-    NV[o + 3] = NV[p + 3] * F[f + 3]
+    NODE_VALUE[o] = NODE_VALUE[p] * FACTORS[f]
+    NODE_VALUE[o + 1] = NODE_VALUE[p + 1] * FACTORS[f + 1]
+    NODE_VALUE[o + 2] = NODE_VALUE[p + 2] * FACTORS[f + 2]
+    NODE_VALUE[o + 3] = NODE_VALUE[p + 3] * FACTORS[f + 3]
   }
-  const start = t.groupStart
-  const entryNode = t.entryNode
-  const entryWeight = t.entryWeight
-  const groupEnd = t.groupEnd[classes]
-  for (let g = 0; g < groupEnd; g++) {
+}
+
+function sumGroups(offset: number, end: number): void {
+  for (let g = 0; g < end; g++) {
     let s0 = 0
     let s1 = 0
     let s2 = 0
     let s3 = 0
-    const end = start[g + 1]
-    for (let e = start[g]; e < end; e++) {
-      const w = entryWeight[e]
-      const v = entryNode[e] * 4
-      s0 += w * NV[v]
-      s1 += w * NV[v + 1]
-      s2 += w * NV[v + 2]
-      s3 += w * NV[v + 3]
+    const last = GROUP_START[offset + g + 1]
+    for (let e = GROUP_START[offset + g]; e < last; e++) {
+      const w = ENTRY_WEIGHT[e]
+      const v = ENTRY_NODE4[e]
+      s0 += w * NODE_VALUE[v]
+      s1 += w * NODE_VALUE[v + 1]
+      s2 += w * NODE_VALUE[v + 2]
+      s3 += w * NODE_VALUE[v + 3]
     }
     const o = g * 4
-    G[o] = s0
-    G[o + 1] = s1
-    G[o + 2] = s2
-    G[o + 3] = s3
+    GROUP_SUM[o] = s0
+    GROUP_SUM[o + 1] = s1
+    GROUP_SUM[o + 2] = s2
+    GROUP_SUM[o + 3] = s3
   }
-  for (let lane = 0; lane < count; lane++) restHands(t, rules, BATCH[lane], lane, n)
 }
 
-const ACE_FACTOR = new Float64Array(32)
-const INVERSE = new Float64Array(32)
+/** From the trie sums of one rest, the stand values of its hands (the rest plus j aces), four at a time. */
+function restHands(t: PooledTable, rules: DealerRules, rest: number, lane: number, n: number): void {
+  const end = REST_START[rest + 1]
+  let k = REST_START[rest]
+  while (k < end) {
+    let count = 0
+    let classes = -1
+    while (k < end && count < LANES) {
+      const y = REST_MEMBER[k++]
+      if (!VALID[y] || Y_CLASSES[y] < 0) continue
+      MEMBERS[count++] = y
+      if (Y_CLASSES[y] > classes) classes = Y_CLASSES[y]
+    }
+    if (count === 0) return
+    for (let l = 0; l < LANES; l++) {
+      const y = MEMBERS[l < count ? l : count - 1]
+      const left = n - Y_CARDS[y]
+      const aces = C[ACE_KEY] - Y_COUNTS[y * 10 + ACE_KEY]
+      let f = 1
+      ACE_FACTOR4[l] = 1
+      for (let m = 1; m <= t.maxAces; m++) {
+        f = aces - m + 1 > 0 ? f * (aces - m + 1) : 0
+        ACE_FACTOR4[m * 4 + l] = f
+      }
+      let inv = 1
+      for (let c = 1; c <= t.maxCards; c++) {
+        inv /= left - c + 1
+        INVERSE4[c * 4 + l] = inv
+      }
+    }
+    ACC4.fill(0)
+    accumulateRuns(t.runOffset, t.runEnd[classes], t.groupOffset, lane)
+    for (let l = 0; l < count; l++) writeHand(rules, MEMBERS[l], l, n)
+  }
+}
 
-/** From the trie sums of one rest, the stand values of each of its hands (the rest plus j aces). */
-function restHands(t: RoundDealerTable, rules: DealerRules, rest: number, lane: number, n: number): void {
-  const G = groupSum
-  const slotOf = t.groupSlot
-  const cardsOf = t.groupCards
-  const acesOf = t.groupAces
-  for (let k = FAMILY.restStart[rest]; k < FAMILY.restStart[rest + 1]; k++) {
-    const y = FAMILY.restMember[k]
-    const classes = Y_CLASSES[y]
-    if (!VALID[y] || classes < 0) continue
-    const left = n - Y_CARDS[y]
-    const aces = C[ACE_KEY] - Y_COUNTS[y * 10 + ACE_KEY]
-    let f = 1
-    ACE_FACTOR[0] = 1
-    for (let m = 1; m <= t.maxAces; m++) {
-      f = aces - m + 1 > 0 ? f * (aces - m + 1) : 0
-      ACE_FACTOR[m] = f
+function accumulateRuns(runOffset: number, runEnd: number, groupOffset: number, lane: number): void {
+  for (let run = runOffset; run < runOffset + runEnd; run++) {
+    let s0 = 0
+    let s1 = 0
+    let s2 = 0
+    let s3 = 0
+    const last = RUN_START[run + 1]
+    for (let g = RUN_START[run]; g < last; g++) {
+      const v = GROUP_SUM[(g - groupOffset) * 4 + lane]
+      const c = GROUP_CARDS4[g]
+      s0 += v * INVERSE4[c]
+      s1 += v * INVERSE4[c + 1]
+      s2 += v * INVERSE4[c + 2]
+      s3 += v * INVERSE4[c + 3]
     }
-    let inv = 1
-    for (let c = 1; c <= t.maxCards; c++) {
-      inv /= left - c + 1
-      INVERSE[c] = inv
-    }
-    ACC.fill(0)
-    const groupEnd = t.groupEnd[classes]
-    for (let g = 0; g < groupEnd; g++) ACC[slotOf[g]] += G[g * 4 + lane] * ACE_FACTOR[acesOf[g]] * INVERSE[cardsOf[g]]
-    const tens = C[TEN_KEY] - Y_COUNTS[y * 10 + TEN_KEY]
-    for (let up = 0; up < 10; up++) {
-      const ups = C[up] - Y_COUNTS[y * 10 + up]
-      if (ups <= 0) continue
-      // ACC holds the chance that u comes up and the dealer then finishes so: divide by u's chance,
-      // and under a peek by the chance that the hole card spares a blackjack.
-      const n1 = left - 1
-      let scale = left / ups
-      if (up === TEN_KEY && rules.peekTen) scale *= n1 / (n1 - aces)
-      else if (up === ACE_KEY && rules.peekAce) scale *= n1 / (n1 - tens)
-      const o = up * 6
-      writeStand((y * 10 + up) * STAND_SLOTS, ACC[o] * scale, ACC[o + 1] * scale, ACC[o + 2] * scale, ACC[o + 3] * scale, ACC[o + 4] * scale, ACC[o + 5] * scale)
-    }
+    const a = RUN_ACES4[run]
+    const o = RUN_SLOT4[run]
+    ACC4[o] += s0 * ACE_FACTOR4[a]
+    ACC4[o + 1] += s1 * ACE_FACTOR4[a + 1]
+    ACC4[o + 2] += s2 * ACE_FACTOR4[a + 2]
+    ACC4[o + 3] += s3 * ACE_FACTOR4[a + 3]
+  }
+}
+
+function writeHand(rules: DealerRules, y: number, l: number, n: number): void {
+  const left = n - Y_CARDS[y]
+  const n1 = left - 1
+  const aces = C[ACE_KEY] - Y_COUNTS[y * 10 + ACE_KEY]
+  const tens = C[TEN_KEY] - Y_COUNTS[y * 10 + TEN_KEY]
+  for (let up = 0; up < 10; up++) {
+    const ups = C[up] - Y_COUNTS[y * 10 + up]
+    if (ups <= 0) continue
+    // ACC4 holds the chance that u comes up and the dealer then finishes so: divide by u's chance,
+    // and under a peek by the chance that the hole card spares a blackjack.
+    let scale = left / ups
+    if (up === TEN_KEY && rules.peekTen) scale *= n1 / (n1 - aces)
+    else if (up === ACE_KEY && rules.peekAce) scale *= n1 / (n1 - tens)
+    const o = up * 6 * 4 + l
+    writeStand(
+      (y * 10 + up) * STAND_SLOTS,
+      ACC4[o] * scale,
+      ACC4[o + 4] * scale,
+      ACC4[o + 8] * scale,
+      ACC4[o + 12] * scale,
+      ACC4[o + 16] * scale,
+      ACC4[o + 20] * scale,
+    )
   }
 }
 
@@ -246,67 +372,83 @@ function writeStand(at: number, p17: number, p18: number, p19: number, p20: numb
   STAND[at] = 1 - 2 * lose
 }
 
+const C1 = new Int32Array(10)
+
 /**
- * The player's next-card chances into P from the unseen cards after hand y and up-card `up`, given
- * no dealer blackjack where the dealer peeks; false when the draw finds no card (infinite shoe on).
+ * The player's next-card chances at every valid hand against `up`, into CHANCE and LIVE, from the
+ * unseen cards S - up - Y, given no dealer blackjack where the dealer peeks; LIVE 0 where the draw
+ * finds no card and the line turns to the infinite shoe.
  */
-function drawChances(y: number, up: number, n: number, peek: boolean, b: number): boolean {
-  const n1 = n - Y_CARDS[y] - 1
-  for (let r = 0; r < 10; r++) C1[r] = C[r] - Y_COUNTS[y * 10 + r]
-  C1[up]--
-  if (n1 === 0 || (peek && n1 <= 1)) return false
-  if (!peek || n1 === C1[b]) {
-    for (let r = 0; r < 10; r++) P[r] = C1[r] / n1
-  } else {
-    const nb = n1 - C1[b]
-    const den = nb * (n1 - 1)
-    for (let r = 0; r < 10; r++) P[r] = (C1[r] * (nb - (r === b ? 0 : 1))) / den
+function drawChances(up: number, n: number, peek: boolean, b: number): void {
+  const ups = C[up]
+  for (let y = 0; y < NY; y++) {
+    if (!VALID[y] || Y_COUNTS[y * 10 + up] >= ups) continue
+    const n1 = n - Y_CARDS[y] - 1
+    for (let r = 0; r < 10; r++) C1[r] = C[r] - Y_COUNTS[y * 10 + r]
+    C1[up]--
+    const o = y * 10
+    if (n1 === 0 || (peek && n1 <= 1)) {
+      LIVE[y] = 0
+      continue
+    }
+    LIVE[y] = 1
+    if (!peek || n1 === C1[b]) {
+      // With only blackjack cards unseen the hole card comes from the infinite shoe, and the
+      // unseen cards are the player's alone.
+      const inv = 1 / n1
+      for (let r = 0; r < 10; r++) CHANCE[o + r] = C1[r] * inv
+    } else {
+      const nb = n1 - C1[b]
+      const inv = 1 / (nb * (n1 - 1))
+      for (let r = 0; r < 10; r++) CHANCE[o + r] = C1[r] * (r === b ? nb : nb - 1) * inv
+    }
   }
-  return true
 }
 
 const standAt = (y: number, up: number, total: number): number => STAND[(y * 10 + up) * STAND_SLOTS + standSlot(total)]
 
-/** Double for a two-card hand of min total m (aces in `hasAce`) at y: one card, then stand. */
-function doubleAt(y: number, up: number, n: number, peek: boolean, b: number, m: number, hasAce: boolean, inf: InfiniteValues): number {
-  if (!drawChances(y, up, n, peek, b)) return inf.double[(hasAce ? 22 : 0) + m]
+/** Double for a hand of min total m (an ace in it: `hasAce`) at y: one card, then stand. */
+function doubleAt(y: number, up: number, m: number, hasAce: boolean, inf: InfiniteValues): number {
+  if (!LIVE[y]) return inf.double[(hasAce ? 22 : 0) + m]
   let v = 0
+  const o = y * 10
   for (let r = 0; r < 10; r++) {
-    const pr = P[r]
+    const pr = CHANCE[o + r]
     if (pr === 0) continue
     const m2 = m + CARD[r]
-    v += pr * (m2 > 21 ? -1 : standAt(Y_CHILD[y * 10 + r], up, played(m2, hasAce || r === ACE_KEY)))
+    v += pr * (m2 > 21 ? -1 : standAt(Y_CHILD[o + r], up, played(m2, hasAce || r === ACE_KEY)))
   }
   return 2 * v
 }
 
 /** Best of standing and hitting for every own hand (BEST, HIT) against one up-card. */
-function ownPass(up: number, n: number, peek: boolean, b: number, inf: InfiniteValues): void {
+function ownPass(up: number, inf: InfiniteValues): void {
   const ups = C[up]
   for (let y = NY - 1; y >= 0; y--) {
     if (!Y_OWN[y] || !VALID[y] || Y_COUNTS[y * 10 + up] >= ups) continue
     const m = Y_SUM[y]
     const a = Y_COUNTS[y * 10 + ACE_KEY] > 0
     let h: number
-    if (drawChances(y, up, n, peek, b)) {
+    if (LIVE[y]) {
       h = 0
+      const o = y * 10
       for (let r = 0; r < 10; r++) {
-        const pr = P[r]
+        const pr = CHANCE[o + r]
         if (pr === 0) continue
         if (m + CARD[r] > 21) h -= pr
-        else h += pr * BEST[Y_CHILD[y * 10 + r]]
+        else h += pr * BEST[Y_CHILD[o + r]]
       }
     } else {
       h = inf.hit[(a ? 22 : 0) + m]
     }
-    const s = standAt(y, up, played(m, a))
+    const s = STAND[(y * 10 + up) * STAND_SLOTS + standSlot(played(m, a))]
     HIT[y] = h
     BEST[y] = s > h ? s : h
   }
 }
 
 /** One split hand's value (without and with doubling) for pair rank p against one up-card. */
-function splitHand(setting: BlackjackSetting, p: number, up: number, n: number, peek: boolean, b: number, inf: InfiniteValues): [number, number] {
+function splitHand(setting: BlackjackSetting, p: number, up: number, inf: InfiniteValues): [number, number] {
   const members = FAMILY.splitMembers[p]
   const ups = C[up]
   const vp = CARD[p]
@@ -317,28 +459,28 @@ function splitHand(setting: BlackjackSetting, p: number, up: number, n: number, 
       const m = Y_SUM[y] - vp
       const a = Y_COUNTS[y * 10 + ACE_KEY] > 0
       let h: number
-      if (drawChances(y, up, n, peek, b)) {
+      if (LIVE[y]) {
         h = 0
+        const o = y * 10
         for (let r = 0; r < 10; r++) {
-          const pr = P[r]
+          const pr = CHANCE[o + r]
           if (pr === 0) continue
           if (m + CARD[r] > 21) h -= pr
-          else h += pr * SPLIT_BEST[Y_CHILD[y * 10 + r]]
+          else h += pr * SPLIT_BEST[Y_CHILD[o + r]]
         }
       } else {
         h = inf.hit[(a ? 22 : 0) + m]
       }
-      const s = standAt(y, up, played(m, a))
+      const s = STAND[(y * 10 + up) * STAND_SLOTS + standSlot(played(m, a))]
       SPLIT_BEST[y] = s > h ? s : h
     }
   }
   const pair = pairIndex(p, p)
-  if (!drawChances(pair, up, n, peek, b)) return infiniteSplitHand(setting, p, inf)
-  const chances = P.slice()
+  if (!LIVE[pair]) return infiniteSplitHand(setting, p, inf)
   let noDas = 0
   let das = 0
   for (let r = 0; r < 10; r++) {
-    const pr = chances[r]
+    const pr = CHANCE[pair * 10 + r]
     if (pr === 0) continue
     const y = Y_CHILD[pair * 10 + r]
     const m = vp + CARD[r]
@@ -352,7 +494,8 @@ function splitHand(setting: BlackjackSetting, p: number, up: number, n: number, 
       const best = SPLIT_BEST[y]
       noDas += pr * best
       if (doubleAllowed(setting, t, t !== m)) {
-        const d = splitDouble(y, up, n, peek, b, m, a, inf)
+        // the split hand's shoe lacks the other hand's card: the stand values at y's children say so
+        const d = doubleAt(y, up, m, a, inf)
         das += pr * (d > best ? d : best)
       } else {
         das += pr * best
@@ -360,11 +503,6 @@ function splitHand(setting: BlackjackSetting, p: number, up: number, n: number, 
     }
   }
   return [noDas, das]
-}
-
-/** Double of a split hand of min total m at y (its shoe lacks the other hand's card). */
-function splitDouble(y: number, up: number, n: number, peek: boolean, b: number, m: number, hasAce: boolean, inf: InfiniteValues): number {
-  return doubleAt(y, up, n, peek, b, m, hasAce, inf)
 }
 
 function infiniteSplitHand(setting: BlackjackSetting, p: number, v: InfiniteValues): [number, number] {
@@ -478,8 +616,7 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
     for (let r = 0; r < 10; r++) if (Y_COUNTS[y * 10 + r] > C[r]) ok = 0
     VALID[y] = ok
   }
-  const table = getRoundDealerTable(rules)
-  standTable(table, rules, n)
+  standTable(pooledTable(rules), rules, n)
   const inf = infiniteValues(rules)
   let ev = 0
   let blackjack = 0
@@ -489,7 +626,8 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
     const pUp = C[up] / n
     const peek = peeks(rules, up)
     const b = blackjackPartner(up)
-    ownPass(up, n, peek, b, inf[up])
+    drawChances(up, n, peek, b)
+    ownPass(up, inf[up])
     const splits: ([number, number] | null)[] = new Array(10).fill(null)
     for (let a = 0; a < 10; a++) {
       for (let c = a; c < 10; c++) {
@@ -509,8 +647,8 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
         const m = CARD[a] + CARD[c]
         const hasAce = a === ACE_KEY || c === ACE_KEY
         const stand = standAt(y, up, played(m, hasAce))
-        const double = doubleAt(y, up, n, peek, b, m, hasAce, inf[up])
-        if (a === c && splits[a] === null) splits[a] = splitHand(setting, a, up, n, peek, b, inf[up])
+        const double = doubleAt(y, up, m, hasAce, inf[up])
+        if (a === c && splits[a] === null) splits[a] = splitHand(setting, a, up, inf[up])
         const best = bestOption(setting, up, a, c, stand, HIT[y], double, a === c ? splits[a] : null)
         ev += p * (peek ? -q + (1 - q) * best : best)
       }
