@@ -117,6 +117,23 @@ describe('parseReply', () => {
     expect(parsed).toMatchObject({ ok: true, message: { data: { gameDataInsuranceAce: insurance } } })
   })
 
+  const NEXT = { ev: 0.0123, blackjack: 0.045 }
+  it.each([
+    ['keeps the next round', { ...GRIDS, gameDataNextRound: NEXT }, NEXT],
+    ['takes a reply of an older server without it', GRIDS, undefined],
+    ['drops a next round that is not an object', { ...GRIDS, gameDataNextRound: 0.5 }, undefined],
+    ['drops a next round with a value of text', { ...GRIDS, gameDataNextRound: { ev: '0.1', blackjack: 0.04 } }, undefined],
+    ['drops a next round whose expectation is out of range', { ...GRIDS, gameDataNextRound: { ev: 7, blackjack: 0.04 } }, undefined],
+    ['drops a next round whose blackjack chance is out of range', { ...GRIDS, gameDataNextRound: { ev: 0.01, blackjack: -0.1 } }, undefined],
+  ])('grids: %s', (_name, grids, next) => {
+    for (const event of ['blackjackSetActive', 'blackjackCardClick'] as const) {
+      const parsed = parseReply({ type: 'blackjack', event, data: { gameKey: 'g', card: 3, ...grids } })
+      expect(parsed.ok).toBe(true)
+      const data = parsed.ok ? (parsed.message as { data: Record<string, unknown> }).data : {}
+      expect(data.gameDataNextRound).toEqual(next)
+    }
+  })
+
   it('reads a deck sent as an object named by rank keys, and leaves out games it cannot read', () => {
     const deck = Object.fromEntries(fullShoe(1).map((n, r) => [String(r), n]))
     const parsed = parseReply({

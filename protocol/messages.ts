@@ -9,6 +9,7 @@ import {
   type BlackjackGame,
   type BlackjackSetting,
   type RankKey,
+  type NextRound,
   type StrategyGrids,
 } from './types'
 import { isBlackjackSetting, isObject, isRankKey, isUserKey } from './validate'
@@ -345,19 +346,34 @@ function isGrid(v: unknown): boolean {
 }
 
 /**
- * The four grids of a reply, or null. The server is trusted for the values; an insurance flag of
- * true (never a value) counts as none.
+ * The next round's figures, or null: an expectation between -2 and 2 and a blackjack chance
+ * between 0 and 1. Older servers send none, and a reply is not refused for a bad one.
+ */
+function nextRoundOf(v: unknown): NextRound | null {
+  if (!isObject(v)) return null
+  const { ev, blackjack } = v
+  if (typeof ev !== 'number' || typeof blackjack !== 'number') return null
+  if (!(Math.abs(ev) <= 2) || !(blackjack >= 0 && blackjack <= 1)) return null
+  return { ev, blackjack }
+}
+
+/**
+ * The grids of a reply, or null. The server is trusted for the values; an insurance flag of
+ * true (never a value) counts as none; the next round is there only where the server sent it.
  */
 function gridsOf(v: Record<string, unknown>): StrategyGrids | null {
   if (!isGrid(v.gameDataRegularHard) || !isGrid(v.gameDataRegularSoft) || !isGrid(v.gameDataSplit)) return null
   const insurance = v.gameDataInsuranceAce
   if (typeof insurance !== 'number' && typeof insurance !== 'boolean') return null
-  return {
+  const grids: StrategyGrids = {
     gameDataRegularHard: v.gameDataRegularHard as StrategyGrids['gameDataRegularHard'],
     gameDataRegularSoft: v.gameDataRegularSoft as StrategyGrids['gameDataRegularSoft'],
     gameDataSplit: v.gameDataSplit as StrategyGrids['gameDataSplit'],
     gameDataInsuranceAce: typeof insurance === 'number' ? insurance : false,
   }
+  const next = nextRoundOf(v.gameDataNextRound)
+  if (next) grids.gameDataNextRound = next
+  return grids
 }
 
 /** Counts per rank key: a list in rank-key order, or an object named by the rank keys. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { computeGrids } from '../../engine'
+import { computeGrids, computeNextRound } from '../../engine'
 import { fullShoe, type BlackjackSetting } from '../../protocol'
 import { createGridSource, gridKey, type GridSource } from './index'
 import { Lru } from '../lru'
@@ -55,7 +55,11 @@ describe('grid source', () => {
     source = createGridSource({ workers, cacheSize: 10 })
     const counts = fullShoe(6)
     counts[0] -= 3
-    expect(await source.grids(SETTING, counts)).toEqual(computeGrids(SETTING, counts))
+    const grids = await source.grids(SETTING, counts)
+    expect(grids).toEqual(computeGrids(SETTING, counts))
+    // the next round travels with the grids, through the workers and the cache alike
+    expect(grids.gameDataNextRound).toEqual(computeNextRound(SETTING, counts))
+    expect((await source.grids(SETTING, counts)).gameDataNextRound).toEqual(computeNextRound(SETTING, counts))
   })
 
   it('computes equal requests once and serves repeats from the cache', async () => {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, watch } from 'vue'
-import type { ActionCell, BlackjackGame, RankKey, SplitCell, StrategyGrids } from '@protocol'
+import type { ActionCell, BlackjackGame, NextRound, RankKey, SplitCell, StrategyGrids } from '@protocol'
 import { percentText, SURRENDER_RESULT } from '@/blackjack/format'
 import { sendWS } from '@/net/ServerConnection'
 import { storeAdv } from './storeAdv'
@@ -52,6 +52,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   const gameDataRegularSoft = shallowRef<ActionCell[][]>([])
   const gameDataSplit = shallowRef<SplitCell[][]>([])
   const gameDataInsuranceAce = ref<number | false>(false)
+  // null where the server sent none (an older server): no edge is shown then
+  const gameDataNextRound = shallowRef<NextRound | null>(null)
   const gameDataCardOut = ref<CardOutEntry[]>([])
   const firstLoad = ref(false)
 
@@ -146,6 +148,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     gameDataRegularSoft.value = grids.gameDataRegularSoft
     gameDataSplit.value = grids.gameDataSplit
     gameDataInsuranceAce.value = grids.gameDataInsuranceAce
+    gameDataNextRound.value = grids.gameDataNextRound ?? null
   }
 
   function newEntry(card: number): CardOutEntry {
@@ -289,6 +292,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     gameDataRegularSoft,
     gameDataSplit,
     gameDataInsuranceAce,
+    gameDataNextRound,
     gameDataCardOut,
     firstLoad,
     showModalPercent,

@@ -3,12 +3,14 @@ import { Analytics } from '@/analytics/Analytics'
 import { storeBlackjack } from '@/stores/storeBlackjack'
 
 function grids(d: StrategyGrids): StrategyGrids {
-  return {
+  const g: StrategyGrids = {
     gameDataRegularHard: d.gameDataRegularHard,
     gameDataRegularSoft: d.gameDataRegularSoft,
     gameDataSplit: d.gameDataSplit,
     gameDataInsuranceAce: d.gameDataInsuranceAce,
   }
+  if (d.gameDataNextRound) g.gameDataNextRound = d.gameDataNextRound
+  return g
 }
 
 /** Server messages of type "blackjack": each reply changes the game store, then is recorded. */
