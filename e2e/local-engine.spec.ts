@@ -14,6 +14,7 @@ const gridsOf = (d: StrategyGrids): StrategyGrids => ({
   gameDataRegularSoft: d.gameDataRegularSoft,
   gameDataSplit: d.gameDataSplit,
   gameDataInsuranceAce: d.gameDataInsuranceAce,
+  gameDataNextRound: d.gameDataNextRound,
 })
 
 const cases: Array<{ name: string; rules: BlackjackSetting; taps: number[] }> = [

@@ -54,7 +54,6 @@ const HIT = new Float64Array(NY)
 /** the same for the split hands of the pair being swept */
 const SPLIT_BEST = new Float64Array(NY)
 const BATCH = new Int32Array(LANES)
-const MEMBERS = new Int32Array(LANES)
 
 // Dealer tables of every rule variant met so far, side by side in shared pools.
 const STRIDE = 16
@@ -66,14 +65,13 @@ const NODE_PARENT = new Int32Array(NODE_CAPACITY)
 const NODE_FACTOR = new Int32Array(NODE_CAPACITY)
 /** entry range of each group, absolute */
 const GROUP_START = new Int32Array(GROUP_CAPACITY + 1)
-/** cards in M, times the lane count */
-const GROUP_CARDS4 = new Int32Array(GROUP_CAPACITY)
+/** (aces in M * STRIDE + cards in M) * LANES: the group's place in the weight table */
+const GROUP_WEIGHT4 = new Int32Array(GROUP_CAPACITY)
 const ENTRY_NODE4 = new Int32Array(ENTRY_CAPACITY)
 const ENTRY_WEIGHT = new Float64Array(ENTRY_CAPACITY)
-/** group range of each run, absolute */
+/** group range of each run of one slot (up-card and outcome), absolute */
 const RUN_START = new Int32Array(RUN_CAPACITY + 1)
 const RUN_SLOT4 = new Int32Array(RUN_CAPACITY)
-const RUN_ACES4 = new Int32Array(RUN_CAPACITY)
 
 interface PooledTable {
   maxDepth: number
@@ -102,10 +100,12 @@ function pooledTable(rules: DealerRules): PooledTable {
   const t = getRoundDealerTable(rules)
   if (
     t.stride > STRIDE ||
+    t.maxAces >= STRIDE ||
+    t.maxCards >= STRIDE ||
     nodesUsed + t.nodeCount > NODE_CAPACITY ||
     groupsUsed + t.groupCount + 1 > GROUP_CAPACITY ||
     entriesUsed + t.entryNode.length > ENTRY_CAPACITY ||
-    runsUsed + t.runCount + 1 > RUN_CAPACITY
+    runsUsed + t.groupCount + 1 > RUN_CAPACITY
   ) {
     throw new Error('next-round table pools too small')
   }
@@ -115,13 +115,25 @@ function pooledTable(rules: DealerRules): PooledTable {
     NODE_FACTOR[nodesUsed + i] = (Math.floor(f / t.stride) * STRIDE + (f % t.stride)) * LANES
   }
   for (let g = 0; g <= t.groupCount; g++) GROUP_START[groupsUsed + g] = entriesUsed + t.groupStart[g]
-  for (let g = 0; g < t.groupCount; g++) GROUP_CARDS4[groupsUsed + g] = t.groupCards[g] * LANES
+  for (let g = 0; g < t.groupCount; g++) GROUP_WEIGHT4[groupsUsed + g] = (t.groupAces[g] * STRIDE + t.groupCards[g]) * LANES
   for (let e = 0; e < t.entryNode.length; e++) ENTRY_NODE4[entriesUsed + e] = t.entryNode[e] * LANES
   ENTRY_WEIGHT.set(t.entryWeight, entriesUsed)
-  for (let r = 0; r <= t.runCount; r++) RUN_START[runsUsed + r] = groupsUsed + t.runStart[r]
-  for (let r = 0; r < t.runCount; r++) {
-    RUN_SLOT4[runsUsed + r] = t.runSlot[r] * LANES
-    RUN_ACES4[runsUsed + r] = t.runAces[r] * LANES
+  // Groups come by class, then slot: each slot's groups are one run, and a class prefix of the
+  // groups is a prefix of the runs.
+  let runs = 0
+  const runEnd = new Int32Array(6)
+  for (let g = 0; g < t.groupCount; g++) {
+    if (g === 0 || t.groupSlot[g] !== t.groupSlot[g - 1]) {
+      RUN_START[runsUsed + runs] = groupsUsed + g
+      RUN_SLOT4[runsUsed + runs] = t.groupSlot[g] * LANES
+      runs++
+    }
+  }
+  RUN_START[runsUsed + runs] = groupsUsed + t.groupCount
+  for (let k = 0; k < 6; k++) {
+    let r = 0
+    while (r < runs && RUN_START[runsUsed + r] < groupsUsed + t.groupEnd[k]) r++
+    runEnd[k] = r
   }
   const p: PooledTable = {
     maxDepth: t.maxDepth,
@@ -132,12 +144,12 @@ function pooledTable(rules: DealerRules): PooledTable {
     runOffset: runsUsed,
     nodeEnd: t.nodeEnd,
     groupEnd: t.groupEnd,
-    runEnd: t.runEnd,
+    runEnd,
   }
   nodesUsed += t.nodeCount
   groupsUsed += t.groupCount + 1
   entriesUsed += t.entryNode.length
-  runsUsed += t.runCount + 1
+  runsUsed += runs + 1
   largestGroups = Math.max(largestGroups, t.groupCount)
   largestNodes = Math.max(largestNodes, t.nodeCount)
   pooled.set(key, p)
@@ -149,8 +161,10 @@ const FACTORS = new Float64Array(10 * STRIDE * LANES)
 const NODE_VALUE = new Float64Array(NODE_CAPACITY * LANES)
 NODE_VALUE.fill(1, 0, LANES)
 const GROUP_SUM = new Float64Array(GROUP_CAPACITY * LANES)
-const ACE_FACTOR4 = new Float64Array(STRIDE * LANES)
+const ACE_FACTOR = new Float64Array(STRIDE)
 const INVERSE4 = new Float64Array(STRIDE * LANES)
+/** per lane, (aces left)_a / (cards left)_k at (a * STRIDE + k) * LANES + lane */
+const WEIGHT4 = new Float64Array(STRIDE * STRIDE * LANES)
 const ACC4 = new Float64Array(10 * 6 * LANES)
 
 /**
@@ -232,7 +246,7 @@ function restPass(t: PooledTable, rules: DealerRules, classes: number, count: nu
   }
   trieProducts(t.nodeOffset, t.nodeEnd[classes])
   sumGroups(t.groupOffset, t.groupEnd[classes])
-  for (let lane = 0; lane < count; lane++) restHands(t, rules, BATCH[lane], lane, n)
+  batchHands(t, rules, count, n)
 }
 
 function trieProducts(offset: number, end: number): void {
@@ -270,43 +284,75 @@ function sumGroups(offset: number, end: number): void {
   }
 }
 
-/** From the trie sums of one rest, the stand values of its hands (the rest plus j aces), four at a time. */
-function restHands(t: PooledTable, rules: DealerRules, rest: number, lane: number, n: number): void {
-  const end = REST_START[rest + 1]
-  let k = REST_START[rest]
-  while (k < end) {
-    let count = 0
-    let classes = -1
-    while (k < end && count < LANES) {
-      const y = REST_MEMBER[k++]
+/** Hands of the batch's rests by their count of aces: j * LANES + lane, -1 where the rest has none. */
+const MEMBER_AT = new Int32Array(32 * LANES)
+
+/**
+ * From the trie sums of the batch's rests, the stand values of their hands (a rest plus j aces):
+ * for each j the four rests' hands side by side, as the trie sums lie.
+ */
+function batchHands(t: PooledTable, rules: DealerRules, count: number, n: number): void {
+  MEMBER_AT.fill(-1)
+  let maxJ = -1
+  for (let lane = 0; lane < count; lane++) {
+    const rest = BATCH[lane]
+    for (let k = REST_START[rest]; k < REST_START[rest + 1]; k++) {
+      const y = REST_MEMBER[k]
       if (!VALID[y] || Y_CLASSES[y] < 0) continue
-      MEMBERS[count++] = y
-      if (Y_CLASSES[y] > classes) classes = Y_CLASSES[y]
+      const j = Y_COUNTS[y * 10 + ACE_KEY]
+      MEMBER_AT[j * LANES + lane] = y
+      if (j > maxJ) maxJ = j
     }
-    if (count === 0) return
-    for (let l = 0; l < LANES; l++) {
-      const y = MEMBERS[l < count ? l : count - 1]
-      const left = n - Y_CARDS[y]
-      const aces = C[ACE_KEY] - Y_COUNTS[y * 10 + ACE_KEY]
-      let f = 1
-      ACE_FACTOR4[l] = 1
-      for (let m = 1; m <= t.maxAces; m++) {
-        f = aces - m + 1 > 0 ? f * (aces - m + 1) : 0
-        ACE_FACTOR4[m * 4 + l] = f
+  }
+  for (let j = 0; j <= maxJ; j++) {
+    let classes = -1
+    for (let lane = 0; lane < LANES; lane++) {
+      const y = MEMBER_AT[j * LANES + lane]
+      if (y >= 0 && Y_CLASSES[y] > classes) classes = Y_CLASSES[y]
+    }
+    if (classes < 0) continue
+    const aces = C[ACE_KEY] - j
+    let f = 1
+    ACE_FACTOR[0] = 1
+    for (let m = 1; m <= t.maxAces; m++) {
+      f = aces - m + 1 > 0 ? f * (aces - m + 1) : 0
+      ACE_FACTOR[m] = f
+    }
+    for (let lane = 0; lane < LANES; lane++) {
+      const y = MEMBER_AT[j * LANES + lane]
+      // a lane without a hand of j aces adds nothing
+      if (y < 0) {
+        for (let c = 0; c <= t.maxCards; c++) INVERSE4[c * 4 + lane] = 0
+        continue
       }
+      const left = n - Y_CARDS[y]
       let inv = 1
+      INVERSE4[lane] = 1
       for (let c = 1; c <= t.maxCards; c++) {
         inv /= left - c + 1
-        INVERSE4[c * 4 + l] = inv
+        INVERSE4[c * 4 + lane] = inv
+      }
+    }
+    for (let a = 0; a <= t.maxAces; a++) {
+      const fa = ACE_FACTOR[a]
+      for (let c = 0; c <= t.maxCards; c++) {
+        const o = (a * STRIDE + c) * 4
+        WEIGHT4[o] = fa * INVERSE4[c * 4]
+        WEIGHT4[o + 1] = fa * INVERSE4[c * 4 + 1]
+        WEIGHT4[o + 2] = fa * INVERSE4[c * 4 + 2]
+        WEIGHT4[o + 3] = fa * INVERSE4[c * 4 + 3]
       }
     }
     ACC4.fill(0)
-    accumulateRuns(t.runOffset, t.runEnd[classes], t.groupOffset, lane)
-    for (let l = 0; l < count; l++) writeHand(rules, MEMBERS[l], l, n)
+    accumulateRuns(t.runOffset, t.runEnd[classes], t.groupOffset)
+    for (let lane = 0; lane < LANES; lane++) {
+      const y = MEMBER_AT[j * LANES + lane]
+      if (y >= 0) writeHand(rules, y, lane, n)
+    }
   }
 }
 
-function accumulateRuns(runOffset: number, runEnd: number, groupOffset: number, lane: number): void {
+function accumulateRuns(runOffset: number, runEnd: number, groupOffset: number): void {
   for (let run = runOffset; run < runOffset + runEnd; run++) {
     let s0 = 0
     let s1 = 0
@@ -314,19 +360,18 @@ function accumulateRuns(runOffset: number, runEnd: number, groupOffset: number, 
     let s3 = 0
     const last = RUN_START[run + 1]
     for (let g = RUN_START[run]; g < last; g++) {
-      const v = GROUP_SUM[(g - groupOffset) * 4 + lane]
-      const c = GROUP_CARDS4[g]
-      s0 += v * INVERSE4[c]
-      s1 += v * INVERSE4[c + 1]
-      s2 += v * INVERSE4[c + 2]
-      s3 += v * INVERSE4[c + 3]
+      const v = (g - groupOffset) * 4
+      const w = GROUP_WEIGHT4[g]
+      s0 += GROUP_SUM[v] * WEIGHT4[w]
+      s1 += GROUP_SUM[v + 1] * WEIGHT4[w + 1]
+      s2 += GROUP_SUM[v + 2] * WEIGHT4[w + 2]
+      s3 += GROUP_SUM[v + 3] * WEIGHT4[w + 3]
     }
-    const a = RUN_ACES4[run]
     const o = RUN_SLOT4[run]
-    ACC4[o] += s0 * ACE_FACTOR4[a]
-    ACC4[o + 1] += s1 * ACE_FACTOR4[a + 1]
-    ACC4[o + 2] += s2 * ACE_FACTOR4[a + 2]
-    ACC4[o + 3] += s3 * ACE_FACTOR4[a + 3]
+    ACC4[o] = s0
+    ACC4[o + 1] = s1
+    ACC4[o + 2] = s2
+    ACC4[o + 3] = s3
   }
 }
 

@@ -191,12 +191,6 @@ export interface RoundDealerTable {
   /** nodes and groups serving outcome classes 0..k are the first nodeEnd[k] / groupEnd[k] */
   nodeEnd: Int32Array
   groupEnd: Int32Array
-  /** run i: groups runStart[i] .. runStart[i + 1] - 1, of one slot and one count of aces in M */
-  runCount: number
-  runStart: Int32Array
-  runSlot: Int32Array
-  runAces: Int32Array
-  runEnd: Int32Array
 }
 
 const roundTables = new Map<string, RoundDealerTable>()
@@ -296,7 +290,7 @@ export function getRoundDealerTable(rules: DealerRules): RoundDealerTable {
   for (let k = 0; k < 6; k++) nodeEnd[k] = order.filter((i) => nodes[i].cls <= k).length
 
   for (const e of entries) e.node = renumber[e.node]
-  entries.sort((a, b) => a.cls - b.cls || a.slot - b.slot || a.aces - b.aces || a.cards - b.cards || a.node - b.node)
+  entries.sort((a, b) => a.cls - b.cls || a.slot - b.slot || a.cards - b.cards || a.aces - b.aces || a.node - b.node)
   const groupStart: number[] = []
   const groupSlot: number[] = []
   const groupCards: number[] = []
@@ -315,22 +309,6 @@ export function getRoundDealerTable(rules: DealerRules): RoundDealerTable {
   groupStart.push(entries.length)
   const groupEnd = new Int32Array(6)
   for (let k = 0; k < 6; k++) groupEnd[k] = groupClass.filter((c) => c <= k).length
-  // runs of groups with one slot and one count of aces: the aces' factor is applied once per run
-  const runStart: number[] = []
-  const runSlot: number[] = []
-  const runAces: number[] = []
-  const runClass: number[] = []
-  groupSlot.forEach((slot, g) => {
-    if (g === 0 || slot !== groupSlot[g - 1] || groupAces[g] !== groupAces[g - 1]) {
-      runStart.push(g)
-      runSlot.push(slot)
-      runAces.push(groupAces[g])
-      runClass.push(groupClass[g])
-    }
-  })
-  runStart.push(groupSlot.length)
-  const runEnd = new Int32Array(6)
-  for (let k = 0; k < 6; k++) runEnd[k] = runClass.filter((c) => c <= k).length
 
   const table: RoundDealerTable = {
     maxDepth,
@@ -349,11 +327,6 @@ export function getRoundDealerTable(rules: DealerRules): RoundDealerTable {
     entryWeight: Float64Array.from(entries.map((e) => e.weight)),
     nodeEnd,
     groupEnd,
-    runCount: runSlot.length,
-    runStart: Int32Array.from(runStart),
-    runSlot: Int32Array.from(runSlot),
-    runAces: Int32Array.from(runAces),
-    runEnd,
   }
   roundTables.set(cacheKey, table)
   return table
