@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { storeBlackjack } from '@/stores/storeBlackjack'
 import { dispatchMessage } from '@/net/dispatch'
 import BlackJackAllGame from './BlackJackAllGame.vue'
@@ -39,14 +40,27 @@ describe('games list', () => {
     expect(blocks(w)[0].text()).toBe('')
   })
 
-  it('the close icon of another game sends only its finish; the active game stays', async () => {
+  it('the close icon asks first; "Cancel" sends nothing, "Finish" sends only that game\'s finish and the active game stays', async () => {
     const s = storeBlackjack()
     s.firstLoadGame([gameRecord('a'), gameRecord('b')])
     s.setGameActiveKey('a')
-    const w = mountIn(h, BlackJackAllGame)
+    const w = mountIn(h, BlackJackAllGame, { attachTo: document.body })
+    const ask = () => document.querySelector('.bj-finish-ask')
     await blocks(w)[1].find('.bj-game-block-close').trigger('click')
+    await flushPromises()
+    expect(ask()?.textContent).toContain('Finish this game?')
+    expect(sent).toEqual([])
+    ;(document.querySelector('.bj-finish-no') as HTMLElement).click()
+    await flushPromises()
+    expect(sent).toEqual([])
+
+    await blocks(w)[1].find('.bj-game-block-close').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('.bj-finish-yes') as HTMLElement).click()
+    await flushPromises()
     expect(sent).toEqual([{ type: 'blackjack', event: 'blackjackFinish', gameKey: 'b' }])
     expect(s.gameActiveKey).toBe('a')
+    w.unmount()
   })
 
   it('a tap on a block, the active one too, asks to activate it', async () => {

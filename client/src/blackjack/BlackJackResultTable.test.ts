@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ActionCell, StrategyGrids } from '@protocol'
 import { storeBlackjack } from '@/stores/storeBlackjack'
 import BlackJackResultTable from './BlackJackResultTable.vue'
+import BlackJackBottomResult from './BlackJackBottomResult.vue'
+import { pairLabel } from './strategy'
 import { gameRecord, grids, setting } from './testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
@@ -86,11 +88,36 @@ describe('strategy table', () => {
     expect([s.modalBestRTP, s.modalSurrenderPossible]).toEqual([-0.5, true])
   })
 
-  it('pair cells do not react to a tap', async () => {
-    const s = withGame(grids())
-    const w = mountIn(h, BlackJackResultTable)
-    await rowsOf(w, 'split')[0].find('td').trigger('click')
-    expect(s.showModalPercent).toBe(false)
+  it.each([
+    // doubling after a split allowed or not; surrender except against an ace
+    ['8+8 against a 10, no doubling after a split: split wins without it', 6, 8, false, [-0.3, -0.2, 1], 'Y', { splitNoDas: -0.3, splitDas: -0.2, oneHand: -0.5, oneHandCode: 'Sur' }, 'split-no-das'],
+    ['4+4 against a 6 with doubling after a split: only doubling makes the split worth it', 2, 4, true, [0.01, 0.12, 2], 'Yd', { splitNoDas: 0.01, splitDas: 0.12, oneHand: 0.05, oneHandCode: 'H' }, 'split-das'],
+    ['4+4 against a 6 without doubling after a split: one hand is best', 2, 4, false, [0.01, 0.12, 2], 'N', { splitNoDas: 0.01, splitDas: 0.12, oneHand: 0.05, oneHandCode: 'H' }, 'one-hand'],
+    ['A+A against an ace: soft 12 as one hand', 9, 9, false, [0.2, 0.2, 1], 'Y', { splitNoDas: 0.2, splitDas: 0.2, oneHand: 0.01, oneHandCode: 'H' }, 'split-no-das'],
+  ] as const)('a pair cell opens the dialog: %s', async (_name, row, column, das, cell, code, pair, best) => {
+    const g = grids()
+    g.gameDataSplit[row][column] = [...cell]
+    // the pair as one hand: 8+8 is hard 16, 4+4 hard 8, A+A soft 12
+    g.gameDataRegularHard[16 - 4][8] = [-0.54, -0.53, -1.1]
+    g.gameDataRegularHard[8 - 4][4] = [-0.1, 0.05, 0.02]
+    g.gameDataRegularSoft[0][9] = [-0.4, 0.01, -0.3]
+    const s = withGame(g, { doubleAfterSplit: das, doubleDown: '10-11' })
+    const w = mountIn(h, { components: { BlackJackResultTable, BlackJackBottomResult }, template: '<BlackJackResultTable /><BlackJackBottomResult />' })
+    await rowsOf(w, 'split')[row].findAll('td')[column].trigger('click')
+    expect([s.showModalPercent, s.modalTextValue, s.modalPlayer]).toEqual([true, code, pairLabel(row)])
+    expect(s.modalPair).toEqual({ ...pair, doubleAfterSplit: das })
+    const dialog = w.find('.bj-bottom-result')
+    expect(dialog.find('.bj-result-head .bj-badge').text()).toBe(code)
+    expect(dialog.findAll('.bj-result-line').map((l) => l.classes().find((c) => /^bj-result-(split|one)/.test(c)))).toEqual([
+      undefined,
+      undefined,
+      'bj-result-split-no-das',
+      'bj-result-split-das',
+      'bj-result-one-hand',
+    ])
+    expect(dialog.findAll('.bj-result-best').length).toBe(1)
+    expect(dialog.find(`.bj-result-${best} .bj-result-best`).exists()).toBe(true)
+    expect(dialog.find('.bj-result-one-hand .bj-badge').text()).toBe(pair.oneHandCode)
   })
 
   it('an active key that names no game shows the placeholder', () => {

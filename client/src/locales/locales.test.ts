@@ -9,7 +9,13 @@ import { textProblems, wrongForms } from './textRules'
  * brand names, codes and words a language has taken over unchanged. Texts without any letter
  * (numbers, symbols) need no entry.
  */
-const SAME_AS_ENGLISH = new Set<string>(['blackjackDealer:de', 'blackjackDealer:pt-BR', 'blackjackDealer:sv'])
+const SAME_AS_ENGLISH = new Set<string>([
+  'blackjackDealer:de',
+  'blackjackDealer:pt-BR',
+  'blackjackDealer:sv',
+  // the game's own name, which these languages use unchanged
+  ...['es', 'de', 'fr', 'it', 'pt', 'pt-BR', 'tr', 'pl', 'sv', 'id'].map((code) => `blackjackHandBlackjack:${code}`),
+])
 
 // relative to this file: a root-based '/src/…' pattern depends on which root the runner uses
 // (the client folder for Vite, the repository for Vitest); keys are turned into '/src/…' paths

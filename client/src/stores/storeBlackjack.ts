@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, watch } from 'vue'
 import type { ActionCell, BlackjackGame, NextRound, RankKey, SplitCell, StrategyGrids } from '@protocol'
 import { percentText, SURRENDER_RESULT } from '@/blackjack/format'
+import type { PairDetail } from '@/blackjack/hand'
 import { sendWS } from '@/net/ServerConnection'
 import { storeAdv } from './storeAdv'
 
@@ -77,6 +78,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   const modalDoubleValue = ref(0)
   const modalBestRTP = ref(0)
   const modalSurrenderPossible = ref(false)
+  // set when the tapped cell is a pair's: its split values beside the pair as one hand
+  const modalPair = ref<PairDetail | null>(null)
 
   watch(startedGames, (count) => {
     try {
@@ -217,17 +220,21 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     sendWS({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: key, data: index })
   }
 
-  /** A tap on a rank button; ignored when every card of that rank left is already asked for. */
-  function sendCardClick(card: RankKey): void {
+  /**
+   * A tap on a rank button; ignored when every card of that rank left is already asked for.
+   * True when the request went out.
+   */
+  function sendCardClick(card: RankKey): boolean {
     const key = gameActiveKey.value
-    if (!key) return
+    if (!key) return false
     settleCardRequests()
     const left = thisGame.value?.deck[card]
     const asked = cardRequests.value.filter((r) => r.card === card).length
-    if (left !== undefined && left - asked <= 0) return
+    if (left !== undefined && left - asked <= 0) return false
     cardRequests.value.push({ card, sentAt: Date.now() })
     settleCardRequests()
     sendWS({ type: 'blackjack', event: 'blackjackCardClick', gameKey: key, data: card })
+    return true
   }
 
   /**
@@ -278,6 +285,17 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     modalDoubleValue.value = values.double
     modalBestRTP.value = values.best
     modalSurrenderPossible.value = values.surrenderPossible
+    modalPair.value = null
+    showModalPercent.value = true
+  }
+
+  /** A tap on a pair cell: `code` is the cell's split code, `player` its label ("8+8"). */
+  function setPairModal(values: { code: string; player: string; dealer: number | string; pair: PairDetail }): void {
+    modalTextValue.value = values.code
+    modalPlayerSoftType.value = false
+    modalPlayer.value = values.player
+    modalDealer.value = values.dealer
+    modalPair.value = values.pair
     showModalPercent.value = true
   }
 
@@ -305,6 +323,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     modalDoubleValue,
     modalBestRTP,
     modalSurrenderPossible,
+    modalPair,
     thisGame,
     activeBlackjackSetting,
     gameSideBetActive,
@@ -328,6 +347,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     answerCardClick,
     answerCardUnClick,
     setModal,
+    setPairModal,
     setShowModalPercent,
   }
 })

@@ -1,0 +1,201 @@
+import type { BlackjackSetting, StrategyGrids } from '@protocol'
+import {
+  actionCode,
+  bestReturn,
+  hardCellInput,
+  HARD_FIRST_TOTAL,
+  softCellInput,
+  SOFT_FIRST_TOTAL,
+  SURRENDER_VALUE,
+  tableRules,
+  type ActionCode,
+  type CellInput,
+  type TableRules,
+} from './strategy'
+
+/** Who a tapped card belongs to; every tapped card leaves the shoe whatever its owner. */
+export type CardOwner = 'shoe' | 'dealer' | 'mine'
+
+export const CARD_OWNERS: readonly CardOwner[] = ['shoe', 'dealer', 'mine']
+
+/** Dealer column of the strategy table for an up-card's rank key. */
+export function dealerColumn(rank: number): number {
+  if (rank === 0) return 8
+  if (rank === 1) return 9
+  return rank - 2
+}
+
+function cardPoints(rank: number): number {
+  return rank === 0 ? 10 : rank
+}
+
+export interface HandTotal {
+  total: number
+  /** an ace counts 11 */
+  soft: boolean
+}
+
+/** The hand's best total: one ace counts 11 where that does not bust it. */
+export function handTotal(ranks: readonly number[]): HandTotal {
+  const hard = ranks.reduce((sum, r) => sum + cardPoints(r), 0)
+  const soft = ranks.includes(1) && hard + 10 <= 21
+  return { total: soft ? hard + 10 : hard, soft }
+}
+
+export type HandOptionName = 'stand' | 'hit' | 'double' | 'surrender' | 'split'
+
+export interface HandOption {
+  name: HandOptionName
+  value: number
+  best: boolean
+}
+
+/** The strategy table's row a hand reads: its block and the row index in that block's grid. */
+export interface TableCell {
+  block: 'hard' | 'soft' | 'split'
+  row: number
+  column: number
+}
+
+export type HandAdvice =
+  | { kind: 'blackjack' }
+  | { kind: 'bust'; total: number }
+  | {
+      kind: 'play'
+      total: number
+      soft: boolean
+      /** the code of the best play: a table code, Y or Yd when splitting is best */
+      code: ActionCode | 'Y' | 'Yd'
+      /** empty for 21, which has no row and always stands */
+      options: HandOption[]
+      /** the table cells that hold this hand: its total's, and the pair's for a pair */
+      cells: TableCell[]
+    }
+
+type Grids = Pick<StrategyGrids, 'gameDataRegularHard' | 'gameDataRegularSoft' | 'gameDataSplit'>
+type Rules = Pick<BlackjackSetting, 'surrender' | 'doubleDown' | 'doubleAfterSplit' | 'splitAces'>
+
+/** Row of the split grid for a pair of that rank key: 2+2 … 10+10, then A+A. */
+export function pairRow(rank: number): number {
+  if (rank === 1) return 9
+  if (rank === 0) return 8
+  return rank - 2
+}
+
+/** The total's cell of the grids: hard totals 4 to 20, soft totals 12 to 20; none for 21. */
+function totalCell(
+  rules: TableRules,
+  grids: Grids,
+  total: HandTotal,
+  column: number,
+): { cell: TableCell; input: CellInput } | null {
+  const { total: t, soft } = total
+  if (soft) {
+    const row = t - SOFT_FIRST_TOTAL
+    const line = grids.gameDataRegularSoft[row]
+    if (!line?.[column]) return null
+    return { cell: { block: 'soft', row, column }, input: softCellInput(rules, column, line[column]) }
+  }
+  const row = t - HARD_FIRST_TOTAL
+  const line = grids.gameDataRegularHard[row]
+  if (!line?.[column]) return null
+  return { cell: { block: 'hard', row, column }, input: hardCellInput(rules, row, column, line[column]) }
+}
+
+/**
+ * The best play for my cards against the up-card, from the grids of the shoe as it is now (my
+ * cards and the up-card are already out of it). Two cards may do whatever the rules allow; from
+ * the third card on a hand can only hit or stand. Null until an up-card and two cards are known.
+ */
+export function handAdvice(setting: Rules, grids: Grids, upCard: number | null, mine: readonly number[]): HandAdvice | null {
+  if (upCard === null || mine.length < 2) return null
+  const total = handTotal(mine)
+  const first = mine.length === 2
+  if (first && total.total === 21) return { kind: 'blackjack' }
+  if (total.total > 21) return { kind: 'bust', total: total.total }
+  if (total.total === 21) return { kind: 'play', total: 21, soft: total.soft, code: 'S', options: [], cells: [] }
+
+  const rules = tableRules(setting)
+  const column = dealerColumn(upCard)
+  const found = totalCell(rules, grids, total, column)
+  if (!found) return null
+  const cells = [found.cell]
+
+  if (!first) {
+    const input: CellInput = { ...found.input, doublePossible: false, surrenderPossible: false }
+    const best = bestReturn(input)
+    return {
+      kind: 'play',
+      total: total.total,
+      soft: total.soft,
+      code: actionCode(input),
+      options: [
+        { name: 'hit', value: input.hit, best: input.hit === best },
+        { name: 'stand', value: input.stand, best: input.stand === best },
+      ],
+      cells,
+    }
+  }
+
+  const input = found.input
+  const oneHand = bestReturn(input)
+  const options: HandOption[] = [
+    { name: 'hit', value: input.hit, best: false },
+    { name: 'stand', value: input.stand, best: false },
+  ]
+  if (input.doublePossible) options.push({ name: 'double', value: input.double, best: false })
+  if (input.surrenderPossible) options.push({ name: 'surrender', value: SURRENDER_VALUE, best: false })
+
+  let code: ActionCode | 'Y' | 'Yd' = actionCode(input)
+  let best = oneHand
+  const pair = mine[0] === mine[1] && (mine[0] !== 1 || setting.splitAces)
+  if (pair) {
+    const row = pairRow(mine[0])
+    const split = grids.gameDataSplit[row]?.[column]
+    if (split) {
+      cells.push({ block: 'split', row, column })
+      const [noDas, das] = split
+      const value = rules.doubleAfterSplit ? das : noDas
+      options.push({ name: 'split', value, best: false })
+      // splitting must beat the pair played as one hand, as the table's split codes say
+      if (value > oneHand) {
+        best = value
+        code = noDas > oneHand ? 'Y' : 'Yd'
+      }
+    }
+  }
+  for (const o of options) o.best = o.name === 'split' ? code === 'Y' || code === 'Yd' : code !== 'Y' && code !== 'Yd' && o.value === best
+  return { kind: 'play', total: total.total, soft: total.soft, code, options, cells }
+}
+
+/** The pair cell's numbers for the detail dialog: both split values beside the pair as one hand. */
+export interface PairDetail {
+  splitNoDas: number
+  splitDas: number
+  /** the best of standing, hitting, doubling and surrendering the pair as one hand */
+  oneHand: number
+  oneHandCode: ActionCode
+  doubleAfterSplit: boolean
+}
+
+export function pairDetail(
+  setting: Pick<BlackjackSetting, 'surrender' | 'doubleDown' | 'doubleAfterSplit'> | null,
+  grids: Grids,
+  row: number,
+  column: number,
+): PairDetail | null {
+  const split = grids.gameDataSplit[row]?.[column]
+  if (!split) return null
+  const rules = tableRules(setting)
+  // the pair played as one hand: aces are soft 12, any other pair twice its value
+  const rank = row === 9 ? 1 : row === 8 ? 0 : row + 2
+  const found = totalCell(rules, grids, handTotal([rank, rank]), column)
+  if (!found) return null
+  return {
+    splitNoDas: split[0],
+    splitDas: split[1],
+    oneHand: bestReturn(found.input),
+    oneHandCode: actionCode(found.input),
+    doubleAfterSplit: rules.doubleAfterSplit,
+  }
+}
