@@ -3,8 +3,10 @@ import type { AddressInfo } from 'node:net'
 import { pino } from 'pino'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { CLOSE_GOING_AWAY } from './protocol/core'
-import { createTestCore } from './protocol/core.test-helper'
+import { computeGrids } from '../engine/index'
+import { fullShoe } from '../protocol'
+import { CLOSE_GOING_AWAY, MAX_FRAME_BYTES } from './protocol/core'
+import { createTestCore, SETTING } from './protocol/core.test-helper'
 import { WsAdapter } from './wsAdapter'
 
 let http: Server | undefined
@@ -16,8 +18,8 @@ afterEach(async () => {
   adapter = http = undefined
 })
 
-async function serve(heartbeatMs: number): Promise<number> {
-  const { core } = createTestCore()
+async function serve(heartbeatMs: number, overrides: Parameters<typeof createTestCore>[0] = {}): Promise<number> {
+  const { core } = createTestCore(overrides)
   const ws = new WsAdapter(core, false, pino({ level: 'silent' }), { heartbeatMs })
   adapter = ws
   http = createServer()
@@ -26,9 +28,9 @@ async function serve(heartbeatMs: number): Promise<number> {
   return (http.address() as AddressInfo).port
 }
 
-const open = (port: number, autoPong: boolean) =>
+const open = (port: number, autoPong: boolean, perMessageDeflate = false) =>
   new Promise<WebSocket>((resolve, reject) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`, { autoPong })
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`, { autoPong, perMessageDeflate })
     ws.once('open', () => resolve(ws))
     ws.once('error', reject)
   })
@@ -47,5 +49,38 @@ describe('heartbeat', () => {
     expect(live.readyState).toBe(WebSocket.OPEN)
     expect(adapter!.size).toBe(1)
     live.close()
+  })
+})
+
+describe('compressed replies', () => {
+  it('a client that offers permessage-deflate gets the grids of a reply in a third of the bytes', async () => {
+    // real grids, as large as the server's replies
+    const port = await serve(60_000, { grids: (setting, counts) => Promise.resolve(computeGrids(setting, [...counts])) })
+    const ws = await open(port, true, true)
+    expect(ws.extensions).toContain('permessage-deflate')
+    const socket = (ws as unknown as { _socket: { bytesRead: number } })._socket
+    const replies: { text: string; bytes: number }[] = []
+    let mark = socket.bytesRead
+    ws.on('message', (data) => {
+      replies.push({ text: String(data), bytes: socket.bytesRead - mark })
+      mark = socket.bytesRead
+    })
+    ws.send(JSON.stringify({ type: 'common', event: 'userKey', data: 'DeflateKeyQwErTy' }))
+    ws.send(JSON.stringify({ type: 'blackjack', event: 'blackjackStart', data: SETTING }))
+    await expect.poll(() => replies.some((r) => JSON.parse(r.text).event === 'blackjackStart'), { timeout: 10_000 }).toBe(true)
+    const reply = replies.find((r) => JSON.parse(r.text).event === 'blackjackStart')!
+    const data = JSON.parse(reply.text).data
+    expect(data.gameDataRegularHard).toEqual(computeGrids(SETTING, fullShoe(SETTING.deck)).gameDataRegularHard)
+    expect(reply.bytes).toBeLessThan(reply.text.length / 2)
+    ws.close()
+  })
+
+  it('a compressed frame that inflates beyond the frame limit is refused', async () => {
+    const port = await serve(60_000)
+    const ws = await open(port, true, true)
+    const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)))
+    // deflates to a few hundred bytes
+    ws.send(JSON.stringify({ type: 'common', event: 'userKey', data: 'x'.repeat(MAX_FRAME_BYTES * 4) }))
+    expect(await closed).toBe(1009)
   })
 })

@@ -31,10 +31,26 @@ export interface AdapterOptions {
   events?: ServerEvents
 }
 
+/**
+ * A reply with grids is about 21 KB of JSON and deflates to about 7 KB: a phone on a slow network
+ * waits a third as long. The numbers differ from reply to reply, so a window kept between replies
+ * gains little; a small window and no kept context hold the memory of each socket's compressor
+ * to about 100 KB. Short frames (under 1 KB) go out as they are.
+ */
+export const REPLY_DEFLATE = {
+  threshold: 1024,
+  serverNoContextTakeover: true,
+  serverMaxWindowBits: 13,
+  // the app's own frames are short: a small window is enough to inflate them
+  clientMaxWindowBits: 10,
+  zlibDeflateOptions: { memLevel: 7 },
+}
+
 /** Thin transport for the protocol core: text frames in, send and close out. */
 export class WsAdapter {
-  // ws itself closes with 1009 when a frame is over the limit, before buffering it whole
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false })
+  // ws itself closes with 1009 when a frame is over the limit, before buffering it whole (for a
+  // compressed frame: its inflated size)
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: REPLY_DEFLATE })
   private readonly sockets = new Set<WebSocket>()
   /** sockets heard from since the last heartbeat */
   private readonly heard = new Set<WebSocket>()

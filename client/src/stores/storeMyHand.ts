@@ -33,6 +33,7 @@ export const storeMyHand = defineStore('storeMyHand', () => {
 
   /** A tap that went out: the card is the chosen owner's; after the up-card come my cards. */
   function tapped(card: number): void {
+    followGame()
     pending.value.push({ id: nextId++, card, owner: mode.value, at: Date.now() })
     if (mode.value === 'dealer') mode.value = 'mine'
     scheduleExpiry()
@@ -64,12 +65,16 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     return pending.value.splice(i, 1)[0].owner
   }
 
+  /** A hand belongs to one game: another active game starts afresh. True when it did. */
+  function followGame(): boolean {
+    if (bj.gameActiveKey === gameKey) return false
+    gameKey = bj.gameActiveKey
+    reset()
+    return true
+  }
+
   function follow(list: readonly CardOutEntry[], before: readonly CardOutEntry[]): void {
-    if (bj.gameActiveKey !== gameKey) {
-      gameKey = bj.gameActiveKey
-      reset()
-      return
-    }
+    if (followGame()) return
     const kept: Record<number, 'dealer' | 'mine'> = {}
     const oldKeys = new Set(before.map((e) => e.key))
     const survivors = list.filter((e) => oldKeys.has(e.key))
@@ -109,14 +114,8 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     () => [...bj.gameDataCardOut],
     (list, before) => follow(list, before ?? []),
   )
-  watch(
-    () => bj.gameActiveKey,
-    (key) => {
-      if (key === gameKey) return
-      gameKey = key
-      reset()
-    },
-  )
+  // at once, so that a choice or a tap made right after the switch belongs to the new game
+  watch(() => bj.gameActiveKey, followGame, { flush: 'sync' })
 
   const upCard = computed<number | null>(() => {
     const e = bj.gameDataCardOut.find((x) => owners.value[x.key] === 'dealer')
