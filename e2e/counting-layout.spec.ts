@@ -32,8 +32,17 @@ test('placeholder and strategy table rows keep their heights: 26 px, separators 
   // the heading row, three block headers and 17 + 9 + 10 rows
   expect(rows).toHaveLength(1 + 3 + 17 + 9 + 10)
   expect(new Set(rows)).toEqual(new Set([26]))
-  const widths = await page.evaluate(() =>
-    [...document.querySelectorAll('tbody.bj-block-hard tr:nth-child(2) > *')].map((e) => Math.round(e.getBoundingClientRect().width)),
-  )
-  expect(widths).toEqual([100, ...Array(10).fill(70)])
+  const widths = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('tbody.bj-block-hard tr:nth-child(2) > *')].map((e) => Math.round(e.getBoundingClientRect().width * 10) / 10),
+    )
+  // a phone: the label column and ten equal columns fill the width
+  const phone = await widths()
+  const frame = await page.locator('.bj-table-frame').evaluate((e) => e.clientWidth)
+  expect(phone).toHaveLength(11)
+  expect(Math.max(...phone.slice(1)) - Math.min(...phone.slice(1))).toBeLessThan(1)
+  expect(Math.abs(phone.reduce((a, b) => a + b, 0) - frame)).toBeLessThan(1)
+  // from 720 px up: 100 and 70 px
+  await page.setViewportSize({ width: 760, height: 1000 })
+  expect(await widths()).toEqual([100, ...Array(10).fill(70)])
 })

@@ -121,7 +121,8 @@ test('counting a 6-deck shoe: cards out, remaining cards, true count, codes from
   await expect(page.locator('.bj-skeleton')).toBeVisible()
 })
 
-test('the table scrolls sideways inside the page, and quick taps on the card bar all count', async ({ page }) => {
+test('from 720 px up the table keeps its 800 px and scrolls sideways inside the page, and quick taps on the card bar all count', async ({ page }) => {
+  await page.setViewportSize({ width: 760, height: 1000 })
   await openCounting(page)
   await startGame(page)
   const widths = await page.evaluate(() => {
@@ -164,6 +165,13 @@ test('finishing the active game brings back the form; other games stay', async (
   await blocks(page).filter({ hasText: '416/416' }).click()
   await expect(page.locator('.bj-bottom')).toBeVisible()
   await blocks(page).filter({ hasText: '416/416' }).locator('.bj-game-block-close').click()
+  // it asks first: finishing cannot be undone
+  await expect(page.locator('.bj-finish-ask')).toContainText('Finish this game?')
+  await page.locator('.bj-finish-no').click()
+  await expect(page.locator('.bj-finish-ask')).toHaveCount(0)
+  await expect(blocks(page)).toHaveCount(2)
+  await blocks(page).filter({ hasText: '416/416' }).locator('.bj-game-block-close').click()
+  await page.locator('.bj-finish-yes').click()
   await expect(blocks(page)).toHaveText(['52/52'])
   await expect(startButton(page)).toBeVisible()
   await expect(page.locator('.bj-game-block-active')).toHaveCount(0)
