@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import type { RankKey } from '@protocol'
 import { createPinia, setActivePinia } from 'pinia'
 import { blackjackRouter } from '@/net/routers/blackjack'
 import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
@@ -20,11 +21,11 @@ function start(key = 'g') {
   return { bj, hand }
 }
 
-const reply = (card: number, key = 'g') =>
+const reply = (card: RankKey, key = 'g') =>
   blackjackRouter({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: key, card, ...grids() } })
 
 /** taps cards as the card bar does, with the replies held until `answer` */
-async function tap(hand: ReturnType<typeof storeMyHand>, bj: ReturnType<typeof storeBlackjack>, cards: number[], answer = true) {
+async function tap(hand: ReturnType<typeof storeMyHand>, bj: ReturnType<typeof storeBlackjack>, cards: RankKey[], answer = true) {
   for (const c of cards) if (bj.sendCardClick(c)) hand.tapped(c)
   if (answer) for (const c of cards) reply(c)
   await nextTick()
@@ -43,7 +44,7 @@ describe('my hand', () => {
       [0, 'mine'],
       [0, 'dealer'],
     ])
-    for (const c of [0, 0, 6]) reply(c)
+    for (const c of [0, 0, 6] as const) reply(c)
     await nextTick()
     expect(hand.pendingTaps).toEqual([])
     expect(bj.gameDataCardOut.map((e) => [e.card, hand.ownerOf(e.key)])).toEqual([
