@@ -14,7 +14,7 @@ const SAME_AS_ENGLISH = new Set<string>([
   'blackjackDealer:pt-BR',
   'blackjackDealer:sv',
   // the game's own name, which these languages use unchanged
-  ...['es', 'de', 'fr', 'it', 'pt', 'pt-BR', 'tr', 'pl', 'sv', 'id'].map((code) => `blackjackHandBlackjack:${code}`),
+  ...['es', 'de', 'fr', 'el', 'it', 'pt', 'pt-BR', 'tr', 'pl', 'sv', 'id'].map((code) => `blackjackHandBlackjack:${code}`),
 ])
 
 // relative to this file: a root-based '/src/…' pattern depends on which root the runner uses
