@@ -107,6 +107,8 @@ for (const size of PHONES) {
       }
       const panel = page.locator('.bj-hand')
       const option = (name: string) => panel.locator(`.bj-hand-${name} .bj-hand-option-value`)
+      // the page serialises the non-breaking space before the percent sign as an entity
+      const shown = (value: number) => percentText(value).replace(/\u00A0/g, '&nbsp;')
 
       // 10 up, 10 and 6 mine
       await page.locator('.bj-owner-option[data-owner="dealer"]').click()
@@ -122,9 +124,9 @@ for (const size of PHONES) {
       await expect(panel.locator('.bj-hand-total')).toHaveText('16 Hard')
       await expect(panel.locator('.bj-hand-code')).toHaveText(advice.code)
       const cell = grids.gameDataRegularHard[16 - 4][8]
-      expect(await option('stand').innerHTML()).toBe(percentText(cell[0]))
-      expect(await option('hit').innerHTML()).toBe(percentText(cell[1]))
-      expect(await option('double').innerHTML()).toBe(percentText(cell[2]))
+      expect(await option('stand').innerHTML()).toBe(shown(cell[0]))
+      expect(await option('hit').innerHTML()).toBe(shown(cell[1]))
+      expect(await option('double').innerHTML()).toBe(shown(cell[2]))
       // the rules of the form surrender except against an ace
       await expect(panel.locator('.bj-hand-surrender')).toHaveCount(1)
       await expect(panel.locator('.bj-hand-split')).toHaveCount(0)
@@ -149,7 +151,7 @@ for (const size of PHONES) {
       await expect(panel.locator('.bj-hand-total')).toHaveText('16 Hard')
       await expect(panel.locator('.bj-hand-code')).toHaveText('Y')
       await expect(panel.locator('.bj-hand-name')).toHaveText('Split')
-      expect(await option('split').innerHTML()).toBe(percentText(grids.gameDataSplit[6][7][0]))
+      expect(await option('split').innerHTML()).toBe(shown(grids.gameDataSplit[6][7][0]))
       await expect(panel.locator('.bj-hand-split .bj-hand-option-mark')).toHaveText('Best !')
       await expect(page.locator('.bj-td-mine')).toHaveCount(2)
 
@@ -160,8 +162,8 @@ for (const size of PHONES) {
       await expect(panel.locator('.bj-hand-total')).toHaveText('18 Hard')
       await expect(panel.locator('.bj-hand-option')).toHaveCount(2)
       const row = grids.gameDataRegularHard[18 - 4][7]
-      expect(await option('stand').innerHTML()).toBe(percentText(row[0]))
-      expect(await option('hit').innerHTML()).toBe(percentText(row[1]))
+      expect(await option('stand').innerHTML()).toBe(shown(row[0]))
+      expect(await option('hit').innerHTML()).toBe(shown(row[1]))
 
       // my 2 goes back: the pair is back, and one tap clears the hand
       await cardsOut(page).first().click()
