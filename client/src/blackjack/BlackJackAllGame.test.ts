@@ -46,8 +46,13 @@ describe('games list', () => {
     s.setGameActiveKey('a')
     const w = mountIn(h, BlackJackAllGame, { attachTo: document.body })
     const ask = () => document.querySelector('.bj-finish-ask')
+    // the question comes in its own chunk
+    const opened = async () => {
+      await vi.dynamicImportSettled()
+      await flushPromises()
+    }
     await blocks(w)[1].find('.bj-game-block-close').trigger('click')
-    await flushPromises()
+    await opened()
     expect(ask()?.textContent).toContain('Finish this game?')
     expect(sent).toEqual([])
     ;(document.querySelector('.bj-finish-no') as HTMLElement).click()
@@ -55,7 +60,7 @@ describe('games list', () => {
     expect(sent).toEqual([])
 
     await blocks(w)[1].find('.bj-game-block-close').trigger('click')
-    await flushPromises()
+    await opened()
     ;(document.querySelector('.bj-finish-yes') as HTMLElement).click()
     await flushPromises()
     expect(sent).toEqual([{ type: 'blackjack', event: 'blackjackFinish', gameKey: 'b' }])
