@@ -33,8 +33,8 @@ const bundle: MessageBundle = {
     blackjackFinishNo: 'Annuler',
   },
   el: {
-    blackjackFinishAsk: 'Να τελειώσει αυτό το παιχνίδι;',
-    blackjackFinishYes: 'Τέλος',
+    blackjackFinishAsk: 'Να τερματιστεί αυτό το παιχνίδι;',
+    blackjackFinishYes: 'Τερματισμός',
     blackjackFinishNo: 'Άκυρο',
   },
   it: {
@@ -73,7 +73,7 @@ const bundle: MessageBundle = {
     blackjackFinishNo: 'Batal',
   },
   hi: {
-    blackjackFinishAsk: 'यह गेम समाप्त करें?',
+    blackjackFinishAsk: 'यह खेल समाप्त करें?',
     blackjackFinishYes: 'समाप्त करें',
     blackjackFinishNo: 'रद्द करें',
   },

@@ -8,8 +8,8 @@ const bundle: MessageBundle = {
     blackjackPairOneHand: 'Play as one hand',
   },
   ru: {
-    blackjackPairSplitNoDas: 'Разделение без удвоения после',
-    blackjackPairSplitDas: 'Разделение с удвоением после',
+    blackjackPairSplitNoDas: 'Разделение без последующего удвоения',
+    blackjackPairSplitDas: 'Разделение с последующим удвоением',
     blackjackPairOneHand: 'Играть одной рукой',
   },
   es: {
@@ -33,18 +33,18 @@ const bundle: MessageBundle = {
     blackjackPairOneHand: 'Jouer comme une seule main',
   },
   el: {
-    blackjackPairSplitNoDas: 'Διαχωρισμός, μετά όχι διπλασιασμός',
-    blackjackPairSplitDas: 'Διαχωρισμός, μετά διπλασιασμός',
+    blackjackPairSplitNoDas: 'Διαχωρισμός χωρίς διπλασιασμό μετά',
+    blackjackPairSplitDas: 'Διαχωρισμός με διπλασιασμό μετά',
     blackjackPairOneHand: 'Παίξτε το ως ένα χέρι',
   },
   it: {
-    blackjackPairSplitNoDas: 'Divisione senza raddoppio dopo',
-    blackjackPairSplitDas: 'Divisione con raddoppio dopo',
+    blackjackPairSplitNoDas: 'Divisione senza raddoppio successivo',
+    blackjackPairSplitDas: 'Divisione con raddoppio successivo',
     blackjackPairOneHand: 'Gioca come una sola mano',
   },
   pt: {
     blackjackPairSplitNoDas: 'Dividir, sem dobrar depois',
-    blackjackPairSplitDas: 'Dividir, e dobrar depois',
+    blackjackPairSplitDas: 'Dividir e dobrar depois',
     blackjackPairOneHand: 'Jogar como uma só mão',
   },
   'pt-BR': {
@@ -53,14 +53,14 @@ const bundle: MessageBundle = {
     blackjackPairOneHand: 'Jogar como uma mão só',
   },
   tr: {
-    blackjackPairSplitNoDas: 'Bölme, sonra ikiye katlama yok',
-    blackjackPairSplitDas: 'Bölme, sonra ikiye katlama var',
+    blackjackPairSplitNoDas: 'Bölmeden sonra ikiye katlama yok',
+    blackjackPairSplitDas: 'Bölmeden sonra ikiye katlama var',
     blackjackPairOneHand: 'Tek el olarak oynayın',
   },
   pl: {
-    blackjackPairSplitNoDas: 'Podział bez podwojenia potem',
-    blackjackPairSplitDas: 'Podział z podwojeniem potem',
-    blackjackPairOneHand: 'Graj jako jedna ręka',
+    blackjackPairSplitNoDas: 'Podział bez późniejszego podwojenia',
+    blackjackPairSplitDas: 'Podział z późniejszym podwojeniem',
+    blackjackPairOneHand: 'Graj jak jedną ręką',
   },
   sv: {
     blackjackPairSplitNoDas: 'Dela, ingen dubbling efteråt',
@@ -68,8 +68,8 @@ const bundle: MessageBundle = {
     blackjackPairOneHand: 'Spela som en hand',
   },
   id: {
-    blackjackPairSplitNoDas: 'Pisah, tanpa gandakan sesudahnya',
-    blackjackPairSplitDas: 'Pisah, lalu boleh gandakan',
+    blackjackPairSplitNoDas: 'Pisah tanpa menggandakan sesudahnya',
+    blackjackPairSplitDas: 'Pisah lalu boleh menggandakan',
     blackjackPairOneHand: 'Mainkan sebagai satu tangan',
   },
   hi: {

@@ -168,6 +168,8 @@ describe('glossaries', () => {
     ['tr', 'Kart çek', 'çek'],
     ['tr', 'Krupiye kart çeker', null],
     ['hi', 'हर पत्ते के बाद', 'पत्त'],
+    ['el', 'Χωρίστε τα φύλλα', 'χωρίστε'],
+    ['el', 'Διαχωρισμός χωρίς διπλασιασμό', null],
     ['fr', "Séparer si l'on peut", 'straight apostrophe'],
     ['fr', 'Séparer si l’on peut', null],
     ['fr', 'les règles : le nombre', 'non-breaking space before'],
