@@ -4,6 +4,7 @@ import { computeGrids } from '../engine/index'
 import { deriveTable, HARD_FIRST_TOTAL } from '../client/src/blackjack/strategy'
 import { percentText } from '../client/src/blackjack/format'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
+import { Client } from '../server/testing/client'
 import { setting as formSetting } from '../client/src/blackjack/testing/fixtures'
 
 let server: ServerProcess
@@ -307,4 +308,25 @@ test('a return tapped while a card tap is unanswered waits for its reply and tak
   await expect(remaining(page, 3)).toHaveText('3')
   await expect(remaining(page, 7)).toHaveText('3')
   await expect(blocks(page)).toHaveText(['50/52'])
+})
+
+test('a start beyond the games the server keeps shows the notice, and one finished game makes room', async ({ page }) => {
+  const userKey = 'CapFullPlayer'
+  const filler = await Client.open(server.port)
+  filler.send({ type: 'common', event: 'userKey', data: userKey })
+  for (let i = 0; i < 100; i++) filler.send({ type: 'blackjack', event: 'blackjackStart', data: SIX_DECKS })
+  for (let i = 0; i < 100; i++) await filler.waitFor('blackjackStart', 30_000)
+  filler.ws.close()
+
+  await page.addInitScript((key) => localStorage.setItem('user-key', key), userKey)
+  await openCounting(page)
+  await expect(blocks(page)).toHaveCount(100)
+  await startButton(page).click()
+  await expect(page.getByRole('alert')).toHaveText('Finish a game to start another')
+  await expect(blocks(page)).toHaveCount(100)
+
+  await blocks(page).first().locator('.bj-game-block-close').click()
+  await expect(blocks(page)).toHaveCount(99)
+  await startGame(page)
+  await expect(blocks(page)).toHaveCount(100)
 })

@@ -9,15 +9,28 @@ import { createAppRouter } from './router'
 import { ANALYTICS_PROPERTY } from './settings'
 import { createCatalogue, setCatalogue } from '@/locales/catalogue'
 import { installAnalytics } from '@/analytics/Analytics'
-import { setDispatcher } from '@/net/ServerConnection'
-import { dispatchMessage } from '@/net/dispatch'
+import { configureServerConnection } from '@/net/ServerConnection'
+import { sendUserKey } from '@/net/senders'
+import { deliverReply } from '@/stores/replies'
+import { nowSeconds, storeMain } from '@/stores/storeMain'
+import { wsEndpoint } from './settings'
 import { afterFirstPaint } from './afterFirstPaint'
 
 async function start(): Promise<void> {
   // the store registry comes first: the router factory and the connection use it
   const pinia = createPinia()
   setActivePinia(pinia)
-  setDispatcher(dispatchMessage)
+  const main = storeMain()
+  configureServerConnection({
+    endpoint: wsEndpoint,
+    dispatch: deliverReply,
+    setStatus: (v) => main.setWsConnectionStatus(v),
+    getStatus: () => main.wsConnectionStatus,
+    lastSend: () => main.wsLastSendMessage,
+    setLastSend: (s) => main.setWsLastSendMessage(s),
+    now: nowSeconds,
+    reidentify: () => sendUserKey(main.userKey),
+  })
 
   const router = await createAppRouter(pinia)
   const i18n = createCatalogue()

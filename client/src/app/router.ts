@@ -11,7 +11,7 @@ import { LOCALE_CODES, DEFAULT_LOCALE, type LocaleCode } from '@/locales/locales
 import { languageOfParams } from '@/locales/deviceLang'
 import { storeLang } from '@/stores/storeLang'
 import { storeBlackjackSpy } from '@/stores/storeBlackjackSpy'
-import { sendWsChangePage } from '@/net/ServerConnection'
+import { sendPageChange } from '@/net/senders'
 import { trackPages } from '@/analytics/Analytics'
 import { SITE_ADDRESS } from './settings'
 import { createHeadElements, updateHead, type HeadElements } from './head'
@@ -76,7 +76,7 @@ export async function createAppRouter(pinia: Pinia, history: RouterHistory = cre
       head: createHeadElements(document),
       base: SITE_ADDRESS,
       appElement: () => document.getElementById('q-app'),
-      changePage: (from, to) => sendWsChangePage(from, to),
+      changePage: (from, to) => sendPageChange(from, to),
       setActiveTableByPath: (path) => spy.setActiveTableByPath(path),
     }),
   )

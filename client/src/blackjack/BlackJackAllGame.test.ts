@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { storeBlackjack } from '@/stores/storeBlackjack'
-import { dispatchMessage } from '@/net/dispatch'
+import { deliverReply } from '@/stores/replies'
 import BlackJackAllGame from './BlackJackAllGame.vue'
 import { gameRecord, grids, setting } from './testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
@@ -16,7 +16,7 @@ beforeEach(() => {
 })
 
 const blocks = (w: ReturnType<typeof mountIn>) => w.findAll('.bj-game-block')
-const reply = (event: string, data: unknown) => dispatchMessage({ type: 'blackjack', event, data })
+const reply = (event: string, data: unknown) => deliverReply({ type: 'blackjack', event, data })
 
 describe('games list', () => {
   it('a 6-deck game shows 312/312, 309/312 after three cards and 310/312 after one returns', async () => {

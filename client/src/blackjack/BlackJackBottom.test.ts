@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fullShoe } from '@protocol'
 import { storeBlackjack } from '@/stores/storeBlackjack'
-import { dispatchMessage } from '@/net/dispatch'
+import { deliverReply } from '@/stores/replies'
 import BlackJackBottom from './BlackJackBottom.vue'
 import TYCardValue from './TYCardValue.vue'
 import { gameRecord, grids, setting } from './testing/fixtures'
@@ -19,12 +19,12 @@ beforeEach(() => {
 function activeGame(decks = 6, over = {}) {
   const s = storeBlackjack()
   s.firstLoadGame([gameRecord('g', { setting: setting({ deck: decks }), ...over })])
-  dispatchMessage({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g', ...grids() } })
+  deliverReply({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g', ...grids() } })
   return s
 }
 
 const click = (card: number) =>
-  dispatchMessage({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card, ...grids() } })
+  deliverReply({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card, ...grids() } })
 
 describe('card bar', () => {
   it('is hidden while no game is active', () => {
@@ -73,7 +73,7 @@ describe('card bar', () => {
     const w = mountIn(h, BlackJackBottom, { global: { stubs: { 'transition-group': false } } })
     for (const card of [7, 5, 0]) click(card)
     await w.vm.$nextTick()
-    dispatchMessage({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 1, ...grids() } })
+    deliverReply({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 1, ...grids() } })
     await w.vm.$nextTick()
     const fading = w.findAll('.bj-card-out')[1]
     expect(fading.text()).toBe('5')
@@ -89,7 +89,7 @@ describe('card bar', () => {
     click(3)
     await w.vm.$nextTick()
     expect(w.findAll('.bj-card-out')).toHaveLength(1)
-    dispatchMessage({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 0, ...grids() } })
+    deliverReply({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 0, ...grids() } })
     await w.vm.$nextTick()
     expect(w.find('.bj-cards-out').exists()).toBe(false)
   })
@@ -123,7 +123,7 @@ describe('card bar', () => {
       await w.vm.$nextTick()
       expect(sent[1]).toEqual({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g', data: 2 })
       expect(w.findAll('.bj-card-out').map((b) => b.text())).toEqual(['7', '3', '5'])
-      dispatchMessage({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 2, ...grids() } })
+      deliverReply({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 2, ...grids() } })
       await w.vm.$nextTick()
       expect(w.findAll('.bj-card-out').map((b) => b.text())).toEqual(['7', '3'])
       expect(s.thisGame!.deck[5]).toBe(fullShoe(6)[5])

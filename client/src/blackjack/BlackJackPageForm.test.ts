@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import BlackJackPageForm from './BlackJackPageForm.vue'
 import { harness, mountIn } from './testing/mount'
+import { deliverReply } from '@/stores/replies'
 
 const sent = vi.hoisted(() => [] as { data?: unknown }[])
 vi.mock('@/net/ServerConnection', () => ({ sendWS: (m: { data?: unknown }) => sent.push(m) }))
@@ -100,5 +101,16 @@ describe('rules form', () => {
     await nextTick()
     expect(checkedLabel(w, 1)).toBe('10 und 11')
     expect(radioGroup(w, 0).findAll('label')[8].text()).toBe('unendlich')
+  })
+
+  it('shows the game-cap notice after a start refused for it, until the next start goes out', async () => {
+    const w = form()
+    expect(w.find('.bj-form-notice').exists()).toBe(false)
+    deliverReply({ type: 'blackjack', event: 'refused', data: { event: 'blackjackStart', reason: 'gameCap' } })
+    await nextTick()
+    expect(w.find('[role="alert"]').text()).toBe('Finish a game to start another')
+    await w.find('form').trigger('submit')
+    expect(sent).toHaveLength(1)
+    expect(w.find('.bj-form-notice').exists()).toBe(false)
   })
 })

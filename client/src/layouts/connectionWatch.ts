@@ -1,5 +1,5 @@
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
-import { sendWS } from '@/net/ServerConnection'
+import { sendUserKey as sendKey } from '@/net/senders'
 import { storeMain } from '@/stores/storeMain'
 
 export const NO_CONNECT_NOTICE_MS = 5000
@@ -21,7 +21,7 @@ export function useConnectionWatch(): { modalNoConnect: Ref<boolean> } {
   }
 
   function sendUserKey(): void {
-    sendWS({ type: 'common', event: 'userKey', data: main.userKey })
+    sendKey(main.userKey)
   }
 
   function onStatus(up: boolean): void {

@@ -1,6 +1,4 @@
 import type { Request } from '@protocol'
-import { storeMain, nowSeconds } from '@/stores/storeMain'
-import { wsEndpoint } from '@/app/settings'
 
 export const SEND_RETRY_MS = 500
 export const STATUS_DOWN_DELAY_MS = 1500
@@ -145,35 +143,29 @@ export class ServerConnection {
   }
 }
 
-let shared: ServerConnection | null = null
-let dispatcher: (message: unknown) => void = () => {}
+/** What start-up gives the shared connection: where its state lives and what it hands replies to. */
+export type SharedConnectionDeps = Omit<ConnectionDeps, 'createSocket'> & Partial<Pick<ConnectionDeps, 'createSocket'>>
 
-/** Start-up hands the message router over; kept apart so this module has no store imports. */
-export function setDispatcher(fn: (message: unknown) => void): void {
-  dispatcher = fn
+let shared: ServerConnection | null = null
+let sharedDeps: SharedConnectionDeps | null = null
+
+/**
+ * Start-up wires the one connection to the stores; this module imports none of them, so that the
+ * stores can send through it.
+ */
+export function configureServerConnection(deps: SharedConnectionDeps): void {
+  sharedDeps = deps
+  shared = null
 }
 
 export function serverConnection(): ServerConnection {
   if (shared) return shared
-  const main = storeMain()
-  shared = new ServerConnection({
-    createSocket: (url) => new WebSocket(url),
-    endpoint: wsEndpoint,
-    dispatch: (m) => dispatcher(m),
-    setStatus: (v) => main.setWsConnectionStatus(v),
-    getStatus: () => main.wsConnectionStatus,
-    lastSend: () => main.wsLastSendMessage,
-    setLastSend: (s) => main.setWsLastSendMessage(s),
-    now: nowSeconds,
-    reidentify: () => shared?.sendWS({ type: 'common', event: 'userKey', data: main.userKey }),
-  })
+  if (!sharedDeps) throw new Error('the server connection is used before start-up configured it')
+  shared = new ServerConnection({ createSocket: (url) => new WebSocket(url), ...sharedDeps })
   return shared
 }
 
+/** Only the typed senders of `senders.ts` call this. */
 export function sendWS(message: Request): void {
   serverConnection().sendWS(message)
-}
-
-export function sendWsChangePage(from: RouteLike | null | undefined, to: RouteLike | null | undefined): void {
-  serverConnection().sendWsChangePage(from, to)
 }

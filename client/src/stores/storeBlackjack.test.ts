@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { fullShoe } from '@protocol'
-import { dispatchMessage } from '@/net/dispatch'
+import { deliverReply } from '@/stores/replies'
 import { storeAdv } from './storeAdv'
 import { CARD_REQUEST_FORGET_MS, readStartedGames, STARTED_GAMES_STORAGE, storeBlackjack } from './storeBlackjack'
 import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
@@ -13,7 +13,7 @@ vi.mock('@/net/ServerConnection', () => ({ sendWS: (m: unknown) => sent.push(m) 
 const events = () => (window.dataLayer ?? []).filter((e) => e[0] === 'event').map((e) => e[1])
 
 function reply(event: string, data: unknown) {
-  dispatchMessage({ type: 'blackjack', event, data })
+  deliverReply({ type: 'blackjack', event, data })
 }
 
 function start(key: string, over = {}) {
@@ -91,6 +91,32 @@ describe('blackjackStart', () => {
     expect(s.gameDataRegularHard[0][0][0]).toBe(0.01)
     expect(s.gameDataCardOut.map((e) => e.card)).toEqual([3])
     expect(events()).toEqual(['blackjack_new_game'])
+  })
+})
+
+describe('refused starts', () => {
+  const refuse = (reason: string) => deliverReply({ type: 'blackjack', event: 'refused', data: { event: 'blackjackStart', reason } })
+
+  it.each([
+    ['gameCap', true],
+    ['failed', false],
+    ['malformed', false],
+  ])('a start refused as %s shows the game-cap notice: %s', (reason, shown) => {
+    const s = storeBlackjack()
+    refuse(reason)
+    expect(s.gameCapNotice).toBe(shown)
+    expect(s.game).toEqual([])
+    expect(events()).toEqual([])
+  })
+
+  it('the notice goes when the next start is sent, and stays gone when that one starts', () => {
+    const s = storeBlackjack()
+    refuse('gameCap')
+    s.startGame(setting())
+    expect(s.gameCapNotice).toBe(false)
+    expect(sent.at(-1)).toEqual({ type: 'blackjack', event: 'blackjackStart', data: setting() })
+    start('n')
+    expect(s.gameCapNotice).toBe(false)
   })
 })
 
@@ -238,7 +264,7 @@ describe('userKeyData while a game is active', () => {
 
   it('drops records that are not games', () => {
     const s = storeBlackjack()
-    dispatchMessage({ type: 'common', event: 'userKeyData', data: { blackjack: [gameRecord('a'), { gameKey: 5 }, null, 'x'] } })
+    deliverReply({ type: 'common', event: 'userKeyData', data: { blackjack: [gameRecord('a'), { gameKey: 5 }, null, 'x'] } })
     expect(s.game.map((g) => g.gameKey)).toEqual(['a'])
   })
 })
@@ -372,6 +398,48 @@ describe('card requests not yet answered', () => {
     expect(cardSent()).toEqual(expected)
     expect(s.unansweredCardRequests).toBe(0)
     expect(s.thisGame!.outCard).toContain(3)
+  })
+
+  const refused = (event: string, gameKey: string | undefined, reason = 'noCardLeft') =>
+    deliverReply({ type: 'blackjack', event: 'refused', data: { event, ...(gameKey ? { gameKey } : {}), reason } })
+
+  it.each([
+    ['a refused click', (s: ReturnType<typeof storeBlackjack>) => s.sendCardClick(7), 'blackjackCardClick', [clickSent(7), unClickSent(1)]],
+    [
+      'a refused return',
+      (s: ReturnType<typeof storeBlackjack>, entry: (card: number) => number) => s.sendCardUnClick(entry(3)),
+      'blackjackCardUnClick',
+      [unClickSent(0), unClickSent(1)],
+    ],
+  ])('%s answers its request at once: the held tap goes out without waiting', (_, send, event, expected) => {
+    const { s, entry } = counting()
+    send(s, entry)
+    s.sendCardUnClick(entry(5))
+    refused(event, 'g')
+    expect(cardSent()).toEqual(expected)
+    expect(s.unansweredCardRequests).toBe(1)
+    // nothing of the game changed
+    expect(s.thisGame!.outCard).toEqual([3, 5])
+  })
+
+  it('a refusal answers the oldest click, whose reply a later tap of another rank must not take', () => {
+    const { s, entry } = counting()
+    s.sendCardClick(2)
+    s.sendCardClick(7)
+    s.sendCardUnClick(entry(5))
+    refused('blackjackCardClick', 'g')
+    expect(s.unansweredCardRequests).toBe(1)
+    clicked('g', 7)
+    expect(cardSent()).toEqual([clickSent(2), clickSent(7), unClickSent(2)])
+  })
+
+  it('a refusal naming another game answers nothing', () => {
+    const { s, entry } = counting()
+    s.sendCardClick(7)
+    s.sendCardUnClick(entry(5))
+    refused('blackjackCardClick', 'other')
+    expect(s.unansweredCardRequests).toBe(1)
+    expect(cardSent()).toEqual([clickSent(7)])
   })
 
   it('a request unanswered for 5 s is forgotten and the held tap goes out then', () => {

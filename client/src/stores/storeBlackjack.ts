@@ -1,10 +1,27 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, watch } from 'vue'
-import type { ActionCell, BlackjackGame, NextRound, RankKey, SplitCell, StrategyGrids } from '@protocol'
+import type {
+  ActionCell,
+  BlackjackGame,
+  BlackjackSetting,
+  CardClickReply,
+  CardUnClickReply,
+  NextRound,
+  RankKey,
+  RefusedReply,
+  SetActiveReply,
+  SplitCell,
+  StartReply,
+  StrategyGrids,
+} from '@protocol'
 import { percentText, SURRENDER_RESULT } from '@/blackjack/format'
 import type { PairDetail } from '@/blackjack/hand'
-import { sendWS } from '@/net/ServerConnection'
+import { Analytics } from '@/analytics/Analytics'
+import { sendCardClick as sendClick, sendCardUnClick as sendUnClick, sendSetActive, sendStart } from '@/net/senders'
 import { storeAdv } from './storeAdv'
+import { CardRequestLedger } from './cardRequests'
+
+export { CARD_REQUEST_FORGET_MS } from './cardRequests'
 
 export const STARTED_GAMES_STORAGE = 'count-bj-game'
 
@@ -15,15 +32,6 @@ export interface CardOutEntry {
 }
 
 export type GameKey = string | null
-
-/** A card request the server refused is never answered: after this long it no longer counts as unanswered. */
-export const CARD_REQUEST_FORGET_MS = 5000
-
-interface CardRequest {
-  /** the rank of a click; null for an unclick */
-  card: number | null
-  sentAt: number
-}
 
 export function readStartedGames(storage: Pick<Storage, 'getItem'>): number {
   let text: string | null = null
@@ -45,6 +53,18 @@ function sessionStore(): Storage | null {
   }
 }
 
+/** The grids of a reply, and its next round where it carries one. */
+function gridsOf(d: StrategyGrids): StrategyGrids {
+  const g: StrategyGrids = {
+    gameDataRegularHard: d.gameDataRegularHard,
+    gameDataRegularSoft: d.gameDataRegularSoft,
+    gameDataSplit: d.gameDataSplit,
+    gameDataInsuranceAce: d.gameDataInsuranceAce,
+  }
+  if (d.gameDataNextRound) g.gameDataNextRound = d.gameDataNextRound
+  return g
+}
+
 export const storeBlackjack = defineStore('storeBlackjack', () => {
   const game = ref<BlackjackGame[]>([])
   const gameActiveKey = ref<GameKey>(null)
@@ -58,12 +78,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   const gameDataCardOut = ref<CardOutEntry[]>([])
   const firstLoad = ref(false)
 
-  // The active game's card requests sent and not yet answered, oldest first. While any is out,
-  // the server's outCard may already differ from the displayed list, so a tap on the list waits.
-  const cardRequests = ref<CardRequest[]>([])
-  // keys of tapped cards-out entries waiting for the requests above, in tap order
-  const heldUnClicks: number[] = []
-  let forgetTimer: ReturnType<typeof setTimeout> | null = null
+  /** shown after the server refused a start because the player has the most games it keeps */
+  const gameCapNotice = ref(false)
 
   const session = sessionStore()
   const startedGames = ref(session ? readStartedGames(session) : 0)
@@ -125,7 +141,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     const key = gameActiveKey.value
     if (thisGame.value && key) {
       reloadCardOut()
-      sendWS({ type: 'blackjack', event: 'blackjackSetActive', gameKey: key })
+      sendSetActive(key)
     }
   }
 
@@ -158,7 +174,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     return { card, key: Math.random() }
   }
 
-  function clickCard(card: number): void {
+  function clickCard(card: RankKey): void {
     const g = thisGame.value
     if (!g) return
     g.deck[card] -= 1
@@ -181,43 +197,19 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     gameDataCardOut.value = g.outCard.map(newEntry)
   }
 
-  const unansweredCardRequests = computed(() => cardRequests.value.length)
+  const cardRequests = new CardRequestLedger({
+    positionOf: (entryKey) => {
+      const i = gameDataCardOut.value.findIndex((e) => e.key === entryKey)
+      return gameActiveKey.value && i >= 0 ? i : null
+    },
+    sendUnClick: (index) => {
+      if (gameActiveKey.value) sendUnClick(gameActiveKey.value, index)
+    },
+  })
+  const unansweredCardRequests = cardRequests.unanswered
 
   function clearCardRequests(): void {
-    cardRequests.value = []
-    heldUnClicks.length = 0
-    if (forgetTimer !== null) clearTimeout(forgetTimer)
-    forgetTimer = null
-  }
-
-  /** Forgets requests older than the limit; when none is left unanswered, sends the held taps. */
-  function settleCardRequests(): void {
-    const now = Date.now()
-    const live = cardRequests.value.filter((r) => now - r.sentAt < CARD_REQUEST_FORGET_MS)
-    if (live.length !== cardRequests.value.length) cardRequests.value = live
-    if (forgetTimer !== null) clearTimeout(forgetTimer)
-    forgetTimer = null
-    if (live.length === 0) {
-      sendHeldUnClick()
-      return
-    }
-    forgetTimer = setTimeout(settleCardRequests, live[0].sentAt + CARD_REQUEST_FORGET_MS - now)
-  }
-
-  function sendHeldUnClick(): void {
-    while (heldUnClicks.length > 0 && cardRequests.value.length === 0) {
-      // the entry's place now; an entry gone meanwhile (returned, or the list rebuilt) drops its tap
-      const key = heldUnClicks.shift()
-      sendUnClickAt(gameDataCardOut.value.findIndex((e) => e.key === key))
-    }
-  }
-
-  function sendUnClickAt(index: number): void {
-    const key = gameActiveKey.value
-    if (!key || index < 0) return
-    cardRequests.value.push({ card: null, sentAt: Date.now() })
-    settleCardRequests()
-    sendWS({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: key, data: index })
+    cardRequests.clear()
   }
 
   /**
@@ -227,13 +219,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   function sendCardClick(card: RankKey): boolean {
     const key = gameActiveKey.value
     if (!key) return false
-    settleCardRequests()
-    const left = thisGame.value?.deck[card]
-    const asked = cardRequests.value.filter((r) => r.card === card).length
-    if (left !== undefined && left - asked <= 0) return false
-    cardRequests.value.push({ card, sentAt: Date.now() })
-    settleCardRequests()
-    sendWS({ type: 'blackjack', event: 'blackjackCardClick', gameKey: key, data: card })
+    if (!cardRequests.takeClick(card, thisGame.value?.deck[card])) return false
+    sendClick(key, card)
     return true
   }
 
@@ -243,26 +230,76 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
    */
   function sendCardUnClick(entryKey: number): void {
     if (!gameActiveKey.value) return
-    settleCardRequests()
-    if (cardRequests.value.length > 0) {
-      if (!heldUnClicks.includes(entryKey)) heldUnClicks.push(entryKey)
-      return
-    }
-    sendUnClickAt(gameDataCardOut.value.findIndex((e) => e.key === entryKey))
+    cardRequests.unClick(entryKey)
   }
 
   /** The active game's reply to a click of that rank answers the oldest such click. */
-  function answerCardClick(card: number): void {
-    answer(cardRequests.value.findIndex((r) => r.card === card))
+  function answerCardClick(card: RankKey): void {
+    cardRequests.answerClick(card)
   }
 
   function answerCardUnClick(): void {
-    answer(cardRequests.value.findIndex((r) => r.card === null))
+    cardRequests.answerUnClick()
   }
 
-  function answer(i: number): void {
-    if (i >= 0) cardRequests.value.splice(i, 1)
-    settleCardRequests()
+  /** The rules form's start: a notice of an earlier refusal goes away. */
+  function startGame(setting: BlackjackSetting): void {
+    gameCapNotice.value = false
+    sendStart(setting)
+  }
+
+  function setGameCapNotice(value: boolean): void {
+    gameCapNotice.value = value
+  }
+
+  // One action per reply of the server; each changes the store, then records its event.
+
+  function onStart(data: StartReply['data']): void {
+    const { gameKey, setting, deck, outCard } = data
+    gameCapNotice.value = false
+    addGame({ gameKey, setting, deck, outCard })
+    setGameActiveKey(gameKey)
+    setGameData(gridsOf(data))
+    reloadCardOut()
+    Analytics.event('blackjack_new_game')
+  }
+
+  function onSetActive(data: SetActiveReply['data']): void {
+    setGameActiveKey(data.gameKey)
+    setGameData(gridsOf(data))
+    reloadCardOut()
+  }
+
+  function onCardClick(data: CardClickReply['data']): void {
+    // a reply for a game that is no longer active is dropped whole
+    if (data.gameKey !== gameActiveKey.value) return
+    setGameData(gridsOf(data))
+    clickCard(data.card)
+    answerCardClick(data.card)
+    Analytics.event('blackjack_throw_card')
+  }
+
+  function onCardUnClick(data: CardUnClickReply['data']): void {
+    if (data.gameKey !== gameActiveKey.value) return
+    setGameData(gridsOf(data))
+    unClickCard(data.index)
+    answerCardUnClick()
+    Analytics.event('blackjack_return_card')
+  }
+
+  /** A refused request changes no game; a refused card request no longer counts as unanswered. */
+  function onRefused(data: Extract<RefusedReply, { type: 'blackjack' }>['data']): void {
+    switch (data.event) {
+      case 'blackjackStart':
+        if (data.reason === 'gameCap') gameCapNotice.value = true
+        return
+      case 'blackjackCardClick':
+        if (data.gameKey === gameActiveKey.value) cardRequests.answerClick()
+        return
+      case 'blackjackCardUnClick':
+        if (data.gameKey === gameActiveKey.value) cardRequests.answerUnClick()
+        return
+    }
   }
 
   function setModal(values: {
@@ -346,6 +383,14 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     sendCardUnClick,
     answerCardClick,
     answerCardUnClick,
+    gameCapNotice,
+    startGame,
+    setGameCapNotice,
+    onStart,
+    onSetActive,
+    onCardClick,
+    onCardUnClick,
+    onRefused,
     setModal,
     setPairModal,
     setShowModalPercent,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { storeBlackjackSpy } from './storeBlackjackSpy'
-import { dispatchMessage } from '@/net/dispatch'
+import { deliverReply } from '@/stores/replies'
 
 const T0 = 1_700_000_000
 const msg = (data: Record<string, unknown>) => ({ type: 'blackjackSpy' as const, event: 'blackjackSpyShortData' as const, data })
@@ -45,8 +45,8 @@ describe('setBlackjackSpyShortData', () => {
 
   it('a message without an object as data is dropped', () => {
     const s = storeBlackjackSpy()
-    dispatchMessage({ type: 'blackjackSpy', event: 'blackjackSpyShortData', data: [1, 2] })
-    dispatchMessage({ type: 'blackjackSpy', event: 'blackjackSpyShortData' })
+    deliverReply({ type: 'blackjackSpy', event: 'blackjackSpyShortData', data: [1, 2] })
+    deliverReply({ type: 'blackjackSpy', event: 'blackjackSpyShortData' })
     expect(s.bjShortDataFirstLoad).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref, watch, type Ref } from 'vue'
-import { sendWS } from '@/net/ServerConnection'
+import { sendGeoGet } from '@/net/senders'
 import { COUNTRY_CODES, US_STATE_CODES } from './countryCodes'
 
 export const IP_ADDRESS_STORAGE = 'ip-address'
@@ -76,7 +76,7 @@ export const storeCountry = defineStore('storeCountry', () => {
     countryCodeLoad.value = true
   }
 
-  if (!stored.usable) sendWS({ type: 'common', event: 'geoGet' })
+  if (!stored.usable) sendGeoGet()
 
   return { ipAddress, countryCode, countryUsRegion, countryCodeLoad, geoSet }
 })

@@ -11,6 +11,7 @@ import { useStoreLiveGameMonopoly } from './useStoreLiveGameMonopoly'
 import { useStoreLiveGameFunkyTime } from './useStoreLiveGameFunkyTime'
 import { storeLiveGameMegaWheel } from './storeLiveGameMegaWheel'
 import { storeLiveGameSpinWin } from './storeLiveGameSpinWin'
+import { storeLiveGameCommon } from './storeLiveGameCommon'
 
 export const storeLiveGame = defineStore('storeLiveGame', () => {
   const time = storeTime()
@@ -53,5 +54,32 @@ export const storeLiveGame = defineStore('storeLiveGame', () => {
     liveGameShortDataFirstLoad.value = value
   }
 
-  return { liveGameArrayRaw, liveGameArray, liveGameShortDataFirstLoad, setLiveGameShortDataFirstLoad }
+  /** The server's short records: every family store takes its own, then the first load is marked. */
+  function onShortData(data: Record<string, unknown>): void {
+    roulette.setLiveGameRoulette(data)
+    crazyTime.setLiveGameCrazyTime(data)
+    dreamCatcher.setLiveGameDreamCatcher(data)
+    monopoly.setLiveGameMonopoly(data)
+    funkyTime.setLiveGameFunkyTime(data)
+    megaWheel.setLiveGameMegaWheel(data)
+    spinWin.setLiveGameSpinWin(data)
+    setLiveGameShortDataFirstLoad(true)
+  }
+
+  // hover highlighting is off while the full record lands, so no stale highlight survives it
+  function onFullData(data: Record<string, unknown>): void {
+    const common = storeLiveGameCommon()
+    common.setLiveGameBlockHoverActive(false)
+    common.dropLiveGameBlockHover()
+    roulette.setLiveGameRouletteFullData(data)
+    crazyTime.setLiveGameCrazyTimeFullData(data)
+    dreamCatcher.setLiveGameDreamCatcherFullData(data)
+    monopoly.setLiveGameMonopolyFullData(data)
+    funkyTime.setLiveGameFunkyTimeFullData(data)
+    megaWheel.setLiveGameMegaWheelFullData(data)
+    spinWin.setLiveGameSpinWinFullData(data)
+    common.setLiveGameBlockHoverActive(true)
+  }
+
+  return { liveGameArrayRaw, liveGameArray, liveGameShortDataFirstLoad, setLiveGameShortDataFirstLoad, onShortData, onFullData }
 })

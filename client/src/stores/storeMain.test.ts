@@ -17,14 +17,16 @@ describe('user key', () => {
     expect(loadUserKey()).toBe(first)
   })
 
-  it.each([[''], [null]])('a stored %j is replaced', (stored) => {
+  it.each([[''], [null], ['short-1'], ['with space'], ['ÄÖÜäöü'], ['a'.repeat(65)]])('a stored %j, which the server would refuse, is replaced and stored', (stored) => {
     if (stored !== null) localStorage.setItem(USER_KEY_STORAGE, stored)
-    expect(loadUserKey()).toMatch(/^[A-Za-z]{15}$/)
+    const key = loadUserKey()
+    expect(key).toMatch(/^[A-Za-z]{15}$/)
+    expect(localStorage.getItem(USER_KEY_STORAGE)).toBe(key)
   })
 
-  it('a stored key is used as it is, whatever its form', () => {
-    localStorage.setItem(USER_KEY_STORAGE, 'short-1')
-    expect(storeMain().userKey).toBe('short-1')
+  it.each([['Ab3'], ['a'.repeat(64)]])('a stored key of another length but the right form, %j, is kept', (stored) => {
+    localStorage.setItem(USER_KEY_STORAGE, stored)
+    expect(storeMain().userKey).toBe(stored)
   })
 
   it('draws every one of the 52 letters', () => {

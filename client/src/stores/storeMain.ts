@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { APP_NAME, BUILD_NUMBER } from '@/app/settings'
 import { randomLetters } from '@/app/random'
-import type { MinimalAppVersionReply } from '@protocol'
+import { isUserKey, type MinimalAppVersionReply } from '@protocol'
 
 export const USER_KEY_STORAGE = 'user-key'
 
@@ -10,10 +10,14 @@ export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
 }
 
-/** The stored key as it is, or a new one of 15 letters that is stored for next time. */
+/**
+ * The stored key, or a new one of 15 letters that is stored for next time. A stored key that the
+ * server would refuse (not 1 to 64 letters and digits) could never identify the player, and
+ * every request would wait for it: it is replaced too.
+ */
 export function loadUserKey(storage: Storage = localStorage): string {
   const stored = storage.getItem(USER_KEY_STORAGE)
-  if (stored) return stored
+  if (isUserKey(stored)) return stored
   const key = randomLetters(15)
   storage.setItem(USER_KEY_STORAGE, key)
   return key

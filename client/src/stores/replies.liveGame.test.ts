@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { LiveGameEntry } from '@/live/types'
-import { dispatchMessage } from '../dispatch'
+import { deliverReply } from './replies'
 import { storeLiveGame } from '@/stores/storeLiveGame'
 import { storeLiveGameCommon } from '@/stores/storeLiveGameCommon'
 import { storeLiveGameRoulette } from '@/stores/storeLiveGameRoulette'
@@ -38,16 +38,22 @@ function everyGame(extra: (n: number) => Record<string, unknown>): Record<string
   return data
 }
 
-describe('liveGameRouter', () => {
+describe('live-game replies', () => {
   it('"liveGameShortData" goes to every family store, then marks the first load', () => {
     const data = everyGame((n) => ({ tablePlayers: n, lastActive: n, dataShort: { n } }))
-    const firstLoad = vi.spyOn(storeLiveGame(), 'setLiveGameShortDataFirstLoad')
-    const roulette = vi.spyOn(storeLiveGameRoulette(), 'setLiveGameRoulette')
-    dispatchMessage({ type: 'liveGame', event: 'liveGameShortData', data })
+    const live = storeLiveGame()
+    const firstLoadDuring: boolean[] = []
+    const spin = storeLiveGameSpinWin()
+    const original = spin.setLiveGameSpinWin
+    vi.spyOn(spin, 'setLiveGameSpinWin').mockImplementation((d) => {
+      firstLoadDuring.push(live.liveGameShortDataFirstLoad)
+      original(d)
+    })
+    deliverReply({ type: 'liveGame', event: 'liveGameShortData', data })
     for (const [, entries] of families()) for (const e of entries) expect(e.dataShort).not.toBeNull()
-    expect(firstLoad).toHaveBeenCalledWith(true)
-    expect(roulette.mock.invocationCallOrder[0]).toBeLessThan(firstLoad.mock.invocationCallOrder[0])
-    expect(storeLiveGame().liveGameShortDataFirstLoad).toBe(true)
+    // the last family store takes its records before the first load is marked
+    expect(firstLoadDuring).toEqual([false])
+    expect(live.liveGameShortDataFirstLoad).toBe(true)
   })
 
   it('"liveGameFullData" changes at most one entry per store, with hover highlighting off meanwhile', () => {
@@ -61,7 +67,7 @@ describe('liveGameRouter', () => {
       original(d)
     })
 
-    dispatchMessage({ type: 'liveGame', event: 'liveGameFullData', data: everyGame((n) => ({ tablePlayers: n, dataFull: { n } })) })
+    deliverReply({ type: 'liveGame', event: 'liveGameFullData', data: everyGame((n) => ({ tablePlayers: n, dataFull: { n } })) })
 
     for (const [type, entries] of families()) {
       const changed = entries.filter((e) => e.dataFull !== null)
@@ -76,7 +82,7 @@ describe('liveGameRouter', () => {
     const crazy = useStoreLiveGameCrazyTime()
     const key = crazy.liveGameCrazyTimeArray[1].key
     const monopoly = vi.spyOn(useStoreLiveGameMonopoly(), 'setLiveGameMonopoly')
-    dispatchMessage({
+    deliverReply({
       type: 'liveGame',
       event: 'liveGameLiveData',
       data: { [key]: { type: 'crazyTime', data: { step: 'spinResult', slotResult: 'a', slotMultiplier: 2, spinResult: 'b' } } },
@@ -93,7 +99,7 @@ describe('liveGameRouter', () => {
   ])('ignores %s', (_name, message) => {
     const live = storeLiveGame()
     const roulette = vi.spyOn(storeLiveGameRoulette(), 'setLiveGameRoulette')
-    dispatchMessage(message)
+    deliverReply(message)
     expect(roulette).not.toHaveBeenCalled()
     expect(live.liveGameShortDataFirstLoad).toBe(false)
   })

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { dispatchMessage } from '../dispatch'
+import { deliverReply } from './replies'
 import { storeBlackjackSpy } from '@/stores/storeBlackjackSpy'
 
 beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-describe('blackjackSpyRouter', () => {
+describe('blackjackSpy replies', () => {
   it('"blackjackSpyShortData" hands over the whole message', () => {
     const set = vi.spyOn(storeBlackjackSpy(), 'setBlackjackSpyShortData')
     const message = { type: 'blackjackSpy', event: 'blackjackSpyShortData', data: { 1: { score: 3 } } }
-    dispatchMessage(message)
+    deliverReply(message)
     expect(set).toHaveBeenCalledWith(message)
     expect(storeBlackjackSpy().bjSpyTableArray[0].score).toBe(3)
   })
@@ -20,14 +20,14 @@ describe('blackjackSpyRouter', () => {
     const s = storeBlackjackSpy()
     s.setActiveTableByPath(s.bjSpyTableArray[0].path)
     const data = { idTable: s.bjSpyTableArray[0].id, late: true }
-    dispatchMessage({ type: 'blackjackSpy', event: 'blackjackSpyFullData', data })
+    deliverReply({ type: 'blackjackSpy', event: 'blackjackSpyFullData', data })
     expect(s.fullData).toEqual(data)
   })
 
   it('"blackjackSpyNewPreview" hands over the table path', () => {
     const s = storeBlackjackSpy()
     const set = vi.spyOn(s, 'setBlackjackSpyNewPreview')
-    dispatchMessage({ type: 'blackjackSpy', event: 'blackjackSpyNewPreview', data: s.bjSpyTableArray[4].path })
+    deliverReply({ type: 'blackjackSpy', event: 'blackjackSpyNewPreview', data: s.bjSpyTableArray[4].path })
     expect(set).toHaveBeenCalledWith(s.bjSpyTableArray[4].path)
     expect(s.bjSpyTableArray[4].previewRandom).toMatch(/^[A-Za-z]{7}$/)
   })
@@ -37,8 +37,8 @@ describe('blackjackSpyRouter', () => {
     const calls = ['setBlackjackSpyShortData', 'setBlackjackSpyFullData', 'setBlackjackSpyNewPreview'].map((n) =>
       vi.spyOn(s, n as 'setBlackjackSpyFullData'),
     )
-    dispatchMessage({ type: 'blackjackSpy', event: 'blackjackSpyOther', data: {} })
-    dispatchMessage({ type: 'blackjackSpy' })
+    deliverReply({ type: 'blackjackSpy', event: 'blackjackSpyOther', data: {} })
+    deliverReply({ type: 'blackjackSpy' })
     for (const c of calls) expect(c).not.toHaveBeenCalled()
   })
 })

@@ -1,0 +1,39 @@
+/**
+ * The requests of the app, one typed sender each: views and stores send through these, and
+ * nothing else calls `sendWS`.
+ */
+import type { BlackjackSetting, RankKey } from '@protocol'
+import { pageId, sendWS, type RouteLike } from './ServerConnection'
+
+export function sendUserKey(userKey: string): void {
+  sendWS({ type: 'common', event: 'userKey', data: userKey })
+}
+
+export function sendGeoGet(): void {
+  sendWS({ type: 'common', event: 'geoGet' })
+}
+
+export function sendPageChange(from: RouteLike | null | undefined, to: RouteLike | null | undefined): void {
+  sendWS({ type: 'common', event: 'changePage', data: { from: pageId(from), to: pageId(to) } })
+}
+
+export function sendStart(setting: BlackjackSetting): void {
+  sendWS({ type: 'blackjack', event: 'blackjackStart', data: setting })
+}
+
+export function sendSetActive(gameKey: string): void {
+  sendWS({ type: 'blackjack', event: 'blackjackSetActive', gameKey })
+}
+
+export function sendFinish(gameKey: string): void {
+  sendWS({ type: 'blackjack', event: 'blackjackFinish', gameKey })
+}
+
+export function sendCardClick(gameKey: string, card: RankKey): void {
+  sendWS({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card })
+}
+
+/** `index`: the card's position in the game's cards out, 0 the newest. */
+export function sendCardUnClick(gameKey: string, index: number): void {
+  sendWS({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey, data: index })
+}
