@@ -4,7 +4,7 @@
 import { chromium, devices } from 'playwright-core'
 import { fullShoe, type BlackjackSetting } from '../protocol'
 import { computeGrids } from '../engine/index'
-import { deriveTable } from '../client/src/blackjack/strategy'
+import { deriveTable } from '../client/src/blackjack/testing/deriveTable'
 import { findChromium, NO_CHROMIUM } from './chromium'
 import { startServer } from '../server/testing/serverProcess'
 

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { CHART_SETTING, SIX_DECKS_S17, chartCells, disagreements } from './charts'
+import { CHART_SETTING, SIX_DECKS_S17, chartCells, disagreements } from './charts.test-helper'
 
 test('6 decks S17 DAS peek: every chart cell, each computed on the shoe less its hand and up-card', () => {
   const cells = chartCells(SIX_DECKS_S17, CHART_SETTING)

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { fullShoe, type BlackjackSetting, type StrategyGrids } from '../protocol'
 import { computeGrids } from './index'
-import { ReferenceModel, referenceGrids } from './reference'
+import { ReferenceModel, referenceGrids } from './reference.test-helper'
 import { SIX_DECK_CHART_RULES } from './rules'
 
 const setting = (over: Partial<BlackjackSetting> = {}): BlackjackSetting => ({ ...SIX_DECK_CHART_RULES, ...over })

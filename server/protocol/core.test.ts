@@ -340,6 +340,23 @@ describe('bad input', () => {
     expect(c.sent.at(-1)!.data).toMatchObject({ gameKey: key, card: 4 })
   })
 
+  it('answers a refusal after the replies to the requests sent before it', async () => {
+    const { client, store } = createTestCore()
+    const c = client()
+    await identified(c)
+    const key = await startGame(c)
+    store.beforeWork = () => new Promise((r) => setTimeout(r, 20))
+    c.msg(click(key, 4))
+    c.msg(click(key, 10))
+    c.msg(click(key, 5))
+    await until(() => c.events().filter((e) => e === 'blackjackCardClick').length === 2)
+    expect(c.sent.slice(-3).map((m) => [m.event, m.data.card ?? m.data.reason])).toEqual([
+      ['blackjackCardClick', 4],
+      ['refused', 'malformed'],
+      ['blackjackCardClick', 5],
+    ])
+  })
+
   it('refuses a click of a rank with no card left', async () => {
     const { client } = createTestCore()
     const c = client()

@@ -14,7 +14,7 @@ import type { Logger } from '../log'
 import type { GameStore } from '../storage/repository'
 import { applyRequest, gameRecord, type Applied } from './games'
 import { IgnoredFrames } from './ignoredLog'
-import { SerialQueues } from './serialQueues'
+import { KeyedQueue } from '../keyedQueue'
 import { TokenBucket, UserBuckets } from './tokenBucket'
 
 export const CLOSE_GOING_AWAY = 1001
@@ -76,7 +76,7 @@ function named(req: BlackjackRequest): RefusedRequest {
 
 /** The protocol without the transport: validation, identity, ordering, storage and replies. */
 export class ProtocolCore {
-  private readonly queues = new SerialQueues()
+  private readonly queues = new KeyedQueue()
   private nextId = 1
   private accepting = true
   /** the flood allowance of each user, across all of the user's connections */
@@ -161,7 +161,7 @@ export class Connection {
     const parsed = parseRequest(text)
     if (!parsed.ok) {
       this.ignored.note(parsed.reason)
-      if (parsed.request) this.refuse(parsed.request, 'malformed')
+      if (parsed.request) this.refuseInTurn(parsed.request, 'malformed')
       // a key of the wrong form cannot identify anyone: what waits for one is answered now
       if (parsed.request?.event === 'userKey' && this.digest === null) this.refuseHeld()
       return
@@ -225,6 +225,15 @@ export class Connection {
 
   private refuse(req: RefusedRequest, reason: RefusalReason): void {
     this.send(JSON.stringify(refusal(req, reason)))
+  }
+
+  /**
+   * A refusal of an identified user's request goes out behind the answers to the requests before
+   * it, so that the app can pair answers and refusals with its requests in the order it sent them.
+   */
+  private refuseInTurn(req: RefusedRequest, reason: RefusalReason): void {
+    if (this.digest === null) this.refuse(req, reason)
+    else this.core.enqueue(this.digest, async () => this.refuse(req, reason))
   }
 
   private handle(req: Request): void {
@@ -312,7 +321,7 @@ export class Connection {
   private queue(digest: string, req: BlackjackRequest): void {
     if (this.pending >= MAX_PENDING) {
       this.refused.note(`${req.event}: too many requests waiting`)
-      this.refuse(named(req), 'busy')
+      this.refuseInTurn(named(req), 'busy')
       return
     }
     this.pending++

@@ -1,4 +1,5 @@
 import type { GameStore, StoredGame, UserGames } from '../storage/repository'
+import { KeyedQueue } from '../keyedQueue'
 
 interface Row extends StoredGame {
   user: string
@@ -11,14 +12,13 @@ export class MemoryStore implements GameStore {
   readonly kind = 'sqlite' as const
   rows: Row[] = []
   private seq = 0
-  private readonly tails = new Map<string, Promise<unknown>>()
+  private readonly queue = new KeyedQueue()
   /** called inside every unit of work, before the work; tests use it to slow or fail units */
   beforeWork: (userDigest: string) => Promise<void> = async () => {}
   closed = false
 
   withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T> {
-    const prev = this.tails.get(userDigest) ?? Promise.resolve()
-    const run = prev.then(async () => {
+    return this.queue.run(userDigest, async () => {
       await this.beforeWork(userDigest)
       const draft = structuredClone(this.rows)
       let seq = this.seq
@@ -62,11 +62,6 @@ export class MemoryStore implements GameStore {
       this.seq = seq
       return result
     })
-    this.tails.set(
-      userDigest,
-      run.catch(() => {}),
-    )
-    return run
   }
 
   async deleteFinishedBefore(before: number): Promise<number> {

@@ -1,6 +1,7 @@
 import pg from 'pg'
 import type { BlackjackSetting } from '../../protocol/types.ts'
-import { checkDigest, KeyedQueue } from './common.ts'
+import { checkDigest } from './common.ts'
+import { KeyedQueue } from '../keyedQueue.ts'
 import type { GameStore, StoredGame, UserGames } from './repository.ts'
 
 /** Schema steps; entry i brings the schema from version i to i + 1. Never edit a released step. */
@@ -269,7 +270,7 @@ export class PostgresGameStore implements GameStore {
   async close(): Promise<void> {
     if (this.closed) return
     this.closed = true
-    await this.queue.drain()
+    await this.queue.idle()
     await this.pool.end()
   }
 }

@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { BlackjackSetting } from '../../protocol/types.ts'
-import { checkDigest, copyGame, KeyedQueue, newestFirst } from './common.ts'
+import { checkDigest, copyGame, newestFirst } from './common.ts'
+import { KeyedQueue } from '../keyedQueue.ts'
 import type { GameStore, StoredGame, UserGames } from './repository.ts'
 
 export const SQLITE_FILE = 'games.sqlite'
@@ -361,7 +362,7 @@ export class SqliteGameStore implements GameStore {
   async close(): Promise<void> {
     if (this.closed) return
     this.closed = true
-    await this.queue.drain()
+    await this.queue.idle()
     this.db.close()
   }
 }

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import PageBlackjack from '@/pages/PageBlackjack.vue'
+import { ROUTE_COUNTING, ROUTE_INDEX } from './routeNames'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -7,9 +8,6 @@ declare module 'vue-router' {
     headPath?: string
   }
 }
-
-export const ROUTE_INDEX = 'AppBlackjackPageIndex'
-export const ROUTE_COUNTING = 'AppBlackJackCardCounting'
 
 /** This app's pages, the children of the language-prefix route. */
 export const appRoutes: RouteRecordRaw[] = [

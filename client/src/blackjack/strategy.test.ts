@@ -3,13 +3,13 @@ import type { BlackjackSetting } from '@protocol'
 import {
   actionCode,
   bestReturn,
-  deriveTable,
   doubleVariant,
   pairLabel,
   splitCode,
   surrenderVariantIndex,
   type CellInput,
 } from './strategy'
+import { deriveTable } from './testing/deriveTable'
 
 const cell = (stand: number, hit: number, double: number, doublePossible = true, surrenderPossible = false): CellInput => ({
   stand,

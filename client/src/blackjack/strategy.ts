@@ -106,21 +106,21 @@ export function softCellInput(rules: TableRules, col: number, cell: readonly num
   }
 }
 
-export interface DerivedTable {
-  hard: ActionCode[][]
-  soft: ActionCode[][]
+/** Every cell of the table for a game's rules and grids, in grid order: what the views draw. */
+export interface TableCells {
+  hard: CellInput[][]
+  soft: CellInput[][]
   split: SplitCode[][]
 }
 
-/** Every code of the table for a game's rules and grids, in grid order. */
-export function deriveTable(
+export function tableCells(
   setting: RulesLike,
   grids: Pick<StrategyGrids, 'gameDataRegularHard' | 'gameDataRegularSoft' | 'gameDataSplit'>,
-): DerivedTable {
+): TableCells {
   const rules = tableRules(setting)
   return {
-    hard: grids.gameDataRegularHard.map((line, r) => line.map((cell, c) => actionCode(hardCellInput(rules, r, c, cell)))),
-    soft: grids.gameDataRegularSoft.map((line) => line.map((cell, c) => actionCode(softCellInput(rules, c, cell)))),
+    hard: grids.gameDataRegularHard.map((line, r) => line.map((cell, c) => hardCellInput(rules, r, c, cell))),
+    soft: grids.gameDataRegularSoft.map((line) => line.map((cell, c) => softCellInput(rules, c, cell))),
     split: grids.gameDataSplit.map((line) => line.map((cell) => splitCode(cell[2], rules.doubleAfterSplit))),
   }
 }

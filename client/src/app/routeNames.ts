@@ -1,0 +1,3 @@
+/** Names of this app's pages; pages and layouts link by these, and the route table uses them. */
+export const ROUTE_INDEX = 'AppBlackjackPageIndex'
+export const ROUTE_COUNTING = 'AppBlackJackCardCounting'
