@@ -7,6 +7,7 @@ import {
   type DoubleDown,
   type Surrender,
 } from '@protocol'
+import { LOCAL_KEYS } from '@/device/storage'
 
 /** The rules form's state; each member is kept under its own local storage key. */
 export interface RulesState {
@@ -20,16 +21,7 @@ export interface RulesState {
   soft17DealerHits: boolean
 }
 
-export const RULES_KEYS = {
-  deckCount: 'setting-deck-count',
-  doubleDown: 'setting-double-down',
-  surrender: 'setting-surrender',
-  dealerCheckHoleCard: 'dealer-check-hole-card',
-  splitAces: 'setting-split-aces',
-  doubleAfterSplit: 'setting-double-after-split',
-  insuranceAce: 'setting-insurance-ace',
-  soft17DealerHits: 'setting-soft-17',
-} as const satisfies Record<keyof RulesState, string>
+const RULES_KEYS = LOCAL_KEYS.rules satisfies Record<keyof RulesState, string>
 
 export const RULES_DEFAULTS: Readonly<RulesState> = {
   deckCount: 8,

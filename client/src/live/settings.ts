@@ -1,12 +1,15 @@
 import { GAME_TYPES, type GameTypeFilter } from './types'
 import type { LiveGameSortType } from './sorting'
+import { LOCAL_KEYS, localStore, NO_STORAGE } from '@/device/storage'
 
-export const SORT_TYPE_KEY = 'live-game-sort-value'
-export const GAME_TYPE_KEY = 'live-game-type'
-export const BLOCK_KEY = 'live-game-list'
-export const FAVORITE_KEY = 'live-game-favorite'
-export const FAVORITE_ACTIVE_KEY = 'live-game-favorite-active'
-export const MOBILE_NOT_STICKY_KEY = 'live-game-mobile-not-sticky'
+const {
+  sortType: SORT_TYPE_KEY,
+  gameType: GAME_TYPE_KEY,
+  block: BLOCK_KEY,
+  favorite: FAVORITE_KEY,
+  favoriteActive: FAVORITE_ACTIVE_KEY,
+  mobileNotSticky: MOBILE_NOT_STICKY_KEY,
+} = LOCAL_KEYS.liveGame
 
 export interface StoredLiveGameSettings {
   liveGameSettingSortType: LiveGameSortType
@@ -59,12 +62,10 @@ export function saveLiveGameSetting<K extends keyof StoredLiveGameSettings>(
   WRITERS[name](storage, value)
 }
 
-const NO_STORAGE = { getItem: () => null } as unknown as Storage
-
 /** Read once, when the app's code is loaded. */
 export function storedAtLoad(): StoredLiveGameSettings {
   try {
-    return loadLiveGameSettings(localStorage)
+    return loadLiveGameSettings(localStore() ?? NO_STORAGE)
   } catch {
     // storage can be unavailable (private mode); the defaults then hold
     return loadLiveGameSettings(NO_STORAGE)

@@ -1,10 +1,8 @@
 import { DEFAULT_LOCALE, LOCALE_CODES, isLocaleCode, type LocaleCode } from './locales'
-import { APP_NAME } from '@/app/settings'
+import { LOCAL_KEYS } from '@/device/storage'
 
 /** Where the start-up choice remembers the language. */
-export const LANG_STORAGE = `${APP_NAME}_lang`
-/** Written by the picker on every pick; no part of this app reads it. */
-export const PICKED_LANG_STORAGE = 'lang'
+export const LANG_STORAGE = LOCAL_KEYS.lang
 
 export interface NavigatorLike {
   languages?: readonly string[]

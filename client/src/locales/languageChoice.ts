@@ -1,6 +1,7 @@
 import { watch, type Ref, type WritableComputedRef } from 'vue'
 import type { Router } from 'vue-router'
 import type { LocaleCode } from './locales'
+import { readItem, writeItem } from '@/device/storage'
 import { LANG_STORAGE, chosenLanguage, paramsForLanguage, type NavigatorLike } from './deviceLang'
 
 type LocaleRef = Ref<string> | WritableComputedRef<string>
@@ -38,7 +39,7 @@ export interface StartupDeps {
  * over the path the app was opened with; every later change of locale is remembered.
  */
 export function startupLanguageChoice({ router, locale, storage, navigator }: StartupDeps): void {
-  const chosen = chosenLanguage(storage.getItem(LANG_STORAGE), navigator)
+  const chosen = chosenLanguage(readItem(storage, LANG_STORAGE), navigator)
   if (locale.value !== chosen) void navigateToLanguage(router, chosen, true)
-  watch(locale, (code) => storage.setItem(LANG_STORAGE, code))
+  watch(locale, (code) => writeItem(storage, LANG_STORAGE, code))
 }

@@ -4,7 +4,10 @@ import { nextTick } from 'vue'
 import { fullShoe } from '@protocol'
 import { deliverReply } from '@/stores/replies'
 import { storeAdv } from './storeAdv'
-import { CARD_REQUEST_FORGET_MS, readStartedGames, STARTED_GAMES_STORAGE, storeBlackjack } from './storeBlackjack'
+import { CARD_REQUEST_FORGET_MS, readStartedGames, storeBlackjack } from './storeBlackjack'
+import { SESSION_KEYS } from '@/device/storage'
+
+const STARTED_GAMES_STORAGE = SESSION_KEYS.startedGames
 import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
 
 const sent = vi.hoisted(() => [] as unknown[])

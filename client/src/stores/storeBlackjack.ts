@@ -20,10 +20,9 @@ import { Analytics } from '@/analytics/Analytics'
 import { sendCardClick as sendClick, sendCardUnClick as sendUnClick, sendSetActive, sendStart } from '@/net/senders'
 import { storeAdv } from './storeAdv'
 import { CardRequestLedger } from './cardRequests'
+import { readItem, SESSION_KEYS, sessionStore, writeItem } from '@/device/storage'
 
 export { CARD_REQUEST_FORGET_MS } from './cardRequests'
-
-export const STARTED_GAMES_STORAGE = 'count-bj-game'
 
 /** One entry of the displayed cards-out list; `key` tells two cards of one rank apart. */
 export interface CardOutEntry {
@@ -33,24 +32,11 @@ export interface CardOutEntry {
 
 export type GameKey = string | null
 
-export function readStartedGames(storage: Pick<Storage, 'getItem'>): number {
-  let text: string | null = null
-  try {
-    text = storage.getItem(STARTED_GAMES_STORAGE)
-  } catch {
-    return 0
-  }
+export function readStartedGames(storage: Pick<Storage, 'getItem'> | null): number {
+  const text = readItem(storage, SESSION_KEYS.startedGames)
   if (text === null || text.trim() === '') return 0
   const n = Number(text)
   return Number.isFinite(n) && n > 0 ? n : 0
-}
-
-function sessionStore(): Storage | null {
-  try {
-    return typeof sessionStorage === 'undefined' ? null : sessionStorage
-  } catch {
-    return null
-  }
 }
 
 /** The grids of a reply, and its next round where it carries one. */
@@ -82,7 +68,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   const gameCapNotice = ref(false)
 
   const session = sessionStore()
-  const startedGames = ref(session ? readStartedGames(session) : 0)
+  const startedGames = ref(readStartedGames(session))
 
   const showModalPercent = ref(false)
   const modalTextValue = ref('')
@@ -98,11 +84,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   const modalPair = ref<PairDetail | null>(null)
 
   watch(startedGames, (count) => {
-    try {
-      session?.setItem(STARTED_GAMES_STORAGE, String(count))
-    } catch {
-      // a full or blocked session store only loses the count for a reload
-    }
+    // a full or blocked session store only loses the count for a reload
+    writeItem(session, SESSION_KEYS.startedGames, String(count))
     storeAdv().setAdvFromBlackjack(count > 1)
   })
 

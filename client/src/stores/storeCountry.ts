@@ -2,10 +2,9 @@ import { defineStore } from 'pinia'
 import { ref, watch, type Ref } from 'vue'
 import { sendGeoGet } from '@/net/senders'
 import { COUNTRY_CODES, US_STATE_CODES } from './countryCodes'
+import { NO_STORAGE, readItem, SESSION_KEYS, sessionStore, writeItem } from '@/device/storage'
 
-export const IP_ADDRESS_STORAGE = 'ip-address'
-export const COUNTRY_CODE_STORAGE = 'country-code'
-export const US_REGION_STORAGE = 'us-region-code'
+const { ipAddress: IP_ADDRESS_STORAGE, countryCode: COUNTRY_CODE_STORAGE, usRegion: US_REGION_STORAGE } = SESSION_KEYS
 
 export interface StoredLocation {
   ipAddress: string | null
@@ -20,12 +19,12 @@ export interface StoredLocation {
  * unknown state, removes both the country and the region key.
  */
 export function readStoredLocation(storage: Storage): StoredLocation {
-  const ipAddress = storage.getItem(IP_ADDRESS_STORAGE) || null
-  let country = storage.getItem(COUNTRY_CODE_STORAGE) || null
-  let region = storage.getItem(US_REGION_STORAGE) || null
+  const ipAddress = readItem(storage, IP_ADDRESS_STORAGE) || null
+  let country = readItem(storage, COUNTRY_CODE_STORAGE) || null
+  let region = readItem(storage, US_REGION_STORAGE) || null
   const discard = () => {
-    storage.removeItem(COUNTRY_CODE_STORAGE)
-    storage.removeItem(US_REGION_STORAGE)
+    writeItem(storage, COUNTRY_CODE_STORAGE, null)
+    writeItem(storage, US_REGION_STORAGE, null)
     country = null
     region = null
   }
@@ -42,8 +41,7 @@ function mirror(field: Ref<string | null>, key: string, storage: Storage): void 
   watch(
     field,
     (v) => {
-      if (v) storage.setItem(key, v)
-      else storage.removeItem(key)
+      writeItem(storage, key, v || null)
     },
     { flush: 'sync' },
   )
@@ -56,7 +54,7 @@ export interface GeoData {
 }
 
 export const storeCountry = defineStore('storeCountry', () => {
-  const storage = sessionStorage
+  const storage = sessionStore() ?? NO_STORAGE
   const stored = readStoredLocation(storage)
 
   const ipAddress = ref<string | null>(stored.ipAddress)

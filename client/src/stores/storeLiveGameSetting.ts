@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, hasInjectionContext, inject, ref, watch, type Ref } from 'vue'
 import { routeLocationKey, routerKey } from 'vue-router'
 import { isProvider } from '@/live/catalogue'
+import { localStore } from '@/device/storage'
 import { saveLiveGameSetting, storedAtLoad, type StoredLiveGameSettings } from '@/live/settings'
 import type { LiveGameSortType } from '@/live/sorting'
 import type { GameTypeFilter, ProviderAlias } from '@/live/types'
@@ -14,13 +15,7 @@ export type ProviderFilter = ProviderAlias | 'all'
 // read once, when the app's code is loaded
 const stored = storedAtLoad()
 
-function storageOrNull(): Storage | null {
-  try {
-    return localStorage
-  } catch {
-    return null
-  }
-}
+const storageOrNull = localStore
 
 export const storeLiveGameSetting = defineStore('storeLiveGameSetting', () => {
   // the router is there once the app is mounted; without it the provider stays "all"

@@ -1,7 +1,10 @@
 import { parseReply, type MinimalAppVersionReply } from '@protocol'
 import { assert, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { storeMain, loadUserKey, USER_KEY_STORAGE } from './storeMain'
+import { storeMain, loadUserKey } from './storeMain'
+import { LOCAL_KEYS } from '@/device/storage'
+
+const USER_KEY_STORAGE = LOCAL_KEYS.userKey
 import { randomLetters } from '@/app/random'
 
 beforeEach(() => {

@@ -3,8 +3,8 @@ import { ref } from 'vue'
 import { APP_NAME, BUILD_NUMBER } from '@/app/settings'
 import { randomLetters } from '@/app/random'
 import { isUserKey, type MinimalAppVersionReply } from '@protocol'
+import { LOCAL_KEYS, localStore, NO_STORAGE, readItem, writeItem } from '@/device/storage'
 
-export const USER_KEY_STORAGE = 'user-key'
 
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
@@ -15,11 +15,12 @@ export function nowSeconds(): number {
  * server would refuse (not 1 to 64 letters and digits) could never identify the player, and
  * every request would wait for it: it is replaced too.
  */
-export function loadUserKey(storage: Storage = localStorage): string {
-  const stored = storage.getItem(USER_KEY_STORAGE)
+export function loadUserKey(storage: Storage = localStore() ?? NO_STORAGE): string {
+  const stored = readItem(storage, LOCAL_KEYS.userKey)
   if (isUserKey(stored)) return stored
   const key = randomLetters(15)
-  storage.setItem(USER_KEY_STORAGE, key)
+  // without storage the key holds for this run only
+  writeItem(storage, LOCAL_KEYS.userKey, key)
   return key
 }
 

@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
+const root = fileURLToPath(new URL('../..', import.meta.url))
 const run = (...args: string[]) =>
-  spawnSync(process.execPath, ['--import', 'tsx', 'server/load.ts', ...args], { cwd: root, encoding: 'utf8', timeout: 60_000 })
+  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/load/load.ts', ...args], { cwd: root, encoding: 'utf8', timeout: 60_000 })
 
 describe('load run', () => {
   it('drives its own server and reports replies per second and reply times', () => {

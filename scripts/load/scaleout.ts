@@ -1,5 +1,5 @@
 // Scale-out load run, in one go:
-//   1. the load script (server/load.ts) against one server process on SQLite;
+//   1. the load script (scripts/load/load.ts) against one server process on SQLite;
 //   2. the load script against two server processes sharing one PostgreSQL database, players
 //      spread over both;
 //   3. paired players on those two processes: each user has two connections, one on each
@@ -7,7 +7,7 @@
 // Loopback only, bounded in count and time. PostgreSQL: DATABASE_URL or TEST_DATABASE_URL, else
 // a throw-away cluster from scripts/pg-test-cluster.sh.
 //
-//   npx tsx server/storage/loadScaleout.ts [--connections N] [--duration S] [--interval MS]
+//   npx tsx scripts/load/scaleout.ts [--connections N] [--duration S] [--interval MS]
 import { spawn, spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -17,9 +17,9 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import WebSocket from 'ws'
 import type { BlackjackSetting } from '../../protocol/types.ts'
-import { loadSetting, replyFigures, shoeOf, tapCounts, tapper, tapStats, type TapStats } from '../load.ts'
-import { freshSchema } from './pgTestSchema.ts'
-import { startServer, type ServerProcess } from '../testing/serverProcess.ts'
+import { loadSetting, replyFigures, shoeOf, tapCounts, tapper, tapStats, type TapStats } from './load.ts'
+import { freshSchema } from '../../server/storage/pgTestSchema.ts'
+import { startServer, type ServerProcess } from '../../server/testing/serverProcess.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -27,7 +27,7 @@ const { values } = parseArgs({
   options: { connections: { type: 'string' }, duration: { type: 'string' }, interval: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
 })
 if (values.help) {
-  console.log('usage: tsx server/storage/loadScaleout.ts [--connections N (300, even, 2..2000)] [--duration S (30, 1..300)] [--interval MS (1000)]')
+  console.log('usage: tsx scripts/load/scaleout.ts [--connections N (300, even, 2..2000)] [--duration S (30, 1..300)] [--interval MS (1000)]')
   process.exit(0)
 }
 function whole(text: string | undefined, fallback: number, min: number, max: number, name: string): number {
@@ -49,9 +49,9 @@ const DECKS = 6
 
 const loadFailures: string[] = []
 
-/** Runs server/load.ts against the given servers; returns its figure lines. */
+/** Runs scripts/load/load.ts against the given servers; returns its figure lines. */
 function runLoadScript(servers: ServerProcess[]): Promise<string[]> {
-  const args = ['--import', 'tsx', 'server/load.ts', '--connections', String(connections), '--duration', String(duration), '--interval', String(interval), '--decks', String(DECKS)]
+  const args = ['--import', 'tsx', 'scripts/load/load.ts', '--connections', String(connections), '--duration', String(duration), '--interval', String(interval), '--decks', String(DECKS)]
   for (const s of servers) args.push('--url', `ws://127.0.0.1:${s.port}/ws`)
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })

@@ -3,9 +3,9 @@ import { realpathSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import WebSocket from 'ws'
-import { SIX_DECK_CHART_RULES } from '../engine/rules'
-import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting } from '../protocol'
-import { startServer } from './testing/serverProcess'
+import { SIX_DECK_CHART_RULES } from '../../engine/rules'
+import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting } from '../../protocol'
+import { startServer } from '../../server/testing/serverProcess'
 
 const LIMITS = { connections: [1, 2000], duration: [1, 300], interval: [100, 60_000], decks: [0, 8] } as const
 

@@ -1,0 +1,96 @@
+/**
+ * Every key this app keeps in the web view's storage, and the guarded access to it. Local storage
+ * outlives the app; session storage lasts for one run. Storage may be missing or refuse access
+ * (private mode, a blocked or full store): reading then gives nothing and writing loses only the
+ * value, never the app.
+ */
+import { APP_NAME } from '@/app/settings'
+
+export const LOCAL_KEYS = {
+  /** the player's user key */
+  userKey: 'user-key',
+  /** where the start-up choice remembers the language */
+  lang: `${APP_NAME}_lang`,
+  /** written by the language picker on every pick; no part of this app reads it */
+  pickedLang: 'lang',
+  /** the rules form, one key per member */
+  rules: {
+    deckCount: 'setting-deck-count',
+    doubleDown: 'setting-double-down',
+    surrender: 'setting-surrender',
+    dealerCheckHoleCard: 'dealer-check-hole-card',
+    splitAces: 'setting-split-aces',
+    doubleAfterSplit: 'setting-double-after-split',
+    insuranceAce: 'setting-insurance-ace',
+    soft17DealerHits: 'setting-soft-17',
+  },
+  /** the live-game list's settings */
+  liveGame: {
+    sortType: 'live-game-sort-value',
+    gameType: 'live-game-type',
+    block: 'live-game-list',
+    favorite: 'live-game-favorite',
+    favoriteActive: 'live-game-favorite-active',
+    mobileNotSticky: 'live-game-mobile-not-sticky',
+  },
+} as const
+
+export const SESSION_KEYS = {
+  /** games started in this session, as decimal text */
+  startedGames: 'count-bj-game',
+  ipAddress: 'ip-address',
+  countryCode: 'country-code',
+  usRegion: 'us-region-code',
+} as const
+
+type Reader = Pick<Storage, 'getItem'>
+type Writer = Pick<Storage, 'setItem' | 'removeItem'>
+
+/** A storage that holds nothing and keeps nothing. */
+export const NO_STORAGE: Storage = {
+  length: 0,
+  clear: () => undefined,
+  getItem: () => null,
+  key: () => null,
+  removeItem: () => undefined,
+  setItem: () => undefined,
+}
+
+/** The web view's local storage, or null when there is none or it refuses access. */
+export function localStore(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage
+  } catch {
+    return null
+  }
+}
+
+/** The web view's session storage, or null when there is none or it refuses access. */
+export function sessionStore(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage
+  } catch {
+    return null
+  }
+}
+
+/** The stored text, or null when it is missing or the storage refuses. */
+export function readItem(storage: Reader | null, key: string): string | null {
+  try {
+    return storage?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
+/** Writes the text, or removes the key for null; false when the storage refused. */
+export function writeItem(storage: Writer | null, key: string, value: string | null): boolean {
+  if (!storage) return false
+  try {
+    if (value === null) storage.removeItem(key)
+    else storage.setItem(key, value)
+    return true
+  } catch {
+    return false
+  }
+}
