@@ -5,6 +5,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { i18nRuntimeBuild } from './scripts/vite/i18nRuntime.ts'
 import { firstLoadFigure } from './scripts/vite/firstLoadFigure.ts'
 import { appPwa } from './scripts/vite/pwa.ts'
+import { precompressPlugin } from './scripts/vite/precompress.ts'
 
 const clientRoot = fileURLToPath(new URL('./client', import.meta.url))
 const outDir = fileURLToPath(new URL('./dist/client', import.meta.url))
@@ -25,6 +26,8 @@ export default defineConfig({
     },
     appPwa('Blackjack Counter'),
     firstLoadFigure(outDir, clientRoot),
+    // last: the gzip copies are of the files every other step wrote
+    precompressPlugin(),
   ],
   resolve: {
     alias: {

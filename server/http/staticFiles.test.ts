@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStaticHandler, safeJoin } from './staticFiles'
+import { precompress } from '../../scripts/vite/precompress'
 
 let root: string
 let server: Server
@@ -23,6 +24,8 @@ beforeAll(async () => {
   writeFileSync(join(app, '.env'), 'SECRET=1')
   writeFileSync(join(root, 'secret.txt'), 'outside')
   writeFileSync(join(root, 'elsewhere/flag-country/de.svg'), '<svg/>')
+  // the build writes these gzip copies
+  precompress(app)
   const handler = createStaticHandler({ staticDir: app, cdnDir: join(root, 'elsewhere') })
   server = createServer((req, res) => void handler(req, res, new URL(req.url!, 'http://x').pathname))
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
@@ -131,6 +134,38 @@ describe('compression', () => {
     expect(plainAnswer.headers['content-encoding']).toBeUndefined()
     expect(plainAnswer.body.toString()).toBe(text)
     expect(plainAnswer.headers.etag).not.toBe(zipped.headers.etag)
+  })
+})
+
+describe('builds', () => {
+  it('answers 503 until the app is built, then serves each new build whole', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bj-static-build-'))
+    const handler = createStaticHandler({ staticDir: dir, cdnDir: join(dir, 'cdn') })
+    const own = createServer((req, res) => void handler(req, res, new URL(req.url!, 'http://x').pathname))
+    await new Promise<void>((r) => own.listen(0, '127.0.0.1', r))
+    const at = (path: string) => fetch(`http://127.0.0.1:${(own.address() as AddressInfo).port}${path}`)
+    try {
+      expect((await at('/')).status).toBe(503)
+      mkdirSync(join(dir, 'assets'))
+      writeFileSync(join(dir, 'index.html'), '<title>one</title>')
+      writeFileSync(join(dir, 'assets/a-1.js'), 'one')
+      expect(await (await at('/blackjack')).text()).toBe('<title>one</title>')
+      expect((await at('/assets/a-1.js')).status).toBe(200)
+
+      rmSync(join(dir, 'assets/a-1.js'))
+      writeFileSync(join(dir, 'assets/a-2.js'), 'two, longer')
+      writeFileSync(join(dir, 'index.html'), '<title>the second build</title>')
+      const later = Date.now() / 1000 + 5
+      utimesSync(join(dir, 'index.html'), later, later)
+      const page = await at('/')
+      expect(await page.text()).toBe('<title>the second build</title>')
+      expect(page.headers.get('content-length')).toBe(String('<title>the second build</title>'.length))
+      expect(await (await at('/assets/a-2.js')).text()).toBe('two, longer')
+      expect((await at('/assets/a-1.js')).status).toBe(404)
+    } finally {
+      own.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 

@@ -1,35 +1,8 @@
-import { createReadStream, type Stats } from 'node:fs'
-import { readFile, stat } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import { stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { extname, join, resolve, sep } from 'node:path'
-import { promisify } from 'node:util'
-import { gzip } from 'node:zlib'
-import { Lru } from '../lru'
-
-const gzipAsync = promisify(gzip)
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-}
+import { join, resolve, sep } from 'node:path'
+import sirv, { type RequestHandler } from 'sirv'
 
 /** Paths under these prefixes are files or nothing: a missing one is a 404, never the app. */
 const FILE_ONLY = ['/assets/', '/cdn/', '/img/']
@@ -58,29 +31,32 @@ export function safeJoin(root: string, urlPath: string): string | null {
   return full === base || full.startsWith(base + sep) ? full : null
 }
 
-async function fileStats(path: string | null): Promise<Stats | null> {
-  if (path === null) return null
-  try {
-    const s = await stat(path)
-    return s.isFile() ? s : null
-  } catch {
-    return null
-  }
-}
-
 function cacheControl(urlPath: string): string {
   if (urlPath.startsWith('/assets/')) return 'public, max-age=31536000, immutable'
   if (urlPath.startsWith('/cdn/') || urlPath.startsWith('/img/')) return 'public, max-age=86400'
   return 'no-cache'
 }
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg'])
-const MAX_GZIP_BYTES = 4 * 1024 * 1024
-/** compressed texts of the app's files, by path, size and time (a rebuild changes the key) */
-const gzipped = new Lru<string, Buffer>(128)
+/**
+ * The folder's files as the library serves them: only files that were there when the handler
+ * was made (so no path can leave the folder), hidden ones left out, weak ETags, and the gzip copy
+ * the build wrote beside a text for clients that accept it.
+ */
+function folder(dir: string): RequestHandler {
+  // a content folder that does not exist holds no files
+  if (!existsSync(dir)) return (_req, _res, next) => next?.()
+  return sirv(dir, {
+    dev: false,
+    etag: true,
+    gzip: true,
+    dotfiles: false,
+    extensions: [],
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  })
+}
 
-function acceptsGzip(req: IncomingMessage): boolean {
-  const header = req.headers['accept-encoding']
+/** Whether the client takes gzip: named without q=0 (the library only looks for the word). */
+function acceptsGzip(header: string | string[] | undefined): boolean {
   if (typeof header !== 'string') return false
   return header.split(',').some((part) => {
     const [name, ...params] = part.trim().split(';')
@@ -90,48 +66,6 @@ function acceptsGzip(req: IncomingMessage): boolean {
   })
 }
 
-async function compressed(path: string, stats: Stats): Promise<Buffer> {
-  const key = `${path}\0${stats.size}\0${stats.mtimeMs}`
-  const hit = gzipped.get(key)
-  if (hit) return hit
-  const body = await gzipAsync(await readFile(path))
-  gzipped.set(key, body)
-  return body
-}
-
-async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, stats: Stats, cache: string): Promise<void> {
-  const ext = extname(path).toLowerCase()
-  const zip = COMPRESSIBLE.has(ext) && stats.size > 1024 && stats.size <= MAX_GZIP_BYTES
-  const gz = zip && acceptsGzip(req)
-  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${gz ? '-gz' : ''}"`
-  res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream')
-  res.setHeader('Cache-Control', cache)
-  res.setHeader('ETag', etag)
-  res.setHeader('Last-Modified', stats.mtime.toUTCString())
-  res.setHeader('X-Content-Type-Options', 'nosniff')
-  if (zip) res.setHeader('Vary', 'Accept-Encoding')
-  if (req.headers['if-none-match'] === etag) {
-    res.statusCode = 304
-    res.end()
-    return
-  }
-  if (gz) {
-    const body = await compressed(path, stats)
-    res.setHeader('Content-Encoding', 'gzip')
-    res.setHeader('Content-Length', body.length)
-    res.end(req.method === 'HEAD' ? undefined : body)
-    return
-  }
-  res.setHeader('Content-Length', stats.size)
-  if (req.method === 'HEAD') {
-    res.end()
-    return
-  }
-  const stream = createReadStream(path)
-  stream.on('error', () => res.destroy())
-  stream.pipe(res)
-}
-
 function plain(res: ServerResponse, status: number, text: string): void {
   res.statusCode = status
   res.setHeader('Content-Type', 'text/plain; charset=utf-8')
@@ -139,31 +73,62 @@ function plain(res: ServerResponse, status: number, text: string): void {
   res.end(text)
 }
 
+async function mtimeOf(path: string): Promise<number | null> {
+  try {
+    const s = await stat(path)
+    return s.isFile() ? s.mtimeMs : null
+  } catch {
+    return null
+  }
+}
+
 /** Serves the built app: its files, /cdn/ from the content folder, index.html for app routes. */
 export function createStaticHandler(options: StaticOptions) {
+  const index = join(options.staticDir, 'index.html')
+  // The library lists a folder once; a new build (a new index.html) gets a new listing, so that
+  // a rebuild while the server runs is served whole.
+  let built: { at: number; app: RequestHandler; cdn: RequestHandler } | null = null
+
+  async function current(): Promise<typeof built> {
+    const at = await mtimeOf(index)
+    if (at === null) return null
+    if (built?.at !== at) built = { at, app: folder(options.staticDir), cdn: folder(options.cdnDir) }
+    return built
+  }
+
   return async (req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD')
       plain(res, 405, 'Method Not Allowed\n')
       return
     }
-    const inCdn = urlPath.startsWith('/cdn/')
-    const path = inCdn ? safeJoin(options.cdnDir, urlPath.slice('/cdn'.length)) : safeJoin(options.staticDir, urlPath)
-    const stats = await fileStats(path)
-    if (stats && path) {
-      await sendFile(req, res, path, stats, cacheControl(urlPath))
-      return
-    }
-    if (path === null || FILE_ONLY.some((p) => urlPath.startsWith(p))) {
-      plain(res, 404, 'Not Found\n')
-      return
-    }
-    const index = join(options.staticDir, 'index.html')
-    const indexStats = await fileStats(index)
-    if (!indexStats) {
+    const handlers = await current()
+    if (!handlers) {
       plain(res, 503, 'The app is not built yet: run `npm run build` (npm start does it).\n')
       return
     }
-    await sendFile(req, res, index, indexStats, 'no-cache')
+    const inCdn = urlPath.startsWith('/cdn/')
+    // the library serves only files it listed; a path that tries to leave the folder is still
+    // answered as a missing file rather than with the app
+    if (safeJoin(inCdn ? options.cdnDir : options.staticDir, inCdn ? urlPath.slice('/cdn'.length) : urlPath) === null) {
+      plain(res, 404, 'Not Found\n')
+      return
+    }
+    if (!acceptsGzip(req.headers['accept-encoding'])) delete req.headers['accept-encoding']
+    const serve = (handler: RequestHandler, url: string, cache: string, missing: () => void) => {
+      req.url = url
+      res.setHeader('Cache-Control', cache)
+      handler(req, res, missing)
+    }
+    const appRoute = () => {
+      if (FILE_ONLY.some((p) => urlPath.startsWith(p))) {
+        res.removeHeader('Cache-Control')
+        plain(res, 404, 'Not Found\n')
+        return
+      }
+      serve(handlers.app, '/index.html', 'no-cache', () => plain(res, 503, 'The app is not built yet: run `npm run build` (npm start does it).\n'))
+    }
+    if (inCdn) serve(handlers.cdn, urlPath.slice('/cdn'.length), cacheControl(urlPath), appRoute)
+    else serve(handlers.app, urlPath, cacheControl(urlPath), appRoute)
   }
 }

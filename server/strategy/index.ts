@@ -1,6 +1,6 @@
 import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting, type StrategyGrids } from '../../protocol'
 import { gridsFor } from './gridsFor'
-import { Lru } from '../lru'
+import { LRUCache } from 'lru-cache'
 import { WorkerPool } from './pool'
 
 export interface GridSource {
@@ -44,7 +44,7 @@ export function gridKey(setting: BlackjackSetting, counts: readonly number[]): s
 
 /** Cached grids; equal requests in flight share one computation. */
 export function createGridSource(options: GridSourceOptions): GridSource {
-  const cache = new Lru<string, StrategyGrids>(options.cacheSize)
+  const cache = new LRUCache<string, StrategyGrids>({ max: options.cacheSize })
   const inFlight = new Map<string, Promise<StrategyGrids>>()
   const pool = options.workers > 0 ? new WorkerPool(options.workers, { timeoutMs: options.timeoutMs, onWorkerError: options.onWorkerError, entry: options.workerEntry }) : null
   const inline = (setting: BlackjackSetting, counts: number[]) => Promise.resolve().then(() => gridsFor(setting, counts))

@@ -2,22 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { computeGrids, computeNextRound } from '../../engine'
 import { fullShoe, type BlackjackSetting } from '../../protocol'
 import { createGridSource, gridKey, type GridSource } from './index'
-import { Lru } from '../lru'
 import { WorkerPool } from './pool'
 import { SIX_DECK_CHART_RULES } from '../../engine'
 
 const SETTING: BlackjackSetting = { ...SIX_DECK_CHART_RULES }
-
-describe('Lru', () => {
-  it('drops the least recently used entry first', () => {
-    const lru = new Lru<string, number>(2)
-    lru.set('a', 1)
-    lru.set('b', 2)
-    lru.get('a')
-    lru.set('c', 3)
-    expect([lru.get('a'), lru.get('b'), lru.get('c'), lru.size]).toEqual([1, undefined, 3, 2])
-  })
-})
 
 describe('grid key', () => {
   it('differs for every rule and every count', () => {
@@ -67,6 +55,18 @@ describe('grid source', () => {
     const [a, b] = await Promise.all([source.grids(SETTING, fullShoe(6)), source.grids(SETTING, fullShoe(6))])
     expect(a).toBe(b)
     expect(await source.grids(SETTING, fullShoe(6))).toBe(a)
+  })
+
+  it('keeps at most its size of grids, dropping the least recently used first', async () => {
+    const cached = createGridSource({ workers: 0, cacheSize: 2 })
+    source = cached
+    const shoe = (decks: number) => cached.grids({ ...SETTING, deck: decks }, fullShoe(decks))
+    const [one, two] = [await shoe(1), await shoe(2)]
+    expect(await shoe(1)).toBe(one)
+    await shoe(3)
+    // two was used least recently: one is still kept, two is computed again
+    expect(await shoe(1)).toBe(one)
+    expect(await shoe(2)).not.toBe(two)
   })
 
   it('treats every count of the infinite shoe alike', async () => {
