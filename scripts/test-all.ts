@@ -1,4 +1,4 @@
-// Runs every test of the project: type check, unit tests (Vitest), the app build and the
+// Runs every test of the project: type check, import rules, unit tests (Vitest), the app build and the
 // browser tests (Playwright, Debian Chromium, real server). Ends with one line
 // "N passed, N failed" summed over all of them, and a non-zero exit on any failure.
 import { spawn, spawnSync } from 'node:child_process'
@@ -54,6 +54,12 @@ try {
   step('Type check')
   const typecheck = await run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
   if (typecheck === 0) passed++
+  else failed++
+
+  step('Import rules')
+  // cycles and layers reached the wrong way (docs/architecture.md), one pass or fail
+  const imports = await run(bin('depcruise'), ['client', 'server', 'engine', 'protocol', 'scripts', 'e2e', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'])
+  if (imports === 0) passed++
   else failed++
 
   step('Unit tests')

@@ -2,7 +2,7 @@
 // server sends compressed texts without compressing on each request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
-import { constants, gzipSync } from 'node:zlib'
+import { gzipSync } from 'node:zlib'
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg'])
 /** below this a gzip copy saves next to nothing */
@@ -18,7 +18,7 @@ export function precompress(dir: string): number {
       continue
     }
     if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name).toLowerCase()) || statSync(path).size <= MIN_BYTES) continue
-    writeFileSync(`${path}.gz`, gzipSync(readFileSync(path), { level: constants.Z_BEST_COMPRESSION }))
+    writeFileSync(`${path}.gz`, gzipSync(readFileSync(path)))
     written++
   }
   return written
