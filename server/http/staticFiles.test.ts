@@ -167,6 +167,28 @@ describe('builds', () => {
       rmSync(dir, { recursive: true, force: true })
     }
   })
+
+  it('sends a file replaced without a build as it is now, never its older gzip copy', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bj-static-edit-'))
+    const handler = createStaticHandler({ staticDir: dir, cdnDir: join(dir, 'cdn') })
+    const own = createServer((req, res) => void handler(req, res, new URL(req.url!, 'http://x').pathname))
+    await new Promise<void>((r) => own.listen(0, '127.0.0.1', r))
+    const at = (path: string) => fetch(`http://127.0.0.1:${(own.address() as AddressInfo).port}${path}`, { headers: { 'accept-encoding': 'gzip' } })
+    try {
+      writeFileSync(join(dir, 'index.html'), '<title>one</title>')
+      writeFileSync(join(dir, 'sw.js'), `// first\n${'self.x = 1\n'.repeat(200)}`)
+      precompress(dir)
+      const before = Date.now() / 1000 - 60
+      utimesSync(join(dir, 'sw.js.gz'), before, before)
+      writeFileSync(join(dir, 'sw.js'), `// second\n${'self.x = 2\n'.repeat(200)}`)
+      const r = await at('/sw.js')
+      expect(r.headers.get('content-encoding')).toBeNull()
+      expect(await r.text()).toContain('// second')
+    } finally {
+      own.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
 })
 
 describe('safeJoin', () => {

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { join, resolve, sep } from 'node:path'
@@ -37,15 +37,32 @@ function cacheControl(urlPath: string): string {
   return 'no-cache'
 }
 
+interface Folder {
+  serve: RequestHandler
+  /** URL paths whose gzip copy is at least as new as the file: only these are sent gzipped */
+  gzipped: Set<string>
+}
+
 /**
- * The folder's files as the library serves them: only files that were there when the handler
- * was made (so no path can leave the folder), hidden ones left out, weak ETags, and the gzip copy
- * the build wrote beside a text for clients that accept it.
+ * The folder's files as the library serves them: only files that were there when the listing was
+ * made (so no path can leave the folder), hidden ones left out, weak ETags, and the gzip copy the
+ * build wrote beside a text for clients that accept it. A copy older than its file (the file was
+ * replaced without a build) is not used.
  */
-function folder(dir: string): RequestHandler {
+function folder(dir: string): Folder {
   // a content folder that does not exist holds no files
-  if (!existsSync(dir)) return (_req, _res, next) => next?.()
-  return sirv(dir, {
+  if (!existsSync(dir)) return { serve: (_req, _res, next) => next?.(), gzipped: new Set() }
+  const gzipped = new Set<string>()
+  for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (!name.endsWith('.gz')) continue
+    const file = join(dir, name.slice(0, -3))
+    try {
+      if (statSync(join(dir, name)).mtimeMs >= statSync(file).mtimeMs) gzipped.add(`/${name.slice(0, -3).split(sep).join('/')}`)
+    } catch {
+      // a copy without its file is never asked for
+    }
+  }
+  const serve = sirv(dir, {
     dev: false,
     etag: true,
     gzip: true,
@@ -53,6 +70,15 @@ function folder(dir: string): RequestHandler {
     extensions: [],
     setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   })
+  return { serve, gzipped }
+}
+
+function decodedPath(url: string): string {
+  try {
+    return decodeURI(url)
+  } catch {
+    return url
+  }
 }
 
 /** Whether the client takes gzip: named without q=0 (the library only looks for the word). */
@@ -87,7 +113,7 @@ export function createStaticHandler(options: StaticOptions) {
   const index = join(options.staticDir, 'index.html')
   // The library lists a folder once; a new build (a new index.html) gets a new listing, so that
   // a rebuild while the server runs is served whole.
-  let built: { at: number; app: RequestHandler; cdn: RequestHandler } | null = null
+  let built: { at: number; app: Folder; cdn: Folder } | null = null
 
   async function current(): Promise<typeof built> {
     const at = await mtimeOf(index)
@@ -114,11 +140,14 @@ export function createStaticHandler(options: StaticOptions) {
       plain(res, 404, 'Not Found\n')
       return
     }
-    if (!acceptsGzip(req.headers['accept-encoding'])) delete req.headers['accept-encoding']
-    const serve = (handler: RequestHandler, url: string, cache: string, missing: () => void) => {
+    const gzip = acceptsGzip(req.headers['accept-encoding'])
+    const serve = (from: Folder, url: string, cache: string, missing: () => void) => {
       req.url = url
+      // the library takes a gzip copy whenever the header names gzip: only a fresh copy may go
+      if (gzip && from.gzipped.has(decodedPath(url))) req.headers['accept-encoding'] = 'gzip'
+      else delete req.headers['accept-encoding']
       res.setHeader('Cache-Control', cache)
-      handler(req, res, missing)
+      from.serve(req, res, missing)
     }
     const appRoute = () => {
       if (FILE_ONLY.some((p) => urlPath.startsWith(p))) {

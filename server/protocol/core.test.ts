@@ -117,17 +117,14 @@ describe('requests before the user key', () => {
     expect(identifiedLine.heldDropped).toBe(8)
   })
 
-  it.each([
-    ['a user key of the wrong form arrives', (c: FakeClient) => c.msg(userKey('not a key'))],
-    ['no user key comes in time', async () => await new Promise((r) => setTimeout(r, 60))],
-  ])('refuses them when %s', async (_name, then) => {
-    const { client } = createTestCore({ heldTimeoutMs: 40 })
+  it('refuses them when a user key of the wrong form arrives', async () => {
+    const { client } = createTestCore()
     const c = client()
     c.msg(start())
     c.msg(click('SomeGame', 3))
     await settle()
     expect(c.sent).toEqual([])
-    await then(c)
+    c.msg(userKey('not a key'))
     await settle()
     expect(c.sent.filter((m) => m.data.event !== 'userKey')).toEqual([
       { type: 'blackjack', event: 'refused', data: { event: 'blackjackStart', reason: 'notIdentified' } },
@@ -137,15 +134,6 @@ describe('requests before the user key', () => {
     await identified(c)
     await settle()
     expect(c.events().filter((e) => e === 'blackjackStart')).toEqual([])
-  })
-
-  it('does not refuse them once the key came in time', async () => {
-    const { client } = createTestCore({ heldTimeoutMs: 40 })
-    const c = client()
-    c.msg(start())
-    await identified(c)
-    await new Promise((r) => setTimeout(r, 60))
-    expect(c.events()).toEqual(['userKeyData', 'minimalAppVersion', 'blackjackStart'])
   })
 
   it('answers geoGet at once, without a user key', async () => {

@@ -23,8 +23,6 @@ export const CLOSE_TOO_BIG = 1009
 
 export const MAX_FRAME_BYTES = 16 * 1024
 export const MAX_HELD = 32
-/** how long requests before the user key wait for it; then they are refused */
-export const HELD_TIMEOUT_MS = 10_000
 /** requests of one connection waiting for their turn; beyond this the client is far behind */
 export const MAX_PENDING = 256
 
@@ -51,8 +49,6 @@ export interface CoreOptions {
   /** milliseconds, for the flood check */
   clock?: () => number
   newGameKey?: () => string
-  /** milliseconds that requests before the user key wait for it (HELD_TIMEOUT_MS) */
-  heldTimeoutMs?: number
 }
 
 /** 96 random bits in 16 url-safe characters: unique among a player's games in practice. */
@@ -121,7 +117,6 @@ export class Connection {
   private log: Logger
   private held: BlackjackRequest[] = []
   private heldDropped = 0
-  private heldTimer: NodeJS.Timeout | null = null
   private pending = 0
   private open = true
   private gone = false
@@ -209,7 +204,6 @@ export class Connection {
     }
     this.open = false
     this.held = []
-    this.stopHeldTimer()
   }
 
   shut(code: number, reason: string): void {
@@ -257,7 +251,7 @@ export class Connection {
   /**
    * Requests before the user key wait for it, the newest MAX_HELD of them. They are refused as
    * not identified when pushed out by newer ones, when a key of the wrong form arrives, or when
-   * no key has come within HELD_TIMEOUT_MS of the first of them.
+   * the transport closes the connection for want of a key (closeUnidentified).
    */
   private hold(req: BlackjackRequest): void {
     this.held.push(req)
@@ -266,24 +260,10 @@ export class Connection {
       if (this.heldDropped++ === 0) this.log.warn(`more than ${MAX_HELD} requests before the user key: dropping the oldest`)
       this.refuse(named(dropped), 'notIdentified')
     }
-    if (this.heldTimer === null) {
-      this.heldTimer = setTimeout(() => {
-        this.heldTimer = null
-        if (this.held.length > 0) this.log.warn({ held: this.held.length }, 'no user key in time: refusing the held requests')
-        this.refuseHeld()
-      }, this.core.options.heldTimeoutMs ?? HELD_TIMEOUT_MS)
-      this.heldTimer.unref?.()
-    }
   }
 
   private refuseHeld(): void {
-    this.stopHeldTimer()
     for (const req of this.held.splice(0)) this.refuse(named(req), 'notIdentified')
-  }
-
-  private stopHeldTimer(): void {
-    if (this.heldTimer !== null) clearTimeout(this.heldTimer)
-    this.heldTimer = null
   }
 
   private identify(userKey: string): void {
@@ -295,7 +275,6 @@ export class Connection {
     this.log = this.core.options.log.child({ conn: this.id, user: shortDigest(digest) })
     this.log.info({ switched, held: this.held.length, heldDropped: this.heldDropped }, 'identified')
     this.heldDropped = 0
-    this.stopHeldTimer()
     this.core.enqueue(digest, () => this.sendUserData(digest))
     for (const req of this.held.splice(0)) this.queue(digest, req)
   }

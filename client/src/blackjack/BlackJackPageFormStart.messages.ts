@@ -38,7 +38,7 @@ const bundle: MessageBundle = {
     mainPageBJAvailable: "Διαθέσιμο στο <a href='{href}' target='_blank'>Google Play</a>",
   },
   it: {
-    blackjackGameCapNotice: "Termina una partita per iniziarne un'altra",
+    blackjackGameCapNotice: "Termina una partita per iniziarne un’altra",
     mainPageBJStartButton: 'Inizia a contare',
     mainPageBJAvailable: "Disponibile su <a href='{href}' target='_blank'>Google Play</a>",
   },
