@@ -66,6 +66,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
 
   /** shown after the server refused a start because the player has the most games it keeps */
   const gameCapNotice = ref(false)
+  /** card clicks of the active game the server refused, counted, for who follows the taps */
+  const cardClicksRefused = ref(0)
 
   const session = sessionStore()
   const startedGames = ref(readStartedGames(session))
@@ -277,7 +279,9 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
         if (data.reason === 'gameCap') gameCapNotice.value = true
         return
       case 'blackjackCardClick':
-        if (data.gameKey === gameActiveKey.value) cardRequests.answerClick()
+        if (data.gameKey !== gameActiveKey.value) return
+        cardRequests.answerClick()
+        cardClicksRefused.value++
         return
       case 'blackjackCardUnClick':
         if (data.gameKey === gameActiveKey.value) cardRequests.answerUnClick()
@@ -367,6 +371,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     answerCardClick,
     answerCardUnClick,
     gameCapNotice,
+    cardClicksRefused,
     startGame,
     setGameCapNotice,
     onStart,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { RankKey } from '@protocol'
 import { createPinia, setActivePinia } from 'pinia'
-import { blackjackRouter } from '@/net/routers/blackjack'
+import { deliverReply } from './replies'
 import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
 import { storeBlackjack } from './storeBlackjack'
 import { storeMyHand } from './storeMyHand'
@@ -17,12 +17,12 @@ function start(key = 'g') {
   const bj = storeBlackjack()
   const hand = storeMyHand()
   bj.firstLoadGame([gameRecord(key, { setting: setting({ deck: 6 }) })])
-  blackjackRouter({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: key, ...grids() } })
+  deliverReply({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: key, ...grids() } })
   return { bj, hand }
 }
 
 const reply = (card: RankKey, key = 'g') =>
-  blackjackRouter({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: key, card, ...grids() } })
+  deliverReply({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: key, card, ...grids() } })
 
 /** taps cards as the card bar does, with the replies held until `answer` */
 async function tap(hand: ReturnType<typeof storeMyHand>, bj: ReturnType<typeof storeBlackjack>, cards: RankKey[], answer = true) {
@@ -64,7 +64,7 @@ describe('my hand', () => {
     expect([hand.upCard, hand.mine]).toEqual([9, [2, 3]])
     // the 3 is the newest entry
     bj.sendCardUnClick(bj.gameDataCardOut[0].key)
-    blackjackRouter({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 0, ...grids() } })
+    deliverReply({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 0, ...grids() } })
     await nextTick()
     expect([hand.upCard, hand.mine]).toEqual([9, [2]])
     expect(hand.advice).toBe(null)
@@ -80,7 +80,7 @@ describe('my hand', () => {
     const { bj, hand } = start()
     hand.setMode('dealer')
     await tap(hand, bj, [8, 8, 8])
-    blackjackRouter({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g', ...grids() } })
+    deliverReply({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g', ...grids() } })
     await nextTick()
     expect([hand.upCard, hand.mine]).toEqual([8, [8, 8]])
   })
@@ -91,7 +91,7 @@ describe('my hand', () => {
     await tap(hand, bj, [8, 8, 8])
     await tap(hand, bj, [3], false)
     bj.firstLoadGame([gameRecord('g'), gameRecord('h')])
-    blackjackRouter({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'h', ...grids() } })
+    deliverReply({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'h', ...grids() } })
     await nextTick()
     expect([hand.upCard, hand.mine, hand.pendingTaps, hand.mode]).toEqual([null, [], [], 'shoe'])
   })
@@ -108,4 +108,17 @@ describe('my hand', () => {
       vi.useRealTimers()
     }
   })
+
+  it('a refused tap stops waiting at once: the next card of its rank is not given its owner', async () => {
+    const { bj, hand } = start()
+    hand.setMode('dealer')
+    await tap(hand, bj, [5], false)
+    deliverReply({ type: 'blackjack', event: 'refused', data: { event: 'blackjackCardClick', gameKey: 'g', reason: 'noCardLeft' } })
+    await nextTick()
+    expect(hand.pendingTaps).toEqual([])
+    hand.setMode('shoe')
+    await tap(hand, bj, [5])
+    expect([hand.upCard, hand.mine]).toEqual([null, []])
+  })
 })
+

@@ -114,6 +114,13 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     () => [...bj.gameDataCardOut],
     (list, before) => follow(list, before ?? []),
   )
+  // the server answers taps in order: a refused one is the oldest still waiting, and brings no card
+  watch(
+    () => bj.cardClicksRefused,
+    () => {
+      if (!followGame()) pending.value.shift()
+    },
+  )
   // at once, so that a choice or a tap made right after the switch belongs to the new game
   watch(() => bj.gameActiveKey, followGame, { flush: 'sync' })
 
