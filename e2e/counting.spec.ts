@@ -327,6 +327,7 @@ test('a start beyond the games the server keeps shows the notice, and one finish
   await expect(blocks(page)).toHaveCount(100)
 
   await blocks(page).first().locator('.bj-game-block-close').click()
+  await page.locator('.bj-finish-yes').click()
   await expect(blocks(page)).toHaveCount(99)
   await startGame(page)
   await expect(blocks(page)).toHaveCount(100)
