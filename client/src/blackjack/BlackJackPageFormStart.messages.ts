@@ -18,12 +18,12 @@ const bundle: MessageBundle = {
     mainPageBJAvailable: "Disponible en <a href='{href}' target='_blank'>Google Play</a>",
   },
   bg: {
-    blackjackGameCapNotice: 'Завършете една игра, за да започнете нова',
+    blackjackGameCapNotice: 'Приключете една игра, за да започнете нова',
     mainPageBJStartButton: 'Започнете броенето',
     mainPageBJAvailable: "Налично в <a href='{href}' target='_blank'>Google Play</a>",
   },
   de: {
-    blackjackGameCapNotice: 'Beenden Sie ein Spiel, um ein neues zu starten',
+    blackjackGameCapNotice: 'Beende ein Spiel, um ein neues zu starten',
     mainPageBJStartButton: 'Zählen starten',
     mainPageBJAvailable: "Erhältlich bei <a href='{href}' target='_blank'>Google Play</a>",
   },
@@ -33,7 +33,7 @@ const bundle: MessageBundle = {
     mainPageBJAvailable: "Disponible sur <a href='{href}' target='_blank'>Google Play</a>",
   },
   el: {
-    blackjackGameCapNotice: 'Ολοκληρώστε ένα παιχνίδι για να ξεκινήσετε άλλο',
+    blackjackGameCapNotice: 'Τερματίστε ένα παιχνίδι για να ξεκινήσετε άλλο',
     mainPageBJStartButton: 'Έναρξη μέτρησης',
     mainPageBJAvailable: "Διαθέσιμο στο <a href='{href}' target='_blank'>Google Play</a>",
   },
@@ -68,12 +68,12 @@ const bundle: MessageBundle = {
     mainPageBJAvailable: "Finns på <a href='{href}' target='_blank'>Google Play</a>",
   },
   id: {
-    blackjackGameCapNotice: 'Selesaikan satu permainan untuk memulai yang lain',
+    blackjackGameCapNotice: 'Akhiri satu permainan untuk memulai yang lain',
     mainPageBJStartButton: 'Mulai menghitung',
     mainPageBJAvailable: "Tersedia di <a href='{href}' target='_blank'>Google Play</a>",
   },
   hi: {
-    blackjackGameCapNotice: 'नया खेल शुरू करने के लिए कोई एक खेल पूरा करें',
+    blackjackGameCapNotice: 'नया खेल शुरू करने के लिए कोई एक खेल समाप्त करें',
     mainPageBJStartButton: 'गिनती शुरू करें',
     mainPageBJAvailable: "<a href='{href}' target='_blank'>Google Play</a> पर उपलब्ध",
   },

@@ -198,6 +198,9 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'Croupier*': 'Dealer',
       'Geber*': 'Dealer',
       'Splitten': 'Teilen',
+      // with a capital only: the formal you, never the lower-case she, they or it
+      'Sie': 'du (Beende …)',
+      'Ihnen': 'du: dir',
     },
     apostrophe: '’',
     quotes: ['„', '“'],

@@ -162,6 +162,8 @@ describe('glossaries', () => {
     ['en', 'the Wong Halves count', null],
     ['ru', 'Сдаться', 'сдаться'],
     ['de', 'Der Dealer zieht', null],
+    ['de', 'Beenden Sie ein Spiel', 'Sie'],
+    ['de', 'Bitte aktualisiere sie', null],
     ['bg', 'Вземи карта', 'вземи'],
     ['bg', 'Вземете карта', null],
     ['bg', 'при мек 17', 'мек 17'],

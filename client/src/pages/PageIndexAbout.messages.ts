@@ -53,7 +53,7 @@ const messages: MessageBundle = {
   },
   de: {
     appAbout1:
-      'Diese App hilft Blackjack-Spielern beim Kartenzählen. Sie passt sich an die Regeln deines Tisches an und berechnet ihre Empfehlungen für die Karten neu, die noch im Schlitten sind.',
+      'Diese App hilft Blackjack-Spielern beim Kartenzählen. Dabei passt sie sich an die Regeln deines Tisches an und berechnet ihre Empfehlungen für die Karten neu, die noch im Schlitten sind.',
     appAbout2:
       'Wähle zuerst die Tischregeln: die Anzahl der Decks, ob der Dealer bei einer weichen 17 zieht und auf Blackjack prüft, wann Teilen und Verdoppeln erlaubt sind, Verdoppeln nach dem Teilen, Aufgeben und Versicherung.',
     appAbout3:
