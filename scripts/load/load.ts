@@ -1,5 +1,7 @@
 // Load run: `npm run load -- --help`. Many players at tables, each tapping a card every second.
-import { realpathSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { readFileSync, realpathSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import WebSocket from 'ws'
@@ -19,6 +21,9 @@ const HELP = `Load run against the counting server, on loopback only.
                     spread players over several (env LOAD_URLS). Without it a server is started
                     on a free port with a throw-away store. A server of your own needs
                     MAX_CONNECTIONS_PER_ADDRESS above --connections: every player is on 127.0.0.1.
+  --server-cores L  CPU list (0-7, or 0,2,4) for the server it starts: it runs under taskset on those
+                    cores with one strategy worker fewer than cores, and the players run on the
+                    other cores (env LOAD_SERVER_CORES; not with --url)
 `
 
 interface Options {
@@ -27,6 +32,8 @@ interface Options {
   interval: number
   decks: number
   urls: string[]
+  /** the cores of the server this run starts, empty for no pinning */
+  serverCores: number[]
 }
 
 function fail(message: string): never {
@@ -42,6 +49,7 @@ function readOptions(): Options {
       interval: { type: 'string' },
       decks: { type: 'string' },
       url: { type: 'string', multiple: true },
+      'server-cores': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   })
@@ -66,7 +74,16 @@ function readOptions(): Options {
     }
     if (url.protocol !== 'ws:' || !isLoopback(url.hostname)) fail(`--url ${u}: only ws:// on loopback (127.0.0.1, ::1, localhost)`)
   }
+  const coresText = values['server-cores'] ?? process.env.LOAD_SERVER_CORES ?? ''
+  let serverCores: number[] = []
+  if (coresText !== '') {
+    if (urls.length > 0) fail('--server-cores pins the server this run starts: not with --url')
+    const parsed = cpuList(coresText, cpus().length)
+    if (typeof parsed === 'string') fail(`--server-cores ${coresText}: ${parsed}`)
+    serverCores = parsed
+  }
   return {
+    serverCores,
     connections: num('connections', values.connections, 'LOAD_CONNECTIONS', 300),
     duration: num('duration', values.duration, 'LOAD_DURATION', 30),
     interval: num('interval', values.interval, 'LOAD_INTERVAL', 1000),
@@ -75,21 +92,139 @@ function readOptions(): Options {
   }
 }
 
+/** The cores of a CPU list such as `0-7` or `0,2,4-5`, or what is wrong with it. */
+export function cpuList(text: string, coreCount: number): number[] | string {
+  if (!/^\d+(-\d+)?(,\d+(-\d+)?)*$/.test(text)) return 'not a CPU list such as 0-7 or 0,2,4'
+  const set = new Set<number>()
+  for (const part of text.split(',')) {
+    const [a, b = a] = part.split('-').map(Number)
+    if (b < a) return `${part} runs backwards`
+    if (b >= coreCount) return `this machine has cores 0-${coreCount - 1}`
+    for (let c = a; c <= b; c++) set.add(c)
+  }
+  if (set.size === coreCount) return 'leaves no core for the players'
+  return [...set].sort((x, y) => x - y)
+}
+
+/** 0-3,6 for [0, 1, 2, 3, 6] */
+export function cpuListText(cores: readonly number[]): string {
+  const parts: string[] = []
+  for (let i = 0; i < cores.length; i++) {
+    let j = i
+    while (j + 1 < cores.length && cores[j + 1] === cores[j] + 1) j++
+    parts.push(j > i ? `${cores[i]}-${cores[j]}` : String(cores[i]))
+    i = j
+  }
+  return parts.join(',')
+}
+
+/** Busy and total clock ticks per core since boot (Linux), or null elsewhere. */
+function coreTicks(): { busy: number; total: number }[] | null {
+  try {
+    return readFileSync('/proc/stat', 'utf8')
+      .split('\n')
+      .filter((l) => /^cpu\d+ /.test(l))
+      .map((l) => {
+        const f = l.trim().split(/\s+/).slice(1).map(Number)
+        // user nice system idle iowait irq softirq steal: idle and iowait are not busy
+        const total = f.slice(0, 8).reduce((a, b) => a + b, 0)
+        return { busy: total - f[3] - f[4], total }
+      })
+  } catch {
+    return null
+  }
+}
+
+/** CPU clock ticks a process has used (all its threads), or null. */
+function processTicks(pid: number): number | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
+    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
+    // utime and stime are fields 14 and 15, counted from the state (field 3) here
+    return Number(f[11]) + Number(f[12])
+  } catch {
+    return null
+  }
+}
+
+interface CpuSample {
+  cores: { busy: number; total: number }[] | null
+  server: number | null
+  self: number
+}
+
+const sampleCpu = (serverPid: number | undefined): CpuSample => ({
+  cores: coreTicks(),
+  server: serverPid === undefined ? null : processTicks(serverPid),
+  self: processTicks(process.pid) ?? 0,
+})
+
+const percent = (part: number, whole: number) => (whole > 0 ? `${Math.round((100 * part) / whole)}%` : '-')
+
+/** How busy the machine was between two samples, so that figures from a shared machine can be read. */
+export function cpuReport(a: CpuSample, b: CpuSample, serverCores: readonly number[]): string[] {
+  if (!a.cores || !b.cores) return []
+  const span = (set: number[]) => {
+    let busy = 0
+    let total = 0
+    for (const c of set) {
+      busy += b.cores![c].busy - a.cores![c].busy
+      total += b.cores![c].total - a.cores![c].total
+    }
+    return { busy, total }
+  }
+  const all = b.cores.map((_, i) => i)
+  const lines: string[] = []
+  const load = `load average ${loadavg()[0].toFixed(1)}`
+  const self = b.self - a.self
+  if (serverCores.length > 0) {
+    const s = span([...serverCores])
+    const others = all.filter((c) => !serverCores.includes(c))
+    const o = span(others)
+    const server = a.server !== null && b.server !== null ? b.server - a.server : null
+    lines.push(
+      `server cores ${cpuListText(serverCores)}: busy ${percent(s.busy, s.total)}` +
+        (server === null ? '' : ` (the server ${percent(server, s.total)}, other programs ${percent(Math.max(0, s.busy - server), s.total)})`),
+    )
+    lines.push(
+      `player cores ${cpuListText(others)}: busy ${percent(o.busy, o.total)} (the players ${percent(self, o.total)}, other programs ${percent(Math.max(0, o.busy - self), o.total)}); ${load}`,
+    )
+  } else {
+    const m = span(all)
+    lines.push(`machine, ${all.length} cores: busy ${percent(m.busy, m.total)} (the players ${percent(self, m.total)}); ${load}`)
+  }
+  return lines
+}
+
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host)
 }
 
-async function startOwnServer(): Promise<{ url: string; stop(): Promise<void> }> {
+async function startOwnServer(cores: number[]): Promise<{ url: string; pid: number | undefined; stop(): Promise<void> }> {
   const server = await startServer(
     // every player comes from 127.0.0.1: the per-address limit is for real clients
-    { LOG_LEVEL: 'warn', MAX_CONNECTIONS_PER_ADDRESS: '100000' },
     {
+      LOG_LEVEL: 'warn',
+      MAX_CONNECTIONS_PER_ADDRESS: '100000',
+      ...(cores.length > 0 ? { STRATEGY_WORKERS: String(cores.length - 1) } : {}),
+    },
+    {
+      cpus: cores.length > 0 ? cpuListText(cores) : undefined,
       onLine(line, entry) {
         if (!entry || entry.level >= 40) console.error(line)
       },
     },
   )
-  return { url: `ws://127.0.0.1:${server.port}/ws`, stop: () => server.stop() }
+  return { url: `ws://127.0.0.1:${server.port}/ws`, pid: server.child.pid, stop: () => server.stop() }
+}
+
+/** Moves this process, all its threads, to the cores the server does not use. */
+function pinPlayers(serverCores: number[]): void {
+  const rest = cpus()
+    .map((_, i) => i)
+    .filter((c) => !serverCores.includes(c))
+  const r = spawnSync('taskset', ['-a', '-p', '-c', cpuListText(rest), String(process.pid)], { encoding: 'utf8' })
+  if (r.status !== 0) fail(`taskset could not pin the players: ${(r.stderr || r.error?.message || '').trim()}`)
 }
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
@@ -147,9 +282,8 @@ export function tapper(ws: WebSocket, deck: number[], interval: number, stats: T
   }
   const tap = () => {
     if (Date.now() >= until || ws.readyState !== WebSocket.OPEN) return waitForLast()
-    const ranks = deck.flatMap((n, r) => (n > 0 ? [r] : []))
-    if (ranks.length > 0) {
-      const card = ranks[Math.floor(Math.random() * ranks.length)]
+    const card = nextCard(deck)
+    if (card !== undefined) {
       deck[card]--
       const now = performance.now()
       if (stats.firstTap === 0) stats.firstTap = now
@@ -165,7 +299,7 @@ export function tapper(ws: WebSocket, deck: number[], interval: number, stats: T
   }
 
   ws.on('message', (raw) => {
-    if (JSON.parse(String(raw)).event !== 'blackjackCardClick') return
+    if (eventOf(raw as Buffer) !== 'blackjackCardClick') return
     const t = sentAt.shift()
     if (t === undefined) return
     const now = performance.now()
@@ -188,6 +322,33 @@ export function tapper(ws: WebSocket, deck: number[], interval: number, stats: T
     stop,
     finished,
   }
+}
+
+/**
+ * A card drawn at random from what is left of `deck` (counts by rank), each card as likely as any
+ * other: tapped one after another, they are the shoe in a random order, every player's its own.
+ */
+export function nextCard(deck: readonly number[], random = Math.random): number | undefined {
+  let left = 0
+  for (const n of deck) left += n
+  if (left <= 0) return undefined
+  let k = Math.floor(random() * left)
+  for (let r = 0; r < deck.length; r++) {
+    if (k < deck[r]) return r
+    k -= deck[r]
+  }
+  return undefined
+}
+
+/**
+ * The event of a reply, read from its head: a tap's reply carries some 20 KB of grids, and parsing
+ * each in full would make the players, not the server, the limit of a large run.
+ */
+export function eventOf(raw: Buffer | string): string | undefined {
+  const head = (typeof raw === 'string' ? raw : raw.subarray(0, 200).toString()).slice(0, 200)
+  const m = /^\{"type":"[a-zA-Z]*","event":"([a-zA-Z]*)"/.exec(head)
+  if (m) return m[1]
+  return JSON.parse(String(raw)).event
 }
 
 /** ends every player still running: the run is bounded whatever the server does */
@@ -241,11 +402,15 @@ export function replyFigures(stats: TapStats): string[] {
 
 async function main(): Promise<void> {
   const opts = readOptions()
-  const own = opts.urls.length === 0 ? await startOwnServer() : null
+  if (opts.serverCores.length > 0) pinPlayers(opts.serverCores)
+  const own = opts.urls.length === 0 ? await startOwnServer(opts.serverCores) : null
   const urls = own ? [own.url] : opts.urls
   const setting = loadSetting(opts.decks)
   const stats: Stats = { ...tapStats(), startLatencies: [], identified: 0, games: 0 }
   console.log(`${opts.connections} players on ${urls.join(', ')}, a tap every ${opts.interval} ms for ${opts.duration} s, ${opts.decks || 'infinite'} decks`)
+  if (opts.serverCores.length > 0) {
+    console.log(`server on cores ${cpuListText(opts.serverCores)} with ${opts.serverCores.length - 1} strategy workers, players on the others`)
+  }
   // the whole run is bounded, whatever the server does
   const hardStop = setTimeout(() => {
     console.error(`load run: ${stoppers.size} players still waiting at the time limit, stopped`)
@@ -258,7 +423,9 @@ async function main(): Promise<void> {
     // opening in small batches keeps the start from being a connection storm
     if (i % 50 === 49) await new Promise((r) => setTimeout(r, 20))
   }
+  const before = sampleCpu(own?.pid)
   await Promise.all(players)
+  const after = sampleCpu(own?.pid)
   clearTimeout(hardStop)
   await own?.stop()
 
@@ -267,6 +434,7 @@ async function main(): Promise<void> {
   console.log(tapCounts(stats))
   for (const line of replyFigures(stats)) console.log(line)
   console.log(`start reply time ms: p50 ${figure(percentile(starts, 50))}, p99 ${figure(percentile(starts, 99))}`)
+  for (const line of cpuReport(before, after, opts.serverCores)) console.log(line)
   process.exit(stats.taps > 0 && stats.replies === stats.taps && stats.closedEarly === 0 ? 0 : 1)
 }
 

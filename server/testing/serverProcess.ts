@@ -30,6 +30,8 @@ export interface StartOptions {
   maxLogLines?: number
   /** each line of its output, as it comes; `entry` is the parsed log entry, null for other text */
   onLine?(line: string, entry: Record<string, any> | null): void
+  /** a CPU list (`0-7`, `0,2,4`): the server runs under taskset, pinned to those cores */
+  cpus?: string
 }
 
 /**
@@ -40,7 +42,10 @@ export interface StartOptions {
 export async function startServer(env: Record<string, string> = {}, options: StartOptions = {}): Promise<ServerProcess> {
   const ownDir = env.DATA_DIR === undefined
   const dataDir = env.DATA_DIR ?? mkdtempSync(join(tmpdir(), 'bj-server-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const node = [process.execPath, '--import', 'tsx', 'server/main.ts']
+  // taskset execs node in its own place, so the child's pid stays the server's
+  const [cmd, ...args] = options.cpus ? ['taskset', '-c', options.cpus, ...node] : node
+  const child = spawn(cmd, args, {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'info', ...env, DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
