@@ -15,6 +15,7 @@ import {
   surrenderAllowed,
 } from './rules'
 import { FACTOR_STRIDE, SLOTS, classesFor, getDealerTable, getDrawTable } from './tables'
+import { ENTRY_CAPACITY, GROUP_CAPACITY, KERNEL_LANES, NODE_CAPACITY, loadKernel, scalarArrays } from './dealerKernel'
 
 // Performance notes. The hot loops read module-level typed arrays: the optimiser then knows each
 // array and keeps its bounds and base out of the loop, about three times faster than arrays passed
@@ -46,17 +47,27 @@ const X_SUM = DRAWS.sum
 const X_ACE = DRAWS.hasAce
 const X_CHILD = DRAWS.child
 
+// The dealer pass's arrays live in the SIMD kernel's memory where it loads, so that the kernel
+// and the scalar loops below work on the same data.
+const KERNEL = loadKernel()
+const ARRAYS = KERNEL ? KERNEL.arrays : scalarArrays()
+/** which inner loops the dealer pass runs: the kernel where it loaded */
+let useKernel = KERNEL !== null
+
+/** Runs the dealer pass with the scalar loops (false) or the kernel (true, where it loaded); for tests and benchmarks. */
+export function useDealerKernel(on: boolean): boolean {
+  useKernel = on && KERNEL !== null
+  return useKernel
+}
+
 // Dealer tables of every rule variant met so far, side by side in shared pools.
-const NODE_CAPACITY = 16384
-const GROUP_CAPACITY = 4096
-const ENTRY_CAPACITY = 40960
-const NODE_PARENT = new Int32Array(NODE_CAPACITY)
-const NODE_FACTOR = new Int32Array(NODE_CAPACITY)
-const GROUP_START = new Int32Array(GROUP_CAPACITY + 1)
-const GROUP_SLOT = new Int32Array(GROUP_CAPACITY)
-const GROUP_CARDS = new Int32Array(GROUP_CAPACITY)
-const ENTRY_NODE = new Int32Array(ENTRY_CAPACITY)
-const ENTRY_WEIGHT = new Float64Array(ENTRY_CAPACITY)
+const NODE_PARENT = ARRAYS.nodeParent
+const NODE_FACTOR = ARRAYS.nodeFactor
+const GROUP_START = ARRAYS.groupStart
+const GROUP_SLOT = ARRAYS.groupSlot
+const GROUP_CARDS = ARRAYS.groupCards
+const ENTRY_NODE = ARRAYS.entryNode
+const ENTRY_WEIGHT = ARRAYS.entryWeight
 
 interface PooledTable {
   maxDepth: number
@@ -109,15 +120,16 @@ function pooledTable(rules: DealerRules): PooledTable {
   return p
 }
 
-// Scratch. The dealer pass runs four drawn multisets side by side ("lanes"): the table's indices
-// are read once for all four and the four products are independent, which doubles the throughput.
-const LANES = 4
-const FACTORS = new Float64Array(10 * STRIDE * LANES)
-const INV = new Float64Array(16 * LANES)
-const NODE_VALUE = new Float64Array(NODE_CAPACITY * LANES)
+// Scratch. The dealer pass runs eight drawn multisets side by side ("lanes"): the table's indices
+// are read once for all eight, and each sum is a chain of dependent additions, so eight
+// independent chains keep the adder busy where fewer would wait on its latency.
+const LANES = KERNEL_LANES
+const FACTORS = ARRAYS.factors
+const INV = ARRAYS.inv
+const NODE_VALUE = ARRAYS.nodeValue
 // The empty multiset: every trie product starts from it.
 NODE_VALUE.fill(1, 0, LANES)
-const ACC = new Float64Array(10 * DEALER_SLOTS * LANES)
+const ACC = ARRAYS.acc
 const LANE_X = new Int32Array(LANES)
 const LANE_N = new Int32Array(LANES)
 const C = new Int32Array(10)
@@ -178,9 +190,14 @@ function dealerPass(table: PooledTable, rules: DealerRules, classes: number, cou
     INV[lane] = 1
     for (let k = 1; k <= table.maxDepth; k++) INV[k * LANES + lane] = INV[(k - 1) * LANES + lane] / (n1 - k + 1)
   }
-  trieProducts(table.nodeOffset, table.nodeEnd[classes])
   ACC.fill(0)
-  sumGroups(table.groupOffset, table.groupEnd[classes])
+  if (useKernel) {
+    KERNEL!.trie(table.nodeOffset, table.nodeEnd[classes])
+    KERNEL!.sums(table.groupOffset, table.groupEnd[classes])
+  } else {
+    trieProducts(table.nodeOffset, table.nodeEnd[classes])
+    sumGroups(table.groupOffset, table.groupEnd[classes])
+  }
   for (let lane = 0; lane < count; lane++) {
     const x = LANE_X[lane]
     const n1 = LANE_N[lane]
@@ -221,13 +238,17 @@ function fallingFactorials(lane: number): void {
 
 function trieProducts(offset: number, end: number): void {
   for (let i = 1; i < end; i++) {
-    const p = NODE_PARENT[offset + i] * 4
-    const f = NODE_FACTOR[offset + i] * 4
-    const o = i * 4
+    const p = NODE_PARENT[offset + i] * 8
+    const f = NODE_FACTOR[offset + i] * 8
+    const o = i * 8
     NODE_VALUE[o] = NODE_VALUE[p] * FACTORS[f]
     NODE_VALUE[o + 1] = NODE_VALUE[p + 1] * FACTORS[f + 1]
     NODE_VALUE[o + 2] = NODE_VALUE[p + 2] * FACTORS[f + 2]
     NODE_VALUE[o + 3] = NODE_VALUE[p + 3] * FACTORS[f + 3]
+    NODE_VALUE[o + 4] = NODE_VALUE[p + 4] * FACTORS[f + 4]
+    NODE_VALUE[o + 5] = NODE_VALUE[p + 5] * FACTORS[f + 5]
+    NODE_VALUE[o + 6] = NODE_VALUE[p + 6] * FACTORS[f + 6]
+    NODE_VALUE[o + 7] = NODE_VALUE[p + 7] * FACTORS[f + 7]
   }
 }
 
@@ -237,21 +258,33 @@ function sumGroups(groupOffset: number, groupEnd: number): void {
     let s1 = 0
     let s2 = 0
     let s3 = 0
+    let s4 = 0
+    let s5 = 0
+    let s6 = 0
+    let s7 = 0
     const end = GROUP_START[g + 1]
     for (let e = GROUP_START[g]; e < end; e++) {
       const w = ENTRY_WEIGHT[e]
-      const v = ENTRY_NODE[e] * 4
+      const v = ENTRY_NODE[e] * 8
       s0 += w * NODE_VALUE[v]
       s1 += w * NODE_VALUE[v + 1]
       s2 += w * NODE_VALUE[v + 2]
       s3 += w * NODE_VALUE[v + 3]
+      s4 += w * NODE_VALUE[v + 4]
+      s5 += w * NODE_VALUE[v + 5]
+      s6 += w * NODE_VALUE[v + 6]
+      s7 += w * NODE_VALUE[v + 7]
     }
-    const a = GROUP_SLOT[g] * 4
-    const c = GROUP_CARDS[g] * 4
+    const a = GROUP_SLOT[g] * 8
+    const c = GROUP_CARDS[g] * 8
     ACC[a] += s0 * INV[c]
     ACC[a + 1] += s1 * INV[c + 1]
     ACC[a + 2] += s2 * INV[c + 2]
     ACC[a + 3] += s3 * INV[c + 3]
+    ACC[a + 4] += s4 * INV[c + 4]
+    ACC[a + 5] += s5 * INV[c + 5]
+    ACC[a + 6] += s6 * INV[c + 6]
+    ACC[a + 7] += s7 * INV[c + 7]
   }
 }
 
