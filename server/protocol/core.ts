@@ -10,6 +10,7 @@ import {
   type StrategyGrids,
 } from '../../protocol'
 import { shortDigest, userDigest } from '../digest'
+import { withGridsText } from '../encodedGrids'
 import type { Logger } from '../log'
 import type { GameStore } from '../storage/repository'
 import { applyRequest, gameRecord, type Applied } from './games'
@@ -344,7 +345,11 @@ export class Connection {
       this.refuse(named(req), applied.code)
       return
     }
-    this.send(envelope('blackjack', applied.event, g === null ? applied.data : { ...(applied.data as object), ...g }))
+    this.send(
+      g === null
+        ? envelope('blackjack', applied.event, applied.data)
+        : `{"type":"blackjack","event":${JSON.stringify(applied.event)},"data":${withGridsText(applied.data as object, g)}}`,
+    )
     this.log.debug({ request: req.event, ms: Math.round(performance.now() - began) }, 'answered')
   }
 }

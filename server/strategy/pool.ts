@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import type { BlackjackSetting, StrategyGrids } from '../../protocol'
+import { gridsFromText } from '../encodedGrids'
 import { FairQueue } from './fairQueue'
 
 export interface GridTask {
@@ -11,7 +12,8 @@ export interface GridTask {
   counts: number[]
 }
 
-export type GridAnswer = { id: number; grids: StrategyGrids } | { id: number; error: string }
+/** the grids as JSON text with their member names: a string crosses threads far more cheaply than nested arrays */
+export type GridAnswer = { id: number; json: string; members: string[] } | { id: number; error: string }
 
 interface Pending {
   task: GridTask
@@ -123,7 +125,7 @@ export class WorkerPool {
       const p = slot.busy
       if (!p || p.task.id !== answer.id) return
       this.settle(slot)
-      if ('grids' in answer) p.resolve(answer.grids)
+      if ('json' in answer) p.resolve(gridsFromText(answer.json, answer.members))
       else p.reject(new Error(answer.error))
       this.pump()
     })

@@ -10,7 +10,8 @@ gridsFor(SIX_DECK_CHART_RULES, fullShoe(6))
 parentPort!.on('message', (task: GridTask) => {
   let answer: GridAnswer
   try {
-    answer = { id: task.id, grids: gridsFor(task.setting, task.counts) }
+    const grids = gridsFor(task.setting, task.counts)
+    answer = { id: task.id, json: JSON.stringify(grids), members: Object.keys(grids) }
   } catch (e) {
     answer = { id: task.id, error: e instanceof Error ? e.message : String(e) }
   }
