@@ -187,7 +187,7 @@ function sumsBody(): number[] {
   return [...vec([[...uleb(5), I32], [...uleb(VECTORS + 1), V128]]), ...code, ...END]
 }
 
-export function kernelModule(): Uint8Array {
+export function kernelModule(): Uint8Array<ArrayBuffer> {
   const pages = Math.ceil(layout.end / 65536)
   const fnType = [0x60, ...vec([[I32], [I32]]), ...vec([])]
   const bodies = [trieBody(), sumsBody()]
