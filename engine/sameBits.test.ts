@@ -38,7 +38,7 @@ const rules = (over: Partial<BlackjackSetting>): BlackjackSetting => ({ ...SIX_D
 export const SAME_BITS_CASES: [name: string, setting: BlackjackSetting, counts: number[], digest: string][] = [
   ['8 decks, full, S17, peek 10-11', rules({ deck: 8 }), fullShoe(8), '2a476fab6bfd759395a68c22882248e6'],
   ['8 decks, full, H17, no peek', rules({ deck: 8, soft17DealerHits: true, dealerCheckHoleCard: 'none' }), fullShoe(8), '798d38be33c74d67666990694071252b'],
-  ['8 decks, 300 drawn, peek 11, surrender', rules({ deck: 8, dealerCheckHoleCard: '11', surrender: 'late' }), drawn(8, 300, 7), 'b32e8aad27f3a37d7f402e86ddb5d685'],
+  ['8 decks, 300 drawn, peek 11, surrender', rules({ deck: 8, dealerCheckHoleCard: '11', surrender: 'except-ace' }), drawn(8, 300, 7), 'b32e8aad27f3a37d7f402e86ddb5d685'],
   ['6 decks less 10, 6, 10', rules({}), (() => { const c = fullShoe(6); c[0] -= 2; c[6]--; return c })(), 'ddf36d340664053db63f6e96858133ed'],
   ['6 decks, 150 drawn, H17, double 9-11', rules({ soft17DealerHits: true, doubleDown: '9-10-11' }), drawn(6, 150, 11), '89d7d7dc054f78d01849d64b20eea6db'],
   ['2 decks, 40 drawn, no split aces', rules({ deck: 2, splitAces: false }), drawn(2, 40, 3), 'e5854634adc3e77739537fbc16fae201'],
