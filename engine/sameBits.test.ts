@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, test } from 'vitest'
 import { fullShoe, type BlackjackSetting, type StrategyGrids } from '../protocol'
+import { useDealerKernel } from './grids'
 import { computeGrids } from './index'
 import { SIX_DECK_CHART_RULES } from './rules'
 
@@ -53,6 +54,18 @@ export const SAME_BITS_CASES: [name: string, setting: BlackjackSetting, counts: 
 describe('grids keep their bits', () => {
   test.each(SAME_BITS_CASES)('%s', (_name, setting, counts, digest) => {
     expect(gridDigest(computeGrids(setting, counts))).toBe(digest)
+  })
+
+  test.each(SAME_BITS_CASES)('%s: the SIMD kernel and the scalar loops agree', (_name, setting, counts) => {
+    try {
+      // Node 20 has WebAssembly SIMD: a kernel that does not load is a fault here, not a fallback
+      expect(useDealerKernel(true)).toBe(true)
+      const kernel = gridDigest(computeGrids(setting, counts))
+      expect(useDealerKernel(false)).toBe(false)
+      expect(gridDigest(computeGrids(setting, counts))).toBe(kernel)
+    } finally {
+      useDealerKernel(true)
+    }
   })
 
   test('a digest tells a change in the last bit', () => {
