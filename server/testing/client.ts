@@ -15,6 +15,8 @@ export class Client {
   private ended = false
   /** the close code, once the connection is closed and everything received before is queued */
   readonly closed: Promise<number>
+  /** the headers of the answer that upgraded the connection (a proxy's among them) */
+  upgradeHeaders: Record<string, string | string[] | undefined> = {}
 
   private constructor(readonly ws: WebSocket) {
     ws.on('message', (data) => {
@@ -33,6 +35,7 @@ export class Client {
   static async open(port: number): Promise<Client> {
     const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`)
     const client = new Client(ws)
+    ws.once('upgrade', (res) => (client.upgradeHeaders = res.headers))
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve())
       ws.once('error', reject)
