@@ -5,7 +5,7 @@ import Database from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openGameStore, userDigest } from './index.ts'
 import { MIGRATIONS, SQLITE_FILE } from './sqlite.ts'
-import { game, storeSuite } from './storeSuite.ts'
+import { game, newUser, storeSuite } from './storeSuite.ts'
 import { legacyGames } from './legacyGames.test-helper.ts'
 
 const temp = mkdtempSync(join(tmpdir(), 'bj-store-'))
@@ -41,6 +41,25 @@ describe('game store on sqlite: the file', () => {
     db.prepare('UPDATE schema_version SET version = 99').run()
     db.close()
     await expect(openGameStore({ dataDir: dir })).rejects.toThrow(/schema version 99/)
+  })
+
+  it('writes units that end together in one commit, and rolls back only the one whose write fails', async () => {
+    const dir = join(temp, 'group')
+    await (await openGameStore({ dataDir: dir })).close()
+    const raw = new Database(join(dir, SQLITE_FILE))
+    raw.exec(`CREATE TRIGGER refuse_one BEFORE INSERT ON games WHEN NEW.game_key = 'refused' BEGIN SELECT RAISE(ABORT, 'refused'); END`)
+    raw.close()
+    const store = await openGameStore({ dataDir: dir })
+    const keys = ['g0', 'g1', 'refused', 'g3', 'g4']
+    const results = await Promise.allSettled(keys.map((k) => store.withUser(newUser(), (u) => u.insert(game(k, 1)))))
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled'])
+    // and the store goes on committing after it
+    await store.withUser(newUser(), (u) => u.insert(game('g5', 1)))
+    await store.close()
+    const db = new Database(join(dir, SQLITE_FILE), { readonly: true })
+    const stored = db.prepare<[], { game_key: string }>('SELECT game_key FROM games ORDER BY game_key').all()
+    expect(stored.map((r) => r.game_key)).toEqual(['g0', 'g1', 'g3', 'g4', 'g5'])
+    db.close()
   })
 
   it('writes the digest of the user key, never the key itself', async () => {

@@ -261,11 +261,20 @@ class SqliteUnit implements UserGames {
   }
 }
 
+/** A finished unit waiting for the next commit. */
+interface Commit {
+  unit: SqliteUnit
+  changes: Entry[]
+  done(error?: unknown): void
+}
+
 export class SqliteGameStore implements GameStore {
   readonly kind = 'sqlite' as const
   private readonly queue = new KeyedQueue()
   private readonly st: Statements
   private closed = false
+  /** units that ended since the last commit: the next one writes them all */
+  private waiting: Commit[] = []
 
   private constructor(
     private readonly db: Database.Database,
@@ -319,7 +328,7 @@ export class SqliteGameStore implements GameStore {
         throw e
       }
       const changes = unit.end()
-      if (changes.length > 0) this.db.transaction(() => unit.write(changes)).immediate()
+      if (changes.length > 0) await this.commit(unit, changes)
       return result
     })
   }
@@ -348,6 +357,43 @@ export class SqliteGameStore implements GameStore {
       if (n < DELETE_BATCH) return deleted
       await new Promise((r) => setImmediate(r))
     }
+  }
+
+  /**
+   * Group commit: the units that end within one turn of the event loop (replies that arrive
+   * together from the strategy workers) are written in one transaction, so that they share its
+   * fsync, which is most of a commit's cost. Each unit is a savepoint of its own: one that fails
+   * is rolled back alone. Every unit still resolves only once its writes are on disk.
+   */
+  private commit(unit: SqliteUnit, changes: Entry[]): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ unit, changes, done: (e) => (e === undefined ? resolve() : reject(e)) })
+      if (this.waiting.length === 1) setImmediate(() => this.writeWaiting())
+    })
+  }
+
+  private writeWaiting(): void {
+    const batch = this.waiting
+    this.waiting = []
+    const failed = new Map<Commit, unknown>()
+    try {
+      this.db
+        .transaction(() => {
+          for (const c of batch) {
+            try {
+              // nested: better-sqlite3 makes it a savepoint
+              this.db.transaction(() => c.unit.write(c.changes))()
+            } catch (e) {
+              failed.set(c, e)
+            }
+          }
+        })
+        .immediate()
+    } catch (e) {
+      for (const c of batch) c.done(e)
+      return
+    }
+    for (const c of batch) c.done(failed.get(c))
   }
 
   async ping(): Promise<boolean> {
