@@ -135,8 +135,8 @@ function coreTicks(): { busy: number; total: number }[] | null {
   }
 }
 
-/** CPU clock ticks a process has used (all its threads), or null. */
-function processTicks(pid: number): number | null {
+/** CPU clock ticks a process (all its threads) or, as `pid/task/tid`, one thread has used, or null. */
+function processTicks(pid: number | string): number | null {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
     const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
@@ -147,16 +147,26 @@ function processTicks(pid: number): number | null {
   }
 }
 
+/** CPU clock ticks of one thread of a process (its main thread has the process's id). */
+function threadTicks(pid: number, tid: number): number | null {
+  return processTicks(`${pid}/task/${tid}`)
+}
+
 interface CpuSample {
   cores: { busy: number; total: number }[] | null
   server: number | null
+  /** the server's main thread, where every reply is stored and sent */
+  serverMain: number | null
   self: number
+  at: number
 }
 
 const sampleCpu = (serverPid: number | undefined): CpuSample => ({
   cores: coreTicks(),
   server: serverPid === undefined ? null : processTicks(serverPid),
+  serverMain: serverPid === undefined ? null : threadTicks(serverPid, serverPid),
   self: processTicks(process.pid) ?? 0,
+  at: performance.now(),
 })
 
 const percent = (part: number, whole: number) => (whole > 0 ? `${Math.round((100 * part) / whole)}%` : '-')
@@ -186,6 +196,11 @@ export function cpuReport(a: CpuSample, b: CpuSample, serverCores: readonly numb
       `server cores ${cpuListText(serverCores)}: busy ${percent(s.busy, s.total)}` +
         (server === null ? '' : ` (the server ${percent(server, s.total)}, other programs ${percent(Math.max(0, s.busy - server), s.total)})`),
     )
+    if (a.serverMain !== null && b.serverMain !== null) {
+      // ticks are hundredths of a second on Linux
+      const seconds = (b.at - a.at) / 1000
+      lines.push(`server main thread: busy ${percent((b.serverMain - a.serverMain) / 100, seconds)} of one core`)
+    }
     lines.push(
       `player cores ${cpuListText(others)}: busy ${percent(o.busy, o.total)} (the players ${percent(self, o.total)}, other programs ${percent(Math.max(0, o.busy - self), o.total)}); ${load}`,
     )
