@@ -5,7 +5,7 @@ import { fullShoe, type BlackjackSetting } from '../protocol'
 import { startServer } from '../server/testing/serverProcess'
 import { computeCellGrids, computeGrids } from './index'
 import { SIX_DECK_CHART_RULES } from './rules'
-import { useDealerKernel } from './grids'
+import { useSimdKernel } from './grids'
 
 const RUNS = 40
 const WARM_UP = 5
@@ -50,7 +50,7 @@ function time(f: () => void): { median: number; p95: number; heap: number } {
 for (let i = 0; i < 4; i++) for (const { setting, counts } of cases) computeGrids(setting, counts)
 
 // ENGINE_KERNEL=scalar times the scalar loops instead
-const kernel = useDealerKernel(true)
+const kernel = useSimdKernel(true)
 const f = (v: number, w = 9): string => v.toFixed(2).padStart(w)
 console.log(`node ${process.version}, ${RUNS} runs each after ${WARM_UP} warm-up runs; median and p95 in ms; inner loops: ${kernel ? 'WebAssembly SIMD kernel' : 'scalar'}`)
 console.log('shoe                  grids alone      grids + next round   ratio   peak heap MB')

@@ -15,7 +15,17 @@ import {
   surrenderAllowed,
 } from './rules'
 import { FACTOR_STRIDE, SLOTS, classesFor, getDealerTable, getDrawTable } from './tables'
-import { ENTRY_CAPACITY, GROUP_CAPACITY, KERNEL_LANES, NODE_CAPACITY, loadKernel, scalarArrays } from './dealerKernel'
+import {
+  DRAW_CAPACITY,
+  ENTRY_CAPACITY,
+  GROUP_CAPACITY,
+  KERNEL_LANES,
+  NODE_CAPACITY,
+  STAND_SLOTS,
+  STATE_SLOTS,
+  loadKernel,
+  scalarArrays,
+} from './kernel'
 
 // Performance notes. The hot loops read module-level typed arrays: the optimiser then knows each
 // array and keeps its bounds and base out of the loop, about three times faster than arrays passed
@@ -32,10 +42,10 @@ const DEALER_SLOTS = SLOTS
 const classesOf = classesFor
 const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 10 : m)
 
-/** Stand values kept per (drawn multiset, up-card): played total 16 or less, then 17..21. */
-const STAND_SLOTS = 6
-/** Player states per drawn multiset: [hasAce * 22 + minTotal]. */
-const STATE_SLOTS = 44
+// Stand values per drawn multiset: played total 16 or less, then 17..21 (STAND_SLOTS); player
+// states per drawn multiset: [hasAce * 22 + minTotal] (STATE_SLOTS). Both hold one value per
+// up-card side by side, so that one player pass serves all ten.
+const UPS = 10
 const standSlot = (total: number): number => (total <= 16 ? 0 : total - 16)
 
 // Player draws (rule-independent).
@@ -46,16 +56,17 @@ const X_CARDS = DRAWS.cards
 const X_SUM = DRAWS.sum
 const X_ACE = DRAWS.hasAce
 const X_CHILD = DRAWS.child
+if (NX > DRAW_CAPACITY) throw new Error('draw table larger than the kernel holds')
 
-// The dealer pass's arrays live in the SIMD kernel's memory where it loads, so that the kernel
-// and the scalar loops below work on the same data.
+// The dealer and player passes' arrays live in the SIMD kernel's memory where it loads, so that
+// the kernel and the scalar loops below work on the same data.
 const KERNEL = loadKernel()
 const ARRAYS = KERNEL ? KERNEL.arrays : scalarArrays()
-/** which inner loops the dealer pass runs: the kernel where it loaded */
+/** which inner loops the dealer and player passes run: the kernel where it loaded */
 let useKernel = KERNEL !== null
 
-/** Runs the dealer pass with the scalar loops (false) or the kernel (true, where it loaded); for tests and benchmarks. */
-export function useDealerKernel(on: boolean): boolean {
+/** Runs the inner loops as scalar code (false) or in the kernel (true, where it loaded); for tests and benchmarks. */
+export function useSimdKernel(on: boolean): boolean {
   useKernel = on && KERNEL !== null
   return useKernel
 }
@@ -135,10 +146,14 @@ const LANE_N = new Int32Array(LANES)
 const C = new Int32Array(10)
 const C1 = new Int32Array(10)
 const P = new Float64Array(10)
-const HITS = new Float64Array(22)
+const HITS = ARRAYS.hits
+/** the next card's chance by rank and up-card: [r * UPS + up] */
+const CHANCES = ARRAYS.chances
 const VALID = new Uint8Array(NX)
-const STAND = new Float64Array(NX * 10 * STAND_SLOTS)
-const STATE = new Float64Array(NX * STATE_SLOTS)
+const STAND = ARRAYS.stand
+const STATE = ARRAYS.state
+ARRAYS.child.set(X_CHILD)
+ARRAYS.card.set(CARD)
 const BATCH = new Int32Array(NX)
 
 /** Stand values of every drawn multiset the shoe can supply, all up-cards at once, into STAND. */
@@ -161,7 +176,7 @@ function standTable(rules: DealerRules, n: number): void {
       if (smallShoes === undefined) smallShoes = smallShoeMemo(Array.from(C), rules.soft17Hits)
       for (let up = 0; up < 10; up++) {
         const d = smallShoes ? smallShoeDealerDistribution(rest, up, rules, smallShoes) : dealerDistribution(rest, up, rules)
-        writeStand((x * 10 + up) * STAND_SLOTS, d[0], d[1], d[2], d[3], d[4], d[6])
+        writeStand(x, up, d[0], d[1], d[2], d[3], d[4], d[6])
       }
       continue
     }
@@ -209,7 +224,8 @@ function dealerPass(table: PooledTable, rules: DealerRules, classes: number, cou
         up === TEN_KEY && rules.peekTen ? n1 / (n1 - aces) : up === ACE_KEY && rules.peekAce ? n1 / (n1 - tens) : 1
       const o = up * DEALER_SLOTS * LANES + lane
       writeStand(
-        (x * 10 + up) * STAND_SLOTS,
+        x,
+        up,
         ACC[o] * scale,
         ACC[o + LANES] * scale,
         ACC[o + 2 * LANES] * scale,
@@ -292,17 +308,18 @@ function sumGroups(groupOffset: number, groupEnd: number): void {
  * Stand values on 16 or less and on 17..21 from the dealer's chances of 17..21 and blackjack:
  * 1 - push - 2 * loss, so that a total needs only the outcomes that tie or beat it.
  */
-function writeStand(at: number, p17: number, p18: number, p19: number, p20: number, p21: number, blackjack: number): void {
+function writeStand(x: number, up: number, p17: number, p18: number, p19: number, p20: number, p21: number, blackjack: number): void {
+  const at = x * STAND_SLOTS * UPS + up
   let lose = blackjack
-  STAND[at + 5] = 1 - p21 - 2 * lose
+  STAND[at + 5 * UPS] = 1 - p21 - 2 * lose
   lose += p21
-  STAND[at + 4] = 1 - p20 - 2 * lose
+  STAND[at + 4 * UPS] = 1 - p20 - 2 * lose
   lose += p20
-  STAND[at + 3] = 1 - p19 - 2 * lose
+  STAND[at + 3 * UPS] = 1 - p19 - 2 * lose
   lose += p19
-  STAND[at + 2] = 1 - p18 - 2 * lose
+  STAND[at + 2 * UPS] = 1 - p18 - 2 * lose
   lose += p18
-  STAND[at + 1] = 1 - p17 - 2 * lose
+  STAND[at + UPS] = 1 - p17 - 2 * lose
   lose += p17
   STAND[at] = 1 - 2 * lose
 }
@@ -331,40 +348,98 @@ function loadDraw(x: number, n: number, peek: boolean, b: number): boolean {
   return drawChances(n - X_CARDS[x], peek, b)
 }
 
-const standAt = (x: number, up: number, total: number): number => STAND[(x * 10 + up) * STAND_SLOTS + standSlot(total)]
+const standAt = (x: number, up: number, total: number): number => STAND[(x * STAND_SLOTS + standSlot(total)) * UPS + up]
+const stateAt = (x: number, i: number, up: number): number => STATE[(x * STATE_SLOTS + i) * UPS + up]
 
-/** Best of standing and hitting for every player state of every drawn multiset, into STATE. */
-function playerPass(n: number, up: number, peek: boolean, b: number, inf: InfiniteValues): void {
+/** The ways the player's next card is conditioned: no peek, a peek that rules out an ace, or a ten, as the hole card. */
+const UP_DRAW = new Int32Array(UPS)
+const DRAW_PEEK = [false, true, true]
+const DRAW_PARTNER = [ACE_KEY, ACE_KEY, TEN_KEY]
+const DRAW_P = new Float64Array(3 * 10)
+const DRAW_LIVE = new Uint8Array(3)
+
+/**
+ * Best of standing and hitting for every player state of every drawn multiset, all ten up-cards
+ * at once, into STATE. Where a line finds no card to draw, its hits come from the infinite shoe.
+ */
+function playerPass(n: number, rules: DealerRules, inf: InfiniteValues[]): void {
+  let used = 0
+  for (let up = 0; up < UPS; up++) {
+    const peek = up === ACE_KEY ? rules.peekAce : up === TEN_KEY ? rules.peekTen : false
+    UP_DRAW[up] = !peek ? 0 : up === TEN_KEY ? 1 : 2
+    used |= 1 << UP_DRAW[up]
+  }
+  const kernel = useKernel ? KERNEL : null
   // Children hold larger sums and so larger indices: a backward sweep meets them first.
   for (let x = NX - 1; x >= 0; x--) {
     if (!VALID[x]) continue
-    const live = loadDraw(x, n, peek, b)
+    let allLive = true
+    for (let d = 0; d < 3; d++) {
+      if (!(used & (1 << d))) continue
+      const live = loadDraw(x, n, DRAW_PEEK[d], DRAW_PARTNER[d])
+      DRAW_LIVE[d] = live ? 1 : 0
+      if (live) DRAW_P.set(P, d * 10)
+      else allLive = false
+    }
+    for (let up = 0; up < UPS; up++) {
+      const d = UP_DRAW[up]
+      const live = DRAW_LIVE[d] === 1
+      // a line that finds no card takes its hits from the infinite shoe below; its chances are 0
+      for (let r = 0; r < 10; r++) CHANCES[r * UPS + up] = live ? DRAW_P[d * 10 + r] : 0
+    }
     const lo = 2 + X_SUM[x]
-    const standRow = (x * 10 + up) * STAND_SLOTS
     for (let a = X_ACE[x]; a < 2; a++) {
-      if (live) {
-        for (let m = lo; m <= 21; m++) HITS[m] = 0
-        for (let r = 0; r < 10; r++) {
-          const pr = P[r]
-          if (pr === 0) continue
-          const v = CARD[r]
-          const last = 21 - v
-          if (last >= lo) {
-            const base = X_CHILD[x * 10 + r] * STATE_SLOTS + (r === ACE_KEY ? 22 : a * 22) + v
-            for (let m = lo; m <= last; m++) HITS[m] += pr * STATE[base + m]
-          }
-          for (let m = last + 1 > lo ? last + 1 : lo; m <= 21; m++) HITS[m] -= pr
+      if (kernel) kernel.hits(x, a, lo)
+      else hitsScalar(x, a, lo)
+      if (!allLive) {
+        for (let up = 0; up < UPS; up++) {
+          if (DRAW_LIVE[UP_DRAW[up]]) continue
+          for (let m = lo; m <= 21; m++) HITS[m * UPS + up] = inf[up].hit[a * 22 + m]
         }
-      } else {
-        for (let m = lo; m <= 21; m++) HITS[m] = inf.hit[a * 22 + m]
       }
-      const row = x * STATE_SLOTS + a * 22
-      for (let m = lo; m <= 21; m++) {
-        const t = a === 1 && m <= 11 ? m + 10 : m
-        const s = STAND[standRow + (t <= 16 ? 0 : t - 16)]
-        const h = HITS[m]
-        STATE[row + m] = s > h ? s : h
+      if (kernel) kernel.best(x, a, lo)
+      else bestScalar(x, a, lo)
+    }
+  }
+}
+
+/**
+ * The hit values of states lo..21 of x, every up-card, into HITS: the chance-weighted best of
+ * each child state, less the chance of a bust. A rank of no chance adds 0 or takes 0, which
+ * leaves every sum as it is, so ranks are not skipped.
+ */
+function hitsScalar(x: number, a: number, lo: number): void {
+  for (let i = lo * UPS; i < 22 * UPS; i++) HITS[i] = 0
+  for (let r = 0; r < 10; r++) {
+    const v = CARD[r]
+    const last = 21 - v
+    const chances = r * UPS
+    if (last >= lo) {
+      const base = X_CHILD[x * 10 + r] * STATE_SLOTS + (r === ACE_KEY ? 22 : a * 22) + v
+      for (let m = lo; m <= last; m++) {
+        const h = m * UPS
+        const s = (base + m) * UPS
+        for (let up = 0; up < UPS; up++) HITS[h + up] += CHANCES[chances + up] * STATE[s + up]
       }
+    }
+    for (let m = last + 1 > lo ? last + 1 : lo; m <= 21; m++) {
+      const h = m * UPS
+      for (let up = 0; up < UPS; up++) HITS[h + up] -= CHANCES[chances + up]
+    }
+  }
+}
+
+function bestScalar(x: number, a: number, lo: number): void {
+  const row = x * STATE_SLOTS + a * 22
+  for (let m = lo; m <= 21; m++) {
+    const t = a === 1 && m <= 11 ? m + 10 : m
+    const st = (x * STAND_SLOTS + (t <= 16 ? 0 : t - 16)) * UPS
+    const out = (row + m) * UPS
+    const h = m * UPS
+    for (let up = 0; up < UPS; up++) {
+      const sv = STAND[st + up]
+      const hv = HITS[h + up]
+      STATE[out + up] = sv > hv ? sv : hv
     }
   }
 }
@@ -430,7 +505,6 @@ function infiniteUpResult(setting: BlackjackSetting, v: InfiniteValues): UpResul
 function shoeUpResult(setting: BlackjackSetting, rules: DealerRules, n: number, up: number, inf: InfiniteValues): UpResult {
   const peek = up === ACE_KEY ? rules.peekAce : up === TEN_KEY ? rules.peekTen : false
   const b = up === ACE_KEY ? TEN_KEY : ACE_KEY
-  playerPass(n, up, peek, b, inf)
   const res = newUpResult()
 
   const doubleAt = (x: number, m: number, a: boolean): number => {
@@ -447,7 +521,7 @@ function shoeUpResult(setting: BlackjackSetting, rules: DealerRules, n: number, 
   for (let t = 0; t <= 21; t++) res.stand[t] = standAt(0, up, t)
   const live = loadDraw(0, n, peek, b)
   forEachStart((m, a) => {
-    res.hit[a * 22 + m] = live ? hitAt(0, m, a) : inf.hit[a * 22 + m]
+    res.hit[a * 22 + m] = live ? hitAt(0, m, a, up) : inf.hit[a * 22 + m]
     res.double[a * 22 + m] = doubleAt(0, m, a === 1)
   })
 
@@ -472,7 +546,7 @@ function shoeUpResult(setting: BlackjackSetting, rules: DealerRules, n: number, 
         noDas += chances[r] * s
         das += chances[r] * s
       } else {
-        const best = STATE[x * STATE_SLOTS + (a ? 22 : 0) + m]
+        const best = stateAt(x, (a ? 22 : 0) + m, up)
         noDas += chances[r] * best
         das += chances[r] * (doubleAllowed(setting, t, t !== m) ? Math.max(best, doubleAt(x, m, a)) : best)
       }
@@ -484,14 +558,14 @@ function shoeUpResult(setting: BlackjackSetting, rules: DealerRules, n: number, 
 }
 
 /** Hit value of a state from the values of its children, with P loaded for x. */
-function hitAt(x: number, m: number, a: number): number {
+function hitAt(x: number, m: number, a: number, up: number): number {
   let h = 0
   for (let r = 0; r < 10; r++) {
     const pr = P[r]
     if (pr === 0) continue
     const m2 = m + CARD[r]
     if (m2 > 21) h -= pr
-    else h += pr * STATE[X_CHILD[x * 10 + r] * STATE_SLOTS + (r === ACE_KEY ? 22 : a * 22) + m2]
+    else h += pr * stateAt(X_CHILD[x * 10 + r], (r === ACE_KEY ? 22 : a * 22) + m2, up)
   }
   return h
 }
@@ -546,6 +620,7 @@ export function computeGrids(setting: BlackjackSetting, counts: readonly number[
     VALID[x] = ok
   }
   standTable(rules, n)
+  playerPass(n, rules, inf)
   const results = COLUMN_UP.map((up) => shoeUpResult(setting, rules, n, up, inf[up]))
   return assemble(setting, results, insuranceValue(setting, C[0], n, false))
 }

@@ -6,8 +6,9 @@
 // hand the dealer can finish with is enumerated once too, as a multiset with its number of valid
 // orderings per up-card; its chance from any composition is a product of falling factorials, so
 // one pass over a trie of those multisets gives all ten up-cards' stand values for one X. The
-// player's recursion is then a backward sweep over the X table. Only shoes so small that a dealer
-// draw may find no card fall back to a direct recursion.
+// player's recursion is then a backward sweep over the X table, all ten up-cards side by side.
+// Only shoes so small that a dealer draw may find no card fall back to a direct recursion. The
+// inner loops of both passes run in a small WebAssembly SIMD kernel (kernel.ts) where it loads.
 import type { BlackjackSetting, NextRound, StrategyGrids } from '../protocol'
 import { computeGrids as computeCellGrids } from './grids'
 import { computeNextRound } from './nextRound'

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, test } from 'vitest'
 import { fullShoe, type BlackjackSetting, type StrategyGrids } from '../protocol'
-import { useDealerKernel } from './grids'
+import { useSimdKernel } from './grids'
 import { computeGrids } from './index'
 import { SIX_DECK_CHART_RULES } from './rules'
 
@@ -56,15 +56,16 @@ describe('grids keep their bits', () => {
     expect(gridDigest(computeGrids(setting, counts))).toBe(digest)
   })
 
-  test.each(SAME_BITS_CASES)('%s: the SIMD kernel and the scalar loops agree', (_name, setting, counts) => {
+  // ENGINE_KERNEL=scalar switches the kernel off on purpose: there is then nothing to compare
+  test.skipIf(process.env.ENGINE_KERNEL === 'scalar').each(SAME_BITS_CASES)('%s: the SIMD kernel and the scalar loops agree', (_name, setting, counts) => {
     try {
       // Node 20 has WebAssembly SIMD: a kernel that does not load is a fault here, not a fallback
-      expect(useDealerKernel(true)).toBe(true)
+      expect(useSimdKernel(true)).toBe(true)
       const kernel = gridDigest(computeGrids(setting, counts))
-      expect(useDealerKernel(false)).toBe(false)
+      expect(useSimdKernel(false)).toBe(false)
       expect(gridDigest(computeGrids(setting, counts))).toBe(kernel)
     } finally {
-      useDealerKernel(true)
+      useSimdKernel(true)
     }
   })
 
