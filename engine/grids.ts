@@ -160,6 +160,7 @@ const BATCH = new Int32Array(NX)
 function standTable(rules: DealerRules, n: number): void {
   const table = pooledTable(rules)
   const maxDepth = table.maxDepth
+  factorTables(n, maxDepth)
   // Multisets in index order have non-decreasing sums, so runs of one dealer-outcome class are
   // contiguous; a batch of lanes never mixes classes.
   let batched = 0
@@ -198,12 +199,15 @@ function dealerPass(table: PooledTable, rules: DealerRules, classes: number, cou
     // Spare lanes repeat the last multiset; their results are not written.
     const x = BATCH[lane < count ? lane : count - 1]
     LANE_X[lane] = x
-    const n1 = n - X_CARDS[x]
-    LANE_N[lane] = n1
-    for (let r = 0; r < 10; r++) C1[r] = C[r] - X_COUNTS[x * 10 + r]
-    fallingFactorials(lane)
-    INV[lane] = 1
-    for (let k = 1; k <= table.maxDepth; k++) INV[k * LANES + lane] = INV[(k - 1) * LANES + lane] / (n1 - k + 1)
+    LANE_N[lane] = n - X_CARDS[x]
+    // this grid's tables by drawn count: each lane's factors depend on x only through them
+    for (let r = 0; r < 10; r++) {
+      const from = (r * MAX_DRAWN + X_COUNTS[x * 10 + r]) * STRIDE
+      const to = r * STRIDE * LANES + lane
+      for (let k = 1; k < STRIDE; k++) FACTORS[to + k * LANES] = FACTOR_BY_DRAWN[from + k]
+    }
+    const inv = X_CARDS[x] * INV_ROWS
+    for (let k = 1; k <= table.maxDepth; k++) INV[k * LANES + lane] = INV_BY_DRAWN[inv + k]
   }
   ACC.fill(0)
   if (useKernel) {
@@ -237,17 +241,43 @@ function dealerPass(table: PooledTable, rules: DealerRules, classes: number, cou
   }
 }
 
-/** FACTORS[(r * STRIDE + k) * LANES + lane] = c(c - 1)..(c - k + 1) for c = C1[r] */
-function fallingFactorials(lane: number): void {
+/** Drawn cards of one rank, or in all, that a multiset of the draw table holds: 0..19. */
+const MAX_DRAWN = 20
+const INV_ROWS = 16
+/** c(c - 1)..(c - k + 1) for c = C[r] - j at (r * MAX_DRAWN + j) * STRIDE + k */
+const FACTOR_BY_DRAWN = new Float64Array(10 * MAX_DRAWN * STRIDE)
+/** 1 / (n1 (n1 - 1) .. (n1 - k + 1)), divided out one by one, for n1 = n - j at j * INV_ROWS + k */
+const INV_BY_DRAWN = new Float64Array(MAX_DRAWN * INV_ROWS)
+// k = 0 is 1 in every lane, always
+for (let r = 0; r < 10; r++) FACTORS.fill(1, r * STRIDE * LANES, (r * STRIDE + 1) * LANES)
+INV.fill(1, 0, LANES)
+
+/**
+ * The falling factorials and inverse products of this grid's shoe for every drawn count, worked
+ * out as the lanes used them one multiset at a time: a lane copies its rows instead.
+ */
+function factorTables(n: number, maxDepth: number): void {
   for (let r = 0; r < 10; r++) {
-    const base = r * STRIDE
-    const c = C1[r]
-    let f = 1
-    FACTORS[base * LANES + lane] = 1
-    for (let k = 1; k < STRIDE; k++) {
-      const left = c - k + 1
-      f = left > 0 ? f * left : 0
-      FACTORS[(base + k) * LANES + lane] = f
+    for (let j = 0; j < MAX_DRAWN; j++) {
+      const base = (r * MAX_DRAWN + j) * STRIDE
+      const c = C[r] - j
+      let f = 1
+      FACTOR_BY_DRAWN[base] = 1
+      for (let k = 1; k < STRIDE; k++) {
+        const left = c - k + 1
+        f = left > 0 ? f * left : 0
+        FACTOR_BY_DRAWN[base + k] = f
+      }
+    }
+  }
+  for (let j = 0; j < MAX_DRAWN; j++) {
+    const n1 = n - j
+    let v = 1
+    INV_BY_DRAWN[j * INV_ROWS] = 1
+    // rows past the shoe's size are never read: those multisets take the direct recursion
+    for (let k = 1; k <= maxDepth; k++) {
+      v = v / (n1 - k + 1)
+      INV_BY_DRAWN[j * INV_ROWS + k] = v
     }
   }
 }
@@ -381,11 +411,18 @@ function playerPass(n: number, rules: DealerRules, inf: InfiniteValues[]): void 
       if (live) DRAW_P.set(P, d * 10)
       else allLive = false
     }
-    for (let up = 0; up < UPS; up++) {
-      const d = UP_DRAW[up]
-      const live = DRAW_LIVE[d] === 1
-      // a line that finds no card takes its hits from the infinite shoe below; its chances are 0
-      for (let r = 0; r < 10; r++) CHANCES[r * UPS + up] = live ? DRAW_P[d * 10 + r] : 0
+    // a line that finds no card takes its hits from the infinite shoe below; its chances are 0.
+    // Up-cards 2..9 never peek: they share the chances of no peek.
+    const tenAt = UP_DRAW[TEN_KEY] * 10
+    const aceAt = UP_DRAW[ACE_KEY] * 10
+    const tenLive = DRAW_LIVE[UP_DRAW[TEN_KEY]] === 1
+    const aceLive = DRAW_LIVE[UP_DRAW[ACE_KEY]] === 1
+    const plainLive = DRAW_LIVE[0] === 1
+    for (let r = 0; r < 10; r++) {
+      const row = r * UPS
+      CHANCES[row + TEN_KEY] = tenLive ? DRAW_P[tenAt + r] : 0
+      CHANCES[row + ACE_KEY] = aceLive ? DRAW_P[aceAt + r] : 0
+      CHANCES.fill(plainLive ? DRAW_P[r] : 0, row + 2, row + UPS)
     }
     const lo = 2 + X_SUM[x]
     for (let a = X_ACE[x]; a < 2; a++) {
