@@ -248,6 +248,8 @@ const randomKey = () => Array.from({ length: 15 }, () => LETTERS[Math.floor(Math
 /** what a run counts of the taps and their replies */
 export interface TapStats {
   latencies: number[]
+  /** when each answered tap was sent, beside its reply time */
+  sentTimes: number[]
   taps: number
   replies: number
   closedEarly: number
@@ -261,7 +263,7 @@ interface Stats extends TapStats {
   games: number
 }
 
-export const tapStats = (): TapStats => ({ latencies: [], taps: 0, replies: 0, closedEarly: 0, firstTap: 0, lastReply: 0 })
+export const tapStats = (): TapStats => ({ latencies: [], sentTimes: [], taps: 0, replies: 0, closedEarly: 0, firstTap: 0, lastReply: 0 })
 
 /** the rules of every game of a run: the common chart's, with the run's decks */
 export const loadSetting = (decks: number): BlackjackSetting => ({ ...SIX_DECK_CHART_RULES, deck: decks })
@@ -319,6 +321,7 @@ export function tapper(ws: WebSocket, deck: number[], interval: number, stats: T
     if (t === undefined) return
     const now = performance.now()
     stats.latencies.push(now - t)
+    stats.sentTimes.push(t)
     stats.replies++
     stats.lastReply = now
     if (sentAt.length === 0 && Date.now() >= until) stop()
@@ -405,14 +408,22 @@ export const figure = (v: number) => (Number.isNaN(v) ? '-' : v.toFixed(1))
 
 export const tapCounts = (stats: TapStats) => `taps ${stats.taps}, replies ${stats.replies}, missing ${stats.taps - stats.replies}`
 
-/** the lines of replies per second and of tap reply times */
+/** Taps sent this long after the first are past the start, when every player opens its game at once. */
+const STEADY_AFTER_MS = 10_000
+
+const timeLine = (sorted: number[]) =>
+  `p50 ${figure(percentile(sorted, 50))}, p90 ${figure(percentile(sorted, 90))}, p99 ${figure(percentile(sorted, 99))}, max ${figure(sorted.at(-1) ?? NaN)}`
+
+/** the lines of replies per second and of tap reply times, over the whole run and past its start */
 export function replyFigures(stats: TapStats): string[] {
   const sorted = [...stats.latencies].sort((a, b) => a - b)
   const seconds = (stats.lastReply - stats.firstTap) / 1000
-  return [
-    `replies per second ${figure(seconds > 0 ? stats.replies / seconds : NaN)}`,
-    `tap reply time ms: p50 ${figure(percentile(sorted, 50))}, p90 ${figure(percentile(sorted, 90))}, p99 ${figure(percentile(sorted, 99))}, max ${figure(sorted.at(-1) ?? NaN)}`,
-  ]
+  const lines = [`replies per second ${figure(seconds > 0 ? stats.replies / seconds : NaN)}`, `tap reply time ms: ${timeLine(sorted)}`]
+  if (seconds * 1000 > 2 * STEADY_AFTER_MS) {
+    const steady = stats.latencies.filter((_, i) => stats.sentTimes[i] - stats.firstTap >= STEADY_AFTER_MS).sort((a, b) => a - b)
+    lines.push(`  of taps sent after the first ${STEADY_AFTER_MS / 1000} s: ${timeLine(steady)}`)
+  }
+  return lines
 }
 
 async function main(): Promise<void> {
