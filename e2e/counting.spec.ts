@@ -315,8 +315,11 @@ test('a start beyond the games the server keeps shows the notice, and one finish
   const userKey = 'CapFullPlayer'
   const filler = await Client.open(server.port)
   filler.send({ type: 'common', event: 'userKey', data: userKey })
-  for (let i = 0; i < 100; i++) filler.send({ type: 'blackjack', event: 'blackjackStart', data: SIX_DECKS })
-  for (let i = 0; i < 100; i++) await filler.waitFor('blackjackStart', 30_000)
+  // one at a time: a hundred replies of grids at once would be more than the server lets wait unsent
+  for (let i = 0; i < 100; i++) {
+    filler.send({ type: 'blackjack', event: 'blackjackStart', data: SIX_DECKS })
+    await filler.waitFor('blackjackStart', 30_000)
+  }
   filler.ws.close()
 
   await page.addInitScript((key) => localStorage.setItem('user-key', key), userKey)
