@@ -24,6 +24,7 @@ describe('load run', () => {
     ['too many connections', ['--connections', '5000']],
     ['an unbounded duration', ['--duration', '100000']],
     ['a core list that is no list', ['--server-cores', '0-']],
+    ['a list with too many players in one run', ['--connections', '10,5000']],
     ['pinning a server it does not start', ['--server-cores', '0', '--url', 'ws://127.0.0.1:8080/ws']],
   ])('refuses %s', (_name, args) => {
     const r = run(...args)
@@ -39,6 +40,22 @@ describe('load run', () => {
     expect(r.stdout).toMatch(/server on cores 0 with 0 strategy workers, players on the others/)
     expect(r.stdout).toMatch(/server cores 0: busy \d+% \(the server \d+%, other programs \d+%\)/)
     expect(r.stdout).toMatch(/server main thread: busy \d+% of one core/)
+  })
+})
+
+describe('a list of runs', () => {
+  it('makes one run per number of players, each against its own server, and closes with a table', () => {
+    const r = run('--connections', '2,3', '--duration', '1', '--interval', '200', '--decks', '0')
+    expect(r.stderr).toBe('')
+    expect(r.status).toBe(0)
+    expect(r.stdout.match(/^\d+ players on ws:\/\/127\.0\.0\.1:(\d+)\/ws/gm)).toHaveLength(2)
+    expect(r.stdout).toMatch(/identified 2, games started 2/)
+    expect(r.stdout).toMatch(/identified 3, games started 3/)
+    const table = r.stdout.slice(r.stdout.indexOf('players  replies/s')).trim().split('\n')
+    expect(table.slice(1).map((l) => l.trim().split(/\s+/).slice(0, 1).concat(l.trim().split(/\s+/)[5]))).toEqual([
+      ['2', '0'],
+      ['3', '0'],
+    ])
   })
 })
 

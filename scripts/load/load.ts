@@ -13,7 +13,9 @@ const LIMITS = { connections: [1, 2000], duration: [1, 300], interval: [100, 60_
 
 const HELP = `Load run against the counting server, on loopback only.
 
-  --connections N   players, each on its own connection (default 300, env LOAD_CONNECTIONS, at most 2000)
+  --connections N   players, each on its own connection (default 300, env LOAD_CONNECTIONS, at most 2000);
+                    a list (500,1000,2000) makes one run after another, each against a server of
+                    its own, and a closing table of their figures
   --duration S      seconds of tapping (default 30, env LOAD_DURATION, at most 300)
   --interval MS     time between one player's taps (default 1000, env LOAD_INTERVAL)
   --decks D         decks of every game, 0 = infinite shoe (default 6, env LOAD_DECKS)
@@ -27,7 +29,8 @@ const HELP = `Load run against the counting server, on loopback only.
 `
 
 interface Options {
-  connections: number
+  /** players of each run, one run after another */
+  connections: number[]
   duration: number
   interval: number
   decks: number
@@ -84,7 +87,9 @@ function readOptions(): Options {
   }
   return {
     serverCores,
-    connections: num('connections', values.connections, 'LOAD_CONNECTIONS', 300),
+    connections: (values.connections ?? process.env.LOAD_CONNECTIONS ?? '300')
+      .split(',')
+      .map((text) => num('connections', text.trim(), 'LOAD_CONNECTIONS', 300)),
     duration: num('duration', values.duration, 'LOAD_DURATION', 30),
     interval: num('interval', values.interval, 'LOAD_INTERVAL', 1000),
     decks: num('decks', values.decks, 'LOAD_DECKS', 6),
@@ -426,14 +431,20 @@ export function replyFigures(stats: TapStats): string[] {
   return lines
 }
 
-async function main(): Promise<void> {
-  const opts = readOptions()
-  if (opts.serverCores.length > 0) pinPlayers(opts.serverCores)
+/** what one run of a list leaves for the closing table */
+interface RunSummary {
+  players: number
+  stats: Stats
+  cpu: string[]
+}
+
+/** One run: its own server (unless given URLs), `players` players, the figures printed. */
+async function run(opts: Options, players: number): Promise<RunSummary> {
   const own = opts.urls.length === 0 ? await startOwnServer(opts.serverCores) : null
   const urls = own ? [own.url] : opts.urls
   const setting = loadSetting(opts.decks)
   const stats: Stats = { ...tapStats(), startLatencies: [], identified: 0, games: 0 }
-  console.log(`${opts.connections} players on ${urls.join(', ')}, a tap every ${opts.interval} ms for ${opts.duration} s, ${opts.decks || 'infinite'} decks`)
+  console.log(`${players} players on ${urls.join(', ')}, a tap every ${opts.interval} ms for ${opts.duration} s, ${opts.decks || 'infinite'} decks`)
   if (opts.serverCores.length > 0) {
     console.log(`server on cores ${cpuListText(opts.serverCores)} with ${opts.serverCores.length - 1} strategy workers, players on the others`)
   }
@@ -443,14 +454,14 @@ async function main(): Promise<void> {
     for (const stop of [...stoppers]) stop()
   }, (opts.duration + 60) * 1000)
 
-  const players: Promise<void>[] = []
-  for (let i = 0; i < opts.connections; i++) {
-    players.push(player(urls[i % urls.length], setting, opts, stats))
+  const running: Promise<void>[] = []
+  for (let i = 0; i < players; i++) {
+    running.push(player(urls[i % urls.length], setting, opts, stats))
     // opening in small batches keeps the start from being a connection storm
     if (i % 50 === 49) await new Promise((r) => setTimeout(r, 20))
   }
   const before = sampleCpu(own?.pid)
-  await Promise.all(players)
+  await Promise.all(running)
   const after = sampleCpu(own?.pid)
   clearTimeout(hardStop)
   await own?.stop()
@@ -460,8 +471,47 @@ async function main(): Promise<void> {
   console.log(tapCounts(stats))
   for (const line of replyFigures(stats)) console.log(line)
   console.log(`start reply time ms: p50 ${figure(percentile(starts, 50))}, p99 ${figure(percentile(starts, 99))}`)
-  for (const line of cpuReport(before, after, opts.serverCores)) console.log(line)
-  process.exit(stats.taps > 0 && stats.replies === stats.taps && stats.closedEarly === 0 ? 0 : 1)
+  const cpu = cpuReport(before, after, opts.serverCores)
+  for (const line of cpu) console.log(line)
+  return { players, stats, cpu }
+}
+
+/** The closing table of a list of runs. */
+export function closingTable(runs: { players: number; stats: TapStats; cpu: string[] }[]): string[] {
+  const lines = ['players  replies/s   p50 ms   p99 ms   max ms  missing  server cores']
+  for (const { players, stats, cpu } of runs) {
+    const sorted = [...stats.latencies].sort((a, b) => a - b)
+    const seconds = (stats.lastReply - stats.firstTap) / 1000
+    const cores = cpu.find((l) => l.startsWith('server cores') || l.startsWith('machine'))?.replace(/^[^:]*: /, '') ?? '-'
+    lines.push(
+      [
+        String(players).padStart(7),
+        figure(seconds > 0 ? stats.replies / seconds : NaN).padStart(10),
+        figure(percentile(sorted, 50)).padStart(8),
+        figure(percentile(sorted, 99)).padStart(8),
+        figure(sorted.at(-1) ?? NaN).padStart(8),
+        String(stats.taps - stats.replies).padStart(8),
+        ` ${cores}`,
+      ].join(' '),
+    )
+  }
+  return lines
+}
+
+async function main(): Promise<void> {
+  const opts = readOptions()
+  if (opts.serverCores.length > 0) pinPlayers(opts.serverCores)
+  const runs: RunSummary[] = []
+  for (const players of opts.connections) {
+    if (runs.length > 0) console.log('')
+    runs.push(await run(opts, players))
+  }
+  if (runs.length > 1) {
+    console.log('')
+    for (const line of closingTable(runs)) console.log(line)
+  }
+  const sound = runs.every(({ stats }) => stats.taps > 0 && stats.replies === stats.taps && stats.closedEarly === 0)
+  process.exit(sound ? 0 : 1)
 }
 
 // the scale-out run imports the pieces above
