@@ -169,6 +169,23 @@ describe('a client that does not read', () => {
     expect(entries(s).filter((e) => e.msg === 'output not read: closing')).toHaveLength(1)
   }, 60_000)
 
+  it('is slowed, not closed, when it reads late: a burst of replies over the limit all arrive', async () => {
+    const s = await launch()
+    const phone = await Peer.open(s.port)
+    await phone.identify(newKey())
+    const key = await phone.startGame(EIGHT)
+    // a slow network: the peer takes nothing for a while, then everything
+    const raw = (phone.ws as unknown as { _socket: Socket })._socket
+    raw.pause()
+    const burst = 120 // about 2.5 MB of replies, within the flood burst
+    for (let i = 0; i < burst; i++) phone.send(setActive(key))
+    await sleep(3000)
+    raw.resume()
+    for (let i = 0; i < burst; i++) expect((await phone.next('blackjackSetActive')).data.gameKey).toBe(key)
+    expect(phone.ws.readyState).toBe(WebSocket.OPEN)
+    expect(entries(s).filter((e) => e.msg === 'output not read: closing')).toHaveLength(0)
+  }, 60_000)
+
   it('is dropped when it answers no pings, though it keeps sending; one that answers stays', async () => {
     const s = await launch({ HEARTBEAT_SECONDS: '1' })
     const mute = await Peer.open(s.port, { autoPong: false })

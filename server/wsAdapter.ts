@@ -15,9 +15,21 @@ export const HEARTBEAT_MS = 30_000
 /**
  * Replies queued for a socket and not yet taken by its peer. A reply with grids is some 21 KB: a
  * peer that stops reading while it keeps asking would otherwise grow the process without end.
+ * Past this the server stops reading the socket's requests until its peer has taken the output
+ * down to MIN_UNSENT_BYTES: a phone on a slow network that sends its kept taps at once is slowed,
+ * not dropped.
  */
 export const MAX_UNSENT_BYTES = 1024 * 1024
-/** The close code of a socket whose unsent output passed MAX_UNSENT_BYTES. */
+export const MIN_UNSENT_BYTES = 256 * 1024
+/**
+ * Requests already read when reading stops still get their replies; past this much unsent output
+ * (HARD_UNSENT_FACTOR times MAX_UNSENT_BYTES, or past MAX_UNSENT_BYTES with nothing taken for
+ * STALLED_MS) the peer is taken not to read.
+ */
+export const HARD_UNSENT_FACTOR = 4
+export const STALLED_MS = 10_000
+const DRAIN_CHECK_MS = 100
+/** The close code of a socket whose peer does not take its output. */
 export const CLOSE_SLOW_READER = 4000
 /** After the close frame, how long a slow reader has to take it before its socket is cut. */
 export const SLOW_READER_GRACE_MS = 5000
@@ -28,6 +40,7 @@ export interface AdapterOptions {
   heartbeatMs?: number
   identifyMs?: number
   maxUnsentBytes?: number
+  stalledMs?: number
   events?: ServerEvents
 }
 
@@ -57,6 +70,7 @@ export class WsAdapter {
   private readonly heartbeat: NodeJS.Timeout
   private readonly identifyMs: number
   private readonly maxUnsent: number
+  private readonly stalledMs: number
   private readonly events: ServerEvents
 
   constructor(
@@ -68,6 +82,7 @@ export class WsAdapter {
     this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs ?? HEARTBEAT_MS).unref()
     this.identifyMs = options.identifyMs ?? IDENTIFY_MS
     this.maxUnsent = options.maxUnsentBytes ?? MAX_UNSENT_BYTES
+    this.stalledMs = options.stalledMs ?? STALLED_MS
     this.events = options.events ?? NO_EVENTS
   }
 
@@ -96,16 +111,49 @@ export class WsAdapter {
     this.heard.add(ws)
     ws.on('pong', () => this.heard.add(ws))
     let cutTimer: NodeJS.Timeout | undefined
+    // while reading is paused: the check of the peer's progress, and when it last took output
+    let drainTimer: NodeJS.Timeout | undefined
+    let lastUnsent = 0
+    let lastProgress = 0
+    const slowReader = () => {
+      clearInterval(drainTimer)
+      drainTimer = undefined
+      this.log.warn({ conn: connection.id, unsent: ws.bufferedAmount }, 'output not read: closing')
+      connection.shut(CLOSE_SLOW_READER, 'output not read')
+    }
+    const checkDrain = () => {
+      if (ws.readyState !== ws.OPEN) {
+        clearInterval(drainTimer)
+        drainTimer = undefined
+        return
+      }
+      const unsent = ws.bufferedAmount
+      const now = Date.now()
+      if (unsent < lastUnsent) lastProgress = now
+      lastUnsent = unsent
+      if (unsent <= MIN_UNSENT_BYTES) {
+        clearInterval(drainTimer)
+        drainTimer = undefined
+        ws.resume()
+      } else if (now - lastProgress > this.stalledMs) slowReader()
+    }
     const connection = this.core.connect({
       ip: clientAddress(req, this.trustProxy),
       send: (text) => {
         if (ws.readyState !== ws.OPEN) return
-        if (ws.bufferedAmount + text.length > this.maxUnsent) {
-          this.log.warn({ conn: connection.id, unsent: ws.bufferedAmount }, 'output not read: closing')
-          connection.shut(CLOSE_SLOW_READER, 'output not read')
+        const unsent = ws.bufferedAmount + text.length
+        if (unsent > HARD_UNSENT_FACTOR * this.maxUnsent) {
+          slowReader()
           return
         }
         ws.send(text)
+        if (unsent > this.maxUnsent && drainTimer === undefined) {
+          // back-pressure: no more requests from this peer until it takes its replies
+          ws.pause()
+          lastUnsent = ws.bufferedAmount
+          lastProgress = Date.now()
+          drainTimer = setInterval(checkDrain, DRAIN_CHECK_MS)
+        }
       },
       close: (code, reason) => {
         this.events.serverClosed(code)
@@ -126,6 +174,7 @@ export class WsAdapter {
     ws.on('close', (code) => {
       clearTimeout(identifyTimer)
       clearTimeout(cutTimer)
+      clearInterval(drainTimer)
       this.sockets.delete(ws)
       this.heard.delete(ws)
       connection.closed()
