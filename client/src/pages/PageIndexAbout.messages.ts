@@ -1,7 +1,7 @@
 import type { MessageBundle } from '@/locales/locales'
 
 // (1) what the app is, (2) the table rules, (3) discarding and counting, (4) the basic strategy,
-// (5) the summary
+// (6) the next round's edge and bet, (5) the summary
 const messages: MessageBundle = {
   en: {
     appAbout1:
@@ -12,6 +12,8 @@ const messages: MessageBundle = {
       'Then discard every card that leaves the shoe with a single tap. The app keeps the count for you with the Wong Halves system and shows the true count after each card.',
     appAbout4:
       'For the current deck the app shows the basic strategy: when to hit, stand, split or double. Tap any cell of the table to see the expected return of each action.',
+    appAbout6:
+      'Beside the true count, “Next round” shows the exact edge of the next round for the cards that remain, and the bet it calls for from your bankroll, the table limits and a fraction of Kelly.',
     appAbout5:
       'In short: set the rules, tap the cards and follow a strategy that always matches the cards that remain.',
   },
@@ -24,6 +26,8 @@ const messages: MessageBundle = {
       'Затем одним касанием отмечайте каждую карту, вышедшую из шуза. Приложение ведёт счёт за вас по системе Wong Halves и после каждой карты показывает истинный счёт.',
     appAbout4:
       'Для текущей колоды приложение показывает базовую стратегию: когда брать карту, остановиться, разделять пару или удваивать ставку. Нажмите на любую клетку таблицы, чтобы увидеть ожидаемый результат каждого действия.',
+    appAbout6:
+      'Рядом с истинным счётом блок «Следующий раунд» показывает точное преимущество следующего раунда для оставшихся карт и ставку, которую оно подсказывает по вашему банкроллу, лимитам стола и доле по Келли.',
     appAbout5:
       'Коротко: задайте правила, отмечайте карты и играйте по стратегии, которая всегда соответствует оставшимся картам.',
   },
@@ -36,6 +40,8 @@ const messages: MessageBundle = {
       'Después, descarta con un solo toque cada carta que sale del zapato. La aplicación lleva el conteo por ti con el sistema Wong Halves y muestra el conteo verdadero después de cada carta.',
     appAbout4:
       'Para la baraja actual, la aplicación muestra la estrategia básica: cuándo pedir, plantarse, dividir o doblar. Toca cualquier casilla de la tabla para ver el resultado esperado de cada jugada.',
+    appAbout6:
+      'Junto al conteo verdadero, «Próxima ronda» muestra la ventaja exacta de la próxima ronda para las cartas que quedan y la apuesta que corresponde a tu banca, a los límites de la mesa y a una fracción de Kelly.',
     appAbout5:
       'En resumen: define las reglas, toca las cartas y sigue una estrategia que siempre se ajusta a las cartas que quedan.',
   },
@@ -48,6 +54,8 @@ const messages: MessageBundle = {
       'След това отбелязвайте с едно докосване всяка карта, която излиза от играта. Приложението води броенето вместо вас по системата Wong Halves и след всяка карта показва истинския брой.',
     appAbout4:
       'За текущото тесте приложението показва основната стратегия: кога да теглите, да спрете, да разделите или да удвоите. Докоснете която и да е клетка от таблицата, за да видите очаквания резултат от всяко действие.',
+    appAbout6:
+      'До истинския брой „Следващ рунд“ показва точното предимство в следващия рунд според оставащите карти и залога, който то предполага според вашия банкрол, лимитите на масата и дял по Кели.',
     appAbout5:
       'Накратко: задайте правилата, отбелязвайте картите и следвайте стратегия, която винаги отговаря на оставащите карти.',
   },
@@ -60,6 +68,8 @@ const messages: MessageBundle = {
       'Danach markierst du jede Karte, die den Schlitten verlässt, mit einem einzigen Tippen. Die App zählt für dich mit dem System Wong Halves und zeigt nach jeder Karte den True Count.',
     appAbout4:
       'Für das aktuelle Deck zeigt die App die Grundstrategie: wann du ziehen, stehen bleiben, teilen oder verdoppeln solltest. Tippe auf ein beliebiges Feld der Tabelle, um den erwarteten Ertrag jeder Aktion zu sehen.',
+    appAbout6:
+      'Neben dem True Count zeigt „Nächste Runde“ den genauen Vorteil der nächsten Runde für die verbleibenden Karten und den Einsatz, der sich daraus für dein Spielkapital, die Tischlimits und einen Anteil nach Kelly ergibt.',
     appAbout5:
       'Kurz gesagt: Regeln festlegen, Karten antippen und einer Strategie folgen, die immer zu den verbleibenden Karten passt.',
   },
@@ -72,6 +82,8 @@ const messages: MessageBundle = {
       'Ensuite, écartez d’un simple appui chaque carte qui sort du sabot. L’application tient le compte pour vous avec le système Wong Halves et affiche le compte réel après chaque carte.',
     appAbout4:
       'Pour le sabot en cours, l’application affiche la stratégie de base\u00A0: quand tirer, rester, séparer ou doubler. Touchez n’importe quelle case du tableau pour voir le gain espéré de chaque action.',
+    appAbout6:
+      'À côté du compte réel, «\u00A0Prochaine manche\u00A0» affiche l’avantage exact de la prochaine manche pour les cartes restantes et la mise qui en découle selon votre capital de jeu, les limites de la table et une fraction de Kelly.',
     appAbout5:
       'En bref\u00A0: fixez les règles, touchez les cartes et suivez une stratégie toujours adaptée aux cartes restantes.',
   },
@@ -84,6 +96,8 @@ const messages: MessageBundle = {
       'Στη συνέχεια σημειώνετε με ένα άγγιγμα κάθε φύλλο που βγαίνει από το παιχνίδι. Η εφαρμογή κρατά το μέτρημα για εσάς με το σύστημα Wong Halves και δείχνει το πραγματικό μέτρημα μετά από κάθε φύλλο.',
     appAbout4:
       'Για την τρέχουσα τράπουλα η εφαρμογή δείχνει τη βασική στρατηγική: πότε να τραβήξετε φύλλο, να σταματήσετε, να διαχωρίσετε ή να διπλασιάσετε. Αγγίξτε οποιοδήποτε κελί του πίνακα για να δείτε την αναμενόμενη απόδοση κάθε κίνησης.',
+    appAbout6:
+      'Δίπλα στο πραγματικό μέτρημα, το «Επόμενος γύρος» δείχνει το ακριβές πλεονέκτημα του επόμενου γύρου για τα φύλλα που απομένουν και το πόνταρισμα που προκύπτει από το κεφάλαιό σας, τα όρια του τραπεζιού και ένα κλάσμα Kelly.',
     appAbout5:
       'Με λίγα λόγια: ορίστε τους κανόνες, σημειώνετε τα φύλλα και ακολουθήστε μια στρατηγική που ταιριάζει πάντα με τα φύλλα που απομένουν.',
   },
@@ -96,6 +110,8 @@ const messages: MessageBundle = {
       'Poi scarta con un solo tocco ogni carta che esce dal sabot. L’app tiene il conteggio al posto tuo con il sistema Wong Halves e dopo ogni carta mostra il conteggio reale.',
     appAbout4:
       'Per il mazzo attuale l’app mostra la strategia di base: quando chiedere carta, stare, dividere o raddoppiare. Tocca una casella qualsiasi della tabella per vedere il rendimento atteso di ogni mossa.',
+    appAbout6:
+      'Accanto al conteggio reale, «Prossima mano» mostra il vantaggio esatto della prossima mano per le carte rimaste e la puntata che ne deriva in base al tuo capitale, ai limiti del tavolo e a una frazione di Kelly.',
     appAbout5:
       'In breve: imposta le regole, tocca le carte e segui una strategia sempre adatta alle carte che restano.',
   },
@@ -108,6 +124,8 @@ const messages: MessageBundle = {
       'Depois, descarte com um só toque cada carta que sai do sapato. A aplicação faz a contagem por si com o sistema Wong Halves e mostra a contagem real após cada carta.',
     appAbout4:
       'Para o baralho atual, a aplicação mostra a estratégia básica: quando pedir carta, ficar, dividir ou dobrar. Toque em qualquer célula da tabela para ver o retorno esperado de cada jogada.',
+    appAbout6:
+      'Ao lado da contagem real, «Próxima ronda» mostra a vantagem exata da próxima ronda para as cartas que restam e a aposta que daí resulta para o seu capital de jogo, os limites da mesa e uma fração de Kelly.',
     appAbout5:
       'Em resumo: defina as regras, toque nas cartas e siga uma estratégia sempre ajustada às cartas que restam.',
   },
@@ -120,6 +138,8 @@ const messages: MessageBundle = {
       'Depois, descarte com um toque cada carta que sai do sapato. O aplicativo faz a contagem para você com o sistema Wong Halves e mostra a contagem verdadeira após cada carta.',
     appAbout4:
       'Para o baralho atual, o aplicativo mostra a estratégia básica: quando pedir, parar, dividir ou dobrar. Toque em qualquer célula da tabela para ver o retorno esperado de cada jogada.',
+    appAbout6:
+      'Ao lado da contagem verdadeira, “Próxima rodada” mostra a vantagem exata da próxima rodada para as cartas que restam e a aposta que ela indica para o seu capital de jogo, os limites da mesa e uma fração de Kelly.',
     appAbout5:
       'Resumindo: defina as regras, toque nas cartas e siga uma estratégia que sempre combina com as cartas restantes.',
   },
@@ -132,6 +152,8 @@ const messages: MessageBundle = {
       'Ardından oyundan çıkan her kartı tek dokunuşla işaretleyin. Uygulama sayımı sizin yerinize Wong Halves sistemiyle tutar ve her karttan sonra gerçek sayımı gösterir.',
     appAbout4:
       'Uygulama, mevcut deste için temel stratejiyi, yani ne zaman kart çekmeniz, durmanız, bölmeniz veya ikiye katlamanız gerektiğini gösterir. Her hamlenin beklenen getirisini görmek için tablodaki herhangi bir hücreye dokunun.',
+    appAbout6:
+      'Gerçek sayımın yanında “Sonraki el”, kalan kartlara göre sonraki elin kesin avantajını ve kasanıza, masa limitlerine ve Kelly oranına göre önerilen bahsi gösterir.',
     appAbout5:
       'Kısacası: kuralları belirleyin, kartlara dokunun ve her zaman kalan kartlara uygun bir stratejiyle oynayın.',
   },
@@ -144,6 +166,8 @@ const messages: MessageBundle = {
       'Potem jednym dotknięciem odrzucaj każdą kartę, która wychodzi z gry. Aplikacja liczy za ciebie systemem Wong Halves i po każdej karcie pokazuje prawdziwą wartość liczenia.',
     appAbout4:
       'Dla bieżącej talii aplikacja pokazuje strategię podstawową: kiedy dobrać kartę, zatrzymać się, podzielić lub podwoić. Dotknij dowolnej komórki tabeli, aby zobaczyć oczekiwany wynik każdego ruchu.',
+    appAbout6:
+      'Obok prawdziwej wartości liczenia pole „Następne rozdanie” pokazuje dokładną przewagę następnego rozdania dla pozostałych kart i zakład, jaki z niej wynika dla twojego kapitału gry, limitów stołu i ułamka według Kelly.',
     appAbout5:
       'Krótko mówiąc: ustaw zasady, zaznaczaj karty i graj strategią, która zawsze pasuje do pozostałych kart.',
   },
@@ -156,6 +180,8 @@ const messages: MessageBundle = {
       'Markera sedan varje kort som lämnar skon med ett enda tryck. Appen håller räkningen åt dig med systemet Wong Halves och visar den sanna räkningen efter varje kort.',
     appAbout4:
       'För den aktuella kortleken visar appen grundstrategin: när du ska ta kort, stanna, dela eller dubbla. Tryck på valfri ruta i tabellen för att se den förväntade avkastningen för varje drag.',
+    appAbout6:
+      'Bredvid den sanna räkningen visar ”Nästa runda” den exakta fördelen i nästa runda för korten som är kvar och insatsen den ger för din bankrulle, bordets gränser och en andel av Kelly.',
     appAbout5:
       'Kort sagt: ställ in reglerna, tryck på korten och följ en strategi som alltid passar de kort som är kvar.',
   },
@@ -168,6 +194,8 @@ const messages: MessageBundle = {
       'Lalu buang setiap kartu yang keluar dari kotak kartu dengan satu ketukan. Aplikasi mencatat hitungan untuk Anda dengan sistem Wong Halves dan menampilkan hitungan sebenarnya setelah setiap kartu.',
     appAbout4:
       'Untuk dek saat ini, aplikasi menampilkan strategi dasar: kapan harus mengambil kartu, berhenti, memisah, atau menggandakan. Ketuk sel mana pun di tabel untuk melihat hasil yang diharapkan dari setiap langkah.',
+    appAbout6:
+      'Di samping hitungan sebenarnya, “Ronde berikutnya” menampilkan keunggulan pasti ronde berikutnya untuk kartu yang tersisa dan taruhan yang sesuai dengan modal Anda, batas meja, dan pecahan Kelly.',
     appAbout5:
       'Singkatnya: atur aturannya, ketuk kartunya, dan ikuti strategi yang selalu sesuai dengan kartu yang tersisa.',
   },
@@ -180,6 +208,8 @@ const messages: MessageBundle = {
       'फिर शू से निकलने वाले हर कार्ड को एक टैप से हटाएँ। ऐप Wong Halves प्रणाली से आपके लिए गिनती रखता है और हर कार्ड के बाद ट्रू काउंट दिखाता है।',
     appAbout4:
       'मौजूदा डेक के लिए ऐप बेसिक रणनीति दिखाता है: कब हिट करें, स्टैंड करें, स्प्लिट करें या डबल करें। हर चाल का अपेक्षित परिणाम देखने के लिए टेबल के किसी भी खाने पर टैप करें।',
+    appAbout6:
+      'ट्रू काउंट के पास “अगला राउंड” बचे हुए कार्डों के लिए अगले राउंड की सटीक बढ़त और आपके बैंकरोल, टेबल की सीमाओं और केली अंश के अनुसार सुझाया गया दांव दिखाता है।',
     appAbout5:
       'संक्षेप में: नियम तय करें, कार्डों पर टैप करें और ऐसी रणनीति अपनाएँ जो हमेशा बचे हुए कार्डों से मेल खाती हो।',
   },

@@ -1,0 +1,79 @@
+/**
+ * The true count and the next round's edge after each tap of a shoe, per game, for the chart of
+ * the edge's detail. Kept in session storage: points of this session, on the device only.
+ */
+export interface EdgePoint {
+  /** cards out of the shoe when the figures were shown */
+  cards: number
+  trueCount: number
+  /** the next round's edge in percent */
+  edge: number
+}
+
+const KEY = 'bj-edge-history'
+/** an 8-deck shoe has 416 cards; an infinite one keeps its newest points */
+const MAX_POINTS = 500
+const MAX_GAMES = 12
+
+interface KeyValueStore {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+}
+
+type History = Record<string, EdgePoint[]>
+
+function isPoint(p: unknown): p is EdgePoint {
+  if (typeof p !== 'object' || p === null) return false
+  const { cards, trueCount, edge } = p as Record<string, unknown>
+  return Number.isInteger(cards) && (cards as number) >= 0 && Number.isFinite(trueCount) && Number.isFinite(edge)
+}
+
+function read(storage: KeyValueStore | null): History {
+  try {
+    const v: unknown = JSON.parse(storage?.getItem(KEY) ?? '{}')
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return {}
+    const out: History = {}
+    for (const [game, points] of Object.entries(v as Record<string, unknown>)) {
+      if (Array.isArray(points)) out[game] = points.filter(isPoint)
+    }
+    return out
+  } catch {
+    return {}
+  }
+}
+
+function write(storage: KeyValueStore | null, h: History): void {
+  try {
+    storage?.setItem(KEY, JSON.stringify(h))
+  } catch {
+    // a full or refused storage only costs the chart its points
+  }
+}
+
+export function edgePoints(storage: KeyValueStore | null, gameKey: string): EdgePoint[] {
+  return read(storage)[gameKey] ?? []
+}
+
+/**
+ * Adds the figures shown with `cards` cards out. A card returned to the shoe takes its point back:
+ * points for as many cards out or more are replaced.
+ */
+export function recordEdgePoint(storage: KeyValueStore | null, gameKey: string, point: EdgePoint): EdgePoint[] {
+  const h = read(storage)
+  const points = (h[gameKey] ?? []).filter((p) => p.cards < point.cards)
+  points.push(point)
+  delete h[gameKey]
+  h[gameKey] = points.slice(-MAX_POINTS)
+  const games = Object.keys(h)
+  for (const old of games.slice(0, Math.max(0, games.length - MAX_GAMES))) delete h[old]
+  write(storage, h)
+  return h[gameKey]
+}
+
+export function sessionStore(): KeyValueStore | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage
+  } catch {
+    return null
+  }
+}
