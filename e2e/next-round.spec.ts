@@ -21,6 +21,7 @@ const cardsOut = (page: Page) => page.locator('.bj-card-out')
 async function screenshot(page: Page, name: string): Promise<void> {
   const dir = join('test-results', 'screenshots')
   mkdirSync(dir, { recursive: true })
+  await page.waitForTimeout(600) // a dialog's fade-in has ended
   await page.screenshot({ path: join(dir, name) })
 }
 
@@ -56,10 +57,10 @@ test('a 1-deck game: small cards out turn the next round’s edge positive and r
   await page.locator('.bj-next-round').click()
   const detail = page.locator('.bj-next-detail')
   await expect(detail).toBeVisible()
-  await expect(detail.locator('tr')).toHaveCount(5)
-  await expect(detail.locator('tr').nth(1)).toContainText('1.3')
-  await expect(detail.locator('tr').nth(2)).toContainText('half')
-  await expect(detail.locator('tr').nth(3)).toContainText('22.7')
+  await expect(detail.locator('.bj-next-detail-rows tr')).toHaveCount(5)
+  await expect(detail.locator('.bj-next-detail-rows tr').nth(1)).toContainText('1.3')
+  await expect(detail.locator('.bj-next-detail-rows tr').nth(2)).toContainText('half')
+  await expect(detail.locator('.bj-next-detail-rows tr').nth(3)).toContainText('22.7')
   // the chart of this shoe: a point after every tap
   await expect(detail.locator('.bj-next-detail-chart canvas')).toBeVisible()
   await screenshot(page, 'next-round-detail-360.png')

@@ -165,3 +165,21 @@ describe('TYCardValue', () => {
     expect(mountIn(h, TYCardValue, { props: { card } }).text()).toBe(label)
   })
 })
+
+describe('card bar: the next round', () => {
+  it('shows the edge like the insurance value and the bet; a reply of an older server shows neither', async () => {
+    activeGame()
+    const w = mountIn(h, BlackJackBottom)
+    // the fixture's grids come without the next round, as an older server sends them
+    expect(w.find('.bj-next-round').exists()).toBe(false)
+    dispatchMessage({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card: 5, ...grids(), gameDataNextRound: { ev: 0.0312, blackjack: 0.046 } } })
+    await w.vm.$nextTick()
+    expect(w.find('.bj-next-round-edge').text()).toBe('+3.12\u00A0%')
+    expect(w.find('.bj-next-round-edge').classes()).toContain('plus')
+    // 1000 x half Kelly x 3.12 % / 1.3 = 12, rounded down to the step of 5
+    expect(w.find('.bj-next-round-bet').text()).toBe('10')
+    click(4)
+    await w.vm.$nextTick()
+    expect(w.find('.bj-next-round').exists()).toBe(false)
+  })
+})
