@@ -173,7 +173,8 @@ describe('card bar: the next round', () => {
     // the fixture's grids come without the next round, as an older server sends them
     expect(w.find('.bj-next-round').exists()).toBe(false)
     dispatchMessage({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card: 5, ...grids(), gameDataNextRound: { ev: 0.0312, blackjack: 0.046 } } })
-    await w.vm.$nextTick()
+    // the figure is a chunk of its own
+    await vi.waitFor(() => expect(w.find('.bj-next-round-edge').exists()).toBe(true))
     expect(w.find('.bj-next-round-edge').text()).toBe('+3.12\u00A0%')
     expect(w.find('.bj-next-round-edge').classes()).toContain('plus')
     // 1000 x half Kelly x 3.12 % / 1.3 = 12, rounded down to the step of 5
