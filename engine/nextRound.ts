@@ -24,6 +24,7 @@ const Y_SUM = FAMILY.sum
 const Y_CHILD = FAMILY.child
 const Y_CLASSES = FAMILY.classes
 const Y_OWN = FAMILY.own
+const Y_DRAWS = FAMILY.draws
 const CARD = Int32Array.from(VALUE)
 const ACE_KEY = ACE
 const TEN_KEY = TEN
@@ -41,6 +42,8 @@ const REST_CLASSES = FAMILY.restClasses
 const REST_ORDER = FAMILY.restOrder
 
 const C = new Int32Array(10)
+/** 1 / x for the card counts of the shoe, so the hot loops multiply instead of divide */
+let RECIPROCAL = new Float64Array(1)
 /** hand i is within the shoe */
 const VALID = new Uint8Array(NY)
 /** stand values at (i * 10 + up) * STAND_SLOTS */
@@ -329,13 +332,14 @@ function batchHands(t: PooledTable, rules: DealerRules, count: number, n: number
       let inv = 1
       INVERSE4[lane] = 1
       for (let c = 1; c <= t.maxCards; c++) {
-        inv /= left - c + 1
+        inv *= RECIPROCAL[left - c + 1]
         INVERSE4[c * 4 + lane] = inv
       }
     }
     for (let a = 0; a <= t.maxAces; a++) {
       const fa = ACE_FACTOR[a]
-      for (let c = 0; c <= t.maxCards; c++) {
+      // M holds its aces among its cards: no weight with fewer cards than aces is read
+      for (let c = a; c <= t.maxCards; c++) {
         const o = (a * STRIDE + c) * 4
         WEIGHT4[o] = fa * INVERSE4[c * 4]
         WEIGHT4[o + 1] = fa * INVERSE4[c * 4 + 1]
@@ -385,9 +389,9 @@ function writeHand(rules: DealerRules, y: number, l: number, n: number): void {
     if (ups <= 0) continue
     // ACC4 holds the chance that u comes up and the dealer then finishes so: divide by u's chance,
     // and under a peek by the chance that the hole card spares a blackjack.
-    let scale = left / ups
-    if (up === TEN_KEY && rules.peekTen) scale *= n1 / (n1 - aces)
-    else if (up === ACE_KEY && rules.peekAce) scale *= n1 / (n1 - tens)
+    let scale = left * RECIPROCAL[ups]
+    if (up === TEN_KEY && rules.peekTen) scale *= n1 * RECIPROCAL[n1 - aces]
+    else if (up === ACE_KEY && rules.peekAce) scale *= n1 * RECIPROCAL[n1 - tens]
     const o = up * 6 * 4 + l
     writeStand(
       (y * 10 + up) * STAND_SLOTS,
@@ -429,22 +433,24 @@ function drawChances(up: number, n: number, peek: boolean, b: number): void {
   for (let y = 0; y < NY; y++) {
     if (!VALID[y] || Y_COUNTS[y * 10 + up] >= ups) continue
     const n1 = n - Y_CARDS[y] - 1
-    for (let r = 0; r < 10; r++) C1[r] = C[r] - Y_COUNTS[y * 10 + r]
-    C1[up]--
-    const o = y * 10
     if (n1 === 0 || (peek && n1 <= 1)) {
       LIVE[y] = 0
       continue
     }
     LIVE[y] = 1
+    // a hand of 21 that hits busts on any card: its chances are never read
+    if (!Y_DRAWS[y]) continue
+    const o = y * 10
+    for (let r = 0; r < 10; r++) C1[r] = C[r] - Y_COUNTS[o + r]
+    C1[up]--
     if (!peek || n1 === C1[b]) {
       // With only blackjack cards unseen the hole card comes from the infinite shoe, and the
       // unseen cards are the player's alone.
-      const inv = 1 / n1
+      const inv = RECIPROCAL[n1]
       for (let r = 0; r < 10; r++) CHANCE[o + r] = C1[r] * inv
     } else {
       const nb = n1 - C1[b]
-      const inv = 1 / (nb * (n1 - 1))
+      const inv = RECIPROCAL[nb] * RECIPROCAL[n1 - 1]
       for (let r = 0; r < 10; r++) CHANCE[o + r] = C1[r] * (r === b ? nb : nb - 1) * inv
     }
   }
@@ -474,7 +480,9 @@ function ownPass(up: number, inf: InfiniteValues): void {
     const m = Y_SUM[y]
     const a = Y_COUNTS[y * 10 + ACE_KEY] > 0
     let h: number
-    if (LIVE[y]) {
+    if (LIVE[y] && m === 21) {
+      h = -1
+    } else if (LIVE[y]) {
       h = 0
       const o = y * 10
       for (let r = 0; r < 10; r++) {
@@ -504,7 +512,9 @@ function splitHand(setting: BlackjackSetting, p: number, up: number, inf: Infini
       const m = Y_SUM[y] - vp
       const a = Y_COUNTS[y * 10 + ACE_KEY] > 0
       let h: number
-      if (LIVE[y]) {
+      if (LIVE[y] && m === 21) {
+        h = -1
+      } else if (LIVE[y]) {
         h = 0
         const o = y * 10
         for (let r = 0; r < 10; r++) {
@@ -656,6 +666,10 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
   }
   // With three cards or fewer every deal leaves an empty shoe, whose values are the infinite shoe's.
   if (n <= 3) return exhaustedRound(setting, rules, n)
+  if (RECIPROCAL.length <= n) {
+    RECIPROCAL = new Float64Array(n + 1)
+    for (let x = 1; x <= n; x++) RECIPROCAL[x] = 1 / x
+  }
   for (let y = 0; y < NY; y++) {
     let ok = 1
     for (let r = 0; r < 10; r++) if (Y_COUNTS[y * 10 + r] > C[r]) ok = 0

@@ -27,6 +27,8 @@ export interface HandFamily {
   classes: Int8Array
   /** Y is a hand of the player's own (dealt or hit): two cards or more, sum at most 21 */
   own: Uint8Array
+  /** some hand at Y may draw a card that does not bust it: a hand below 21, or a split's first card */
+  draws: Uint8Array
   /** hands of each pair rank's split family, largest index first (children come before parents) */
   splitMembers: Int32Array[]
   /** the same multisets less their aces ("rests"), each with the hands that extend it by aces */
@@ -84,6 +86,7 @@ export function getHandFamily(): HandFamily {
     child: new Int32Array(size * 10).fill(-1),
     classes: new Int8Array(size).fill(-1),
     own: new Uint8Array(size),
+    draws: new Uint8Array(size),
     splitMembers: [],
     restCount: 0,
     restCounts: new Uint8Array(0),
@@ -104,11 +107,13 @@ export function getHandFamily(): HandFamily {
     let classes = -1
     if (h.cards >= 2 && h.sum <= 21) {
       f.own[i] = 1
+      if (h.sum < 21) f.draws[i] = 1
       classes = classesFor(playedTotal(h.sum, hasAce))
     }
     for (let p = 0; p < 10; p++) {
       if (!inSplitFamily(h.y, h.sum, h.cards, p)) continue
       splits[p].push(i)
+      if (h.sum - VALUE[p] < 21) f.draws[i] = 1
       // the split hand holds Y less one card of the pair; with one card it does not stand yet
       if (h.cards >= 3) {
         const handAce = p === ACE ? true : hasAce
