@@ -155,8 +155,17 @@ export function getHandFamily(): HandFamily {
   })
   f.restStart[rests.length] = members.length
   f.restMember = Int32Array.from(members)
+  // Within a class, rests whose hands need the same classes at each count of aces come together,
+  // so that four rests side by side rarely compute outcomes only one of them needs.
+  const profile = rests.map((rest) => {
+    const byAces: number[] = []
+    for (const y of rest.members) byAces[f.counts[y * 10 + ACE]] = f.classes[y]
+    return Array.from(byAces, (c) => String.fromCharCode(66 + (c ?? -1))).join('')
+  })
   f.restOrder = Int32Array.from(
-    rests.map((_, i) => i).sort((a, b) => rests[b].classes - rests[a].classes || a - b),
+    rests
+      .map((_, i) => i)
+      .sort((a, b) => rests[b].classes - rests[a].classes || (profile[a] < profile[b] ? -1 : profile[a] > profile[b] ? 1 : a - b)),
   )
   family = f
   return f
