@@ -172,7 +172,7 @@ describe('card bar: the next round', () => {
     const w = mountIn(h, BlackJackBottom)
     // the fixture's grids come without the next round, as an older server sends them
     expect(w.find('.bj-next-round').exists()).toBe(false)
-    dispatchMessage({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card: 5, ...grids(), gameDataNextRound: { ev: 0.0312, blackjack: 0.046 } } })
+    deliverReply({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card: 5, ...grids(), gameDataNextRound: { ev: 0.0312, blackjack: 0.046 } } })
     // the figure is a chunk of its own
     await vi.waitFor(() => expect(w.find('.bj-next-round-edge').exists()).toBe(true))
     expect(w.find('.bj-next-round-edge').text()).toBe('+3.12\u00A0%')
