@@ -41,7 +41,7 @@ const messages: MessageBundle = {
     appAbout4:
       'Para la baraja actual, la aplicación muestra la estrategia básica: cuándo pedir, plantarse, dividir o doblar. Toca cualquier casilla de la tabla para ver el resultado esperado de cada jugada.',
     appAbout6:
-      'Junto al conteo verdadero, «Próxima ronda» muestra la ventaja exacta de la próxima ronda para las cartas que quedan y la apuesta que corresponde a tu banca, a los límites de la mesa y a una fracción de Kelly.',
+      'Junto al conteo verdadero, «Próxima ronda» muestra la ventaja exacta de la próxima ronda para las cartas que quedan y la apuesta que corresponde a tu capital de juego, a los límites de la mesa y a una fracción de Kelly.',
     appAbout5:
       'En resumen: define las reglas, toca las cartas y sigue una estrategia que siempre se ajusta a las cartas que quedan.',
   },
@@ -153,7 +153,7 @@ const messages: MessageBundle = {
     appAbout4:
       'Uygulama, mevcut deste için temel stratejiyi, yani ne zaman kart çekmeniz, durmanız, bölmeniz veya ikiye katlamanız gerektiğini gösterir. Her hamlenin beklenen getirisini görmek için tablodaki herhangi bir hücreye dokunun.',
     appAbout6:
-      'Gerçek sayımın yanında “Sonraki el”, kalan kartlara göre sonraki elin kesin avantajını ve kasanıza, masa limitlerine ve Kelly oranına göre önerilen bahsi gösterir.',
+      'Gerçek sayımın yanında “Sonraki el”, kalan kartlara göre sonraki elin kesin avantajını ve oyun sermayenize, masa limitlerine ve Kelly oranına göre önerilen bahsi gösterir.',
     appAbout5:
       'Kısacası: kuralları belirleyin, kartlara dokunun ve her zaman kalan kartlara uygun bir stratejiyle oynayın.',
   },
@@ -167,7 +167,7 @@ const messages: MessageBundle = {
     appAbout4:
       'Dla bieżącej talii aplikacja pokazuje strategię podstawową: kiedy dobrać kartę, zatrzymać się, podzielić lub podwoić. Dotknij dowolnej komórki tabeli, aby zobaczyć oczekiwany wynik każdego ruchu.',
     appAbout6:
-      'Obok prawdziwej wartości liczenia pole „Następne rozdanie” pokazuje dokładną przewagę następnego rozdania dla pozostałych kart i zakład, jaki z niej wynika dla twojego kapitału gry, limitów stołu i ułamka według Kelly.',
+      'Obok prawdziwej wartości liczenia pole „Następne rozdanie” pokazuje dokładną przewagę następnego rozdania dla pozostałych kart i zakład, jaki z niej wynika dla twojego kapitału gry, limitów stołu i ułamka Kelly’ego.',
     appAbout5:
       'Krótko mówiąc: ustaw zasady, zaznaczaj karty i graj strategią, która zawsze pasuje do pozostałych kart.',
   },
