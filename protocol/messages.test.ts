@@ -25,6 +25,7 @@ describe('parseRequest', () => {
   const valid: [string, Request][] = [
     ['a ping', { type: 'ping' }],
     ['a user key', { type: 'common', event: 'userKey', data: 'Abc123' }],
+    ['a user key of a client that computes its own grids', { type: 'common', event: 'userKey', data: 'Abc123', omitGrids: true }],
     ['a location question', { type: 'common', event: 'geoGet' }],
     ['a page change', { type: 'common', event: 'changePage', data: { from: null, to: 'AppBlackjackPageIndex' } }],
     ['a start', { type: 'blackjack', event: 'blackjackStart', data: SETTING }],
@@ -37,6 +38,13 @@ describe('parseRequest', () => {
   it.each(valid)('takes %s, as text and as a value', (_name, message) => {
     expect(parseRequest(JSON.stringify(message))).toEqual({ ok: true, message })
     expect(parseRequest(message)).toEqual({ ok: true, message })
+  })
+
+  it('reads omitGrids false as not asked', () => {
+    expect(parseRequest({ type: 'common', event: 'userKey', data: 'Abc123', omitGrids: false })).toEqual({
+      ok: true,
+      message: { type: 'common', event: 'userKey', data: 'Abc123' },
+    })
   })
 
   it('keeps only the known members of a start', () => {
@@ -60,6 +68,7 @@ describe('parseRequest', () => {
     ['a user key with a dash', { type: 'common', event: 'userKey', data: 'ab-c' }, { type: 'common', event: 'userKey' }],
     ['a user key of 65 letters', { type: 'common', event: 'userKey', data: 'a'.repeat(65) }, { type: 'common', event: 'userKey' }],
     ['an empty user key', { type: 'common', event: 'userKey', data: '' }, { type: 'common', event: 'userKey' }],
+    ['a user key whose omitGrids is a text', { type: 'common', event: 'userKey', data: 'Abc123', omitGrids: 'yes' }, { type: 'common', event: 'userKey' }],
     ['a start with 9 decks', { type: 'blackjack', event: 'blackjackStart', data: { ...SETTING, deck: 9 } }, { type: 'blackjack', event: 'blackjackStart' }],
     ['a start with an extra rule', { type: 'blackjack', event: 'blackjackStart', data: { ...SETTING, x: 1 } }, { type: 'blackjack', event: 'blackjackStart' }],
     ['an activation without key', { type: 'blackjack', event: 'blackjackSetActive' }, { type: 'blackjack', event: 'blackjackSetActive' }],

@@ -24,6 +24,11 @@ export interface UserKeyRequest {
   type: 'common'
   event: 'userKey'
   data: string
+  /**
+   * The client computes its own grids: the replies on this connection leave the grids (and the
+   * next round) out. Absent, they carry them. Each identification says it anew.
+   */
+  omitGrids?: true
 }
 export interface GeoGetRequest {
   type: 'common'
@@ -103,6 +108,8 @@ export function isGameKey(v: unknown): v is string {
  * - `notIdentified`: no valid user key arrived on the connection in time;
  * - `malformed`: a known request whose fields are not of the form it needs;
  * - `busy`: too many of the connection's requests are waiting for their turn;
+ * - `overloaded`: the server takes no new games for now (its strategy work is too far behind);
+ *   the games under way go on, and a later start may be taken;
  * - `failed`: the server could not store the change or compute its strategy; nothing changed.
  */
 export const REFUSAL_REASONS = [
@@ -113,6 +120,7 @@ export const REFUSAL_REASONS = [
   'notIdentified',
   'malformed',
   'busy',
+  'overloaded',
   'failed',
 ] as const
 export type RefusalReason = (typeof REFUSAL_REASONS)[number]
@@ -300,9 +308,9 @@ export function parseRequest(input: unknown): ParsedRequest {
     switch (event) {
       case 'userKey':
         // the reason never carries the value: a near-miss may still be someone's key
-        return isUserKey(m.data)
-          ? { ok: true, message: { type: 'common', event, data: m.data } }
-          : { ...refused, reason: 'userKey: not 1 to 64 letters and digits' }
+        if (!isUserKey(m.data)) return { ...refused, reason: 'userKey: not 1 to 64 letters and digits' }
+        if (m.omitGrids !== undefined && typeof m.omitGrids !== 'boolean') return { ...refused, reason: 'userKey: omitGrids is not true or false' }
+        return { ok: true, message: m.omitGrids === true ? { type: 'common', event, data: m.data, omitGrids: true } : { type: 'common', event, data: m.data } }
       case 'geoGet':
         return { ok: true, message: { type: 'common', event } }
       case 'changePage': {

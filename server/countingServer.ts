@@ -1,6 +1,7 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 import type { Duplex } from 'node:stream'
+import { Admission } from './admission'
 import { clientAddress, createGeo } from './geo'
 import { ConnectionLimits, HEADERS_TIMEOUT_MS, REFUSED_ROOM, REQUEST_TIMEOUT_MS, TIMEOUT_CHECK_MS } from './http/limits'
 import { createMetrics, NO_EVENTS } from './http/metrics'
@@ -38,7 +39,12 @@ function rawAnswer(socket: Duplex, status: number): void {
 
 /** HTTP (app files, /healthz, /metrics when on) and the WebSocket at /ws on one port. */
 export function createCountingServer({ settings, store, grids, log }: ServerParts): CountingServer {
+  const admission = new Admission(settings.overloadWaitMs, () => grids.waitMs, (over, waitMs) => {
+    if (over) log.warn({ strategyWaitMs: Math.round(waitMs) }, 'overloaded: new connections and new games refused')
+    else log.warn({ strategyWaitMs: Math.round(waitMs) }, 'no longer overloaded: admitting again')
+  })
   const core = new ProtocolCore({
+    admitsNewGames: () => !admission.overloaded,
     store,
     grids: (setting, counts, owner) => grids.grids(setting, counts, owner),
     geo: createGeo(settings.geoDefaultCountry),
@@ -70,7 +76,10 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
   const serveStatic = createStaticHandler({ staticDir: settings.staticDir, cdnDir: settings.cdnDir })
   let stopping = false
 
-  /** Only what a load balancer needs: up or not, and how far behind the strategy workers are. */
+  /**
+   * Only what a load balancer needs: up, overloaded (503: send new players elsewhere; those
+   * already here are served on) or down, and how far behind the strategy workers are.
+   */
   async function healthz(res: ServerResponse): Promise<void> {
     let storageOk = false
     try {
@@ -78,8 +87,9 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
     } catch {
       storageOk = false
     }
-    const body = { status: storageOk ? 'ok' : 'unavailable', strategyWaitMs: Math.round(grids.waitMs) }
-    res.statusCode = storageOk ? 200 : 503
+    const status = !storageOk ? 'unavailable' : admission.overloaded ? 'overloaded' : 'ok'
+    const body = { status, strategyWaitMs: Math.round(grids.waitMs) }
+    res.statusCode = status === 'ok' ? 200 : 503
     res.setHeader('Content-Type', 'application/json; charset=utf-8')
     res.setHeader('Cache-Control', 'no-store')
     res.end(JSON.stringify(body))
@@ -151,6 +161,11 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
       return
     }
     if (stopping || limits.refusal(socket) || (settings.trustProxy && !limits.admitForwarded(clientAddress(req, true), socket))) {
+      rawAnswer(socket, 503)
+      return
+    }
+    if (admission.overloaded) {
+      events.refused('overloaded')
       rawAnswer(socket, 503)
       return
     }

@@ -15,6 +15,7 @@ describe('settings', () => {
       maxConnections: 10_000,
       maxConnectionsPerAddress: 256,
       heartbeatSeconds: 30,
+      overloadWaitMs: 1000,
       metrics: false,
       finishedRetentionDays: 30,
     })
@@ -37,6 +38,7 @@ describe('settings', () => {
       STRATEGY_WORKERS: '0',
       MAX_CONNECTIONS_PER_ADDRESS: '1000',
       HEARTBEAT_SECONDS: '5',
+      OVERLOAD_WAIT_MS: '0',
       METRICS: 'on',
       FINISHED_GAME_RETENTION_DAYS: '365',
     })
@@ -54,6 +56,7 @@ describe('settings', () => {
       strategyWorkers: 0,
       maxConnectionsPerAddress: 1000,
       heartbeatSeconds: 5,
+      overloadWaitMs: 0,
       metrics: true,
       finishedRetentionDays: 365,
     })
@@ -77,6 +80,7 @@ describe('settings', () => {
     ['GRID_CACHE_SIZE', '0'],
     ['MAX_CONNECTIONS_PER_ADDRESS', '0'],
     ['HEARTBEAT_SECONDS', '0'],
+    ['OVERLOAD_WAIT_MS', '1.5'],
     ['METRICS', 'sometimes'],
     ['FINISHED_GAME_RETENTION_DAYS', '0'],
   ])('stops on %s=%s with one line naming it', (name, value) => {

@@ -30,6 +30,11 @@ export interface Settings {
   maxConnectionsPerAddress: number
   /** seconds between pings; a socket that answers none of two in a row is dropped */
   heartbeatSeconds: number
+  /**
+   * milliseconds a strategy computation may wait for a worker before the server stops admitting
+   * new connections and new games; 0 never stops admitting
+   */
+  overloadWaitMs: number
   /** whether GET /metrics answers in the Prometheus text format */
   metrics: boolean
   /** days a finished game is kept before it is deleted */
@@ -64,6 +69,7 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { name: 'MAX_CONNECTIONS', default: '10000', text: 'open TCP connections, HTTP and WebSocket alike; further ones are refused with 503' },
   { name: 'MAX_CONNECTIONS_PER_ADDRESS', default: '256', text: 'open TCP connections from one client address (with TRUST_PROXY: WebSockets per forwarded address)' },
   { name: 'HEARTBEAT_SECONDS', default: '30', text: 'seconds between WebSocket pings; a socket that answers two in a row with no pong is dropped' },
+  { name: 'OVERLOAD_WAIT_MS', default: '1000', text: 'strategy queue wait (ms) past which new connections get 503 and new games are refused until it falls to half; 0 never refuses' },
   { name: 'METRICS', default: 'off', text: 'on: GET /metrics answers in the Prometheus text format (expose it to your monitoring only)' },
   { name: 'FINISHED_GAME_RETENTION_DAYS', default: '30', text: 'days a finished game is kept before it is deleted' },
   { name: 'GRID_CACHE_SIZE', default: '2000', text: 'strategy grids kept in memory, about 35 KB each (least recently used dropped)' },
@@ -188,6 +194,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const maxConnections = take(() => wholeNumber(env, 'MAX_CONNECTIONS', 10_000, 1, 1_000_000), 1)
   const maxConnectionsPerAddress = take(() => wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000), 1)
   const heartbeatSeconds = take(() => wholeNumber(env, 'HEARTBEAT_SECONDS', 30, 1, 3600), 30)
+  const overloadWaitMs = take(() => wholeNumber(env, 'OVERLOAD_WAIT_MS', 1000, 0, 600_000), 1000)
   const metrics = take(() => onOff(env, 'METRICS'), false)
   const finishedRetentionDays = take(() => wholeNumber(env, 'FINISHED_GAME_RETENTION_DAYS', 30, 1, 36_500), 30)
 
@@ -208,6 +215,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxConnections,
     maxConnectionsPerAddress,
     heartbeatSeconds,
+    overloadWaitMs,
     metrics,
     finishedRetentionDays,
   }

@@ -534,3 +534,65 @@ describe('failures and shutdown', () => {
     expect(lines.join('\n')).not.toContain(secret)
   })
 })
+
+describe('a client that computes its own grids', () => {
+  it('gets replies without grids, and nothing computed for it, until it identifies without asking', async () => {
+    const asked: number[] = []
+    const { client, store } = createTestCore({
+      grids: (setting, counts) => {
+        asked.push(counts.reduce((a, b) => a + b, 0))
+        return fakeGrids(setting, counts)
+      },
+    })
+    const c = client()
+    c.msg({ ...userKey('PlayerKeyAbc'), omitGrids: true })
+    await until(() => c.events().includes('minimalAppVersion'))
+    const key = await startGame(c)
+    c.msg(click(key, 3))
+    c.msg(unclick(key, 0))
+    c.msg(setActive(key))
+    await until(() => c.last('blackjackSetActive') !== undefined)
+    const replies = c.sent.filter((m) => m.type === 'blackjack')
+    expect(replies.map((m) => [m.event, Object.keys(m.data).filter((k) => k.startsWith('gameData'))])).toEqual([
+      ['blackjackStart', []],
+      ['blackjackCardClick', []],
+      ['blackjackCardUnClick', []],
+      ['blackjackSetActive', []],
+    ])
+    expect(c.last('blackjackCardClick')!.data).toEqual({ gameKey: key, card: 3 })
+    expect(asked).toEqual([])
+    // the taps are stored as for any client
+    expect(store.rows[0].outCard).toEqual([])
+
+    // the same key without the member: grids again, from the next request on
+    c.msg(userKey('PlayerKeyAbc'))
+    c.msg(click(key, 3))
+    await until(() => c.sent.filter((m) => m.event === 'blackjackCardClick').length === 2)
+    expect(gridCards(c.last('blackjackCardClick')!.data)).toBe(6 * 52 - 1)
+  })
+})
+
+describe('overload', () => {
+  it('refuses new games while the server admits none, in turn, and serves the games under way', async () => {
+    let admits = true
+    const { client, store } = createTestCore({ admitsNewGames: () => admits })
+    const c = client()
+    await identified(c)
+    const key = await startGame(c)
+    admits = false
+    c.msg(click(key, 0))
+    c.msg(start())
+    c.msg(click(key, 1))
+    await until(() => c.sent.filter((m) => m.event === 'blackjackCardClick').length === 2)
+    expect(c.sent.filter((m) => m.type === 'blackjack').map((m) => (m.event === 'refused' ? m.data.reason : m.event))).toEqual([
+      'blackjackStart',
+      'blackjackCardClick',
+      'overloaded',
+      'blackjackCardClick',
+    ])
+    expect(store.rows).toHaveLength(1)
+    admits = true
+    await startGame(c)
+    expect(store.rows).toHaveLength(2)
+  })
+})

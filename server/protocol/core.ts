@@ -47,6 +47,8 @@ export interface CoreOptions {
   geo(ip: string): GeoAnswer
   minAppBuilds: Record<string, number>
   log: Logger
+  /** false while the server is overloaded: new games are refused (`overloaded`), games under way go on */
+  admitsNewGames?: () => boolean
   /** milliseconds, for the flood check */
   clock?: () => number
   newGameKey?: () => string
@@ -115,6 +117,8 @@ export class ProtocolCore {
 
 export class Connection {
   private digest: string | null = null
+  /** the client computes its own grids: replies leave them out and none are computed for it */
+  private omitGrids = false
   private log: Logger
   private held: BlackjackRequest[] = []
   private heldDropped = 0
@@ -241,7 +245,7 @@ export class Connection {
           this.geo()
           return
         case 'userKey':
-          this.identify(req.data)
+          this.identify(req.data, req.omitGrids === true)
           return
       }
     }
@@ -267,12 +271,14 @@ export class Connection {
     for (const req of this.held.splice(0)) this.refuse(named(req), 'notIdentified')
   }
 
-  private identify(userKey: string): void {
+  private identify(userKey: string, omitGrids: boolean): void {
     const digest = userDigest(userKey)
     // the listing that follows is the dearest reply: a user over the limit gets none
     if (digest !== this.digest && !this.userAllows(digest)) return
     const switched = this.digest !== null && this.digest !== digest
     this.digest = digest
+    // each identification says it anew; requests already queued keep what held when they came
+    this.omitGrids = omitGrids
     this.log = this.core.options.log.child({ conn: this.id, user: shortDigest(digest) })
     this.log.info({ switched, held: this.held.length, heldDropped: this.heldDropped }, 'identified')
     this.heldDropped = 0
@@ -299,22 +305,28 @@ export class Connection {
   }
 
   private queue(digest: string, req: BlackjackRequest): void {
+    if (req.event === 'blackjackStart' && this.core.options.admitsNewGames?.() === false) {
+      this.refused.note('blackjackStart: overloaded')
+      this.refuseInTurn(named(req), 'overloaded')
+      return
+    }
     if (this.pending >= MAX_PENDING) {
       this.refused.note(`${req.event}: too many requests waiting`)
       this.refuseInTurn(named(req), 'busy')
       return
     }
     this.pending++
+    const withGrids = !this.omitGrids
     this.core.enqueue(digest, async () => {
       try {
-        await this.apply(digest, req)
+        await this.apply(digest, req, withGrids)
       } finally {
         this.pending--
       }
     })
   }
 
-  private async apply(digest: string, req: BlackjackRequest): Promise<void> {
+  private async apply(digest: string, req: BlackjackRequest, withGrids: boolean): Promise<void> {
     const { store, grids } = this.core.options
     const began = performance.now()
     let outcome: { applied: Applied; g: StrategyGrids | null }
@@ -326,7 +338,7 @@ export class Connection {
           now: () => Math.floor(Date.now() / 1000),
           newGameKey: this.core.options.newGameKey ?? newGameKey,
         })
-        if (!applied.ok || applied.grids === null) return { applied, g: null }
+        if (!applied.ok || applied.grids === null || !withGrids) return { applied, g: null }
         try {
           return { applied, g: await grids(applied.grids.setting, applied.grids.deck, digest) }
         } catch (e) {

@@ -5,8 +5,9 @@
 import type { BlackjackSetting, RankKey } from '@protocol'
 import { pageId, sendWS, type RouteLike } from './ServerConnection'
 
-export function sendUserKey(userKey: string): void {
-  sendWS({ type: 'common', event: 'userKey', data: userKey })
+/** `omitGrids`: the app computes its own grids, so the replies may leave them out */
+export function sendUserKey(userKey: string, omitGrids = false): void {
+  sendWS(omitGrids ? { type: 'common', event: 'userKey', data: userKey, omitGrids: true } : { type: 'common', event: 'userKey', data: userKey })
 }
 
 export function sendGeoGet(): void {
