@@ -21,10 +21,10 @@ describe('load run', () => {
   it.each([
     ['a host that is not loopback', ['--url', 'ws://192.0.2.1:8080/ws']],
     ['a scheme other than ws', ['--url', 'http://127.0.0.1:8080/ws']],
-    ['too many connections', ['--connections', '5000']],
+    ['too many connections', ['--connections', '50000']],
     ['an unbounded duration', ['--duration', '100000']],
     ['a core list that is no list', ['--server-cores', '0-']],
-    ['a list with too many players in one run', ['--connections', '10,5000']],
+    ['a list with too many players in one run', ['--connections', '10,50000']],
     ['pinning a server it does not start', ['--server-cores', '0', '--url', 'ws://127.0.0.1:8080/ws']],
   ])('refuses %s', (_name, args) => {
     const r = run(...args)

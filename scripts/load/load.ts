@@ -9,16 +9,21 @@ import { SIX_DECK_CHART_RULES } from '../../engine/rules'
 import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting } from '../../protocol'
 import { startServer } from '../../server/testing/serverProcess'
 
-const LIMITS = { connections: [1, 2000], duration: [1, 300], interval: [100, 60_000], decks: [0, 8] } as const
+// players: one file descriptor each on both sides, within the usual open-files limit of 20 000
+const LIMITS = { connections: [1, 16_000], duration: [1, 300], interval: [100, 60_000], decks: [0, 8], ramp: [0, 300] } as const
 
 const HELP = `Load run against the counting server, on loopback only.
 
-  --connections N   players, each on its own connection (default 300, env LOAD_CONNECTIONS, at most 2000);
+  --connections N   players, each on its own connection (default 300, env LOAD_CONNECTIONS, at most 16000);
                     a list (500,1000,2000) makes one run after another, each against a server of
                     its own, and a closing table of their figures
   --duration S      seconds of tapping (default 30, env LOAD_DURATION, at most 300)
   --interval MS     time between one player's taps (default 1000, env LOAD_INTERVAL)
   --decks D         decks of every game, 0 = infinite shoe (default 6, env LOAD_DECKS)
+  --ramp S          players join evenly over S seconds instead of all at once (default 0, env
+                    LOAD_RAMP): past the server's capacity the later ones are refused
+  --omit-grids      players identify as clients that compute their own grids: replies carry none
+                    (env LOAD_OMIT_GRIDS=1)
   --url URL         ws://127.0.0.1:PORT/ws of a running server; repeat or separate by commas to
                     spread players over several (env LOAD_URLS). Without it a server is started
                     on a free port with a throw-away store. A server of your own needs
@@ -34,6 +39,8 @@ interface Options {
   duration: number
   interval: number
   decks: number
+  ramp: number
+  omitGrids: boolean
   urls: string[]
   /** the cores of the server this run starts, empty for no pinning */
   serverCores: number[]
@@ -53,6 +60,8 @@ function readOptions(): Options {
       decks: { type: 'string' },
       url: { type: 'string', multiple: true },
       'server-cores': { type: 'string' },
+      ramp: { type: 'string' },
+      'omit-grids': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
   })
@@ -93,6 +102,8 @@ function readOptions(): Options {
     duration: num('duration', values.duration, 'LOAD_DURATION', 30),
     interval: num('interval', values.interval, 'LOAD_INTERVAL', 1000),
     decks: num('decks', values.decks, 'LOAD_DECKS', 6),
+    ramp: num('ramp', values.ramp, 'LOAD_RAMP', 0),
+    omitGrids: values['omit-grids'] ?? process.env.LOAD_OMIT_GRIDS === '1',
     urls,
   }
 }
@@ -226,6 +237,7 @@ async function startOwnServer(cores: number[]): Promise<{ url: string; pid: numb
     {
       LOG_LEVEL: 'warn',
       MAX_CONNECTIONS_PER_ADDRESS: '100000',
+      MAX_CONNECTIONS: '100000',
       ...(cores.length > 0 ? { STRATEGY_WORKERS: String(cores.length - 1) } : {}),
     },
     {
@@ -266,6 +278,9 @@ interface Stats extends TapStats {
   startLatencies: number[]
   identified: number
   games: number
+  /** upgrades answered 503 and starts refused as overloaded: players the server did not take on */
+  connectionsRefused: number
+  gamesRefused: number
 }
 
 export const tapStats = (): TapStats => ({ latencies: [], sentTimes: [], taps: 0, replies: 0, closedEarly: 0, firstTap: 0, lastReply: 0 })
@@ -383,10 +398,21 @@ function player(url: string, setting: BlackjackSetting, opts: Options, stats: St
   const taps = tapper(ws, shoeOf(setting), opts.interval, stats)
   let startSent = 0
   stoppers.add(taps.stop)
-  ws.on('open', () => ws.send(JSON.stringify({ type: 'common', event: 'userKey', data: randomKey() })))
+  ws.on('unexpected-response', (req, res) => {
+    if (res.statusCode === 503) stats.connectionsRefused++
+    else stats.closedEarly++
+    taps.stop()
+    req.destroy()
+  })
+  const identification = { type: 'common', event: 'userKey', data: randomKey(), ...(opts.omitGrids ? { omitGrids: true } : {}) }
+  ws.on('open', () => ws.send(JSON.stringify(identification)))
   ws.on('message', (raw) => {
     const m = JSON.parse(String(raw))
-    if (m.event === 'userKeyData') {
+    if (m.event === 'refused' && m.data?.event === 'blackjackStart') {
+      if (m.data.reason === 'overloaded') stats.gamesRefused++
+      else stats.closedEarly++
+      taps.stop()
+    } else if (m.event === 'userKeyData') {
       stats.identified++
       startSent = performance.now()
       ws.send(JSON.stringify({ type: 'blackjack', event: 'blackjackStart', data: setting }))
@@ -443,8 +469,12 @@ async function run(opts: Options, players: number): Promise<RunSummary> {
   const own = opts.urls.length === 0 ? await startOwnServer(opts.serverCores) : null
   const urls = own ? [own.url] : opts.urls
   const setting = loadSetting(opts.decks)
-  const stats: Stats = { ...tapStats(), startLatencies: [], identified: 0, games: 0 }
-  console.log(`${players} players on ${urls.join(', ')}, a tap every ${opts.interval} ms for ${opts.duration} s, ${opts.decks || 'infinite'} decks`)
+  const stats: Stats = { ...tapStats(), startLatencies: [], identified: 0, games: 0, connectionsRefused: 0, gamesRefused: 0 }
+  console.log(
+    `${players} players on ${urls.join(', ')}, a tap every ${opts.interval} ms for ${opts.duration} s, ${opts.decks || 'infinite'} decks` +
+      (opts.ramp > 0 ? `, joining over ${opts.ramp} s` : '') +
+      (opts.omitGrids ? ', replies without grids' : ''),
+  )
   if (opts.serverCores.length > 0) {
     console.log(`server on cores ${cpuListText(opts.serverCores)} with ${opts.serverCores.length - 1} strategy workers, players on the others`)
   }
@@ -452,13 +482,14 @@ async function run(opts: Options, players: number): Promise<RunSummary> {
   const hardStop = setTimeout(() => {
     console.error(`load run: ${stoppers.size} players still waiting at the time limit, stopped`)
     for (const stop of [...stoppers]) stop()
-  }, (opts.duration + 60) * 1000)
+  }, (opts.ramp + opts.duration + 60) * 1000)
 
   const running: Promise<void>[] = []
   for (let i = 0; i < players; i++) {
     running.push(player(urls[i % urls.length], setting, opts, stats))
+    if (opts.ramp > 0) await new Promise((r) => setTimeout(r, (opts.ramp * 1000) / players))
     // opening in small batches keeps the start from being a connection storm
-    if (i % 50 === 49) await new Promise((r) => setTimeout(r, 20))
+    else if (i % 50 === 49) await new Promise((r) => setTimeout(r, 20))
   }
   const before = sampleCpu(own?.pid)
   await Promise.all(running)
@@ -468,6 +499,9 @@ async function run(opts: Options, players: number): Promise<RunSummary> {
 
   const starts = [...stats.startLatencies].sort((a, b) => a - b)
   console.log(`identified ${stats.identified}, games started ${stats.games}, closed early ${stats.closedEarly}`)
+  if (stats.connectionsRefused + stats.gamesRefused > 0) {
+    console.log(`not taken on (overloaded): connections refused ${stats.connectionsRefused}, games refused ${stats.gamesRefused}`)
+  }
   console.log(tapCounts(stats))
   for (const line of replyFigures(stats)) console.log(line)
   console.log(`start reply time ms: p50 ${figure(percentile(starts, 50))}, p99 ${figure(percentile(starts, 99))}`)
@@ -477,8 +511,8 @@ async function run(opts: Options, players: number): Promise<RunSummary> {
 }
 
 /** The closing table of a list of runs. */
-export function closingTable(runs: { players: number; stats: TapStats; cpu: string[] }[]): string[] {
-  const lines = ['players  replies/s   p50 ms   p99 ms   max ms  missing  server cores']
+export function closingTable(runs: { players: number; stats: TapStats & { connectionsRefused?: number; gamesRefused?: number }; cpu: string[] }[]): string[] {
+  const lines = ['players  replies/s   p50 ms   p99 ms   max ms  missing  refused  server cores']
   for (const { players, stats, cpu } of runs) {
     const sorted = [...stats.latencies].sort((a, b) => a - b)
     const seconds = (stats.lastReply - stats.firstTap) / 1000
@@ -491,6 +525,7 @@ export function closingTable(runs: { players: number; stats: TapStats; cpu: stri
         figure(percentile(sorted, 99)).padStart(8),
         figure(sorted.at(-1) ?? NaN).padStart(8),
         String(stats.taps - stats.replies).padStart(8),
+        String((stats.connectionsRefused ?? 0) + (stats.gamesRefused ?? 0)).padStart(8),
         ` ${cores}`,
       ].join(' '),
     )
