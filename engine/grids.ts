@@ -71,6 +71,11 @@ export function useSimdKernel(on: boolean): boolean {
   return useKernel
 }
 
+/** Whether the inner loops run in the kernel now; the next round follows the same switch. */
+export function simdKernelInUse(): boolean {
+  return useKernel
+}
+
 // Dealer tables of every rule variant met so far, side by side in shared pools.
 const NODE_PARENT = ARRAYS.nodeParent
 const NODE_FACTOR = ARRAYS.nodeFactor

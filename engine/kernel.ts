@@ -392,3 +392,9 @@ export function loadKernel(): DealerKernel | null {
     return null
   }
 }
+
+/** The encodings above, for the next round's kernel (nextRoundKernel.ts). */
+export const wasm = {
+  uleb, vec, section, name, I32, V128, get, set, i32, ADD, SHL, GE_S, LT_S, loadI32, loadF64,
+  vLoad, vStore, vZero, F64X2_SPLAT, F64X2_ADD, F64X2_MUL, END, forLoop,
+}

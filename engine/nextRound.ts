@@ -13,6 +13,20 @@ import { infiniteValues, type InfiniteValues } from './infinite'
 import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, peeks, type DealerRules } from './model'
 import { getHandFamily, getRoundDealerTable, TRIE_RANKS } from './nextRoundTables'
 import { doubleAllowed, surrenderAllowed } from './rules'
+import { simdKernelInUse } from './grids'
+import {
+  ROUND_ACC_ROWS,
+  ROUND_ENTRY_CAPACITY,
+  ROUND_GROUP_CAPACITY,
+  ROUND_GROUP_ROWS,
+  ROUND_LANES,
+  ROUND_NODE_CAPACITY,
+  ROUND_NODE_ROWS,
+  ROUND_RUN_CAPACITY,
+  ROUND_STRIDE,
+  loadRoundKernel,
+  roundScalarArrays,
+} from './nextRoundKernel'
 
 // Hot loops read module-level typed arrays (see grids.ts): scratch written afresh by every call
 // before it is read, the computation synchronous.
@@ -29,7 +43,13 @@ const CARD = Int32Array.from(VALUE)
 const ACE_KEY = ACE
 const TEN_KEY = TEN
 
-const LANES = 4
+// The trie sums run in the SIMD kernel where it loads (nextRoundKernel.ts); the scalar loops
+// below work on the same arrays.
+const KERNEL = loadRoundKernel()
+const ARRAYS = KERNEL ? KERNEL.arrays : roundScalarArrays()
+let useKernel = KERNEL !== null
+const LANES = ROUND_LANES
+if (LANES !== 4) throw new Error('the scalar loops hold four lanes')
 /** Stand values per (hand, up-card): played total 16 or less, then 17..21. */
 const STAND_SLOTS = 6
 const standSlot = (t: number): number => (t <= 16 ? 0 : t - 16)
@@ -59,22 +79,22 @@ const SPLIT_BEST = new Float64Array(NY)
 const BATCH = new Int32Array(LANES)
 
 // Dealer tables of every rule variant met so far, side by side in shared pools.
-const STRIDE = 16
-const NODE_CAPACITY = 8192
-const GROUP_CAPACITY = 16384
-const ENTRY_CAPACITY = 65536
-const RUN_CAPACITY = 8192
-const NODE_PARENT = new Int32Array(NODE_CAPACITY)
-const NODE_FACTOR = new Int32Array(NODE_CAPACITY)
+const STRIDE = ROUND_STRIDE
+const NODE_CAPACITY = ROUND_NODE_CAPACITY
+const GROUP_CAPACITY = ROUND_GROUP_CAPACITY
+const ENTRY_CAPACITY = ROUND_ENTRY_CAPACITY
+const RUN_CAPACITY = ROUND_RUN_CAPACITY
+const NODE_PARENT = ARRAYS.nodeParent
+const NODE_FACTOR = ARRAYS.nodeFactor
 /** entry range of each group, absolute */
-const GROUP_START = new Int32Array(GROUP_CAPACITY + 1)
+const GROUP_START = ARRAYS.groupStart
 /** (aces in M * STRIDE + cards in M) * LANES: the group's place in the weight table */
-const GROUP_WEIGHT4 = new Int32Array(GROUP_CAPACITY)
-const ENTRY_NODE4 = new Int32Array(ENTRY_CAPACITY)
-const ENTRY_WEIGHT = new Float64Array(ENTRY_CAPACITY)
+const GROUP_WEIGHT4 = ARRAYS.groupWeight
+const ENTRY_NODE4 = ARRAYS.entryNode
+const ENTRY_WEIGHT = ARRAYS.entryWeight
 /** group range of each run of one slot (up-card and outcome), absolute */
-const RUN_START = new Int32Array(RUN_CAPACITY + 1)
-const RUN_SLOT4 = new Int32Array(RUN_CAPACITY)
+const RUN_START = ARRAYS.runStart
+const RUN_SLOT4 = ARRAYS.runSlot
 
 interface PooledTable {
   maxDepth: number
@@ -103,6 +123,8 @@ function pooledTable(rules: DealerRules): PooledTable {
   const t = getRoundDealerTable(rules)
   if (
     t.stride > STRIDE ||
+    t.nodeCount > ROUND_NODE_ROWS ||
+    t.groupCount > ROUND_GROUP_ROWS ||
     t.maxAces >= STRIDE ||
     t.maxCards >= STRIDE ||
     nodesUsed + t.nodeCount > NODE_CAPACITY ||
@@ -160,15 +182,16 @@ function pooledTable(rules: DealerRules): PooledTable {
 }
 
 // Scratch of the dealer pass: lanes of four rests, then four hands of one rest.
-const FACTORS = new Float64Array(10 * STRIDE * LANES)
-const NODE_VALUE = new Float64Array(NODE_CAPACITY * LANES)
+const FACTORS = ARRAYS.factors
+const NODE_VALUE = ARRAYS.nodeValue
 NODE_VALUE.fill(1, 0, LANES)
-const GROUP_SUM = new Float64Array(GROUP_CAPACITY * LANES)
+const GROUP_SUM = ARRAYS.groupSum
 const ACE_FACTOR = new Float64Array(STRIDE)
 const INVERSE4 = new Float64Array(STRIDE * LANES)
 /** per lane, (aces left)_a / (cards left)_k at (a * STRIDE + k) * LANES + lane */
-const WEIGHT4 = new Float64Array(STRIDE * STRIDE * LANES)
-const ACC4 = new Float64Array(10 * 6 * LANES)
+const WEIGHT4 = ARRAYS.weight
+const ACC4 = ARRAYS.acc
+if (ACC4.length !== ROUND_ACC_ROWS * LANES) throw new Error('next-round slots do not match the kernel')
 
 /**
  * Stand values of every valid hand against every up-card it leaves possible, into STAND: a trie
@@ -247,8 +270,13 @@ function restPass(t: PooledTable, rules: DealerRules, classes: number, count: nu
       }
     }
   }
-  trieProducts(t.nodeOffset, t.nodeEnd[classes])
-  sumGroups(t.groupOffset, t.groupEnd[classes])
+  if (useKernel) {
+    KERNEL!.trie(t.nodeOffset, t.nodeEnd[classes])
+    KERNEL!.sums(t.groupOffset, t.groupEnd[classes])
+  } else {
+    trieProducts(t.nodeOffset, t.nodeEnd[classes])
+    sumGroups(t.groupOffset, t.groupEnd[classes])
+  }
   batchHands(t, rules, count, n)
 }
 
@@ -348,7 +376,8 @@ function batchHands(t: PooledTable, rules: DealerRules, count: number, n: number
       }
     }
     ACC4.fill(0)
-    accumulateRuns(t.runOffset, t.runEnd[classes], t.groupOffset)
+    if (useKernel) KERNEL!.runs(t.runOffset, t.runEnd[classes], t.groupOffset)
+    else accumulateRuns(t.runOffset, t.runEnd[classes], t.groupOffset)
     for (let lane = 0; lane < LANES; lane++) {
       const y = MEMBER_AT[j * LANES + lane]
       if (y >= 0) writeHand(rules, y, lane, n)
@@ -666,6 +695,7 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
   }
   // With three cards or fewer every deal leaves an empty shoe, whose values are the infinite shoe's.
   if (n <= 3) return exhaustedRound(setting, rules, n)
+  useKernel = KERNEL !== null && simdKernelInUse()
   if (RECIPROCAL.length <= n) {
     RECIPROCAL = new Float64Array(n + 1)
     for (let x = 1; x <= n; x++) RECIPROCAL[x] = 1 / x
