@@ -458,6 +458,11 @@ const C1 = new Int32Array(10)
  * finds no card and the line turns to the infinite shoe.
  */
 function drawChances(up: number, n: number, peek: boolean, b: number): void {
+  if (!peek) {
+    plainChances(up, n)
+    return
+  }
+  plainUp = -1
   const ups = C[up]
   for (let y = 0; y < NY; y++) {
     if (!VALID[y] || Y_COUNTS[y * 10 + up] >= ups) continue
@@ -482,6 +487,46 @@ function drawChances(up: number, n: number, peek: boolean, b: number): void {
       const inv = RECIPROCAL[nb] * RECIPROCAL[n1 - 1]
       for (let r = 0; r < 10; r++) CHANCE[o + r] = C1[r] * (r === b ? nb : nb - 1) * inv
     }
+  }
+}
+
+/** The up-card whose plain chances (no peek) CHANCE holds, or -1. */
+let plainUp = -1
+
+/**
+ * Without a peek the chances against two up-cards differ only at those two ranks, so after the
+ * first such up-card only they are written again, with the very products the full table takes.
+ * Hands holding every card of the up-card's rank are written too; they are not read for it.
+ */
+function plainChances(up: number, n: number): void {
+  const was = plainUp
+  plainUp = up
+  if (was < 0) {
+    for (let y = 0; y < NY; y++) {
+      if (!VALID[y]) continue
+      const n1 = n - Y_CARDS[y] - 1
+      if (n1 <= 0) {
+        LIVE[y] = 0
+        continue
+      }
+      LIVE[y] = 1
+      if (!Y_DRAWS[y]) continue
+      const o = y * 10
+      const inv = RECIPROCAL[n1]
+      for (let r = 0; r < 10; r++) CHANCE[o + r] = (C[r] - Y_COUNTS[o + r] - (r === up ? 1 : 0)) * inv
+    }
+    return
+  }
+  const cw = C[was]
+  const cu = C[up] - 1
+  for (let y = 0; y < NY; y++) {
+    if (!VALID[y] || !Y_DRAWS[y]) continue
+    const n1 = n - Y_CARDS[y] - 1
+    if (n1 <= 0) continue
+    const o = y * 10
+    const inv = RECIPROCAL[n1]
+    CHANCE[o + was] = (cw - Y_COUNTS[o + was]) * inv
+    CHANCE[o + up] = (cu - Y_COUNTS[o + up]) * inv
   }
 }
 
@@ -696,6 +741,7 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
   // With three cards or fewer every deal leaves an empty shoe, whose values are the infinite shoe's.
   if (n <= 3) return exhaustedRound(setting, rules, n)
   useKernel = KERNEL !== null && simdKernelInUse()
+  plainUp = -1
   if (RECIPROCAL.length <= n) {
     RECIPROCAL = new Float64Array(n + 1)
     for (let x = 1; x <= n; x++) RECIPROCAL[x] = 1 / x
