@@ -8,27 +8,27 @@ const bundle: MessageBundle = {
   },
   ru: {
     blackjackCardOutTitle: 'Отметьте сыгранные карты',
-    blackjackCardOutListTitle: 'Вышедшие карты',
+    blackjackCardOutListTitle: 'Вышедшие',
   },
   es: {
     blackjackCardOutTitle: 'Descarta las cartas jugadas',
-    blackjackCardOutListTitle: 'Cartas fuera de juego',
+    blackjackCardOutListTitle: 'Cartas fuera',
   },
   bg: {
     blackjackCardOutTitle: 'Отбележете изиграните карти',
-    blackjackCardOutListTitle: 'Карти извън играта',
+    blackjackCardOutListTitle: 'Излезли',
   },
   de: {
     blackjackCardOutTitle: 'Gespielte Karten ablegen',
-    blackjackCardOutListTitle: 'Karten aus dem Spiel',
+    blackjackCardOutListTitle: 'Ausgespielt',
   },
   fr: {
     blackjackCardOutTitle: 'Défaussez les cartes jouées',
-    blackjackCardOutListTitle: 'Cartes hors jeu',
+    blackjackCardOutListTitle: 'Défausse',
   },
   el: {
     blackjackCardOutTitle: 'Απορρίψτε τα φύλλα που παίχτηκαν',
-    blackjackCardOutListTitle: 'Φύλλα εκτός παιχνιδιού',
+    blackjackCardOutListTitle: 'Φύλλα εκτός',
   },
   it: {
     blackjackCardOutTitle: 'Scarta le carte giocate',
@@ -36,11 +36,11 @@ const bundle: MessageBundle = {
   },
   pt: {
     blackjackCardOutTitle: 'Descarte as cartas jogadas',
-    blackjackCardOutListTitle: 'Cartas fora de jogo',
+    blackjackCardOutListTitle: 'Cartas saídas',
   },
   'pt-BR': {
     blackjackCardOutTitle: 'Descarte as cartas jogadas',
-    blackjackCardOutListTitle: 'Cartas fora do jogo',
+    blackjackCardOutListTitle: 'Cartas fora',
   },
   tr: {
     blackjackCardOutTitle: 'Oynanan kartları atın',
@@ -56,7 +56,7 @@ const bundle: MessageBundle = {
   },
   id: {
     blackjackCardOutTitle: 'Buang kartu yang sudah dimainkan',
-    blackjackCardOutListTitle: 'Kartu di luar permainan',
+    blackjackCardOutListTitle: 'Kartu keluar',
   },
   hi: {
     blackjackCardOutTitle: 'खेले गए कार्ड हटाएँ',

@@ -107,7 +107,7 @@ const bundle: MessageBundle = {
     nextRoundVariance: 'Angesetzte Varianz einer Runde',
     nextRoundRawBet: 'Einsatz vor dem Runden',
     nextRoundFormula: 'Einsatz = Spielkapital × Anteil × Vorteil ÷ Varianz, abgerundet auf die Einsatzstufe und zwischen Tischminimum und -maximum gehalten; das Minimum, wenn der Vorteil null oder kleiner ist.',
-    nextRoundCardsOut: 'Karten aus dem Spiel',
+    nextRoundCardsOut: 'Ausgespielte Karten',
     nextRoundTrueCount: 'True Count',
     nextRoundEdgePercent: 'Vorteil (%)',
     nextRoundNoPoints: 'Das Diagramm dieses Schlittens beginnt mit der nächsten Karte, die du antippst.',
