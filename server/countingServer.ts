@@ -73,6 +73,10 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
   })
   tcpConnections = () => limits.size
   let retention: { stop(): Promise<void> } | null = null
+  // read each second as well, so that the log says when overload begins and ends even while no
+  // one new knocks
+  const overloadWatch = setInterval(() => admission.overloaded, 1000)
+  overloadWatch.unref()
   const serveStatic = createStaticHandler({ staticDir: settings.staticDir, cdnDir: settings.cdnDir })
   let stopping = false
 
@@ -194,6 +198,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
     },
     async shutdown(timeoutMs = 10_000) {
       stopping = true
+      clearInterval(overloadWatch)
       const retained = retention?.stop()
       const closed = new Promise<void>((r) => http.close(() => r()))
       http.closeIdleConnections()
