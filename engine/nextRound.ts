@@ -49,7 +49,7 @@ const KERNEL = loadRoundKernel()
 const ARRAYS = KERNEL ? KERNEL.arrays : roundScalarArrays()
 let useKernel = KERNEL !== null
 const LANES = ROUND_LANES
-if (LANES !== 4) throw new Error('the scalar loops hold four lanes')
+if (LANES !== 8) throw new Error('the scalar loops hold eight lanes')
 /** Stand values per (hand, up-card): played total 16 or less, then 17..21. */
 const STAND_SLOTS = 6
 const standSlot = (t: number): number => (t <= 16 ? 0 : t - 16)
@@ -98,6 +98,9 @@ const RUN_SLOT4 = ARRAYS.runSlot
 
 interface PooledTable {
   maxDepth: number
+  stride: number
+  /** aces * STRIDE + cards of the groups' dealer hands, each once */
+  weightPairs: Int32Array
   maxAces: number
   maxCards: number
   nodeOffset: number
@@ -162,6 +165,8 @@ function pooledTable(rules: DealerRules): PooledTable {
   }
   const p: PooledTable = {
     maxDepth: t.maxDepth,
+    stride: t.stride,
+    weightPairs: Int32Array.from(new Set(Array.from(t.groupAces, (a, g) => a * STRIDE + t.groupCards[g]))),
     maxAces: t.maxAces,
     maxCards: t.maxCards,
     nodeOffset: nodesUsed,
@@ -181,8 +186,10 @@ function pooledTable(rules: DealerRules): PooledTable {
   return p
 }
 
-// Scratch of the dealer pass: lanes of four rests, then four hands of one rest.
+// Scratch of the dealer pass: lanes of eight rests, then for each count of aces their hands.
 const FACTORS = ARRAYS.factors
+// count 0 of a rank: factor 1 in every lane, always
+for (let r = 0; r < 10; r++) FACTORS.fill(1, r * STRIDE * LANES, (r * STRIDE + 1) * LANES)
 const NODE_VALUE = ARRAYS.nodeValue
 NODE_VALUE.fill(1, 0, LANES)
 const GROUP_SUM = ARRAYS.groupSum
@@ -198,6 +205,7 @@ if (ACC4.length !== ROUND_ACC_ROWS * LANES) throw new Error('next-round slots do
  * pass per batch of rests (hands less their aces), then each hand's aces and card count applied.
  */
 function standTable(t: PooledTable, rules: DealerRules, n: number): void {
+  restFactors()
   let memo: SmallShoeMemo | null | undefined
   let batched = 0
   let batchClasses = -1
@@ -253,21 +261,40 @@ function directStand(y: number, rules: DealerRules, memo: SmallShoeMemo | null):
   }
 }
 
+/** Largest count of one rank in a rest, plus one. */
+const REST_ROWS = REST_COUNTS.reduce((a, b) => (b > a ? b : a), 0) + 1
+/** c(c - 1)..(c - k + 1) for c = C[r] less j cards at (r * REST_ROWS + j) * STRIDE + k, for this shoe */
+const FACTOR_BY_REST = new Float64Array(10 * REST_ROWS * STRIDE)
+
+/** The falling factorials of this shoe for every count a rest holds: a lane copies its rows. */
+function restFactors(): void {
+  for (let i = 0; i < TRIE_RANKS.length; i++) {
+    const r = TRIE_RANKS[i]
+    for (let j = 0; j < REST_ROWS; j++) {
+      const c = C[r] - j
+      const base = (r * REST_ROWS + j) * STRIDE
+      let f = 1
+      FACTOR_BY_REST[base] = 1
+      for (let k = 1; k < STRIDE; k++) {
+        const left = c - k + 1
+        f = left > 0 ? f * left : 0
+        FACTOR_BY_REST[base + k] = f
+      }
+    }
+  }
+}
+
 function restPass(t: PooledTable, rules: DealerRules, classes: number, count: number, n: number): void {
+  // a node's count of one rank stays below the table's own stride
+  const stride = t.stride
   for (let lane = 0; lane < LANES; lane++) {
     // Spare lanes repeat the last rest; their results are not read.
     const rest = BATCH[lane < count ? lane : count - 1]
     for (let i = 0; i < TRIE_RANKS.length; i++) {
       const r = TRIE_RANKS[i]
-      const c = C[r] - REST_COUNTS[rest * 10 + r]
-      const base = r * STRIDE
-      let f = 1
-      FACTORS[base * LANES + lane] = 1
-      for (let k = 1; k < STRIDE; k++) {
-        const left = c - k + 1
-        f = left > 0 ? f * left : 0
-        FACTORS[(base + k) * LANES + lane] = f
-      }
+      const from = (r * REST_ROWS + REST_COUNTS[rest * 10 + r]) * STRIDE
+      const to = r * STRIDE * LANES + lane
+      for (let k = 1; k < stride; k++) FACTORS[to + k * LANES] = FACTOR_BY_REST[from + k]
     }
   }
   if (useKernel) {
@@ -284,11 +311,15 @@ function trieProducts(offset: number, end: number): void {
   for (let i = 1; i < end; i++) {
     const p = NODE_PARENT[offset + i]
     const f = NODE_FACTOR[offset + i]
-    const o = i * 4
+    const o = i * 8
     NODE_VALUE[o] = NODE_VALUE[p] * FACTORS[f]
     NODE_VALUE[o + 1] = NODE_VALUE[p + 1] * FACTORS[f + 1]
     NODE_VALUE[o + 2] = NODE_VALUE[p + 2] * FACTORS[f + 2]
     NODE_VALUE[o + 3] = NODE_VALUE[p + 3] * FACTORS[f + 3]
+    NODE_VALUE[o + 4] = NODE_VALUE[p + 4] * FACTORS[f + 4]
+    NODE_VALUE[o + 5] = NODE_VALUE[p + 5] * FACTORS[f + 5]
+    NODE_VALUE[o + 6] = NODE_VALUE[p + 6] * FACTORS[f + 6]
+    NODE_VALUE[o + 7] = NODE_VALUE[p + 7] * FACTORS[f + 7]
   }
 }
 
@@ -298,6 +329,10 @@ function sumGroups(offset: number, end: number): void {
     let s1 = 0
     let s2 = 0
     let s3 = 0
+    let s4 = 0
+    let s5 = 0
+    let s6 = 0
+    let s7 = 0
     const last = GROUP_START[offset + g + 1]
     for (let e = GROUP_START[offset + g]; e < last; e++) {
       const w = ENTRY_WEIGHT[e]
@@ -306,12 +341,20 @@ function sumGroups(offset: number, end: number): void {
       s1 += w * NODE_VALUE[v + 1]
       s2 += w * NODE_VALUE[v + 2]
       s3 += w * NODE_VALUE[v + 3]
+      s4 += w * NODE_VALUE[v + 4]
+      s5 += w * NODE_VALUE[v + 5]
+      s6 += w * NODE_VALUE[v + 6]
+      s7 += w * NODE_VALUE[v + 7]
     }
-    const o = g * 4
+    const o = g * 8
     GROUP_SUM[o] = s0
     GROUP_SUM[o + 1] = s1
     GROUP_SUM[o + 2] = s2
     GROUP_SUM[o + 3] = s3
+    GROUP_SUM[o + 4] = s4
+    GROUP_SUM[o + 5] = s5
+    GROUP_SUM[o + 6] = s6
+    GROUP_SUM[o + 7] = s7
   }
 }
 
@@ -320,7 +363,7 @@ const MEMBER_AT = new Int32Array(32 * LANES)
 
 /**
  * From the trie sums of the batch's rests, the stand values of their hands (a rest plus j aces):
- * for each j the four rests' hands side by side, as the trie sums lie.
+ * for each j the eight rests' hands side by side, as the trie sums lie.
  */
 function batchHands(t: PooledTable, rules: DealerRules, count: number, n: number): void {
   MEMBER_AT.fill(-1)
@@ -353,7 +396,7 @@ function batchHands(t: PooledTable, rules: DealerRules, count: number, n: number
       const y = MEMBER_AT[j * LANES + lane]
       // a lane without a hand of j aces adds nothing
       if (y < 0) {
-        for (let c = 0; c <= t.maxCards; c++) INVERSE4[c * 4 + lane] = 0
+        for (let c = 0; c <= t.maxCards; c++) INVERSE4[c * LANES + lane] = 0
         continue
       }
       const left = n - Y_CARDS[y]
@@ -361,19 +404,24 @@ function batchHands(t: PooledTable, rules: DealerRules, count: number, n: number
       INVERSE4[lane] = 1
       for (let c = 1; c <= t.maxCards; c++) {
         inv *= RECIPROCAL[left - c + 1]
-        INVERSE4[c * 4 + lane] = inv
+        INVERSE4[c * LANES + lane] = inv
       }
     }
-    for (let a = 0; a <= t.maxAces; a++) {
-      const fa = ACE_FACTOR[a]
-      // M holds its aces among its cards: no weight with fewer cards than aces is read
-      for (let c = a; c <= t.maxCards; c++) {
-        const o = (a * STRIDE + c) * 4
-        WEIGHT4[o] = fa * INVERSE4[c * 4]
-        WEIGHT4[o + 1] = fa * INVERSE4[c * 4 + 1]
-        WEIGHT4[o + 2] = fa * INVERSE4[c * 4 + 2]
-        WEIGHT4[o + 3] = fa * INVERSE4[c * 4 + 3]
-      }
+    // only the weights of counts of aces and cards some group holds are read
+    const pairs = t.weightPairs
+    for (let q = 0; q < pairs.length; q++) {
+      const o = pairs[q] * 8
+      const c = pairs[q] % STRIDE
+      const fa = ACE_FACTOR[(pairs[q] - c) / STRIDE]
+      const i = c * 8
+      WEIGHT4[o] = fa * INVERSE4[i]
+      WEIGHT4[o + 1] = fa * INVERSE4[i + 1]
+      WEIGHT4[o + 2] = fa * INVERSE4[i + 2]
+      WEIGHT4[o + 3] = fa * INVERSE4[i + 3]
+      WEIGHT4[o + 4] = fa * INVERSE4[i + 4]
+      WEIGHT4[o + 5] = fa * INVERSE4[i + 5]
+      WEIGHT4[o + 6] = fa * INVERSE4[i + 6]
+      WEIGHT4[o + 7] = fa * INVERSE4[i + 7]
     }
     ACC4.fill(0)
     if (useKernel) KERNEL!.runs(t.runOffset, t.runEnd[classes], t.groupOffset)
@@ -391,20 +439,32 @@ function accumulateRuns(runOffset: number, runEnd: number, groupOffset: number):
     let s1 = 0
     let s2 = 0
     let s3 = 0
+    let s4 = 0
+    let s5 = 0
+    let s6 = 0
+    let s7 = 0
     const last = RUN_START[run + 1]
     for (let g = RUN_START[run]; g < last; g++) {
-      const v = (g - groupOffset) * 4
+      const v = (g - groupOffset) * 8
       const w = GROUP_WEIGHT4[g]
       s0 += GROUP_SUM[v] * WEIGHT4[w]
       s1 += GROUP_SUM[v + 1] * WEIGHT4[w + 1]
       s2 += GROUP_SUM[v + 2] * WEIGHT4[w + 2]
       s3 += GROUP_SUM[v + 3] * WEIGHT4[w + 3]
+      s4 += GROUP_SUM[v + 4] * WEIGHT4[w + 4]
+      s5 += GROUP_SUM[v + 5] * WEIGHT4[w + 5]
+      s6 += GROUP_SUM[v + 6] * WEIGHT4[w + 6]
+      s7 += GROUP_SUM[v + 7] * WEIGHT4[w + 7]
     }
     const o = RUN_SLOT4[run]
     ACC4[o] = s0
     ACC4[o + 1] = s1
     ACC4[o + 2] = s2
     ACC4[o + 3] = s3
+    ACC4[o + 4] = s4
+    ACC4[o + 5] = s5
+    ACC4[o + 6] = s6
+    ACC4[o + 7] = s7
   }
 }
 
@@ -421,15 +481,15 @@ function writeHand(rules: DealerRules, y: number, l: number, n: number): void {
     let scale = left * RECIPROCAL[ups]
     if (up === TEN_KEY && rules.peekTen) scale *= n1 * RECIPROCAL[n1 - aces]
     else if (up === ACE_KEY && rules.peekAce) scale *= n1 * RECIPROCAL[n1 - tens]
-    const o = up * 6 * 4 + l
+    const o = up * 6 * 8 + l
     writeStand(
       (y * 10 + up) * STAND_SLOTS,
       ACC4[o] * scale,
-      ACC4[o + 4] * scale,
       ACC4[o + 8] * scale,
-      ACC4[o + 12] * scale,
       ACC4[o + 16] * scale,
-      ACC4[o + 20] * scale,
+      ACC4[o + 24] * scale,
+      ACC4[o + 32] * scale,
+      ACC4[o + 40] * scale,
     )
   }
 }

@@ -6,7 +6,7 @@
 import { wasm } from './kernel'
 
 /** Rests side by side, in both the kernel and the scalar loops. */
-export const ROUND_LANES = 4
+export const ROUND_LANES = 8
 
 export const ROUND_NODE_CAPACITY = 8192
 export const ROUND_GROUP_CAPACITY = 16384
