@@ -606,6 +606,22 @@ function doubleAt(y: number, up: number, m: number, hasAce: boolean, inf: Infini
   return 2 * v
 }
 
+/** Hard totals from which a stand often beats every possible hit. */
+const HIT_BOUND_FROM = 15
+
+/**
+ * Whether standing at y (value s) beats hitting whatever the cards after: no hand is worth more
+ * than 1, so a hit is worth at most 1 - 2 * (chance of a bust). The margin keeps the rounding of
+ * both sums on the safe side, so the best of the two is s exactly where the sweep would find it.
+ */
+function standBeatsHit(y: number, m: number, s: number): boolean {
+  const o = y * 10
+  // a hard total of 12 or more busts on a ten and on every rank above 21 - m, never on an ace
+  let bust = CHANCE[o + TEN_KEY]
+  for (let r = 22 - m; r < 10; r++) bust += CHANCE[o + r]
+  return s > 1 - 2 * bust + 1e-9
+}
+
 /** Best of standing and hitting for every own hand (BEST, HIT) against one up-card. */
 function ownPass(up: number, inf: InfiniteValues): void {
   const ups = C[up]
@@ -613,6 +629,12 @@ function ownPass(up: number, inf: InfiniteValues): void {
     if (!Y_OWN[y] || !VALID[y] || Y_COUNTS[y * 10 + up] >= ups) continue
     const m = Y_SUM[y]
     const a = Y_COUNTS[y * 10 + ACE_KEY] > 0
+    const s = STAND[(y * 10 + up) * STAND_SLOTS + standSlot(played(m, a))]
+    // only the dealt hands' hit values are read: elsewhere a stand that beats any hit settles it
+    if (Y_CARDS[y] > 2 && LIVE[y] && m >= HIT_BOUND_FROM && m < 21 && standBeatsHit(y, m, s)) {
+      BEST[y] = s
+      continue
+    }
     let h: number
     if (LIVE[y] && m === 21) {
       h = -1
@@ -628,7 +650,6 @@ function ownPass(up: number, inf: InfiniteValues): void {
     } else {
       h = inf.hit[(a ? 22 : 0) + m]
     }
-    const s = STAND[(y * 10 + up) * STAND_SLOTS + standSlot(played(m, a))]
     HIT[y] = h
     BEST[y] = s > h ? s : h
   }
@@ -645,6 +666,11 @@ function splitHand(setting: BlackjackSetting, p: number, up: number, inf: Infini
       if (!VALID[y] || Y_COUNTS[y * 10 + up] >= ups || Y_CARDS[y] < 3) continue
       const m = Y_SUM[y] - vp
       const a = Y_COUNTS[y * 10 + ACE_KEY] > 0
+      const s = STAND[(y * 10 + up) * STAND_SLOTS + standSlot(played(m, a))]
+      if (LIVE[y] && m >= HIT_BOUND_FROM && m < 21 && standBeatsHit(y, m, s)) {
+        SPLIT_BEST[y] = s
+        continue
+      }
       let h: number
       if (LIVE[y] && m === 21) {
         h = -1
@@ -660,7 +686,6 @@ function splitHand(setting: BlackjackSetting, p: number, up: number, inf: Infini
       } else {
         h = inf.hit[(a ? 22 : 0) + m]
       }
-      const s = STAND[(y * 10 + up) * STAND_SLOTS + standSlot(played(m, a))]
       SPLIT_BEST[y] = s > h ? s : h
     }
   }
