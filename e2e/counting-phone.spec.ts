@@ -89,12 +89,15 @@ for (const size of PHONES) {
       await server.stop()
       await expect(page.locator('.modal-no-connect')).toBeVisible({ timeout: 20_000 })
       expect(await reachable(page)).toEqual([])
-      // a tap while it shows waits, marked as pending, and goes out once the server is back
+      // a tap while it shows counts on the phone at once, and goes out once the server is back
+      await expect(page.locator('.offline-mark')).toBeVisible()
       await page.locator('.bj-card-button[data-card="9"]').click()
-      await expect(page.locator('.bj-card-pending')).toHaveText('9')
+      await expect(cardsOut(page)).toHaveText(['9', '5'])
+      expect(await reachable(page)).toEqual([])
       server = await startServer({ PORT: String(port), DATA_DIR: dataDir })
       await expect(page.locator('.modal-no-connect')).toBeHidden({ timeout: 20_000 })
-      await expect(cardsOut(page)).toHaveText(['9', '5'], { timeout: 20_000 })
+      await expect(page.locator('.offline-mark')).toBeHidden()
+      await expect(cardsOut(page)).toHaveText(['9', '5'])
       await expect(page.locator('.bj-card-pending')).toHaveCount(0)
     })
 

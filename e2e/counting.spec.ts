@@ -264,8 +264,8 @@ test('a tap whose reply is lost with the connection: the reload of the list show
   await expect(remaining(page, 9)).toHaveText('3')
 })
 
-test('a return tapped while a card tap is unanswered waits for its reply and takes back the tapped card', async ({ page }) => {
-  // the test holds the server's reply to the 7 and watches what the page sends meanwhile
+test('a return tapped while a card tap is unanswered goes out at once and takes back the tapped card', async ({ page }) => {
+  // the test holds the server's reply to the 7 (and all after it) and watches what the page sends meanwhile
   let holding = false
   const held: string[] = []
   const pageSent: string[] = []
@@ -276,8 +276,9 @@ test('a return tapped while a card tap is unanswered waits for its reply and tak
       if (typeof m === 'string') pageSent.push(JSON.parse(m).event)
       upstream.send(m)
     })
+    // a slow network: once the 7 is answered, every message behind it waits too, in order
     upstream.onMessage((m) => {
-      if (holding && typeof m === 'string' && JSON.parse(m).event === 'blackjackCardClick') {
+      if (holding && typeof m === 'string' && (held.length > 0 || JSON.parse(m).event === 'blackjackCardClick')) {
         held.push(m)
         return
       }
@@ -297,11 +298,13 @@ test('a return tapped while a card tap is unanswered waits for its reply and tak
 
   holding = true
   await page.locator('.bj-card-button[data-card="7"]').click()
+  // the 7 is out on the phone before the server has answered
+  await expect(cardsOut(page)).toHaveText(['7', '3', '5'])
   await expect.poll(() => held.length).toBe(1)
-  await cardsOut(page).nth(1).click()
-  await page.waitForTimeout(300)
-  expect(pageSent.filter((e) => e === 'blackjackCardUnClick')).toEqual([])
-  await expect(cardsOut(page)).toHaveText(['3', '5'])
+  // the server applies the 7 first, so the 5 is at position 2 there as here
+  await cardsOut(page).nth(2).click()
+  await expect(cardsOut(page)).toHaveText(['7', '3'])
+  await expect.poll(() => pageSent.filter((e) => e === 'blackjackCardUnClick').length).toBe(1)
 
   release()
   await expect(cardsOut(page)).toHaveText(['7', '3'])

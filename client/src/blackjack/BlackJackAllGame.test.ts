@@ -7,7 +7,11 @@ import { gameRecord, grids, setting } from './testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
 const sent = vi.hoisted(() => [] as unknown[])
-vi.mock('@/net/ServerConnection', () => ({ sendWS: (m: unknown) => sent.push(m) }))
+// connection 1 is open: what the store sends on it is recorded
+vi.mock('@/net/ServerConnection', () => ({
+  sendWS: (m: unknown) => sent.push(m),
+  serverConnection: () => ({ sendNow: (m: unknown) => (sent.push(m), 1), generation: 1 }),
+}))
 
 let h: Harness
 beforeEach(() => {
@@ -22,13 +26,13 @@ describe('games list', () => {
   it('a 6-deck game shows 312/312, 309/312 after three cards and 310/312 after one returns', async () => {
     const s = storeBlackjack()
     s.firstLoadGame([gameRecord('g')])
-    reply('blackjackSetActive', { gameKey: 'g', ...grids() })
+    s.activateGame('g')
     const w = mountIn(h, BlackJackAllGame)
     expect(blocks(w)[0].text()).toBe('312/312')
-    for (const card of [2, 3, 4]) reply('blackjackCardClick', { gameKey: 'g', card, ...grids() })
+    for (const card of [2, 3, 4] as const) s.sendCardClick(card)
     await w.vm.$nextTick()
     expect(blocks(w)[0].text()).toBe('309/312')
-    reply('blackjackCardUnClick', { gameKey: 'g', index: 0, ...grids() })
+    s.sendCardUnClick(s.gameDataCardOut[0].key)
     await w.vm.$nextTick()
     expect(blocks(w)[0].text()).toBe('310/312')
   })
@@ -87,7 +91,9 @@ describe('games list', () => {
     const w = mountIn(h, BlackJackAllGame)
     expect(w.find('.bj-game-block-active').exists()).toBe(false)
     expect(w.find('.bj-all-game-new').exists()).toBe(false)
+    s.startGame(setting())
     reply('blackjackStart', { ...gameRecord('new'), ...grids() })
+    sent.length = 0
     await w.vm.$nextTick()
     expect(blocks(w)[0].attributes('data-game-key')).toBe('new')
     expect(blocks(w)[0].classes()).toContain('bj-game-block-active')
@@ -103,7 +109,7 @@ describe('games list', () => {
     s.firstLoadGame([gameRecord('a')])
     s.setGameActiveKey('a')
     const w = mountIn(h, BlackJackAllGame)
-    reply('blackjackFinish', 'a')
+    s.requestFinish('a')
     await w.vm.$nextTick()
     expect(w.find('.bj-all-game-new').exists()).toBe(false)
   })

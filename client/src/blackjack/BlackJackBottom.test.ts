@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fullShoe } from '@protocol'
+import { fullShoe, type RankKey } from '@protocol'
 import { storeBlackjack } from '@/stores/storeBlackjack'
 import { deliverReply } from '@/stores/replies'
 import BlackJackBottom from './BlackJackBottom.vue'
@@ -8,7 +8,11 @@ import { gameRecord, grids, setting } from './testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
 const sent = vi.hoisted(() => [] as unknown[])
-vi.mock('@/net/ServerConnection', () => ({ sendWS: (m: unknown) => sent.push(m) }))
+// connection 1 is open: what the store sends on it is recorded
+vi.mock('@/net/ServerConnection', () => ({
+  sendWS: (m: unknown) => sent.push(m),
+  serverConnection: () => ({ sendNow: (m: unknown) => (sent.push(m), 1), generation: 1 }),
+}))
 
 let h: Harness
 beforeEach(() => {
@@ -19,19 +23,24 @@ beforeEach(() => {
 function activeGame(decks = 6, over = {}) {
   const s = storeBlackjack()
   s.firstLoadGame([gameRecord('g', { setting: setting({ deck: decks }), ...over })])
+  s.activateGame('g')
   deliverReply({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g', ...grids() } })
+  sent.length = 0
   return s
 }
 
-const click = (card: number) =>
-  deliverReply({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card, ...grids() } })
+/** A tap of that rank, shown at once; the request is left out of `sent`. */
+const click = (card: RankKey) => {
+  storeBlackjack().sendCardClick(card)
+  sent.length = 0
+}
 
 describe('card bar', () => {
   it('is hidden while no game is active', () => {
     expect(mountIn(h, BlackJackBottom).find('.bj-bottom').exists()).toBe(false)
   })
 
-  it('buttons run 10, A, 9 … 2 and send the rank with the active key; nothing changes before the reply', async () => {
+  it('buttons run 10, A, 9 … 2 and send the rank with the active key; the card is out at once', async () => {
     const s = activeGame()
     const w = mountIn(h, BlackJackBottom)
     const buttons = w.findAll('.bj-card-button')
@@ -42,7 +51,7 @@ describe('card bar', () => {
       { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 1 },
       { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 1 },
     ])
-    expect(s.thisGame!.outCard).toEqual([])
+    expect(s.thisGame!.outCard).toEqual([1, 1])
   })
 
   it('a rank with no card left has a disabled button', () => {
@@ -71,9 +80,10 @@ describe('card bar', () => {
   it('an entry fading out after its return sends nothing when tapped again', async () => {
     activeGame()
     const w = mountIn(h, BlackJackBottom, { global: { stubs: { 'transition-group': false } } })
-    for (const card of [7, 5, 0]) click(card)
+    for (const card of [7, 5, 0] as const) click(card)
     await w.vm.$nextTick()
-    deliverReply({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 1, ...grids() } })
+    await w.findAll('.bj-card-out')[1].trigger('click')
+    sent.length = 0
     await w.vm.$nextTick()
     const fading = w.findAll('.bj-card-out')[1]
     expect(fading.text()).toBe('5')
@@ -89,7 +99,7 @@ describe('card bar', () => {
     click(3)
     await w.vm.$nextTick()
     expect(w.findAll('.bj-card-out')).toHaveLength(1)
-    deliverReply({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 0, ...grids() } })
+    await w.findAll('.bj-card-out')[0].trigger('click')
     await w.vm.$nextTick()
     expect(w.find('.bj-cards-out').exists()).toBe(false)
   })
@@ -97,7 +107,7 @@ describe('card bar', () => {
   it.each([
     [5, '1.52', 'roulette-green'],
     [0, '-1.02', 'roulette-red'],
-  ])('one deck, card %i out: true count %s', async (card, text, cls) => {
+  ] as const)('one deck, card %i out: true count %s', async (card, text, cls) => {
     activeGame(1)
     const w = mountIn(h, BlackJackBottom)
     click(card)
@@ -107,32 +117,26 @@ describe('card bar', () => {
     expect(w.find('.bj-true-count-block').text()).toContain('Wong Halves')
   })
 
-  it('a tap on an older card while the 7 is unanswered goes out after the reply, naming that card where it is then', async () => {
-    vi.useFakeTimers()
-    try {
-      const s = activeGame()
-      const w = mountIn(h, BlackJackBottom)
-      click(5)
-      click(3)
-      await w.vm.$nextTick()
-      await w.find('.bj-card-button[data-card="7"]').trigger('click')
-      // the list still reads 3, 5; on the server the 5 is at position 2 already
-      await w.findAll('.bj-card-out')[1].trigger('click')
-      expect(sent).toEqual([{ type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 7 }])
-      click(7)
-      await w.vm.$nextTick()
-      expect(sent[1]).toEqual({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g', data: 2 })
-      expect(w.findAll('.bj-card-out').map((b) => b.text())).toEqual(['7', '3', '5'])
-      deliverReply({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 2, ...grids() } })
-      await w.vm.$nextTick()
-      expect(w.findAll('.bj-card-out').map((b) => b.text())).toEqual(['7', '3'])
-      expect(s.thisGame!.deck[5]).toBe(fullShoe(6)[5])
-    } finally {
-      vi.useRealTimers()
-    }
+  it('a tap on an older card while the 7 is unanswered goes out at once, naming its place on the phone', async () => {
+    const s = activeGame()
+    const w = mountIn(h, BlackJackBottom)
+    click(5)
+    click(3)
+    await w.vm.$nextTick()
+    await w.find('.bj-card-button[data-card="7"]').trigger('click')
+    await w.vm.$nextTick()
+    // the list reads 7, 3, 5 at once; the server applies the 7 before the return, so the 5 is at 2 there too
+    await w.findAll('.bj-card-out')[2].trigger('click')
+    expect(sent).toEqual([
+      { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 7 },
+      { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g', data: 2 },
+    ])
+    await w.vm.$nextTick()
+    expect(w.findAll('.bj-card-out').map((b) => b.text())).toEqual(['7', '3'])
+    expect(s.thisGame!.deck[5]).toBe(fullShoe(6)[5])
   })
 
-  it('two quick taps on the last card of a rank send one click; the button stays enabled until the reply', async () => {
+  it('the last card of a rank sends one click and disables its button at once', async () => {
     const deck = fullShoe(1)
     deck[9] = 1
     activeGame(1, { deck })
@@ -141,9 +145,6 @@ describe('card bar', () => {
     await nine.trigger('click')
     await nine.trigger('click')
     expect(sent).toEqual([{ type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 9 }])
-    expect((nine.element as HTMLButtonElement).disabled).toBe(false)
-    click(9)
-    await w.vm.$nextTick()
     expect((nine.element as HTMLButtonElement).disabled).toBe(true)
   })
 

@@ -96,7 +96,7 @@ describe('action detail dialog', () => {
     await w.find('.bj-result-close').trigger('click')
     expect(s.showModalPercent).toBe(false)
     s.setModal(base)
-    s.finishGame('g')
+    s.requestFinish('g')
     await w.vm.$nextTick()
     expect(s.showModalPercentComputed).toBe(false)
   })

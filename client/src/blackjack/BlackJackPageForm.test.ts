@@ -2,10 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import BlackJackPageForm from './BlackJackPageForm.vue'
 import { harness, mountIn } from './testing/mount'
-import { deliverReply } from '@/stores/replies'
+import { storeBlackjack } from '@/stores/storeBlackjack'
 
 const sent = vi.hoisted(() => [] as { data?: unknown }[])
-vi.mock('@/net/ServerConnection', () => ({ sendWS: (m: { data?: unknown }) => sent.push(m) }))
+// connection 1 is open: the starts the store sends on it are recorded
+vi.mock('@/net/ServerConnection', () => ({
+  sendWS: () => {},
+  serverConnection: () => ({ sendNow: (m: { event?: string; data?: unknown }) => (m.event === 'blackjackStart' && sent.push(m), 1), generation: 1 }),
+}))
 
 beforeEach(() => {
   localStorage.clear()
@@ -13,7 +17,10 @@ beforeEach(() => {
 })
 
 function form() {
-  return mountIn(harness(), BlackJackPageForm)
+  const w = mountIn(harness(), BlackJackPageForm)
+  // the server has listed the player's games: a start goes out at once
+  storeBlackjack().firstLoadGame([])
+  return w
 }
 
 function radioGroup(w: ReturnType<typeof form>, index: number) {
@@ -35,7 +42,8 @@ describe('rules form', () => {
       '{"type":"blackjack","event":"blackjackStart","data":{"deck":8,"soft17DealerHits":false,"doubleDown":"any-two",' +
         '"splitAces":false,"doubleAfterSplit":false,"surrender":"except-ace","dealerCheckHoleCard":"11","splitCount":0,"insuranceAce":false}}',
     )
-    expect(localStorage.length).toBe(0)
+    // no rule is stored until the player changes it (the started game is kept on the device)
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('setting-'))).toEqual([])
   })
 
   it('deck options run 8 to 1, then infinity; choosing infinity stores 0, sends 0 and comes back', async () => {
@@ -101,16 +109,5 @@ describe('rules form', () => {
     await nextTick()
     expect(checkedLabel(w, 1)).toBe('10 und 11')
     expect(radioGroup(w, 0).findAll('label')[8].text()).toBe('unendlich')
-  })
-
-  it('shows the game-cap notice after a start refused for it, until the next start goes out', async () => {
-    const w = form()
-    expect(w.find('.bj-form-notice').exists()).toBe(false)
-    deliverReply({ type: 'blackjack', event: 'refused', data: { event: 'blackjackStart', reason: 'gameCap' } })
-    await nextTick()
-    expect(w.find('[role="alert"]').text()).toBe('Finish a game to start another')
-    await w.find('form').trigger('submit')
-    expect(sent).toHaveLength(1)
-    expect(w.find('.bj-form-notice').exists()).toBe(false)
   })
 })

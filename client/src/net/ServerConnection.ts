@@ -49,6 +49,15 @@ export class ServerConnection {
   private connecting = false
   private waiters: Array<() => void> = []
   private keepAliveTimer: ReturnType<typeof setTimeout> | null = null
+  private socketCount = 0
+
+  /**
+   * Which socket the connection is on: it grows with each new socket, so that a request sent on
+   * one can be told from one sent on the next.
+   */
+  get generation(): number {
+    return this.socketCount
+  }
 
   constructor(private readonly deps: ConnectionDeps) {}
 
@@ -69,6 +78,17 @@ export class ServerConnection {
 
   sendWsChangePage(from: RouteLike | null | undefined, to: RouteLike | null | undefined): void {
     this.sendWS({ type: 'common', event: 'changePage', data: { from: pageId(from), to: pageId(to) } })
+  }
+
+  /**
+   * Sends on the open socket now and gives its generation, or null (nothing sent, no retry) when
+   * none is open: for requests whose sender keeps them until they are answered.
+   */
+  sendNow(message: Request): number | null {
+    if (!this.isOpen()) return null
+    this.deps.setLastSend(this.deps.now())
+    this.socket!.send(JSON.stringify(message))
+    return this.socketCount
   }
 
   private isOpen(): boolean {
@@ -101,6 +121,7 @@ export class ServerConnection {
       return
     }
     this.socket = socket
+    this.socketCount++
     socket.onopen = () => {
       // The watch sends the user key when the status turns false; a reconnect within the
       // 1500 ms delay never turns it false, so the new socket identifies itself here.

@@ -2,8 +2,8 @@
  * The requests of the app, one typed sender each: views and stores send through these, and
  * nothing else calls `sendWS`.
  */
-import type { BlackjackSetting, RankKey } from '@protocol'
-import { pageId, sendWS, type RouteLike } from './ServerConnection'
+import type { BlackjackRequest, BlackjackSetting, RankKey } from '@protocol'
+import { pageId, sendWS, serverConnection, type RouteLike } from './ServerConnection'
 
 /** `omitGrids`: the app computes its own grids, so the replies may leave them out */
 export function sendUserKey(userKey: string, omitGrids = false): void {
@@ -37,4 +37,17 @@ export function sendCardClick(gameKey: string, card: RankKey): void {
 /** `index`: the card's position in the game's cards out, 0 the newest. */
 export function sendCardUnClick(gameKey: string, index: number): void {
   sendWS({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey, data: index })
+}
+
+/**
+ * A game request that goes out only on the socket open now, with no retry: its sender keeps it
+ * until it is answered. The socket's generation, or null when none is open and nothing went out.
+ */
+export function sendGameRequestNow(request: BlackjackRequest): number | null {
+  return serverConnection().sendNow(request)
+}
+
+/** The generation of the connection's socket: each new socket has a higher one. */
+export function connectionGeneration(): number {
+  return serverConnection().generation
 }

@@ -3,6 +3,7 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import type {
   ActionCell,
   BlackjackGame,
+  BlackjackRequest,
   BlackjackSetting,
   CardClickReply,
   CardUnClickReply,
@@ -17,12 +18,26 @@ import type {
 import { percentText, SURRENDER_RESULT } from '@/blackjack/format'
 import type { PairDetail } from '@/blackjack/hand'
 import { Analytics } from '@/analytics/Analytics'
-import { sendCardClick as sendClick, sendCardUnClick as sendUnClick, sendSetActive, sendStart } from '@/net/senders'
+import { randomLetters } from '@/app/random'
+import { connectionGeneration, sendGameRequestNow, sendUserKey } from '@/net/senders'
+import {
+  addOp,
+  answer,
+  isLocalKey,
+  LOCAL_KEY_PREFIX,
+  reconcile,
+  takeSendable,
+  viewOf,
+  type Answer,
+  type AnswerOutcome,
+  type LedgerOp,
+  type LedgerState,
+} from '@/offline/tapLedger'
+import { loadDeviceGames, saveDeviceGames } from '@/offline/deviceGames'
+import { loadLocalEngine } from '@/offline/engineLoader'
+import { localStore, readItem, SESSION_KEYS, sessionStore, writeItem } from '@/device/storage'
 import { storeAdv } from './storeAdv'
-import { CardRequestLedger } from './cardRequests'
-import { readItem, SESSION_KEYS, sessionStore, writeItem } from '@/device/storage'
-
-export { CARD_REQUEST_FORGET_MS } from './cardRequests'
+import { storeMain } from './storeMain'
 
 /** One entry of the displayed cards-out list; `key` tells two cards of one rank apart. */
 export interface CardOutEntry {
@@ -31,6 +46,15 @@ export interface CardOutEntry {
 }
 
 export type GameKey = string | null
+
+/**
+ * How long the hand's store waits for a tapped card's entry. The entry now comes with the tap
+ * itself; the limit only keeps a tap the list never showed from waiting for ever.
+ */
+export const CARD_REQUEST_FORGET_MS = 5000
+
+/** how long the brought-in-line notice stays */
+export const IN_LINE_NOTICE_MS = 6000
 
 export function readStartedGames(storage: Pick<Storage, 'getItem'> | null): number {
   const text = readItem(storage, SESSION_KEYS.startedGames)
@@ -104,30 +128,183 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   const modalDoubleResult = computed(() => percentText(modalDoubleValue.value))
   const modalSurResult = computed(() => SURRENDER_RESULT)
 
+  // ---- the phone's copy and the requests not yet answered ----
+
+  const main = storeMain()
+  const device = localStore()
+  const kept = loadDeviceGames(device, main.userKey)
+  const ledger: LedgerState = { records: kept.records, pending: kept.pending }
+  /** the connection whose games listing the ledger last took; requests go out on it only */
+  let listedOn: number | null = null
+  /** the brought-in-line notice: a game was made to follow the server's record */
+  const inLineNotice = ref(false)
+  let noticeTimer: ReturnType<typeof setTimeout> | null = null
+  /** whose grids are shown: they are replaced only by newer ones for the same copy */
+  let gridsVersion = 0
+
+  function bringInLine(): void {
+    inLineNotice.value = true
+    if (noticeTimer !== null) clearTimeout(noticeTimer)
+    noticeTimer = setTimeout(() => {
+      noticeTimer = null
+      inLineNotice.value = false
+    }, IN_LINE_NOTICE_MS)
+  }
+
+  function setInLineNotice(value: boolean): void {
+    inLineNotice.value = value
+  }
+
+  function persist(): void {
+    saveDeviceGames(device, main.userKey, ledger)
+  }
+
+  /** The shown games follow the ledger; `rebuild`: the active game's list is drawn afresh. */
+  function refresh(rebuild: boolean): void {
+    game.value = viewOf(ledger)
+    // the active game went (refused start, finished elsewhere): the rules form shows again
+    if (gameActiveKey.value !== null && !game.value.some((g) => g.gameKey === gameActiveKey.value)) setGameActiveKey(null)
+    if (rebuild) reloadCardOut()
+    persist()
+  }
+
+  function pendingFor(key: string): boolean {
+    return ledger.pending.some((p) => p.op.gameKey === key)
+  }
+
+  /** Grids for the active game's copy, from the phone's engine; a newer copy's replace them only. */
+  function computeGrids(): void {
+    const g = thisGame.value
+    const version = ++gridsVersion
+    if (!g) return
+    const setting = g.setting
+    const deck = [...g.deck]
+    void loadLocalEngine()
+      .then((engine) => engine.grids(setting, deck))
+      .then((grids) => {
+        if (version === gridsVersion) setGameData(grids)
+      })
+      .catch(() => {
+        // the server's reply brings the grids then
+      })
+  }
+
+  /** The server's grids for a game whose requests are all answered: its record, so they are shown. */
+  function takeServerGrids(key: string, grids: StrategyGrids): void {
+    if (key !== gameActiveKey.value || pendingFor(key)) return
+    gridsVersion++
+    setGameData(grids)
+  }
+
+  function requestOf(op: LedgerOp): BlackjackRequest {
+    switch (op.kind) {
+      case 'start':
+        return { type: 'blackjack', event: 'blackjackStart', data: op.setting }
+      case 'setActive':
+        return { type: 'blackjack', event: 'blackjackSetActive', gameKey: op.gameKey }
+      case 'finish':
+        return { type: 'blackjack', event: 'blackjackFinish', gameKey: op.gameKey }
+      case 'click':
+        return { type: 'blackjack', event: 'blackjackCardClick', gameKey: op.gameKey, data: op.card }
+      case 'unclick':
+        return { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: op.gameKey, data: op.index }
+    }
+  }
+
+  /** Sends what may go out, in order, on the connection whose listing was taken. */
+  function flush(): void {
+    if (listedOn === null) return
+    let generation: number
+    try {
+      generation = connectionGeneration()
+    } catch {
+      return
+    }
+    if (generation !== listedOn) return
+    const ops = takeSendable(ledger, generation)
+    for (const op of ops) {
+      if (sendGameRequestNow(requestOf(op)) === null) {
+        // the socket closed under us: these count as sent on it, and are sorted out by the next listing
+        break
+      }
+    }
+    if (ops.length > 0) persist()
+  }
+
+  /** A reply of the server that the ledger cannot pair with a request: the record is asked for again. */
+  function resync(): void {
+    listedOn = null
+    sendUserKey(main.userKey)
+  }
+
+  function settle(reply: Answer): AnswerOutcome {
+    let generation = -1
+    try {
+      generation = connectionGeneration()
+    } catch {
+      // no connection configured (tests)
+    }
+    const outcome = answer(ledger, generation, reply)
+    if (outcome.kind === 'unmatched') {
+      resync()
+      return outcome
+    }
+    if (outcome.startedKey && gameActiveKey.value === outcome.startedKey.local) gameActiveKey.value = outcome.startedKey.server
+    refresh(outcome.changed)
+    if (outcome.changed) {
+      bringInLine()
+      computeGrids()
+    }
+    flush()
+    return outcome
+  }
+
   function addGame(payload: BlackjackGame[] | BlackjackGame): void {
     if (Array.isArray(payload)) {
-      game.value = payload
+      ledger.records = payload.map((g) => ({ ...g, deck: [...g.deck], outCard: [...g.outCard] }))
+      ledger.pending = []
+      refresh(false)
       return
     }
     startedGames.value += 1
-    game.value.unshift(payload)
+    ledger.records = [payload, ...ledger.records.filter((g) => g.gameKey !== payload.gameKey)]
+    refresh(false)
   }
 
   /**
-   * The server's list replaces ours. When the active game is still listed, its record may hold a
-   * tap whose reply was lost with the connection: the displayed list is rebuilt from it and fresh
-   * grids are asked for, so that list positions and grids match the server's shoe again.
+   * The server's list of the player's games, sent when the connection identified itself. The
+   * ledger takes it (see `reconcile`); where the phone's copy had to follow it, a notice says so.
    */
   function firstLoadGame(list: BlackjackGame[]): void {
-    addGame(list)
     firstLoad.value = false
-    // the active game is re-activated below, and its displayed list rebuilt from the server's record
-    clearCardRequests()
-    const key = gameActiveKey.value
-    if (thisGame.value && key) {
-      reloadCardOut()
-      sendSetActive(key)
+    let generation = -1
+    try {
+      generation = connectionGeneration()
+    } catch {
+      // no connection configured (tests)
     }
+    const outcome = reconcile(ledger, generation, list)
+    listedOn = generation
+    const active = gameActiveKey.value
+    const renamed = outcome.startedKeys.find((k) => k.local === active)
+    if (renamed) gameActiveKey.value = renamed.server
+    refresh(outcome.changed || !sameCards())
+    if (outcome.changed) bringInLine()
+    if (thisGame.value) computeGrids()
+    flush()
+    const key = gameActiveKey.value
+    if (thisGame.value && key && !pendingFor(key) && !isLocalKey(key)) {
+      ledger.pending.push({ op: { kind: 'setActive', gameKey: key }, sentOn: null, sentSeq: 0 })
+      flush()
+    }
+  }
+
+  /** whether the shown list holds the active game's cards */
+  function sameCards(): boolean {
+    const g = thisGame.value
+    if (!g) return true
+    const shown = gameDataCardOut.value
+    return shown.length === g.outCard.length && shown.every((e, i) => e.card === g.outCard[i])
   }
 
   function setFirstLoad(value: boolean): void {
@@ -135,16 +312,51 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   }
 
   function setGameActiveKey(key: GameKey | undefined): void {
-    if ((key ?? null) !== gameActiveKey.value) clearCardRequests()
     gameActiveKey.value = key ?? null
     if (key === null || key === undefined || key === '') showModalPercent.value = false
+    persist()
   }
 
-  function finishGame(key: string): void {
-    const i = game.value.findIndex((g) => g.gameKey === key)
-    if (i < 0) return
-    game.value.splice(i, 1)
+  /** The player opens a game: shown at once with the phone's grids; the server is asked for its own. */
+  function activateGame(key: string): void {
+    if (!game.value.some((g) => g.gameKey === key)) return
+    if (key !== gameActiveKey.value) clearGrids()
+    setGameActiveKey(key)
+    reloadCardOut()
+    computeGrids()
+    if (!isLocalKey(key) && listedOn !== null && !pendingFor(key)) {
+      ledger.pending.push({ op: { kind: 'setActive', gameKey: key }, sentOn: null, sentSeq: 0 })
+      flush()
+    }
+  }
+
+  /** The rules form's start: the game exists on the phone at once, under a local key until the server names it. */
+  function startGame(setting: BlackjackSetting): void {
+    // a notice of an earlier refusal goes away
+    gameCapNotice.value = false
+    const key = LOCAL_KEY_PREFIX + randomLetters(12)
+    if (!addOp(ledger, { kind: 'start', gameKey: key, setting })) return
+    startedGames.value += 1
+    clearGrids()
+    gameActiveKey.value = key
+    refresh(true)
+    computeGrids()
+    flush()
+  }
+
+  /** The player closes a game: gone from the phone at once, finished on the server in turn. */
+  function requestFinish(key: string): void {
+    if (!addOp(ledger, { kind: 'finish', gameKey: key })) return
     if (key === gameActiveKey.value) setGameActiveKey(null)
+    refresh(false)
+    flush()
+  }
+
+
+  /** another game's grids are never shown for this one */
+  function clearGrids(): void {
+    gridsVersion++
+    setGameData({ gameDataRegularHard: [], gameDataRegularSoft: [], gameDataSplit: [], gameDataInsuranceAce: false })
   }
 
   function setGameData(grids: StrategyGrids): void {
@@ -159,135 +371,100 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     return { card, key: Math.random() }
   }
 
-  function clickCard(card: RankKey): void {
-    const g = thisGame.value
-    if (!g) return
-    g.deck[card] -= 1
-    g.outCard.unshift(card)
-    gameDataCardOut.value.unshift(newEntry(card))
-  }
-
-  function unClickCard(index: number): void {
-    const g = thisGame.value
-    if (!g || !Number.isInteger(index) || index < 0 || index >= g.outCard.length) return
-    const card = g.outCard[index]
-    g.deck[card] += 1
-    g.outCard.splice(index, 1)
-    gameDataCardOut.value.splice(index, 1)
-  }
-
   function reloadCardOut(): void {
     const g = thisGame.value
     if (!g) return
     gameDataCardOut.value = g.outCard.map(newEntry)
   }
 
-  const cardRequests = new CardRequestLedger({
-    positionOf: (entryKey) => {
-      const i = gameDataCardOut.value.findIndex((e) => e.key === entryKey)
-      return gameActiveKey.value && i >= 0 ? i : null
-    },
-    sendUnClick: (index) => {
-      if (gameActiveKey.value) sendUnClick(gameActiveKey.value, index)
-    },
+  const unansweredCardRequests = computed(() => {
+    void game.value
+    return ledger.pending.length
   })
-  const unansweredCardRequests = cardRequests.unanswered
-
-  function clearCardRequests(): void {
-    cardRequests.clear()
-  }
 
   /**
-   * A tap on a rank button; ignored when every card of that rank left is already asked for.
-   * True when the request went out.
+   * A tap on a rank button: applied on the phone at once, then sent. No card of it left: ignored.
+   * True when the tap was taken.
    */
   function sendCardClick(card: RankKey): boolean {
     const key = gameActiveKey.value
-    if (!key) return false
-    if (!cardRequests.takeClick(card, thisGame.value?.deck[card])) return false
-    sendClick(key, card)
+    if (!key || !thisGame.value) return false
+    if (!addOp(ledger, { kind: 'click', gameKey: key, card })) return false
+    refresh(false)
+    gameDataCardOut.value.unshift(newEntry(card))
+    if (!sameCards()) reloadCardOut()
+    computeGrids()
+    flush()
     return true
   }
 
-  /**
-   * A tap on the cards-out entry with that key. While card requests are unanswered the entry's
-   * position on the server is not known yet, so the tap waits until they are answered.
-   */
+  /** A tap on the cards-out entry with that key: that card goes back at once, then the return is sent. */
   function sendCardUnClick(entryKey: number): void {
-    if (!gameActiveKey.value) return
-    cardRequests.unClick(entryKey)
+    const key = gameActiveKey.value
+    const g = thisGame.value
+    if (!key || !g) return
+    const index = gameDataCardOut.value.findIndex((e) => e.key === entryKey)
+    if (index < 0) return
+    const card = g.outCard[index] as RankKey
+    if (!addOp(ledger, { kind: 'unclick', gameKey: key, index, card })) return
+    refresh(false)
+    gameDataCardOut.value.splice(index, 1)
+    if (!sameCards()) reloadCardOut()
+    computeGrids()
+    flush()
   }
 
-  /** The active game's reply to a click of that rank answers the oldest such click. */
-  function answerCardClick(card: RankKey): void {
-    cardRequests.answerClick(card)
-  }
-
-  function answerCardUnClick(): void {
-    cardRequests.answerUnClick()
-  }
-
-  /** The rules form's start: a notice of an earlier refusal goes away. */
-  function startGame(setting: BlackjackSetting): void {
-    gameCapNotice.value = false
-    sendStart(setting)
-  }
+  // ---- the server's replies: each settles the oldest request sent ----
 
   function setGameCapNotice(value: boolean): void {
     gameCapNotice.value = value
   }
 
-  // One action per reply of the server; each changes the store, then records its event.
-
   function onStart(data: StartReply['data']): void {
-    const { gameKey, setting, deck, outCard } = data
-    gameCapNotice.value = false
-    addGame({ gameKey, setting, deck, outCard })
-    setGameActiveKey(gameKey)
-    setGameData(gridsOf(data))
-    reloadCardOut()
+    const outcome = settle({ event: 'blackjackStart', game: { gameKey: data.gameKey, setting: data.setting, deck: data.deck, outCard: data.outCard } })
+    if (outcome.kind !== 'settled') return
+    takeServerGrids(data.gameKey, gridsOf(data))
     Analytics.event('blackjack_new_game')
   }
 
   function onSetActive(data: SetActiveReply['data']): void {
-    setGameActiveKey(data.gameKey)
-    setGameData(gridsOf(data))
-    reloadCardOut()
+    const outcome = settle({ event: 'blackjackSetActive', gameKey: data.gameKey })
+    if (outcome.kind === 'settled') takeServerGrids(data.gameKey, gridsOf(data))
   }
 
   function onCardClick(data: CardClickReply['data']): void {
-    // a reply for a game that is no longer active is dropped whole
-    if (data.gameKey !== gameActiveKey.value) return
-    setGameData(gridsOf(data))
-    clickCard(data.card)
-    answerCardClick(data.card)
+    const outcome = settle({ event: 'blackjackCardClick', gameKey: data.gameKey, card: data.card })
+    if (outcome.kind !== 'settled') return
+    takeServerGrids(data.gameKey, gridsOf(data))
     Analytics.event('blackjack_throw_card')
   }
 
   function onCardUnClick(data: CardUnClickReply['data']): void {
-    if (data.gameKey !== gameActiveKey.value) return
-    setGameData(gridsOf(data))
-    unClickCard(data.index)
-    answerCardUnClick()
+    const outcome = settle({ event: 'blackjackCardUnClick', gameKey: data.gameKey, index: data.index })
+    if (outcome.kind !== 'settled') return
+    takeServerGrids(data.gameKey, gridsOf(data))
     Analytics.event('blackjack_return_card')
   }
 
-  /** A refused request changes no game; a refused card request no longer counts as unanswered. */
-  function onRefused(data: Extract<RefusedReply, { type: 'blackjack' }>['data']): void {
-    switch (data.event) {
-      case 'blackjackStart':
-        if (data.reason === 'gameCap') gameCapNotice.value = true
-        return
-      case 'blackjackCardClick':
-        if (data.gameKey !== gameActiveKey.value) return
-        cardRequests.answerClick()
-        cardClicksRefused.value++
-        return
-      case 'blackjackCardUnClick':
-        if (data.gameKey === gameActiveKey.value) cardRequests.answerUnClick()
-        return
-    }
+  /** The server's reply to a finish. */
+  function finishGame(key: string): void {
+    settle({ event: 'blackjackFinish', gameKey: key })
   }
+
+  /** A refused request: its tap is undone on the phone, and the game follows the record. */
+  /**
+   * A refused request: its tap is undone on the phone and the game follows the record. A start
+   * refused for the game cap says so.
+   */
+  function onRefused(data: Extract<RefusedReply, { type: 'blackjack' }>['data']): void {
+    const outcome = settle({ event: 'refused', request: data.event, gameKey: data.gameKey, reason: data.reason })
+    if (outcome.kind !== 'settled') return
+    if (data.event === 'blackjackStart' && data.reason === 'gameCap') gameCapNotice.value = true
+    if (data.event === 'blackjackCardClick' && data.gameKey === gameActiveKey.value) cardClicksRefused.value++
+  }
+
+  // the kept games are shown at once, before any network; as after any start, none is open
+  game.value = viewOf(ledger)
 
   function setModal(values: {
     textValue: string
@@ -362,17 +539,17 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     setGameActiveKey,
     finishGame,
     setGameData,
-    clickCard,
-    unClickCard,
     reloadCardOut,
     unansweredCardRequests,
     sendCardClick,
     sendCardUnClick,
-    answerCardClick,
-    answerCardUnClick,
+    activateGame,
+    startGame,
+    requestFinish,
+    inLineNotice,
+    setInLineNotice,
     gameCapNotice,
     cardClicksRefused,
-    startGame,
     setGameCapNotice,
     onStart,
     onSetActive,

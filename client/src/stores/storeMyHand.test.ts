@@ -2,50 +2,44 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { RankKey } from '@protocol'
 import { createPinia, setActivePinia } from 'pinia'
-import { deliverReply } from './replies'
-import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
+import { gameRecord, setting } from '@/blackjack/testing/fixtures'
+import { forgetDeviceGames } from '@/blackjack/testing/mount'
 import { storeBlackjack } from './storeBlackjack'
 import { storeMyHand } from './storeMyHand'
 
 vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))
+// the phone's engine answers every tap with the fixture's grids
+vi.mock('@/offline/engineLoader', () => ({
+  loadLocalEngine: async () => ({ grids: async () => (await import('@/blackjack/testing/fixtures')).grids() }),
+}))
 
 beforeEach(() => {
+  forgetDeviceGames()
   setActivePinia(createPinia())
 })
 
 function start(key = 'g') {
   const bj = storeBlackjack()
   const hand = storeMyHand()
-  bj.firstLoadGame([gameRecord(key, { setting: setting({ deck: 6 }) })])
-  deliverReply({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: key, ...grids() } })
+  bj.firstLoadGame([gameRecord(key, { setting: setting({ deck: 6 }) }), gameRecord('h')])
+  bj.activateGame(key)
   return { bj, hand }
 }
 
-const reply = (card: RankKey, key = 'g') =>
-  deliverReply({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: key, card, ...grids() } })
-
-/** taps cards as the card bar does, with the replies held until `answer` */
-async function tap(hand: ReturnType<typeof storeMyHand>, bj: ReturnType<typeof storeBlackjack>, cards: RankKey[], answer = true) {
+/** taps cards as the card bar does: each shows in the list at once */
+async function tap(hand: ReturnType<typeof storeMyHand>, bj: ReturnType<typeof storeBlackjack>, cards: RankKey[]) {
   for (const c of cards) if (bj.sendCardClick(c)) hand.tapped(c)
-  if (answer) for (const c of cards) reply(c)
   await nextTick()
 }
 
 describe('my hand', () => {
-  it('the up-card turns the mode to my hand; each reply gives its entry the owner chosen at the tap', async () => {
+  it('the up-card turns the mode to my hand; each tap gives its entry the owner chosen at once', async () => {
     const { bj, hand } = start()
     await tap(hand, bj, [4])
     hand.setMode('dealer')
-    await tap(hand, bj, [0], false)
+    await tap(hand, bj, [0])
     expect(hand.mode).toBe('mine')
-    await tap(hand, bj, [0, 6], false)
-    expect(hand.pendingTaps.map((p) => [p.card, p.owner])).toEqual([
-      [6, 'mine'],
-      [0, 'mine'],
-      [0, 'dealer'],
-    ])
-    for (const c of [0, 0, 6] as const) reply(c)
-    await nextTick()
+    await tap(hand, bj, [0, 6])
     expect(hand.pendingTaps).toEqual([])
     expect(bj.gameDataCardOut.map((e) => [e.card, hand.ownerOf(e.key)])).toEqual([
       [6, 'mine'],
@@ -54,7 +48,7 @@ describe('my hand', () => {
       [4, 'shoe'],
     ])
     expect([hand.upCard, hand.mine]).toEqual([0, [0, 6]])
-    expect(hand.advice?.kind).toBe('play')
+    await vi.waitFor(() => expect(hand.advice?.kind).toBe('play'))
   })
 
   it('returning my card takes it out of the hand; a new up-card starts a new hand; clear empties it', async () => {
@@ -64,7 +58,6 @@ describe('my hand', () => {
     expect([hand.upCard, hand.mine]).toEqual([9, [2, 3]])
     // the 3 is the newest entry
     bj.sendCardUnClick(bj.gameDataCardOut[0].key)
-    deliverReply({ type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', index: 0, ...grids() } })
     await nextTick()
     expect([hand.upCard, hand.mine]).toEqual([9, [2]])
     expect(hand.advice).toBe(null)
@@ -76,49 +69,21 @@ describe('my hand', () => {
     expect([hand.upCard, hand.mine]).toEqual([null, []])
   })
 
-  it('a list rebuilt from the server keeps the owners of the cards it still holds', async () => {
+  it('a list drawn afresh (the game opened again) keeps the owners of the cards it still holds', async () => {
     const { bj, hand } = start()
     hand.setMode('dealer')
     await tap(hand, bj, [8, 8, 8])
-    deliverReply({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g', ...grids() } })
+    bj.activateGame('g')
     await nextTick()
     expect([hand.upCard, hand.mine]).toEqual([8, [8, 8]])
   })
 
-  it('another game active: the hand and the waiting taps are gone, the mode is back to the shoe', async () => {
+  it('another game active: the hand is gone, the mode is back to the shoe', async () => {
     const { bj, hand } = start()
     hand.setMode('dealer')
     await tap(hand, bj, [8, 8, 8])
-    await tap(hand, bj, [3], false)
-    bj.firstLoadGame([gameRecord('g'), gameRecord('h')])
-    deliverReply({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'h', ...grids() } })
+    bj.activateGame('h')
     await nextTick()
     expect([hand.upCard, hand.mine, hand.pendingTaps, hand.mode]).toEqual([null, [], [], 'shoe'])
   })
-
-  it('a tap never answered stops waiting after the card requests are forgotten', async () => {
-    vi.useFakeTimers()
-    try {
-      const { bj, hand } = start()
-      await tap(hand, bj, [3], false)
-      expect(hand.pendingTaps).toHaveLength(1)
-      vi.advanceTimersByTime(5001)
-      expect(hand.pendingTaps).toEqual([])
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it('a refused tap stops waiting at once: the next card of its rank is not given its owner', async () => {
-    const { bj, hand } = start()
-    hand.setMode('dealer')
-    await tap(hand, bj, [5], false)
-    deliverReply({ type: 'blackjack', event: 'refused', data: { event: 'blackjackCardClick', gameKey: 'g', reason: 'noCardLeft' } })
-    await nextTick()
-    expect(hand.pendingTaps).toEqual([])
-    hand.setMode('shoe')
-    await tap(hand, bj, [5])
-    expect([hand.upCard, hand.mine]).toEqual([null, []])
-  })
 })
-

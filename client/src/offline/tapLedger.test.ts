@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest'
+import { fullShoe, type BlackjackGame, type RankKey } from '@protocol'
+import { gameRecord, setting } from '@/blackjack/testing/fixtures'
+import { addOp, answer, applyOp, reconcile, takeSendable, viewOf, type LedgerOp, type LedgerState } from './tapLedger'
+
+const click = (card: RankKey, gameKey = 'g'): LedgerOp => ({ kind: 'click', gameKey, card })
+const unclick = (index: number, card: RankKey, gameKey = 'g'): LedgerOp => ({ kind: 'unclick', gameKey, index, card })
+
+/** A game 'g' of one deck with these cards out, newest first. */
+function game(outCard: number[], key = 'g'): BlackjackGame {
+  const deck = fullShoe(1)
+  for (const c of outCard) deck[c] -= 1
+  return gameRecord(key, { setting: setting({ deck: 1 }), deck, outCard })
+}
+
+function ledger(records: BlackjackGame[], ...ops: LedgerOp[]): LedgerState {
+  const state: LedgerState = { records, pending: [] }
+  for (const op of ops) expect(addOp(state, op)).toBe(true)
+  return state
+}
+
+const cards = (state: LedgerState, key = 'g') => viewOf(state).find((g) => g.gameKey === key)?.outCard
+
+describe('the phone applies a request as the server does', () => {
+  it.each<[string, number[], LedgerOp, number[] | null]>([
+    ['a click puts the card first', [3], click(5), [5, 3]],
+    ['a return takes the card at its place', [5, 3, 9], unclick(1, 3), [5, 9]],
+    ['a return naming another rank than the one there is refused', [5, 3], unclick(1, 5), null],
+    ['a return past the end is refused', [5], unclick(1, 5), null],
+    ['a click of a rank with none left is refused', [1, 1, 1, 1], click(1), null],
+  ])('%s', (_, out, op, expected) => {
+    const games = [game(out)]
+    expect(applyOp(games, op)).toBe(expected !== null)
+    expect(games[0].outCard).toEqual(expected ?? out)
+    expect(games[0].deck.reduce((a, b) => a + b, 0) + games[0].outCard.length).toBe(52)
+  })
+
+  it('an infinite shoe keeps its newest 1000 cards out and counts every tap', () => {
+    const g = gameRecord('g', { setting: setting({ deck: 0 }), deck: fullShoe(1000), outCard: Array(1000).fill(2) })
+    const games = [g]
+    applyOp(games, click(7))
+    expect(games[0].outCard).toHaveLength(1000)
+    expect(games[0].outCard[0]).toBe(7)
+    expect(games[0].deck[7]).toBe(4000 - 1)
+  })
+})
+
+describe('replies settle the oldest request sent on their connection', () => {
+  it('taps show at once; replies in order confirm them and leave the copy as it is', () => {
+    const state = ledger([game([])], click(5), click(3), unclick(1, 5))
+    expect(cards(state)).toEqual([3])
+    expect(takeSendable(state, 1)).toHaveLength(3)
+    for (const reply of [
+      { event: 'blackjackCardClick', gameKey: 'g', card: 5 },
+      { event: 'blackjackCardClick', gameKey: 'g', card: 3 },
+      { event: 'blackjackCardUnClick', gameKey: 'g', index: 1 },
+    ] as const) {
+      expect(answer(state, 1, reply)).toMatchObject({ kind: 'settled', changed: false })
+    }
+    expect(state.pending).toEqual([])
+    expect(state.records[0].outCard).toEqual([3])
+  })
+
+  it('a refusal undoes its tap alone: the copy follows the record', () => {
+    const state = ledger([game([])], click(5), click(3))
+    takeSendable(state, 1)
+    expect(answer(state, 1, { event: 'refused', request: 'blackjackCardClick', gameKey: 'g', reason: 'failed' })).toMatchObject({
+      kind: 'settled',
+      refused: true,
+      changed: true,
+    })
+    expect(cards(state)).toEqual([3])
+  })
+
+  it.each<[string, Parameters<typeof answer>[2], number]>([
+    ['a reply of another kind', { event: 'blackjackCardUnClick', gameKey: 'g', index: 0 }, 1],
+    ['a click reply of another rank', { event: 'blackjackCardClick', gameKey: 'g', card: 4 }, 1],
+    ['a reply on a connection nothing went out on', { event: 'blackjackCardClick', gameKey: 'g', card: 5 }, 2],
+  ])('%s answers nothing', (_, reply, connection) => {
+    const state = ledger([game([])], click(5))
+    takeSendable(state, 1)
+    expect(answer(state, connection, reply)).toEqual({ kind: 'unmatched' })
+    expect(state.pending).toHaveLength(1)
+  })
+
+  it('a game started on the phone holds its taps until the start reply names it, then they go out under its key', () => {
+    const state = ledger([], { kind: 'start', gameKey: 'local:a', setting: setting({ deck: 1 }) }, click(9, 'local:a'), click(2, 'local:a'))
+    expect(takeSendable(state, 1).map((o) => o.kind)).toEqual(['start'])
+    const fresh = gameRecord('S1', { setting: setting({ deck: 1 }) })
+    expect(answer(state, 1, { event: 'blackjackStart', game: fresh })).toMatchObject({
+      kind: 'settled',
+      changed: false,
+      startedKey: { local: 'local:a', server: 'S1' },
+    })
+    expect(takeSendable(state, 1)).toEqual([click(9, 'S1'), click(2, 'S1')])
+    expect(cards(state, 'S1')).toEqual([2, 9])
+  })
+
+  it('a refused start takes the game and its held taps away', () => {
+    const state = ledger([], { kind: 'start', gameKey: 'local:a', setting: setting() }, click(9, 'local:a'))
+    takeSendable(state, 1)
+    expect(answer(state, 1, { event: 'refused', request: 'blackjackStart', reason: 'gameCap' })).toMatchObject({ changed: true })
+    expect(viewOf(state)).toEqual([])
+    expect(state.pending).toEqual([])
+  })
+
+  it('a game started and closed before anything went out leaves nothing to send', () => {
+    const state = ledger([], { kind: 'start', gameKey: 'local:a', setting: setting() }, click(4, 'local:a'), { kind: 'finish', gameKey: 'local:a' })
+    expect(viewOf(state)).toEqual([])
+    expect(takeSendable(state, 1)).toEqual([])
+  })
+})
+
+describe('the listing after a new connection', () => {
+  // taps 5, 3, return of the 5: sent on connection 1, which was lost before any reply
+  const sentThenLost = () => {
+    const state = ledger([game([7])], click(5), click(3), unclick(1, 5))
+    takeSendable(state, 1)
+    return state
+  }
+
+  it.each<[string, number[], number]>([
+    ['none reached the server', [7], 3],
+    ['the first reached it', [5, 7], 2],
+    ['two reached it', [3, 5, 7], 1],
+    ['all reached it', [3, 7], 0],
+  ])('%s: the rest go out again, none twice, and the copy does not change', (_, record, resent) => {
+    const state = sentThenLost()
+    const out = reconcile(state, 2, [game(record)])
+    expect(out.changed).toBe(false)
+    expect(cards(state)).toEqual([3, 7])
+    expect(takeSendable(state, 2)).toHaveLength(resent)
+  })
+
+  it('a record no run of our taps explains (a tap from another device) wins; our taps still apply on top of it', () => {
+    const state = sentThenLost()
+    // another device tapped a 9 and a 1
+    const out = reconcile(state, 2, [game([1, 9, 7])])
+    expect(out.changed).toBe(true)
+    expect(state.records[0].outCard).toEqual([1, 9, 7])
+    // the taps the player saw go on top: the 5 and the 3 out, the 5 back
+    expect(cards(state)).toEqual([3, 1, 9, 7])
+    expect(takeSendable(state, 2)).toEqual([click(5), click(3), unclick(1, 5)])
+  })
+
+  it('a held return whose card the record no longer has at its place is dropped, never another card taken', () => {
+    const state = ledger([game([5, 7])], unclick(0, 5))
+    takeSendable(state, 1)
+    // another device returned the 5 and tapped a 2
+    expect(reconcile(state, 2, [game([2, 7])]).changed).toBe(true)
+    expect(cards(state)).toEqual([2, 7])
+    expect(takeSendable(state, 2)).toEqual([])
+  })
+
+  it('requests sent on the listing connection itself are answered after it and stay', () => {
+    const state = ledger([game([])], click(5))
+    takeSendable(state, 2)
+    reconcile(state, 2, [game([])])
+    expect(state.pending).toHaveLength(1)
+    expect(answer(state, 2, { event: 'blackjackCardClick', gameKey: 'g', card: 5 })).toMatchObject({ changed: false })
+  })
+
+  it('held taps of a game the server no longer lists are dropped, and the copy follows', () => {
+    const state = ledger([game([]), game([], 'h')], click(5, 'h'))
+    const out = reconcile(state, 2, [game([])])
+    expect(out.changed).toBe(true)
+    expect(viewOf(state).map((g) => g.gameKey)).toEqual(['g'])
+    expect(state.pending).toEqual([])
+  })
+
+  it.each<[string, BlackjackGame[], boolean]>([
+    ['listed: its key is taken and its taps go out under it', [gameRecord('S9', { setting: setting({ deck: 1 }) })], true],
+    ['not listed: the start goes out again', [], false],
+    ['listed with cards out already: not ours, the start goes out again', [game([4], 'S9')], false],
+  ])('a start lost with its connection, the game %s', (_, list, adopted) => {
+    const state = ledger([], { kind: 'start', gameKey: 'local:a', setting: setting({ deck: 1 }) }, click(9, 'local:a'))
+    takeSendable(state, 1)
+    const out = reconcile(state, 2, list)
+    expect(out.startedKeys).toEqual(adopted ? [{ local: 'local:a', server: 'S9' }] : [])
+    expect(takeSendable(state, 2).map((o) => `${o.kind} ${o.gameKey}`)).toEqual(adopted ? ['click S9'] : ['start local:a'])
+    expect(cards(state, adopted ? 'S9' : 'local:a')).toEqual([9])
+  })
+})

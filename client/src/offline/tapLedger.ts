@@ -1,0 +1,318 @@
+/**
+ * The player's game requests from tap to answer. Every tap changes the phone's copy at once (the
+ * view: the server's record as last known with the requests not yet answered applied on top), and
+ * goes out to the server in order; the server's reply or refusal settles it. See
+ * docs/architecture.md, "Counting on the phone", for how taps and replies are matched.
+ *
+ * No Vue and no I/O here: the store feeds it events and sends what `takeSendable` hands out.
+ */
+import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackGame, type BlackjackSetting, type RankKey } from '@protocol'
+
+/** An infinite shoe's list keeps its newest entries only, as the server's does. */
+export const INFINITE_OUT_CARD_KEEP = 1000
+/** Keys of games started on the phone and not yet answered; the server's keys never have a colon. */
+export const LOCAL_KEY_PREFIX = 'local:'
+
+export type LedgerOp =
+  | { kind: 'start'; gameKey: string; setting: BlackjackSetting }
+  | { kind: 'click'; gameKey: string; card: RankKey }
+  /** `card`: the rank the player saw at `index`, so that a return never takes another card */
+  | { kind: 'unclick'; gameKey: string; index: number; card: RankKey }
+  | { kind: 'finish'; gameKey: string }
+  /** asks only for grids: never kept on the device, never sent again */
+  | { kind: 'setActive'; gameKey: string }
+
+export interface PendingOp {
+  op: LedgerOp
+  /**
+   * The connection it went out on, or null while unsent. One sent on an earlier connection and
+   * not answered may or may not have reached the server.
+   */
+  sentOn: number | null
+  /** order of sending on that connection: replies come in this order */
+  sentSeq: number
+}
+
+export interface LedgerState {
+  /** the server's record of each game as last known, newest first */
+  records: BlackjackGame[]
+  /** requests not yet answered, in the order of the taps */
+  pending: PendingOp[]
+}
+
+export function isLocalKey(key: string): boolean {
+  return key.startsWith(LOCAL_KEY_PREFIX)
+}
+
+export function startingDeck(setting: BlackjackSetting): number[] {
+  return fullShoe(setting.deck === 0 ? INFINITE_SHOE_DECKS : setting.deck)
+}
+
+function copyGame(g: BlackjackGame): BlackjackGame {
+  return { gameKey: g.gameKey, setting: g.setting, deck: [...g.deck], outCard: [...g.outCard] }
+}
+
+/**
+ * Applies one request to a list of games the way the server does; false where the server would
+ * refuse it (the list is then unchanged). Changes `games` in place.
+ */
+export function applyOp(games: BlackjackGame[], op: LedgerOp): boolean {
+  if (op.kind === 'start') {
+    if (games.some((g) => g.gameKey === op.gameKey)) return false
+    games.unshift({ gameKey: op.gameKey, setting: op.setting, deck: startingDeck(op.setting), outCard: [] })
+    return true
+  }
+  const i = games.findIndex((g) => g.gameKey === op.gameKey)
+  if (i < 0) return false
+  const g = games[i]
+  switch (op.kind) {
+    case 'setActive':
+      return true
+    case 'finish':
+      games.splice(i, 1)
+      return true
+    case 'click':
+      if (!(g.deck[op.card] > 0)) return false
+      g.deck[op.card] -= 1
+      g.outCard.unshift(op.card)
+      if (g.setting.deck === 0 && g.outCard.length > INFINITE_OUT_CARD_KEEP) g.outCard.length = INFINITE_OUT_CARD_KEEP
+      return true
+    case 'unclick': {
+      if (!Number.isInteger(op.index) || op.index < 0 || g.outCard[op.index] !== op.card) return false
+      g.deck[op.card] += 1
+      g.outCard.splice(op.index, 1)
+      return true
+    }
+  }
+}
+
+/** The phone's copy: the records with every request not yet answered applied, in tap order. */
+export function viewOf(state: LedgerState): BlackjackGame[] {
+  const games = state.records.map(copyGame)
+  for (const p of state.pending) applyOp(games, p.op)
+  return games
+}
+
+export function sameGame(a: BlackjackGame | undefined, b: BlackjackGame | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b
+  return (
+    a.gameKey === b.gameKey &&
+    a.deck.length === b.deck.length &&
+    a.deck.every((n, i) => n === b.deck[i]) &&
+    a.outCard.length === b.outCard.length &&
+    a.outCard.every((n, i) => n === b.outCard[i])
+  )
+}
+
+/**
+ * Whether the phone's copy had to follow the server: a game shown before reads otherwise now, or
+ * is gone while taps of it were unanswered. Games that appear, or go with nothing of ours
+ * pending (finished elsewhere), are no surprise to the player.
+ */
+export function broughtInLine(before: BlackjackGame[], after: BlackjackGame[], hadPending: ReadonlySet<string>): boolean {
+  return before.some((g) => {
+    const now = after.find((a) => a.gameKey === g.gameKey)
+    return now === undefined ? hadPending.has(g.gameKey) : !sameGame(g, now)
+  })
+}
+
+function pendingKeys(state: LedgerState): Set<string> {
+  return new Set(state.pending.filter((p) => p.op.kind !== 'setActive').map((p) => p.op.gameKey))
+}
+
+/** The reply of the server that answers one request (the grids are not the ledger's business). */
+export type Answer =
+  | { event: 'blackjackStart'; game: BlackjackGame }
+  | { event: 'blackjackSetActive'; gameKey: string }
+  | { event: 'blackjackCardClick'; gameKey: string; card: RankKey }
+  | { event: 'blackjackCardUnClick'; gameKey: string; index: number }
+  | { event: 'blackjackFinish'; gameKey: string }
+  | { event: 'refused'; request: string; gameKey?: string; reason: string }
+
+const EVENT_OF: Record<LedgerOp['kind'], string> = {
+  start: 'blackjackStart',
+  setActive: 'blackjackSetActive',
+  click: 'blackjackCardClick',
+  unclick: 'blackjackCardUnClick',
+  finish: 'blackjackFinish',
+}
+
+export function eventOf(op: LedgerOp): string {
+  return EVENT_OF[op.kind]
+}
+
+export type AnswerOutcome =
+  /** settled; `changed`: the phone's copy of some game had to follow the server's */
+  | { kind: 'settled'; op: LedgerOp; changed: boolean; refused: boolean; startedKey?: { local: string; server: string } }
+  /** the reply answers none of the requests sent: the phone must ask for the record again */
+  | { kind: 'unmatched' }
+
+function renameKey(state: LedgerState, from: string, to: string): void {
+  for (const p of state.pending) if (p.op.gameKey === from) p.op = { ...p.op, gameKey: to }
+}
+
+/**
+ * A reply or refusal on connection `connection`: it answers the oldest request sent on it (the
+ * server answers one player's requests in the order sent, refusals included).
+ */
+export function answer(state: LedgerState, connection: number, reply: Answer): AnswerOutcome {
+  let at = -1
+  for (let i = 0; i < state.pending.length; i++) {
+    const p = state.pending[i]
+    if (p.sentOn === connection && (at < 0 || p.sentSeq < state.pending[at].sentSeq)) at = i
+  }
+  if (at < 0) return { kind: 'unmatched' }
+  const { op } = state.pending[at]
+  const expected = eventOf(op)
+  if (reply.event === 'refused' ? reply.request !== expected : reply.event !== expected) return { kind: 'unmatched' }
+  if (reply.event !== 'refused' && reply.event !== 'blackjackStart') {
+    if (reply.gameKey !== op.gameKey) return { kind: 'unmatched' }
+    if (reply.event === 'blackjackCardClick' && (op.kind !== 'click' || reply.card !== op.card)) return { kind: 'unmatched' }
+    if (reply.event === 'blackjackCardUnClick' && (op.kind !== 'unclick' || reply.index !== op.index)) return { kind: 'unmatched' }
+  }
+  const before = viewOf(state)
+  const hadPending = pendingKeys(state)
+  state.pending.splice(at, 1)
+  if (reply.event === 'refused') {
+    if (op.kind === 'start') dropGame(state, op.gameKey)
+    return { kind: 'settled', op, changed: broughtInLine(before, viewOf(state), hadPending), refused: true }
+  }
+  let startedKey: { local: string; server: string } | undefined
+  if (reply.event === 'blackjackStart' && op.kind === 'start') {
+    const server = reply.game.gameKey
+    state.records = [copyGame(reply.game), ...state.records.filter((g) => g.gameKey !== server)]
+    renameKey(state, op.gameKey, server)
+    startedKey = { local: op.gameKey, server }
+  } else {
+    // the server applied it to its record; ours follows. Where ours cannot take it, the two
+    // differ (a tap from another device): the caller asks for the record.
+    const records = state.records.map(copyGame)
+    if (!applyOp(records, op) && op.kind !== 'finish') {
+      state.records = records
+      return { kind: 'unmatched' }
+    }
+    state.records = records
+  }
+  const after = viewOf(state)
+  const rename = (k: string) => (startedKey && k === startedKey.local ? startedKey.server : k)
+  const changed = broughtInLine(
+    before.map((g) => ({ ...g, gameKey: rename(g.gameKey) })),
+    after,
+    new Set([...hadPending].map(rename)),
+  )
+  return { kind: 'settled', op, changed, refused: false, startedKey }
+}
+
+/** Forgets a game started on the phone whose start was refused, with every request held for it. */
+function dropGame(state: LedgerState, key: string): void {
+  state.pending = state.pending.filter((p) => p.op.gameKey !== key)
+}
+
+export interface ReconcileOutcome {
+  /** the phone's copy changed: some game was brought in line with the server's record */
+  changed: boolean
+  /** games started on the phone whose start the record shows done: local key to server key */
+  startedKeys: Array<{ local: string; server: string }>
+}
+
+/**
+ * The server's list of the player's games, sent when connection `connection` identified itself.
+ * It is the record after every request that reached the server before it; requests sent on this
+ * connection are answered after it. A request sent on an earlier connection and not answered may
+ * have reached the server or not: for each game, the longest run of them that turns our last
+ * known record into the server's is taken as applied and the rest go out again. Where no run
+ * does (a tap from another device), the server's record wins and what is still held is applied
+ * on top of it, where it still can be.
+ */
+export function reconcile(state: LedgerState, connection: number, list: BlackjackGame[]): ReconcileOutcome {
+  const before = viewOf(state)
+  const hadPending = pendingKeys(state)
+  const known = new Map(state.records.map((g) => [g.gameKey, g]))
+  const listed = new Map(list.map((g) => [g.gameKey, g]))
+  const startedKeys: Array<{ local: string; server: string }> = []
+  const doubtful = (p: PendingOp): boolean => p.sentOn !== null && p.sentOn !== connection
+
+  // starts made on the phone: done when a game the phone never knew, of those rules and untouched, is listed
+  const claimed = new Set<string>()
+  for (const p of state.pending.filter(doubtful)) {
+    if (p.op.kind !== 'start') continue
+    const { setting, gameKey: local } = p.op
+    const found = list.find(
+      (g) => !known.has(g.gameKey) && !claimed.has(g.gameKey) && g.outCard.length === 0 && sameSetting(g.setting, setting),
+    )
+    if (!found) continue
+    // done: the request is answered, and what was held for the game goes out under the server's key
+    claimed.add(found.gameKey)
+    state.pending = state.pending.filter((q) => q !== p)
+    renameKey(state, local, found.gameKey)
+    startedKeys.push({ local, server: found.gameKey })
+  }
+
+  for (const [key, record] of known) {
+    const ops = state.pending.filter((p) => doubtful(p) && p.op.gameKey === key)
+    if (ops.length === 0) continue
+    const server = listed.get(key)
+    let taken = -1
+    const games = [copyGame(record)]
+    if (sameGame(games[0], server)) taken = 0
+    for (let j = 0; j < ops.length; j++) {
+      applyOp(games, ops[j].op)
+      if (sameGame(games[0], server)) taken = j + 1
+    }
+    const applied = new Set(ops.slice(0, Math.max(taken, 0)))
+    state.pending = state.pending.filter((p) => !applied.has(p))
+  }
+  // whatever is still doubtful did not reach the server: it goes out again (a request for grids
+  // only is not worth it)
+  state.pending = state.pending.filter((p) => !(doubtful(p) && p.op.kind === 'setActive'))
+  for (const p of state.pending) if (doubtful(p)) p.sentOn = null
+
+  state.records = list.map(copyGame)
+  // held requests of games the server no longer lists (finished elsewhere) or that no longer
+  // apply to its record would be refused: they are dropped now, and the copy follows the record
+  const games = state.records.map(copyGame)
+  state.pending = state.pending.filter((p) => applyOp(games, p.op) || p.sentOn === connection)
+  const after = viewOf(state)
+  const rename = (k: string) => startedKeys.find((s) => s.local === k)?.server ?? k
+  const changed = broughtInLine(
+    before.map((g) => ({ ...g, gameKey: rename(g.gameKey) })),
+    after,
+    new Set([...hadPending].map(rename)),
+  )
+  return { changed, startedKeys }
+}
+
+function sameSetting(a: BlackjackSetting, b: BlackjackSetting): boolean {
+  return JSON.stringify(a) === JSON.stringify(b)
+}
+
+/**
+ * The requests that may go out now on connection `connection`, in tap order, marked as sent on
+ * it. A game started on the phone keeps its requests until the server's start reply names it.
+ */
+export function takeSendable(state: LedgerState, connection: number): LedgerOp[] {
+  let seq = 0
+  for (const p of state.pending) if (p.sentOn === connection) seq = Math.max(seq, p.sentSeq)
+  const out: LedgerOp[] = []
+  for (const p of state.pending) {
+    if (p.sentOn !== null) continue
+    if (p.op.kind !== 'start' && isLocalKey(p.op.gameKey)) continue
+    p.sentOn = connection
+    p.sentSeq = ++seq
+    out.push(p.op)
+  }
+  return out
+}
+
+/** Adds a tap; false (nothing added) where the phone's copy cannot take it. */
+export function addOp(state: LedgerState, op: LedgerOp): boolean {
+  const games = viewOf(state)
+  if (!applyOp(games, op)) return false
+  if (op.kind === 'finish' && isLocalKey(op.gameKey) && !state.pending.some((p) => p.op.kind === 'start' && p.op.gameKey === op.gameKey && p.sentOn !== null)) {
+    // a game the server never heard of ends on the phone alone
+    dropGame(state, op.gameKey)
+    return true
+  }
+  state.pending.push({ op, sentOn: null, sentSeq: 0 })
+  return true
+}
