@@ -268,10 +268,14 @@ export function reconcile(state: LedgerState, connection: number, list: Blackjac
   for (const p of state.pending) if (doubtful(p)) p.sentOn = null
 
   state.records = list.map(copyGame)
-  // held requests of games the server no longer lists (finished elsewhere) or that no longer
-  // apply to its record would be refused: they are dropped now, and the copy follows the record
+  // Held requests of games the server no longer lists (finished elsewhere) are dropped, and so
+  // is a return whose card is no longer at its place: sent, it would take another card back. A
+  // click that no longer applies goes out all the same; the server's refusal settles it.
   const games = state.records.map(copyGame)
-  state.pending = state.pending.filter((p) => applyOp(games, p.op) || p.sentOn === connection)
+  state.pending = state.pending.filter((p) => {
+    if (applyOp(games, p.op) || p.sentOn === connection) return true
+    return p.op.kind === 'click' && listed.has(p.op.gameKey)
+  })
   const after = viewOf(state)
   const rename = (k: string) => startedKeys.find((s) => s.local === k)?.server ?? k
   const changed = broughtInLine(

@@ -1,0 +1,255 @@
+import { expect, test, type Page } from '@playwright/test'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import WebSocket from 'ws'
+import { fullShoe, type BlackjackGame, type BlackjackSetting, type RankKey } from '../protocol'
+import { computeGrids } from '../engine/index'
+import { deriveTable } from '../client/src/blackjack/testing/deriveTable'
+import { startServer, type ServerProcess } from '../server/testing/serverProcess'
+import { setting as formSetting } from '../client/src/blackjack/testing/fixtures'
+
+// The phone counts on with the server stopped; the server, back, holds every tap once.
+
+test.use({ locale: 'en-US' })
+
+const ONE_DECK: BlackjackSetting = { ...formSetting(), deck: 1 }
+
+let server: ServerProcess | undefined
+let dataDir: string | undefined
+test.afterEach(async () => {
+  await server?.stop()
+  server = undefined
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true })
+  dataDir = undefined
+})
+
+/** A server on a data folder of the test's own, so that it can be stopped and started again on its port. */
+async function ownServer(): Promise<ServerProcess> {
+  dataDir = mkdtempSync(join(tmpdir(), 'bj-e2e-offline-'))
+  return startServer({ DATA_DIR: dataDir })
+}
+
+async function restart(port: number): Promise<void> {
+  server = await startServer({ PORT: String(port), DATA_DIR: dataDir! })
+}
+
+const cardsOut = (page: Page) => page.locator('.bj-card-out')
+const blocks = (page: Page) => page.locator('.bj-game-block')
+const mark = (page: Page) => page.locator('.offline-mark')
+
+/** Opens the counting page and waits until the service worker controls it, as an installed app's would. */
+async function openInstalled(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/blackjack`)
+  await expect(page.locator('.bj-form-button')).toBeVisible()
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+  await expect(page.locator('.bj-form-button')).toBeVisible()
+}
+
+async function startOneDeck(page: Page): Promise<void> {
+  await page.locator('.ty-radio').first().locator('label', { hasText: /^\s*1\s*$/ }).click()
+  await page.locator('.bj-form-button').click()
+  await expect(page.locator('.bj-bottom')).toBeVisible()
+}
+
+async function tap(page: Page, card: number): Promise<void> {
+  const before = await cardsOut(page).count()
+  await page.locator(`.bj-card-button[data-card="${card}"]`).click()
+  await expect(cardsOut(page)).toHaveCount(before + 1)
+}
+
+/** The codes the page shows, block by block, in grid order. */
+async function shownCodes(page: Page) {
+  return page.evaluate(() => {
+    const block = (name: string) =>
+      [...document.querySelectorAll(`tbody.bj-block-${name} tr`)].slice(1).map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()))
+    return { hard: block('hard'), soft: block('soft'), split: block('split') }
+  })
+}
+
+function countsAfter(outCard: number[]): number[] {
+  const counts = fullShoe(1)
+  for (const c of outCard) counts[c] -= 1
+  return counts
+}
+
+const label = (c: number) => (c === 0 ? '10' : c === 1 ? 'A' : String(c))
+
+/** Another device of the same player: its own connection under the page's user key. */
+async function otherDevice(url: string, userKey: string) {
+  const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/ws`)
+  const inbox: Array<{ type: string; event: string; data: unknown }> = []
+  const waiters: Array<() => void> = []
+  ws.on('message', (raw) => {
+    inbox.push(JSON.parse(String(raw)))
+    for (const w of waiters.splice(0)) w()
+  })
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve())
+    ws.once('error', reject)
+  })
+  async function next(event: string): Promise<{ event: string; data: unknown }> {
+    for (;;) {
+      const i = inbox.findIndex((m) => m.event === event || m.event === 'refused')
+      if (i >= 0) return inbox.splice(i, 1)[0]
+      await new Promise<void>((r) => waiters.push(r))
+    }
+  }
+  return {
+    async games(): Promise<BlackjackGame[]> {
+      ws.send(JSON.stringify({ type: 'common', event: 'userKey', data: userKey }))
+      return ((await next('userKeyData')).data as { blackjack: BlackjackGame[] }).blackjack
+    },
+    /** the reply's event: the click's, or refused */
+    async tap(gameKey: string, card: RankKey): Promise<string> {
+      ws.send(JSON.stringify({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card }))
+      const m = await next('blackjackCardClick')
+      return m.event
+    },
+    close: () => ws.close(),
+  }
+}
+
+const userKeyOf = (page: Page) => page.evaluate(() => localStorage.getItem('user-key')!)
+
+/** The server's record of the player's games, as another device would list them. */
+async function record(url: string, userKey: string): Promise<BlackjackGame[]> {
+  const other = await otherDevice(url, userKey)
+  try {
+    return await other.games()
+  } finally {
+    other.close()
+  }
+}
+
+test('server stopped mid-shoe: ten taps count on the phone with the grids of that shoe; the server, back, holds exactly the taps', async ({ page }) => {
+  test.setTimeout(90_000)
+  server = await ownServer()
+  const { port, url } = server
+  await openInstalled(page, url)
+  await startOneDeck(page)
+  await tap(page, 5)
+  await tap(page, 0)
+
+  await server.stop()
+  await expect(mark(page)).toBeVisible({ timeout: 20_000 })
+  await expect(mark(page)).toHaveText('Offline: counting on this phone')
+  const offlineTaps = [0, 0, 1, 9, 2, 3, 0, 6, 7, 8]
+  for (const c of offlineTaps) await tap(page, c)
+  const outCard = [...offlineTaps].reverse().concat([0, 5])
+  await expect(cardsOut(page)).toHaveText(outCard.map(label))
+  await expect(blocks(page)).toHaveText(['40/52'])
+  await expect.poll(() => shownCodes(page)).toEqual(deriveTable(ONE_DECK, computeGrids(ONE_DECK, countsAfter(outCard))))
+
+  await restart(port)
+  await expect(mark(page)).toBeHidden({ timeout: 20_000 })
+  const userKey = await userKeyOf(page)
+  await expect.poll(async () => (await record(url, userKey)).map((g) => g.outCard), { timeout: 20_000 }).toEqual([outCard])
+  const [game] = await record(url, userKey)
+  expect(game.deck).toEqual(countsAfter(outCard))
+  await expect(cardsOut(page)).toHaveText(outCard.map(label))
+  await expect(page.locator('.in-line-notice')).toHaveCount(0)
+})
+
+test('a tap the server refuses after another device took the last card brings the game in line with the record', async ({ page }) => {
+  test.setTimeout(90_000)
+  server = await ownServer()
+  const { url } = server
+  // the phone's network goes through the test, which can cut it while the server stays up
+  let cut = false
+  const sockets: Array<{ close: () => Promise<void> }> = []
+  await page.routeWebSocket(/\/ws$/, (ws) => {
+    if (cut) {
+      void ws.close()
+      return
+    }
+    sockets.push(ws)
+    const upstream = ws.connectToServer()
+    ws.onMessage((m) => upstream.send(m))
+    upstream.onMessage((m) => ws.send(m))
+    ws.onClose(() => void upstream.close())
+  })
+  await openInstalled(page, url)
+  await startOneDeck(page)
+  for (const c of [1, 1, 1]) await tap(page, c)
+  const userKey = await userKeyOf(page)
+  // the taps show before the start reply names the game
+  await expect.poll(() => blocks(page).first().getAttribute('data-game-key')).not.toMatch(/^local:/)
+  const gameKey = (await blocks(page).first().getAttribute('data-game-key'))!
+
+  cut = true
+  for (const ws of sockets.splice(0)) void ws.close()
+  await expect(mark(page)).toBeVisible({ timeout: 20_000 })
+  // the last ace, on the phone
+  await tap(page, 1)
+  await expect(page.locator('.bj-card-button[data-card="1"]')).toBeDisabled()
+
+  // meanwhile another device takes that ace and a 5
+  const other = await otherDevice(url, userKey)
+  await other.games()
+  expect(await other.tap(gameKey, 1)).toBe('blackjackCardClick')
+  expect(await other.tap(gameKey, 5)).toBe('blackjackCardClick')
+  other.close()
+
+  cut = false
+  const outCard = [5, 1, 1, 1, 1]
+  await expect(page.locator('.in-line-notice')).toHaveText('The game was brought in line with the server.', { timeout: 20_000 })
+  await expect(cardsOut(page)).toHaveText(outCard.map(label))
+  await expect.poll(() => shownCodes(page)).toEqual(deriveTable(ONE_DECK, computeGrids(ONE_DECK, countsAfter(outCard))))
+  await expect(mark(page)).toBeHidden()
+  // the phone's ace went out and was refused, not applied: the record holds the other device's cards
+  await page.waitForTimeout(500)
+  expect((await record(url, userKey)).map((g) => g.outCard)).toEqual([outCard])
+})
+
+test('a reload with the server stopped shows the shell and the games, counts on, and loses no tap', async ({ page }) => {
+  test.setTimeout(90_000)
+  server = await ownServer()
+  const { port, url } = server
+  await openInstalled(page, url)
+  await startOneDeck(page)
+  await tap(page, 4)
+
+  await server.stop()
+  await expect(mark(page)).toBeVisible({ timeout: 20_000 })
+  await tap(page, 9)
+  await page.reload()
+  await expect(page.locator('.header')).toBeVisible()
+  await expect(blocks(page)).toHaveText(['50/52'])
+  await blocks(page).first().click()
+  await expect(cardsOut(page)).toHaveText(['9', '4'])
+  await expect(mark(page)).toBeVisible({ timeout: 20_000 })
+  await tap(page, 0)
+  const outCard = [0, 9, 4]
+  await expect.poll(() => shownCodes(page)).toEqual(deriveTable(ONE_DECK, computeGrids(ONE_DECK, countsAfter(outCard))))
+
+  await restart(port)
+  const userKey = await userKeyOf(page)
+  await expect.poll(async () => (await record(url, userKey)).map((g) => g.outCard), { timeout: 20_000 }).toEqual([outCard])
+  await expect(mark(page)).toBeHidden()
+})
+
+test('a game started with no connection gets its server key, and its taps go out under it', async ({ page }) => {
+  test.setTimeout(90_000)
+  server = await ownServer()
+  const { port, url } = server
+  await openInstalled(page, url)
+
+  await server.stop()
+  await page.waitForTimeout(2000)
+  await startOneDeck(page)
+  await expect(mark(page)).toBeVisible()
+  expect(await blocks(page).first().getAttribute('data-game-key')).toMatch(/^local:/)
+  for (const c of [7, 7, 2]) await tap(page, c)
+
+  await restart(port)
+  await expect.poll(() => blocks(page).first().getAttribute('data-game-key'), { timeout: 20_000 }).toMatch(/^[A-Za-z0-9_-]{16}$/)
+  const key = (await blocks(page).first().getAttribute('data-game-key'))!
+  const userKey = await userKeyOf(page)
+  await expect.poll(async () => (await record(url, userKey)).map((g) => [g.gameKey, g.outCard]), { timeout: 20_000 }).toEqual([[key, [2, 7, 7]]])
+  await expect(cardsOut(page)).toHaveText(['2', '7', '7'])
+})
