@@ -1,10 +1,13 @@
-// Time from a tap on the card bar to the table showing the codes of the new shoe, in Chromium
-// against the real server on loopback, with an 8-deck game. Prints median and p95.
-// `npm run bench:ui` (needs the app build: `npm run build`).
-import { chromium, devices } from 'playwright-core'
+// Time from a tap on the card bar to the table showing the codes of the new shoe (and the
+// insurance value of it, which changes with every card), in Chromium against the real server on
+// loopback, with an 8-deck game. Three networks: loopback as it is, the server's replies held
+// back 300 ms (a casino's mobile network), and the server stopped. Prints median and p95 of each.
+// `npm run bench:ui` (needs the app build: `npm run build`); BENCH_NETWORKS=direct,held,stopped.
+import { chromium, devices, type Page } from 'playwright-core'
 import { fullShoe, type BlackjackSetting } from '../protocol'
 import { computeGrids } from '../engine/index'
 import { deriveTable } from '../client/src/blackjack/testing/deriveTable'
+import { insuranceText } from '../client/src/blackjack/format'
 import { findChromium, NO_CHROMIUM } from './chromium'
 import { startServer } from '../server/testing/serverProcess'
 
@@ -20,7 +23,17 @@ const EIGHT_DECKS: BlackjackSetting = {
   surrender: 'except-ace',
   dealerCheckHoleCard: '11',
   splitCount: 0,
-  insuranceAce: false,
+  // its value is on screen and changes with every card: the shown grids are the new shoe's
+  insuranceAce: true,
+}
+
+const HOLD_MS = 300
+type Network = 'direct' | 'held' | 'stopped'
+const NETWORKS = (process.env.BENCH_NETWORKS ?? 'direct,held,stopped').split(',') as Network[]
+const NETWORK_NAME: Record<Network, string> = {
+  direct: 'loopback',
+  held: `replies held back ${HOLD_MS} ms`,
+  stopped: 'server stopped',
 }
 
 const SHOWN_CODES = `(() => {
@@ -58,23 +71,54 @@ const browser = await chromium.launch({
   chromiumSandbox: process.getuid?.() !== 0,
 })
 
-try {
+/** The page's socket through the bench, which holds each message of the server for HOLD_MS, in order. */
+async function holdReplies(page: Page): Promise<void> {
+  await page.routeWebSocket(/\/ws$/, (ws) => {
+    const upstream = ws.connectToServer()
+    ws.onMessage((m) => upstream.send(m))
+    let last = 0
+    upstream.onMessage((m) => {
+      // never before the one before it
+      const at = Math.max(Date.now() + HOLD_MS, last)
+      last = at
+      setTimeout(() => ws.send(m), at - Date.now())
+    })
+  })
+}
+
+async function run(network: Network, server: Awaited<ReturnType<typeof startServer>>): Promise<boolean> {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   const page = await context.newPage()
+  if (network === 'held') await holdReplies(page)
   await page.goto(`${server.url}/blackjack`)
+  await page.locator('.ty-checkbox', { hasText: 'Insurance against an ace' }).locator('label').click()
   await page.locator('.bj-form-button').click()
   await page.locator('.bj-bottom').waitFor({ timeout: 30_000 })
   await page.locator('.bj-bottom.bj-bar-enter-active').waitFor({ state: 'detached' })
+  await page.locator('.bj-block-hard').waitFor({ timeout: 30_000 })
+  if (network === 'stopped') {
+    await server.stop()
+    await page.locator('.offline-mark').waitFor({ timeout: 30_000 })
+  }
 
-  // t0: the tap's click reaches the page; t1: the frame after the table was patched. Plain
-  // text, so that the runner's transform adds nothing the page lacks.
+  // t0: the tap's click reaches the page; t1: the frame after the table shows the new shoe's
+  // codes and insurance value. Plain text, so that the runner's transform adds nothing the page lacks.
   await page.evaluate(`
     document.addEventListener('click', (e) => {
       if (e.target.closest('.bj-card-button')) window.benchT0 = performance.now()
     }, true)
-    window.benchWait = (n) => new Promise((resolve) => {
+    window.benchShown = () => {
+      const block = (name) => [...document.querySelectorAll('tbody.bj-block-' + name + ' tr')]
+        .slice(1)
+        .map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent.trim()))
+      return JSON.stringify({ hard: block('hard'), soft: block('soft'), split: block('split') })
+    }
+    window.benchWait = (n, codes, insurance) => new Promise((resolve) => {
       const done = () => requestAnimationFrame(() => resolve(performance.now() - window.benchT0))
-      const ready = () => document.querySelectorAll('.bj-card-out').length === n
+      const ready = () =>
+        document.querySelectorAll('.bj-card-out').length === n &&
+        document.querySelector('.bj-side-bet-value')?.textContent === insurance &&
+        window.benchShown() === codes
       if (ready()) return done()
       const observer = new MutationObserver(() => {
         if (!ready()) return
@@ -92,27 +136,44 @@ try {
   for (let i = 0; i < WARM_UP + MEASURED; i++) {
     let card = source.next().value as number
     while (counts[card] === 0) card = source.next().value as number
-    const waited = page.evaluate(`window.benchWait(${i + 1})`) as Promise<number>
-    await page.locator(`.bj-card-button[data-card="${card}"]`).tap()
-    const ms = await waited
     counts[card] -= 1
+    const grids = computeGrids(EIGHT_DECKS, counts)
+    const codes = JSON.stringify(deriveTable(EIGHT_DECKS, grids))
+    // as the page's text reads it: the markup of the smaller decimals left out
+    const insurance = insuranceText(grids.gameDataInsuranceAce).replace(/<[^>]*>/g, '')
+    const waited = page.evaluate(`window.benchWait(${i + 1}, ${JSON.stringify(codes)}, ${JSON.stringify(insurance)})`) as Promise<number>
+    await page.locator(`.bj-card-button[data-card="${card}"]`).tap()
+    const ms = await Promise.race([waited, new Promise<number>((r) => setTimeout(() => r(Number.NaN), 3000))])
+    if (Number.isNaN(ms)) {
+      if (mismatches++ === 0) {
+        const seen = await page.evaluate(`[document.querySelectorAll('.bj-card-out').length, document.querySelector('.bj-side-bet-value')?.textContent, window.benchShown() === ${JSON.stringify(codes)}]`)
+        console.error(`  no table for tap ${i + 1}: shown ${JSON.stringify(seen)}, insurance expected ${JSON.stringify(insurance)}`)
+      }
+      continue
+    }
     if (i >= WARM_UP) times.push(ms)
-
-    // outside the timing: the table must show the codes of the engine's grids for this shoe
-    const expected = deriveTable(EIGHT_DECKS, computeGrids(EIGHT_DECKS, counts))
-    const shown = await page.evaluate(SHOWN_CODES)
-    if (JSON.stringify(shown) !== JSON.stringify(expected)) mismatches++
   }
 
   const sorted = [...times].sort((a, b) => a - b)
   const median = percentile(sorted, 50)
   const p95 = percentile(sorted, 95)
-  console.log(`card tap to new table codes, 8 decks, ${times.length} taps (after ${WARM_UP} warm-up):`)
+  console.log(`card tap to new table, 8 decks, ${NETWORK_NAME[network]}, ${times.length} taps (after ${WARM_UP} warm-up):`)
   console.log(`  median ${median.toFixed(1)} ms   p95 ${p95.toFixed(1)} ms   min ${sorted[0].toFixed(1)} ms   max ${sorted[sorted.length - 1].toFixed(1)} ms`)
-  console.log(`  target p95 < 100 ms: ${p95 < 100 ? 'met' : 'NOT met'}`)
-  if (mismatches > 0) {
-    console.error(`  ${mismatches} taps left the table with codes other than the engine's`)
-    process.exitCode = 1
+  console.log(`  target p95 < 50 ms: ${p95 < 50 ? 'met' : 'NOT met'}`)
+  if (mismatches > 0) console.error(`  ${mismatches} taps did not bring the engine's table within 3 s`)
+  await context.close()
+  return mismatches === 0
+}
+
+try {
+  for (const network of NETWORKS) {
+    // each network on a server of its own: the stopped one is not started again
+    const own = network === 'direct' ? server : await startServer({ LOG_LEVEL: 'warn' })
+    try {
+      if (!(await run(network, own))) process.exitCode = 1
+    } finally {
+      if (own !== server) await own.stop()
+    }
   }
 } finally {
   await browser.close()

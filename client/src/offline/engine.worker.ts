@@ -1,6 +1,6 @@
 // The strategy engine on the phone: the very module the counting server computes with, run in
 // a worker so that a computation never holds up a tap or a redraw.
-import { computeGrids } from '../../../engine'
+import { computeCellGrids, computeGrids, computeNextRound } from '../../../engine'
 import type { EngineReply, EngineRequest } from './engineMessages'
 
 const scope = self as unknown as {
@@ -9,10 +9,12 @@ const scope = self as unknown as {
 }
 
 scope.addEventListener('message', (event) => {
-  const { id, setting, counts } = event.data
+  const { id, setting, counts, part } = event.data
   let reply: EngineReply
   try {
-    reply = { id, grids: computeGrids(setting, counts) }
+    if (part === 'cells') reply = { id, grids: computeCellGrids(setting, counts) }
+    else if (part === 'nextRound') reply = { id, nextRound: computeNextRound(setting, counts) }
+    else reply = { id, grids: computeGrids(setting, counts) }
   } catch (e) {
     reply = { id, error: e instanceof Error ? e.message : String(e) }
   }

@@ -1,4 +1,4 @@
-import { isBlackjackSetting, type BlackjackSetting, type StrategyGrids } from '@protocol'
+import { isBlackjackSetting, type BlackjackSetting, type NextRound, type StrategyGrids } from '@protocol'
 import type { EngineReply, EngineRequest } from './engineMessages'
 
 /** The part of a Worker this module uses, so that tests can run the engine elsewhere. */
@@ -18,6 +18,11 @@ const browserWorker: EngineWorkerFactory = () =>
 export interface LocalEngine {
   /** The grids for (setting, counts), computed by the same engine as the server's, off the page's thread. */
   grids(setting: BlackjackSetting, counts: readonly number[]): Promise<StrategyGrids>
+  /**
+   * The next round alone, for (setting, counts). The app asks a second engine for it, so that a
+   * tap's table never waits behind the slower next round of the tap before.
+   */
+  nextRound(setting: BlackjackSetting, counts: readonly number[]): Promise<NextRound>
   /** Whether a worker is running now. */
   readonly running: boolean
   /** Ends the worker; computations still open fail. The next `grids` starts a new one. */
@@ -35,10 +40,11 @@ function checkCounts(counts: readonly number[]): string | null {
  * in the order of the requests. A worker that fails (it could not load, it crashed) fails every
  * open request and is dropped, so that the next request starts afresh.
  */
-export function createLocalEngine(startWorker: EngineWorkerFactory = browserWorker): LocalEngine {
+export function createLocalEngine(startWorker: EngineWorkerFactory = browserWorker, part?: 'cells'): LocalEngine {
   let worker: EngineWorker | null = null
   let nextId = 1
-  const open = new Map<number, { resolve: (g: StrategyGrids) => void; reject: (e: Error) => void }>()
+  // answers are grids, or a next round for `nextRound`
+  const open = new Map<number, { resolve: (answer: never) => void; reject: (e: Error) => void }>()
 
   function failAll(error: Error): void {
     const waiting = [...open.values()]
@@ -62,7 +68,8 @@ export function createLocalEngine(startWorker: EngineWorkerFactory = browserWork
       if (!waiting) return
       open.delete(reply.id)
       if ('error' in reply) waiting.reject(new Error(`the strategy engine failed: ${reply.error}`))
-      else waiting.resolve(reply.grids)
+      else if ('nextRound' in reply) (waiting.resolve as (a: NextRound) => void)(reply.nextRound)
+      else (waiting.resolve as (a: StrategyGrids) => void)(reply.grids)
     }
     w.onerror = (event) => {
       if (worker !== w) return
@@ -76,21 +83,30 @@ export function createLocalEngine(startWorker: EngineWorkerFactory = browserWork
     return w
   }
 
+  function ask<T>(setting: BlackjackSetting, counts: readonly number[], wanted?: 'cells' | 'nextRound'): Promise<T> {
+    if (!isBlackjackSetting(setting)) return Promise.reject(new TypeError('not a valid set of table rules'))
+    const countsProblem = checkCounts(counts)
+    if (countsProblem) return Promise.reject(new TypeError(countsProblem))
+    return new Promise<T>((resolve, reject) => {
+      const id = nextId++
+      open.set(id, { resolve: resolve as (answer: never) => void, reject })
+      try {
+        const request: EngineRequest = { id, setting: { ...setting }, counts: [...counts] }
+        if (wanted) request.part = wanted
+        ensureWorker().postMessage(request)
+      } catch (e) {
+        open.delete(id)
+        reject(e instanceof Error ? e : new Error(String(e)))
+      }
+    })
+  }
+
   return {
     grids(setting, counts) {
-      if (!isBlackjackSetting(setting)) return Promise.reject(new TypeError('not a valid set of table rules'))
-      const countsProblem = checkCounts(counts)
-      if (countsProblem) return Promise.reject(new TypeError(countsProblem))
-      return new Promise<StrategyGrids>((resolve, reject) => {
-        const id = nextId++
-        open.set(id, { resolve, reject })
-        try {
-          ensureWorker().postMessage({ id, setting: { ...setting }, counts: [...counts] })
-        } catch (e) {
-          open.delete(id)
-          reject(e instanceof Error ? e : new Error(String(e)))
-        }
-      })
+      return ask<StrategyGrids>(setting, counts, part)
+    },
+    nextRound(setting, counts) {
+      return ask<NextRound>(setting, counts, 'nextRound')
     },
     get running() {
       return worker !== null
@@ -101,5 +117,12 @@ export function createLocalEngine(startWorker: EngineWorkerFactory = browserWork
   }
 }
 
-/** The app's one local engine. */
+/** The app's local engine: the whole grids. */
 export const localEngine: LocalEngine = createLocalEngine()
+
+/**
+ * The counting page's two engines, each in a worker of its own: the table's grids, and the next
+ * round (slower) beside them, so that a tap's table never waits for the last tap's next round.
+ */
+export const tableEngine: LocalEngine = createLocalEngine(browserWorker, 'cells')
+export const nextRoundEngine: LocalEngine = createLocalEngine()

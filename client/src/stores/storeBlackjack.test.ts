@@ -17,7 +17,8 @@ vi.mock('@/net/ServerConnection', () => ({
   serverConnection: () => ({ sendNow: (m: Record<string, unknown>) => (socket.open ? (sent.push(m), socket.generation) : null), generation: socket.generation }),
 }))
 vi.mock('@/offline/engineLoader', () => ({
-  loadLocalEngine: () => Promise.resolve({ grids: () => Promise.resolve(grids(0.9)) }),
+  loadLocalEngine: () =>
+    Promise.resolve({ table: { grids: () => Promise.resolve(grids(0.9)) }, nextRound: { nextRound: () => Promise.resolve({ ev: 0, blackjack: 0 }) } }),
 }))
 
 const events = () => (window.dataLayer ?? []).filter((e) => e[0] === 'event').map((e) => e[1])

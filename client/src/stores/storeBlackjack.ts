@@ -141,6 +141,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   let noticeTimer: ReturnType<typeof setTimeout> | null = null
   /** whose grids are shown: they are replaced only by newer ones for the same copy */
   let gridsVersion = 0
+  /** the copy whose next round is shown: an older one's never replaces it */
+  let lastRoundVersion = 0
 
   function bringInLine(): void {
     inLineNotice.value = true
@@ -179,20 +181,31 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     if (!g) return
     const setting = g.setting
     const deck = [...g.deck]
-    void loadLocalEngine()
-      .then((engine) => engine.grids(setting, deck))
-      .then((grids) => {
-        if (version === gridsVersion) setGameData(grids)
-      })
-      .catch(() => {
-        // the server's reply brings the grids then
-      })
+    void loadLocalEngine().then((engines) => {
+      engines.table
+        .grids(setting, deck)
+        .then((grids) => {
+          // the next round of the last shoe stays until its own arrives
+          if (version === gridsVersion) setGameData({ ...grids, gameDataNextRound: gameDataNextRound.value ?? undefined })
+        })
+        .catch(() => {
+          // the server's reply brings the grids then
+        })
+      engines.nextRound
+        .nextRound(setting, deck)
+        .then((round) => {
+          if (gameActiveKey.value !== g.gameKey || version <= lastRoundVersion) return
+          lastRoundVersion = version
+          gameDataNextRound.value = round
+        })
+        .catch(() => {})
+    })
   }
 
   /** The server's grids for a game whose requests are all answered: its record, so they are shown. */
   function takeServerGrids(key: string, grids: StrategyGrids): void {
     if (key !== gameActiveKey.value || pendingFor(key)) return
-    gridsVersion++
+    lastRoundVersion = ++gridsVersion
     setGameData(grids)
   }
 
@@ -355,7 +368,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
 
   /** another game's grids are never shown for this one */
   function clearGrids(): void {
-    gridsVersion++
+    lastRoundVersion = ++gridsVersion
     setGameData({ gameDataRegularHard: [], gameDataRegularSoft: [], gameDataSplit: [], gameDataInsuranceAce: false })
   }
 

@@ -10,7 +10,10 @@ import { storeMyHand } from './storeMyHand'
 vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))
 // the phone's engine answers every tap with the fixture's grids
 vi.mock('@/offline/engineLoader', () => ({
-  loadLocalEngine: async () => ({ grids: async () => (await import('@/blackjack/testing/fixtures')).grids() }),
+  loadLocalEngine: async () => ({
+    table: { grids: async () => (await import('@/blackjack/testing/fixtures')).grids() },
+    nextRound: { nextRound: async () => ({ ev: 0, blackjack: 0 }) },
+  }),
 }))
 
 beforeEach(() => {
