@@ -173,6 +173,7 @@ describe('card bar: the next round', () => {
     const w = mountIn(h, BlackJackBottom)
     // the fixture's grids come without the next round, as an older server sends them
     expect(w.find('.bj-next-round').exists()).toBe(false)
+    click(5)
     deliverReply({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card: 5, ...grids(), gameDataNextRound: { ev: 0.0312, blackjack: 0.046 } } })
     // the figure is a chunk of its own
     await vi.waitFor(() => expect(w.find('.bj-next-round-edge').exists()).toBe(true))
@@ -181,6 +182,7 @@ describe('card bar: the next round', () => {
     // 1000 x half Kelly x 3.12 % / 1.3 = 12, rounded down to the step of 5
     expect(w.find('.bj-next-round-bet').text()).toBe('10')
     click(4)
+    deliverReply({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card: 4, ...grids() } })
     await w.vm.$nextTick()
     expect(w.find('.bj-next-round').exists()).toBe(false)
   })
