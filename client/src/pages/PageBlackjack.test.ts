@@ -6,6 +6,8 @@ import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
 import { harness, mountIn, type Harness } from '@/blackjack/testing/mount'
 
 vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))
+// the cell's detail sheet comes after the first paint; these tests look at the page without it
+vi.mock('@/app/afterFirstPaint', () => ({ afterFirstPaint: () => {} }))
 
 let h: Harness
 beforeEach(() => {
