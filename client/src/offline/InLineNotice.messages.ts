@@ -14,7 +14,7 @@ const messages: MessageBundle = {
   pt: { blackjackInLineNotice: 'O jogo foi acertado com o do servidor.' },
   'pt-BR': { blackjackInLineNotice: 'O jogo foi ajustado ao do servidor.' },
   tr: { blackjackInLineNotice: 'Oyun sunucudakiyle eşitlendi.' },
-  pl: { blackjackInLineNotice: 'Gra została uzgodniona z serwerem.' },
+  pl: { blackjackInLineNotice: 'Gra została zsynchronizowana z serwerem.' },
   sv: { blackjackInLineNotice: 'Spelet har stämts av mot servern.' },
   id: { blackjackInLineNotice: 'Permainan telah disesuaikan dengan server.' },
   hi: { blackjackInLineNotice: 'खेल को सर्वर के रिकॉर्ड के अनुसार ठीक किया गया।' },
