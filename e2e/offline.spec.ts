@@ -253,3 +253,24 @@ test('a game started with no connection gets its server key, and its taps go out
   await expect.poll(async () => (await record(url, userKey)).map((g) => [g.gameKey, g.outCard]), { timeout: 20_000 }).toEqual([[key, [2, 7, 7]]])
   await expect(cardsOut(page)).toHaveText(['2', '7', '7'])
 })
+
+test('a tap from another device while both are online: the next reply shows it, and the game is brought in line', async ({ page }) => {
+  server = await ownServer()
+  const { url } = server
+  await page.goto(`${url}/blackjack`)
+  await startOneDeck(page)
+  await tap(page, 3)
+  await expect.poll(() => blocks(page).first().getAttribute('data-game-key')).not.toMatch(/^local:/)
+  const gameKey = (await blocks(page).first().getAttribute('data-game-key'))!
+  const other = await otherDevice(url, await userKeyOf(page))
+  await other.games()
+  expect(await other.tap(gameKey, 9)).toBe('blackjackCardClick')
+  other.close()
+
+  // the phone's grids for 4, 3 differ from the server's for 4, 9, 3: the record is listed again
+  await tap(page, 4)
+  const outCard = [4, 9, 3]
+  await expect(page.locator('.in-line-notice')).toBeVisible({ timeout: 20_000 })
+  await expect(cardsOut(page)).toHaveText(outCard.map(label))
+  await expect.poll(() => shownCodes(page)).toEqual(deriveTable(ONE_DECK, computeGrids(ONE_DECK, countsAfter(outCard))))
+})

@@ -42,7 +42,7 @@ function counting(over = {}) {
   const s = game()
   listed(gameRecord('g', over))
   s.activateGame('g')
-  reply('blackjackSetActive', { gameKey: 'g', ...grids(0.01) })
+  reply('blackjackSetActive', { gameKey: 'g', ...grids(0.9) })
   sent.length = 0
   return s
 }
@@ -247,6 +247,18 @@ describe('taps', () => {
     listed(gameRecord('g', { deck, outCard: [9] }))
     expect(s.gameDataCardOut.map((e) => e.card)).toEqual([9])
     expect(s.inLineNotice).toBe(true)
+  })
+
+  it.each([
+    ['other grids than the phone\'s: another device tapped, the record is asked for', 0.5, 1],
+    ['the phone\'s grids: nothing more', 0.9, 0],
+  ])('a reply leaving nothing unanswered with %s', async (_, mark, asked) => {
+    const s = counting()
+    s.sendCardClick(5)
+    reply('blackjackCardClick', { gameKey: 'g', card: 5, ...grids(mark) })
+    // whichever of the two grids comes second compares them
+    await new Promise((r) => setTimeout(r, 30))
+    expect(sent.filter((m) => m.event === 'userKey')).toHaveLength(asked)
   })
 
   it('a reply that answers no request asks for the record again', () => {

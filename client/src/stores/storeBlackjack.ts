@@ -63,6 +63,18 @@ export function readStartedGames(storage: Pick<Storage, 'getItem'> | null): numb
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+function sameCells(a: readonly (readonly number[])[][], b: readonly (readonly number[])[][]): boolean {
+  return a.length === b.length && a.every((row, i) => row.length === b[i].length && row.every((cell, j) => cell.every((v, k) => Math.abs(v - b[i][j][k]) < 1e-9)))
+}
+
+/** Whether two sets of table grids agree (to rounding: the phone's and the server's engine runs). */
+export function sameGrids(a: StrategyGrids, b: StrategyGrids): boolean {
+  const ia = a.gameDataInsuranceAce
+  const ib = b.gameDataInsuranceAce
+  const insurance = ia === false || ib === false ? ia === ib : Math.abs(ia - ib) < 1e-9
+  return insurance && sameCells(a.gameDataRegularHard, b.gameDataRegularHard) && sameCells(a.gameDataRegularSoft, b.gameDataRegularSoft) && sameCells(a.gameDataSplit, b.gameDataSplit)
+}
+
 /** The grids of a reply, and its next round where it carries one. */
 function gridsOf(d: StrategyGrids): StrategyGrids {
   const g: StrategyGrids = {
@@ -141,6 +153,23 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   let noticeTimer: ReturnType<typeof setTimeout> | null = null
   /** whose grids are shown: they are replaced only by newer ones for the same copy */
   let gridsVersion = 0
+  /** which copy of the active game the phone computes for: one more at each change */
+  let copyVersion = 0
+  /** the phone's own table grids and the server's, each with the copy it is for */
+  let phoneGrids: { copy: number; grids: StrategyGrids } | null = null
+  let serverGrids: { copy: number; grids: StrategyGrids } | null = null
+
+  /**
+   * Same engine, same shoe, same grids: once both are in for one copy, other grids mean the record
+   * holds cards the phone does not know of (a tap from another device), and the listing brings
+   * the game in line.
+   */
+  function compareGrids(): void {
+    if (phoneGrids === null || serverGrids === null || phoneGrids.copy !== serverGrids.copy) return
+    const differ = !sameGrids(phoneGrids.grids, serverGrids.grids)
+    serverGrids = null
+    if (differ) resync()
+  }
   /** the copy whose next round is shown: an older one's never replaces it */
   let lastRoundVersion = 0
 
@@ -178,6 +207,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   function computeGrids(): void {
     const g = thisGame.value
     const version = ++gridsVersion
+    const copy = ++copyVersion
     if (!g) return
     const setting = g.setting
     const deck = [...g.deck]
@@ -185,8 +215,11 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
       engines.table
         .grids(setting, deck)
         .then((grids) => {
+          phoneGrids = { copy, grids }
+          compareGrids()
+          if (version !== gridsVersion) return
           // the next round of the last shoe stays until its own arrives
-          if (version === gridsVersion) setGameData({ ...grids, gameDataNextRound: gameDataNextRound.value ?? undefined })
+          setGameData({ ...grids, gameDataNextRound: gameDataNextRound.value ?? undefined })
         })
         .catch(() => {
           // the server's reply brings the grids then
@@ -205,6 +238,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   /** The server's grids for a game whose requests are all answered: its record, so they are shown. */
   function takeServerGrids(key: string, grids: StrategyGrids): void {
     if (key !== gameActiveKey.value || pendingFor(key)) return
+    serverGrids = { copy: copyVersion, grids }
+    compareGrids()
     lastRoundVersion = ++gridsVersion
     setGameData(grids)
   }
