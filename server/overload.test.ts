@@ -6,9 +6,11 @@ import { Client } from './testing/client'
 import { startServer, type ServerProcess } from './testing/serverProcess'
 
 const SETTING: BlackjackSetting = { ...SIX_DECK_CHART_RULES, deck: 8 }
-const PLAYERS = 40
+// Per-user order keeps at most one computation per player waiting, so the queue's wait is about
+// players x one grid's time: enough players that it passes the limit however fast the engine is.
+const PLAYERS = 120
 const TAPS = 8
-const LIMIT_MS = 300
+const LIMIT_MS = 150
 
 const userKey = (i: number) => ({ type: 'common', event: 'userKey', data: `OverloadPlayer${i}` })
 const start = { type: 'blackjack', event: 'blackjackStart', data: SETTING }
@@ -58,8 +60,11 @@ describe('overload', () => {
     const sent = players.map((p, i) => {
       const shoe = fullShoe(8)
       const cards: number[] = []
+      // a sequence of its own per player, so that no two shoes meet in the grid cache
+      let seed = i + 1
       for (let t = 0; t < TAPS; t++) {
-        const card = (i * 7 + t * (i % 3 + 1)) % 10
+        seed = (Math.imul(seed, 1103515245) + 12345) >>> 0
+        const card = (seed >>> 16) % 10
         shoe[card]--
         cards.push(card)
         p.c.send(click(p.gameKey!, card))
