@@ -297,7 +297,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
       resync()
       return outcome
     }
-    if (outcome.startedKey && gameActiveKey.value === outcome.startedKey.local) gameActiveKey.value = outcome.startedKey.server
+    if (outcome.startedKey && gameActiveKey.value === outcome.startedKey.local) renameActive(outcome.startedKey.server)
     refresh(outcome.changed)
     if (outcome.changed) {
       bringInLine()
@@ -335,7 +335,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     listedOn = generation
     const active = gameActiveKey.value
     const renamed = outcome.startedKeys.find((k) => k.local === active)
-    if (renamed) gameActiveKey.value = renamed.server
+    if (renamed) renameActive(renamed.server)
     refresh(outcome.changed || !sameCards())
     if (outcome.changed) bringInLine()
     if (thisGame.value) computeGrids()
@@ -376,6 +376,19 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
       ledger.pending.push({ op: { kind: 'setActive', gameKey: key }, sentOn: null, sentSeq: 0 })
       flush()
     }
+  }
+
+  /**
+   * The server named the active game, so far known by its local key. It is the same game: what
+   * follows the active game (the hand marked on it) reads `renamedFrom` and carries on.
+   */
+  let renamedFrom: { local: string; server: string } | null = null
+  function renameActive(server: string): void {
+    renamedFrom = { local: gameActiveKey.value ?? '', server }
+    gameActiveKey.value = server
+  }
+  function wasRenamed(from: string | null, to: string | null): boolean {
+    return from !== null && renamedFrom !== null && renamedFrom.local === from && renamedFrom.server === to
   }
 
   /** The rules form's start: the game exists on the phone at once, under a local key until the server names it. */
@@ -555,6 +568,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   return {
     game,
     gameActiveKey,
+    wasRenamed,
     gameDataRegularHard,
     gameDataRegularSoft,
     gameDataSplit,

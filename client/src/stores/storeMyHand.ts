@@ -68,7 +68,10 @@ export const storeMyHand = defineStore('storeMyHand', () => {
   /** A hand belongs to one game: another active game starts afresh. True when it did. */
   function followGame(): boolean {
     if (bj.gameActiveKey === gameKey) return false
+    // a game started on the phone keeps its hand when the server names it
+    const renamed = bj.wasRenamed(gameKey, bj.gameActiveKey)
     gameKey = bj.gameActiveKey
+    if (renamed) return false
     reset()
     return true
   }

@@ -1,0 +1,50 @@
+// The hand marked on a game started on the phone, while the server has not named the game yet.
+import { beforeEach, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import type { RankKey } from '@protocol'
+import { deliverReply } from '@/stores/replies'
+import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
+import { forgetDeviceGames } from '@/blackjack/testing/mount'
+import { storeBlackjack } from './storeBlackjack'
+import { storeMyHand } from './storeMyHand'
+
+const sent = vi.hoisted(() => [] as Array<Record<string, unknown>>)
+vi.mock('@/net/ServerConnection', () => ({
+  sendWS: (m: Record<string, unknown>) => sent.push(m),
+  serverConnection: () => ({ sendNow: (m: Record<string, unknown>) => (sent.push(m), 1), generation: 1 }),
+}))
+vi.mock('@/offline/engineLoader', () => ({
+  loadLocalEngine: () =>
+    Promise.resolve({ table: { grids: () => Promise.resolve(grids(0.9)) }, nextRound: { nextRound: () => Promise.resolve({ ev: 0, blackjack: 0 }) } }),
+}))
+
+beforeEach(() => {
+  sessionStorage.clear()
+  forgetDeviceGames()
+  sent.length = 0
+  setActivePinia(createPinia())
+})
+
+it('keeps the mode and the marked cards when the server names the game', async () => {
+  const bj = storeBlackjack()
+  const hand = storeMyHand()
+  deliverReply({ type: 'common', event: 'userKeyData', data: { blackjack: [] } })
+  bj.startGame(setting({ deck: 6 }))
+  const local = bj.gameActiveKey
+  hand.setMode('dealer')
+  for (const c of [0, 0, 6] as RankKey[]) if (bj.sendCardClick(c)) hand.tapped(c)
+  await nextTick()
+  expect([hand.upCard, hand.mine, hand.mode]).toEqual([0, [0, 6], 'mine'])
+
+  deliverReply({ type: 'blackjack', event: 'blackjackStart', data: { ...gameRecord('S', { setting: setting({ deck: 6 }) }), ...grids(0.01) } })
+  await nextTick()
+  expect(bj.gameActiveKey).toBe('S')
+  expect(bj.gameActiveKey).not.toBe(local)
+  expect([hand.upCard, hand.mine, hand.mode]).toEqual([0, [0, 6], 'mine'])
+
+  // another game still starts afresh
+  bj.startGame(setting({ deck: 6 }))
+  await nextTick()
+  expect([hand.upCard, hand.mine, hand.mode]).toEqual([null, [], 'shoe'])
+})
