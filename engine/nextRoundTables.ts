@@ -1,6 +1,6 @@
 // Structures of the next round's computation that depend on the rules only, never on the shoe.
-import { ACE, VALUE, blackjackPartner, dealerStands, peeks, playedTotal, type DealerRules } from './model'
-import { classesFor, outcomeClass } from './tables'
+import { ACE, VALUE, playedTotal, type DealerRules } from './model'
+import { classesFor, dealerHands, outcomeClass } from './tables'
 
 const pack = (h: readonly number[]): number => {
   let k = 0
@@ -218,44 +218,9 @@ export function getRoundDealerTable(rules: DealerRules): RoundDealerTable {
   const finals: Final[] = []
   let maxDepth = 0
   for (let up = 0; up < 10; up++) {
-    const peek = peeks(rules, up)
-    const b = blackjackPartner(up)
-    const tenOrAce = up === ACE || VALUE[up] === 10
-    interface State { h: number[]; ways: number; m: number; ace: boolean }
-    let level = new Map<number, State>([[0, { h: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0], ways: 1, m: VALUE[up], ace: up === ACE }]])
-    const done = new Map<number, { slot: number; ways: number; h: number[] }>()
-    for (let depth = 0; level.size > 0; depth++) {
-      const next = new Map<number, State>()
-      for (const s of level.values()) {
-        for (let r = 0; r < 10; r++) {
-          const hole = depth === 0
-          if (hole && peek && r === b) continue
-          const h = s.h.slice()
-          h[r]++
-          const key = pack(h)
-          const m = s.m + VALUE[r]
-          const ace = s.ace || r === ACE
-          maxDepth = Math.max(maxDepth, depth + 1)
-          let slot = -1
-          if (hole && tenOrAce && r === b) slot = 5
-          else if (dealerStands(m, ace, rules.soft17Hits)) {
-            if (m > 21) continue
-            slot = playedTotal(m, ace) - 17
-          }
-          if (slot >= 0) {
-            const f = done.get(key)
-            if (f) f.ways += s.ways
-            else done.set(key, { slot, ways: s.ways, h })
-          } else {
-            const n = next.get(key)
-            if (n) n.ways += s.ways
-            else next.set(key, { h, ways: s.ways, m, ace })
-          }
-        }
-      }
-      level = next
-    }
-    for (const f of done.values()) {
+    const hands = dealerHands(rules, up)
+    maxDepth = Math.max(maxDepth, hands.maxDepth)
+    for (const f of hands.finals.values()) {
       const m = f.h.slice()
       m[up]++
       finals.push({ m, up, slot: f.slot, ways: f.ways })

@@ -128,6 +128,56 @@ export const classesFor = (minTotal: number): number => (minTotal <= 17 ? 5 : 22
 
 const dealerTables = new Map<string, DealerTable>()
 
+/** A dealer's final hand: the cards drawn after the up-card, its outcome slot and its count of orders. */
+export interface DealerFinal { slot: number; ways: number; h: number[] }
+
+/**
+ * Every final dealer hand for one up-card (keyed by the packed drawn cards, in the order first
+ * reached), with the deepest draw seen; a peeked blackjack partner is never the hole card, and an
+ * unpeeked one makes a blackjack (slot 5).
+ */
+export function dealerHands(rules: DealerRules, up: number): { finals: Map<number, DealerFinal>; maxDepth: number } {
+  let maxDepth = 0
+  const peek = peeks(rules, up)
+  const b = blackjackPartner(up)
+  const tenOrAce = up === ACE || VALUE[up] === 10
+  interface State { h: number[]; ways: number; m: number; ace: boolean }
+  let level = new Map<number, State>([[0, { h: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0], ways: 1, m: VALUE[up], ace: up === ACE }]])
+  const finals = new Map<number, DealerFinal>()
+  for (let depth = 0; level.size > 0; depth++) {
+    const next = new Map<number, State>()
+    for (const s of level.values()) {
+      for (let r = 0; r < 10; r++) {
+        const hole = depth === 0
+        if (hole && peek && r === b) continue
+        const h = s.h.slice()
+        h[r]++
+        const key = pack(h)
+        const m = s.m + VALUE[r]
+        const ace = s.ace || r === ACE
+        maxDepth = Math.max(maxDepth, depth + 1)
+        let slot = -1
+        if (hole && tenOrAce && r === b) slot = 5
+        else if (dealerStands(m, ace, rules.soft17Hits)) {
+          if (m > 21) continue
+          slot = playedTotal(m, ace) - 17
+        }
+        if (slot >= 0) {
+          const f = finals.get(key)
+          if (f) f.ways += s.ways
+          else finals.set(key, { slot, ways: s.ways, h })
+        } else {
+          const n = next.get(key)
+          if (n) n.ways += s.ways
+          else next.set(key, { h, ways: s.ways, m, ace })
+        }
+      }
+    }
+    level = next
+  }
+  return { finals, maxDepth }
+}
+
 export function getDealerTable(rules: DealerRules): DealerTable {
   const cacheKey = `${rules.soft17Hits ? 1 : 0}${rules.peekTen ? 1 : 0}${rules.peekAce ? 1 : 0}`
   const cached = dealerTables.get(cacheKey)
@@ -147,44 +197,9 @@ export function getDealerTable(rules: DealerRules): DealerTable {
   }
 
   for (let up = 0; up < 10; up++) {
-    const peek = peeks(rules, up)
-    const b = blackjackPartner(up)
-    const tenOrAce = up === ACE || VALUE[up] === 10
-    interface State { h: number[]; ways: number; m: number; ace: boolean }
-    let level = new Map<number, State>([[0, { h: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0], ways: 1, m: VALUE[up], ace: up === ACE }]])
-    const finals = new Map<number, { slot: number; ways: number; h: number[] }>()
-    for (let depth = 0; level.size > 0; depth++) {
-      const next = new Map<number, State>()
-      for (const s of level.values()) {
-        for (let r = 0; r < 10; r++) {
-          const hole = depth === 0
-          if (hole && peek && r === b) continue
-          const h = s.h.slice()
-          h[r]++
-          const key = pack(h)
-          const m = s.m + VALUE[r]
-          const ace = s.ace || r === ACE
-          maxDepth = Math.max(maxDepth, depth + 1)
-          let slot = -1
-          if (hole && tenOrAce && r === b) slot = 5
-          else if (dealerStands(m, ace, rules.soft17Hits)) {
-            if (m > 21) continue
-            slot = playedTotal(m, ace) - 17
-          }
-          if (slot >= 0) {
-            const f = finals.get(key)
-            if (f) f.ways += s.ways
-            else finals.set(key, { slot, ways: s.ways, h })
-          } else {
-            const n = next.get(key)
-            if (n) n.ways += s.ways
-            else next.set(key, { h, ways: s.ways, m, ace })
-          }
-        }
-      }
-      level = next
-    }
-    for (const f of finals.values()) entries.push({ leaf: leafOf(f.h), slot: up * SLOTS + f.slot, weight: f.ways })
+    const hands = dealerHands(rules, up)
+    maxDepth = Math.max(maxDepth, hands.maxDepth)
+    for (const f of hands.finals.values()) entries.push({ leaf: leafOf(f.h), slot: up * SLOTS + f.slot, weight: f.ways })
   }
 
   // Trie: a node is H cut after one of its ranks; its parent is H cut after the previous rank present.
