@@ -373,24 +373,30 @@ export function scalarArrays(): DealerArrays {
   return views(new ArrayBuffer(layout.end))
 }
 
-/** The kernel, or null where this runtime has no WebAssembly SIMD (or it is switched off). */
-export function loadKernel(): DealerKernel | null {
+/**
+ * A kernel module instantiated and wrapped by `wrap`, or null where this runtime has no
+ * WebAssembly SIMD (or it is switched off) or anything on the way fails.
+ */
+export function instantiateKernel<T>(module: () => Uint8Array<ArrayBuffer>, wrap: (exports: WebAssembly.Exports) => T): T | null {
   if (typeof process !== 'undefined' && process.env?.ENGINE_KERNEL === 'scalar') return null
   try {
-    const bytes = kernelModule()
+    const bytes = module()
     if (typeof WebAssembly === 'undefined' || !WebAssembly.validate(bytes)) return null
-    const instance = new WebAssembly.Instance(new WebAssembly.Module(bytes))
-    const memory = instance.exports.memory as WebAssembly.Memory
-    return {
-      arrays: views(memory.buffer),
-      trie: instance.exports.trie as (offset: number, end: number) => void,
-      sums: instance.exports.sums as (first: number, count: number) => void,
-      hits: instance.exports.hits as (x: number, a: number, lo: number) => void,
-      best: instance.exports.best as (x: number, a: number, lo: number) => void,
-    }
+    return wrap(new WebAssembly.Instance(new WebAssembly.Module(bytes)).exports)
   } catch {
     return null
   }
+}
+
+/** The kernel, or null where this runtime has no WebAssembly SIMD (or it is switched off). */
+export function loadKernel(): DealerKernel | null {
+  return instantiateKernel(kernelModule, (exports) => ({
+    arrays: views((exports.memory as WebAssembly.Memory).buffer),
+    trie: exports.trie as (offset: number, end: number) => void,
+    sums: exports.sums as (first: number, count: number) => void,
+    hits: exports.hits as (x: number, a: number, lo: number) => void,
+    best: exports.best as (x: number, a: number, lo: number) => void,
+  }))
 }
 
 /** The encodings above, for the next round's kernel (nextRoundKernel.ts). */

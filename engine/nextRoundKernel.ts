@@ -3,7 +3,7 @@
 // each lane's operations and their order are those of the scalar loops in nextRound.ts (multiply,
 // then add, in the same order), so the results are the same to the last bit. The indices in memory
 // are those the scalar loops use (element index times the lane count), so both read one layout.
-import { wasm } from './kernel'
+import { instantiateKernel, wasm } from './kernel'
 
 /** Rests side by side, in both the kernel and the scalar loops. */
 export const ROUND_LANES = 8
@@ -206,19 +206,10 @@ export function roundScalarArrays(): RoundArrays {
 
 /** The kernel, or null where this runtime has no WebAssembly SIMD (or it is switched off). */
 export function loadRoundKernel(): RoundKernel | null {
-  if (typeof process !== 'undefined' && process.env?.ENGINE_KERNEL === 'scalar') return null
-  try {
-    const bytes = roundKernelModule()
-    if (typeof WebAssembly === 'undefined' || !WebAssembly.validate(bytes)) return null
-    const instance = new WebAssembly.Instance(new WebAssembly.Module(bytes))
-    const memory = instance.exports.memory as WebAssembly.Memory
-    return {
-      arrays: views(memory.buffer),
-      trie: instance.exports.trie as (offset: number, end: number) => void,
-      sums: instance.exports.sums as (offset: number, end: number) => void,
-      runs: instance.exports.runs as (first: number, count: number, groupOffset: number) => void,
-    }
-  } catch {
-    return null
-  }
+  return instantiateKernel(roundKernelModule, (exports) => ({
+    arrays: views((exports.memory as WebAssembly.Memory).buffer),
+    trie: exports.trie as (offset: number, end: number) => void,
+    sums: exports.sums as (offset: number, end: number) => void,
+    runs: exports.runs as (first: number, count: number, groupOffset: number) => void,
+  }))
 }
