@@ -3,6 +3,7 @@
 // the scalar loops. Any change to the order of the floating-point operations shows up here.
 import { describe, expect, test } from 'vitest'
 import { fullShoe, type BlackjackSetting } from '../protocol'
+import { drawn } from './drawnShoe.test-helper'
 import { useSimdKernel } from './grids'
 import { computeNextRound } from './index'
 import { SIX_DECK_CHART_RULES } from './rules'
@@ -11,20 +12,6 @@ const bits = (v: number): string => {
   const view = new DataView(new ArrayBuffer(8))
   view.setFloat64(0, v)
   return view.getBigUint64(0).toString(16).padStart(16, '0')
-}
-
-/** A shoe of `decks` less `out` cards drawn by a small fixed generator, so the case never changes. */
-function drawn(decks: number, out: number, seed: number): number[] {
-  const c = fullShoe(decks)
-  let s = seed >>> 0
-  for (let i = 0; i < out; i++) {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0
-    let k = s % c.reduce((a, b) => a + b, 0)
-    let r = 0
-    while (k >= c[r]) k -= c[r++]
-    c[r]--
-  }
-  return c
 }
 
 const rules = (over: Partial<BlackjackSetting>): BlackjackSetting => ({ ...SIX_DECK_CHART_RULES, ...over })

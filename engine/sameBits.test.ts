@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, test } from 'vitest'
 import { fullShoe, type BlackjackSetting, type StrategyGrids } from '../protocol'
+import { drawn } from './drawnShoe.test-helper'
 import { useSimdKernel } from './grids'
 import { computeGrids } from './index'
 import { SIX_DECK_CHART_RULES } from './rules'
@@ -18,20 +19,6 @@ export function gridDigest(g: StrategyGrids): string {
     g.gameDataInsuranceAce === false ? Number.NaN : g.gameDataInsuranceAce,
   ]
   return createHash('sha256').update(new Uint8Array(Float64Array.from(values).buffer)).digest('hex').slice(0, 32)
-}
-
-/** A shoe of `decks` less `out` cards drawn by a small fixed generator, so the case never changes. */
-function drawn(decks: number, out: number, seed: number): number[] {
-  const c = fullShoe(decks)
-  let s = seed >>> 0
-  for (let i = 0; i < out; i++) {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0
-    let k = s % c.reduce((a, b) => a + b, 0)
-    let r = 0
-    while (k >= c[r]) k -= c[r++]
-    c[r]--
-  }
-  return c
 }
 
 const rules = (over: Partial<BlackjackSetting>): BlackjackSetting => ({ ...SIX_DECK_CHART_RULES, ...over })
