@@ -1,7 +1,7 @@
 import type { ActionCell, BlackjackSetting, SplitCell, StrategyGrids } from '../protocol'
 import { dealerDistribution, smallShoeDealerDistribution, smallShoeMemo, type SmallShoeMemo } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
-import { VALUE, dealerRules, type DealerRules } from './model'
+import { VALUE, dealerRules, dealerRulesKey, type DealerRules } from './model'
 import {
   COLUMN_UP,
   HARD_FIRST,
@@ -100,7 +100,7 @@ let groupsUsed = 0
 let entriesUsed = 0
 
 function pooledTable(rules: DealerRules): PooledTable {
-  const key = `${rules.soft17Hits ? 1 : 0}${rules.peekTen ? 1 : 0}${rules.peekAce ? 1 : 0}`
+  const key = dealerRulesKey(rules)
   const hit = pooled.get(key)
   if (hit) return hit
   const t = getDealerTable(rules)

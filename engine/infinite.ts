@@ -1,7 +1,7 @@
 // Player values when every later draw is from the infinite shoe: the whole infinite-shoe game, and
 // the continuation of any line of play whose draw has found no card left.
 import { infiniteDealer } from './dealer'
-import { ACE, INFINITE_P, VALUE, playedTotal, standValue, type DealerRules } from './model'
+import { ACE, INFINITE_P, VALUE, dealerRulesKey, playedTotal, standValue, type DealerRules } from './model'
 
 /** Values of one up-card, indexed [hasAce * 22 + minTotal] for min totals 1..21. */
 export interface InfiniteValues {
@@ -16,7 +16,7 @@ export interface InfiniteValues {
 const cache = new Map<string, InfiniteValues[]>()
 
 export function infiniteValues(rules: DealerRules): InfiniteValues[] {
-  const key = `${rules.soft17Hits ? 1 : 0}${rules.peekTen ? 1 : 0}${rules.peekAce ? 1 : 0}`
+  const key = dealerRulesKey(rules)
   const hit = cache.get(key)
   if (hit) return hit
   const all: InfiniteValues[] = []

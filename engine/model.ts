@@ -30,6 +30,10 @@ export function dealerRules(setting: BlackjackSetting): DealerRules {
   }
 }
 
+/** The dealer's rules as a short string, the key of every table cached per rule set. */
+export const dealerRulesKey = (rules: DealerRules): string =>
+  `${rules.soft17Hits ? 1 : 0}${rules.peekTen ? 1 : 0}${rules.peekAce ? 1 : 0}`
+
 export function peeks(rules: DealerRules, up: number): boolean {
   return up === ACE ? rules.peekAce : up === TEN ? rules.peekTen : false
 }

@@ -10,7 +10,7 @@
 import type { BlackjackSetting, NextRound } from '../protocol'
 import { dealerDistribution, smallShoeDealerDistribution, smallShoeMemo, type SmallShoeMemo } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
-import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, peeks, type DealerRules } from './model'
+import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, dealerRulesKey, peeks, type DealerRules } from './model'
 import { getHandFamily, getRoundDealerTable, TRIE_RANKS } from './nextRoundTables'
 import { doubleAllowed, surrenderAllowed } from './rules'
 import { simdKernelInUse } from './grids'
@@ -120,7 +120,7 @@ let largestGroups = 0
 let largestNodes = 0
 
 function pooledTable(rules: DealerRules): PooledTable {
-  const key = `${rules.soft17Hits ? 1 : 0}${rules.peekTen ? 1 : 0}${rules.peekAce ? 1 : 0}`
+  const key = dealerRulesKey(rules)
   const hit = pooled.get(key)
   if (hit) return hit
   const t = getRoundDealerTable(rules)

@@ -1,5 +1,5 @@
 // Structures of the next round's computation that depend on the rules only, never on the shoe.
-import { ACE, VALUE, playedTotal, type DealerRules } from './model'
+import { ACE, VALUE, dealerRulesKey, playedTotal, type DealerRules } from './model'
 import { classesFor, dealerHands, outcomeClass } from './tables'
 
 const pack = (h: readonly number[]): number => {
@@ -210,7 +210,7 @@ export interface RoundDealerTable {
 const roundTables = new Map<string, RoundDealerTable>()
 
 export function getRoundDealerTable(rules: DealerRules): RoundDealerTable {
-  const cacheKey = `${rules.soft17Hits ? 1 : 0}${rules.peekTen ? 1 : 0}${rules.peekAce ? 1 : 0}`
+  const cacheKey = dealerRulesKey(rules)
   const cached = roundTables.get(cacheKey)
   if (cached) return cached
 

@@ -1,5 +1,5 @@
 // Structures that depend on the rules only, never on the shoe: built once and shared by every call.
-import { ACE, VALUE, blackjackPartner, dealerStands, peeks, playedTotal, type DealerRules } from './model'
+import { ACE, VALUE, blackjackPartner, dealerRulesKey, dealerStands, peeks, playedTotal, type DealerRules } from './model'
 
 /** Card-value sum (aces as 1) of the largest draw a player hand can take without busting: soft 12 or a split 2. */
 export const MAX_DRAWN_SUM = 19
@@ -179,7 +179,7 @@ export function dealerHands(rules: DealerRules, up: number): { finals: Map<numbe
 }
 
 export function getDealerTable(rules: DealerRules): DealerTable {
-  const cacheKey = `${rules.soft17Hits ? 1 : 0}${rules.peekTen ? 1 : 0}${rules.peekAce ? 1 : 0}`
+  const cacheKey = dealerRulesKey(rules)
   const cached = dealerTables.get(cacheKey)
   if (cached) return cached
 
