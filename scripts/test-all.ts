@@ -26,6 +26,23 @@ function step(title: string) {
   console.log(`\n=== ${title}`)
 }
 
+// As root on a machine without the browser or the database servers the tests use, install them
+// as CI does; otherwise the missing ones are named (Chromium) or their tests skipped.
+if (process.getuid?.() === 0 && process.env.SKIP_APT !== '1') {
+  const has = (cmd: string) => spawnSync('sh', ['-c', cmd], { stdio: 'ignore' }).status === 0
+  const need = [
+    findChromium() === null && !process.env.CHROMIUM_PATH ? 'chromium' : null,
+    has('ls /usr/lib/postgresql/*/bin/initdb') ? null : 'postgresql',
+    has('[ -x /usr/sbin/haproxy ] || command -v haproxy') ? null : 'haproxy',
+  ].filter((p): p is string => p !== null)
+  if (need.length > 0) {
+    step(`Installing ${need.join(', ')} with apt-get`)
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env })
+    spawnSync('apt-get', ['install', '-y', '-qq', ...need], { stdio: 'inherit', env })
+  }
+}
+
 const chromium = findChromium()
 if (!chromium) {
   console.error(NO_CHROMIUM)
