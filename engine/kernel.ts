@@ -24,38 +24,40 @@ export const STAND_SLOTS = 6
 /** up-cards: the player pass's rows hold one value per up-card */
 export const UPS = 10
 
-/** Byte offsets of the arrays in the kernel's memory; each row holds KERNEL_LANES doubles. */
-const ROW = KERNEL_LANES * 8
-const UP_ROW = UPS * 8
-const layout = (() => {
+/** Byte offsets of arrays laid out one after another in a kernel's memory, each on a 64-byte line, and their end. */
+export function memoryLayout<T extends Record<string, number>>(arrays: (take: (bytes: number) => number) => T): T & { end: number } {
   let at = 0
-  const take = (bytes: number) => {
+  const offsets = arrays((bytes) => {
     const start = at
     at += Math.ceil(bytes / 64) * 64
     return start
-  }
-  return {
-    nodeParent: take(NODE_CAPACITY * 4),
-    nodeFactor: take(NODE_CAPACITY * 4),
-    groupStart: take((GROUP_CAPACITY + 1) * 4),
-    groupSlot: take(GROUP_CAPACITY * 4),
-    groupCards: take(GROUP_CAPACITY * 4),
-    entryNode: take(ENTRY_CAPACITY * 4),
-    entryWeight: take(ENTRY_CAPACITY * 8),
-    factors: take(FACTOR_ROWS * ROW),
-    inv: take(INV_ROWS * ROW),
-    nodeValue: take(NODE_CAPACITY * ROW),
-    acc: take(ACC_ROWS * ROW),
-    // player pass: rows of UPS doubles
-    stand: take(DRAW_CAPACITY * STAND_SLOTS * UP_ROW),
-    state: take(DRAW_CAPACITY * STATE_SLOTS * UP_ROW),
-    hits: take(22 * UP_ROW),
-    chances: take(10 * UP_ROW),
-    child: take(DRAW_CAPACITY * 10 * 4),
-    card: take(10 * 4),
-    end: at,
-  }
-})()
+  })
+  return { ...offsets, end: at }
+}
+
+/** Byte offsets of the arrays in the kernel's memory; each row holds KERNEL_LANES doubles. */
+const ROW = KERNEL_LANES * 8
+const UP_ROW = UPS * 8
+const layout = memoryLayout((take) => ({
+  nodeParent: take(NODE_CAPACITY * 4),
+  nodeFactor: take(NODE_CAPACITY * 4),
+  groupStart: take((GROUP_CAPACITY + 1) * 4),
+  groupSlot: take(GROUP_CAPACITY * 4),
+  groupCards: take(GROUP_CAPACITY * 4),
+  entryNode: take(ENTRY_CAPACITY * 4),
+  entryWeight: take(ENTRY_CAPACITY * 8),
+  factors: take(FACTOR_ROWS * ROW),
+  inv: take(INV_ROWS * ROW),
+  nodeValue: take(NODE_CAPACITY * ROW),
+  acc: take(ACC_ROWS * ROW),
+  // player pass: rows of UPS doubles
+  stand: take(DRAW_CAPACITY * STAND_SLOTS * UP_ROW),
+  state: take(DRAW_CAPACITY * STATE_SLOTS * UP_ROW),
+  hits: take(22 * UP_ROW),
+  chances: take(10 * UP_ROW),
+  child: take(DRAW_CAPACITY * 10 * 4),
+  card: take(10 * 4),
+}))
 
 /** The arrays the dealer pass works on, shared by the kernel and the scalar loops. */
 export interface DealerArrays {

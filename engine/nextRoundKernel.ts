@@ -3,7 +3,7 @@
 // each lane's operations and their order are those of the scalar loops in nextRound.ts (multiply,
 // then add, in the same order), so the results are the same to the last bit. The indices in memory
 // are those the scalar loops use (element index times the lane count), so both read one layout.
-import { instantiateKernel, wasm } from './kernel'
+import { instantiateKernel, memoryLayout, wasm } from './kernel'
 
 /** Rests side by side, in both the kernel and the scalar loops. */
 export const ROUND_LANES = 8
@@ -20,30 +20,21 @@ export const ROUND_STRIDE = 16
 export const ROUND_ACC_ROWS = 10 * 6
 
 const ROW = ROUND_LANES * 8
-const layout = (() => {
-  let at = 0
-  const take = (bytes: number) => {
-    const start = at
-    at += Math.ceil(bytes / 64) * 64
-    return start
-  }
-  return {
-    nodeParent: take(ROUND_NODE_CAPACITY * 4),
-    nodeFactor: take(ROUND_NODE_CAPACITY * 4),
-    groupStart: take((ROUND_GROUP_CAPACITY + 1) * 4),
-    groupWeight: take(ROUND_GROUP_CAPACITY * 4),
-    entryNode: take(ROUND_ENTRY_CAPACITY * 4),
-    entryWeight: take(ROUND_ENTRY_CAPACITY * 8),
-    runStart: take((ROUND_RUN_CAPACITY + 1) * 4),
-    runSlot: take(ROUND_RUN_CAPACITY * 4),
-    factors: take(10 * ROUND_STRIDE * ROW),
-    nodeValue: take(ROUND_NODE_ROWS * ROW),
-    groupSum: take(ROUND_GROUP_ROWS * ROW),
-    weight: take(ROUND_STRIDE * ROUND_STRIDE * ROW),
-    acc: take(ROUND_ACC_ROWS * ROW),
-    end: at,
-  }
-})()
+const layout = memoryLayout((take) => ({
+  nodeParent: take(ROUND_NODE_CAPACITY * 4),
+  nodeFactor: take(ROUND_NODE_CAPACITY * 4),
+  groupStart: take((ROUND_GROUP_CAPACITY + 1) * 4),
+  groupWeight: take(ROUND_GROUP_CAPACITY * 4),
+  entryNode: take(ROUND_ENTRY_CAPACITY * 4),
+  entryWeight: take(ROUND_ENTRY_CAPACITY * 8),
+  runStart: take((ROUND_RUN_CAPACITY + 1) * 4),
+  runSlot: take(ROUND_RUN_CAPACITY * 4),
+  factors: take(10 * ROUND_STRIDE * ROW),
+  nodeValue: take(ROUND_NODE_ROWS * ROW),
+  groupSum: take(ROUND_GROUP_ROWS * ROW),
+  weight: take(ROUND_STRIDE * ROUND_STRIDE * ROW),
+  acc: take(ROUND_ACC_ROWS * ROW),
+}))
 
 export interface RoundArrays {
   /** parent's node index times the lanes, per node of the pooled tables (local to its table) */

@@ -1,6 +1,6 @@
 // Structures of the next round's computation that depend on the rules only, never on the shoe.
 import { ACE, VALUE, dealerRulesKey, playedTotal, type DealerRules } from './model'
-import { classesFor, dealerHands, outcomeClass } from './tables'
+import { classEnds, classesFor, dealerHands, orderedNodes, outcomeClass, type TrieNode } from './tables'
 
 const pack = (h: readonly number[]): number => {
   let k = 0
@@ -237,8 +237,7 @@ export function getRoundDealerTable(rules: DealerRules): RoundDealerTable {
   }
 
   // Trie over the non-ace ranks: a node is M cut after one of them.
-  interface Node { parent: number; factor: number; cls: number }
-  const nodes: Node[] = [{ parent: -1, factor: 0, cls: 0 }]
+  const nodes: TrieNode[] = [{ parent: -1, factor: 0, cls: 0 }]
   const nodeIndex = new Map<number, number>([[0, 0]])
   const entries: { node: number; slot: number; cards: number; aces: number; cls: number; weight: number }[] = []
   for (const f of finals) {
@@ -261,12 +260,7 @@ export function getRoundDealerTable(rules: DealerRules): RoundDealerTable {
     }
     entries.push({ node, slot: f.up * 6 + f.slot, cards: f.m.reduce((a, b) => a + b, 0), aces: f.m[ACE], cls, weight: f.ways })
   }
-  // A parent serves every class its children serve, so ordering by class keeps parents first.
-  const order = nodes.map((_, i) => i).sort((i, j) => nodes[i].cls - nodes[j].cls || i - j)
-  const renumber = new Int32Array(nodes.length)
-  order.forEach((old, i) => (renumber[old] = i))
-  const nodeEnd = new Int32Array(6)
-  for (let k = 0; k < 6; k++) nodeEnd[k] = order.filter((i) => nodes[i].cls <= k).length
+  const { renumber, nodeEnd, nodeParent, nodeFactor } = orderedNodes(nodes)
 
   for (const e of entries) e.node = renumber[e.node]
   entries.sort((a, b) => a.cls - b.cls || a.slot - b.slot || a.cards - b.cards || a.aces - b.aces || a.node - b.node)
@@ -286,8 +280,7 @@ export function getRoundDealerTable(rules: DealerRules): RoundDealerTable {
     }
   })
   groupStart.push(entries.length)
-  const groupEnd = new Int32Array(6)
-  for (let k = 0; k < 6; k++) groupEnd[k] = groupClass.filter((c) => c <= k).length
+  const groupEnd = classEnds(groupClass)
 
   const table: RoundDealerTable = {
     maxDepth,
@@ -295,8 +288,8 @@ export function getRoundDealerTable(rules: DealerRules): RoundDealerTable {
     maxAces,
     maxCards,
     nodeCount: nodes.length,
-    nodeParent: Int32Array.from(order.map((i) => (i === 0 ? 0 : renumber[nodes[i].parent]))),
-    nodeFactor: Int32Array.from(order.map((i) => nodes[i].factor)),
+    nodeParent,
+    nodeFactor,
     groupCount: groupSlot.length,
     groupStart: Int32Array.from(groupStart),
     groupSlot: Int32Array.from(groupSlot),

@@ -126,6 +126,32 @@ export const outcomeClass = (outcome: number): number => (outcome === 5 ? 0 : 5 
 /** The outcome classes (0..k) that stand values of played totals `minTotal` and up depend on. */
 export const classesFor = (minTotal: number): number => (minTotal <= 17 ? 5 : 22 - minTotal)
 
+/** A node of a dealer table's trie of drawn cards: its parent, its draw factor and its outcome class. */
+export interface TrieNode { parent: number; factor: number; cls: number }
+
+/** How many of `classes` (ascending) are k or less, for k = 0..5. */
+export function classEnds(classes: readonly number[]): Int32Array {
+  const end = new Int32Array(6)
+  for (let k = 0; k < 6; k++) end[k] = classes.filter((c) => c <= k).length
+  return end
+}
+
+/**
+ * The trie's nodes ordered by class (a parent serves every class its children serve, so parents
+ * stay first), as the kernel reads them: the new number of each old node, and the flat arrays.
+ */
+export function orderedNodes(nodes: readonly TrieNode[]): { renumber: Int32Array; nodeEnd: Int32Array; nodeParent: Int32Array; nodeFactor: Int32Array } {
+  const order = nodes.map((_, i) => i).sort((i, j) => nodes[i].cls - nodes[j].cls || i - j)
+  const renumber = new Int32Array(nodes.length)
+  order.forEach((old, i) => (renumber[old] = i))
+  return {
+    renumber,
+    nodeEnd: classEnds(order.map((i) => nodes[i].cls)),
+    nodeParent: Int32Array.from(order.map((i) => (i === 0 ? 0 : renumber[nodes[i].parent]))),
+    nodeFactor: Int32Array.from(order.map((i) => nodes[i].factor)),
+  }
+}
+
 const dealerTables = new Map<string, DealerTable>()
 
 /** A dealer's final hand: the cards drawn after the up-card, its outcome slot and its count of orders. */
@@ -205,8 +231,7 @@ export function getDealerTable(rules: DealerRules): DealerTable {
   // Trie: a node is H cut after one of its ranks; its parent is H cut after the previous rank present.
   const leafClass = new Int32Array(leaves.size).fill(5)
   for (const e of entries) leafClass[e.leaf] = Math.min(leafClass[e.leaf], outcomeClass(e.slot % SLOTS))
-  interface Node { parent: number; factor: number; cls: number }
-  const nodes: Node[] = [{ parent: -1, factor: 0, cls: 0 }]
+  const nodes: TrieNode[] = [{ parent: -1, factor: 0, cls: 0 }]
   const nodeIndex = new Map<number, number>([[0, 0]])
   const leafNode = new Int32Array(leaves.size)
   const leafCards = new Int32Array(leaves.size)
@@ -231,12 +256,7 @@ export function getDealerTable(rules: DealerRules): DealerTable {
     leafNode[index] = node
     leafCards[index] = cards
   }
-  // A parent serves every class its children serve, so ordering by class keeps parents first.
-  const order = nodes.map((_, i) => i).sort((i, j) => nodes[i].cls - nodes[j].cls || i - j)
-  const renumber = new Int32Array(nodes.length)
-  order.forEach((old, i) => (renumber[old] = i))
-  const nodeEnd = new Int32Array(6)
-  for (let k = 0; k < 6; k++) nodeEnd[k] = order.filter((i) => nodes[i].cls <= k).length
+  const { renumber, nodeEnd, nodeParent, nodeFactor } = orderedNodes(nodes)
 
   const full = entries.map((e) => ({
     node: renumber[leafNode[e.leaf]],
@@ -259,14 +279,13 @@ export function getDealerTable(rules: DealerRules): DealerTable {
     }
   })
   groupStart.push(full.length)
-  const groupEnd = new Int32Array(6)
-  for (let k = 0; k < 6; k++) groupEnd[k] = groupClass.filter((c) => c <= k).length
+  const groupEnd = classEnds(groupClass)
 
   const table: DealerTable = {
     maxDepth,
     nodeCount: nodes.length,
-    nodeParent: Int32Array.from(order.map((i) => (i === 0 ? 0 : renumber[nodes[i].parent]))),
-    nodeFactor: Int32Array.from(order.map((i) => nodes[i].factor)),
+    nodeParent,
+    nodeFactor,
     groupCount: groupSlot.length,
     groupStart: Int32Array.from(groupStart),
     groupSlot: Int32Array.from(groupSlot),
