@@ -19,7 +19,7 @@ const HELP = `Load run against the counting server, on loopback only.
                     its own, and a closing table of their figures
   --duration S      seconds of tapping (default 30, env LOAD_DURATION, at most 300)
   --interval MS     time between one player's taps (default 1000, env LOAD_INTERVAL)
-  --decks D         decks of every game, 0 = infinite shoe (default 6, env LOAD_DECKS)
+  --decks D         decks of every game, 0 = infinite shoe (default 8, env LOAD_DECKS)
   --ramp S          players join evenly over S seconds instead of all at once (default 0, env
                     LOAD_RAMP): past the server's capacity the later ones are refused
   --omit-grids      players identify as clients that compute their own grids: replies carry none
@@ -101,7 +101,7 @@ function readOptions(): Options {
       .map((text) => num('connections', text.trim(), 'LOAD_CONNECTIONS', 300)),
     duration: num('duration', values.duration, 'LOAD_DURATION', 30),
     interval: num('interval', values.interval, 'LOAD_INTERVAL', 1000),
-    decks: num('decks', values.decks, 'LOAD_DECKS', 6),
+    decks: num('decks', values.decks, 'LOAD_DECKS', 8),
     ramp: num('ramp', values.ramp, 'LOAD_RAMP', 0),
     omitGrids: values['omit-grids'] ?? process.env.LOAD_OMIT_GRIDS === '1',
     urls,
