@@ -42,7 +42,7 @@ describe('counting server in process', () => {
     const { base } = await boot(store)
     const ok = await fetch(`${base}/healthz`)
     expect([ok.status, ok.headers.get('cache-control')]).toEqual([200, 'no-store'])
-    expect(await ok.json()).toEqual({ status: 'ok', strategyWaitMs: 0 })
+    expect(await ok.json()).toEqual({ status: 'ok', strategyWaitMs: 0, strategyBusyPercent: 0 })
     store.ping = async () => false
     expect((await fetch(`${base}/healthz`)).status).toBe(503)
     store.ping = async () => {

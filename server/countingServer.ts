@@ -39,10 +39,15 @@ function rawAnswer(socket: Duplex, status: number): void {
 
 /** HTTP (app files, /healthz, /metrics when on) and the WebSocket at /ws on one port. */
 export function createCountingServer({ settings, store, grids, log }: ServerParts): CountingServer {
-  const admission = new Admission(settings.overloadWaitMs, () => grids.waitMs, (over, waitMs) => {
-    if (over) log.warn({ strategyWaitMs: Math.round(waitMs) }, 'overloaded: new connections and new games refused')
-    else log.warn({ strategyWaitMs: Math.round(waitMs) }, 'no longer overloaded: admitting again')
-  })
+  const admission = new Admission(
+    { waitMs: settings.overloadWaitMs, busy: settings.overloadBusyPercent / 100 },
+    () => ({ waitMs: grids.waitMs, busy: grids.demand }),
+    (over, load) => {
+      const seen = { strategyWaitMs: Math.round(load.waitMs), strategyBusyPercent: Math.round(load.busy * 100) }
+      if (over) log.warn(seen, 'overloaded: new connections and new games refused')
+      else log.warn(seen, 'no longer overloaded: admitting again')
+    },
+  )
   const core = new ProtocolCore({
     admitsNewGames: () => !admission.overloaded,
     store,
@@ -59,6 +64,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
         requestsInFlight: () => core.inFlight,
         strategyWaiting: () => grids.waiting,
         strategyWaitMs: () => grids.waitMs,
+        strategyBusy: () => grids.demand,
         strategyWorkers: () => grids.workers,
       })
     : null
@@ -92,7 +98,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
       storageOk = false
     }
     const status = !storageOk ? 'unavailable' : admission.overloaded ? 'overloaded' : 'ok'
-    const body = { status, strategyWaitMs: Math.round(grids.waitMs) }
+    const body = { status, strategyWaitMs: Math.round(grids.waitMs), strategyBusyPercent: Math.round(grids.demand * 100) }
     res.statusCode = status === 'ok' ? 200 : 503
     res.setHeader('Content-Type', 'application/json; charset=utf-8')
     res.setHeader('Cache-Control', 'no-store')

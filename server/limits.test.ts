@@ -393,7 +393,7 @@ describe('/healthz and /metrics', () => {
     const r = await http(s.port, method, '/healthz')
     expect(r.status).toBe(status)
     if (status === 405) expect(r.headers.allow).toBe('GET, HEAD')
-    else if (method === 'GET') expect(JSON.parse(r.body)).toEqual({ status: 'ok', strategyWaitMs: expect.any(Number) })
+    else if (method === 'GET') expect(JSON.parse(r.body)).toEqual({ status: 'ok', strategyWaitMs: expect.any(Number), strategyBusyPercent: expect.any(Number) })
     else expect(r.body).toBe('')
   })
 

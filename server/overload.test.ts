@@ -16,13 +16,20 @@ const userKey = (i: number) => ({ type: 'common', event: 'userKey', data: `Overl
 const start = { type: 'blackjack', event: 'blackjackStart', data: SETTING }
 const click = (gameKey: string, data: number) => ({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data })
 
-async function health(port: number): Promise<{ code: number; status: string; strategyWaitMs: number }> {
+interface Health {
+  code: number
+  status: string
+  strategyWaitMs: number
+  strategyBusyPercent: number
+}
+
+async function health(port: number): Promise<Health> {
   const res = await fetch(`http://127.0.0.1:${port}/healthz`)
-  const body = (await res.json()) as { status: string; strategyWaitMs: number }
+  const body = (await res.json()) as Omit<Health, 'code'>
   return { code: res.status, ...body }
 }
 
-async function healthUntil(port: number, status: string): Promise<{ code: number; status: string; strategyWaitMs: number }> {
+async function healthUntil(port: number, status: string): Promise<Health> {
   for (let i = 0; i < 400; i++) {
     const h = await health(port)
     if (h.status === status) return h
@@ -39,14 +46,26 @@ async function player(port: number, i: number): Promise<{ c: Client; gameKey: st
   return { c, gameKey: null }
 }
 
-describe('overload', () => {
+// each limit alone, so that the one under test is the one that trips
+describe.each([
+  {
+    limit: 'the wait limit',
+    env: { OVERLOAD_WAIT_MS: String(LIMIT_MS), OVERLOAD_BUSY_PERCENT: '0' },
+    tripped: (h: Health) => expect(h.strategyWaitMs).toBeGreaterThanOrEqual(LIMIT_MS / 2),
+  },
+  {
+    limit: "the share of the workers' time asked for",
+    env: { OVERLOAD_WAIT_MS: '0', OVERLOAD_BUSY_PERCENT: '50' },
+    tripped: (h: Health) => expect(h.strategyBusyPercent).toBeGreaterThanOrEqual(40),
+  },
+])('overload past $limit', ({ env, tripped }) => {
   let server: ServerProcess
   beforeAll(async () => {
-    server = await startServer({ STRATEGY_WORKERS: '1', OVERLOAD_WAIT_MS: String(LIMIT_MS), LOG_LEVEL: 'warn', MAX_CONNECTIONS_PER_ADDRESS: '1000' })
+    server = await startServer({ STRATEGY_WORKERS: '1', LOG_LEVEL: 'warn', MAX_CONNECTIONS_PER_ADDRESS: '1000', ...env })
   })
   afterAll(() => server?.stop())
 
-  it('refuses new connections and games past the wait limit, answers every tap taken, then admits again', async () => {
+  it('refuses new connections and games, answers every tap taken, then admits again', async () => {
     const players = await Promise.all(Array.from({ length: PLAYERS }, (_, i) => player(server.port, i)))
     // the first start warms the worker and the cache: every player's full shoe is the same
     for (const p of players) {
@@ -74,7 +93,7 @@ describe('overload', () => {
 
     const over = await healthUntil(server.port, 'overloaded')
     expect(over.code).toBe(503)
-    expect(over.strategyWaitMs).toBeGreaterThanOrEqual(LIMIT_MS / 2)
+    tripped(over)
     await expect(Client.open(server.port)).rejects.toThrow(/503/)
     late.c.send(start)
     expect((await late.c.nextEvent('refused')).data).toEqual({ event: 'blackjackStart', reason: 'overloaded' })

@@ -159,7 +159,7 @@ for (const backend of [sqliteBackend(), postgresBackend()]) {
         const base = `http://127.0.0.1:${server.port}`
         const health = await fetch(`${base}/healthz`)
         expect(health.status).toBe(200)
-        expect(await health.json()).toEqual({ status: 'ok', strategyWaitMs: expect.any(Number) })
+        expect(await health.json()).toEqual({ status: 'ok', strategyWaitMs: expect.any(Number), strategyBusyPercent: expect.any(Number) })
         for (const path of ['/', '/de/blackjack', '/unknown/path']) {
           const r = await fetch(base + path)
           expect(r.status).toBe(200)

@@ -16,6 +16,7 @@ describe('settings', () => {
       maxConnectionsPerAddress: 256,
       heartbeatSeconds: 30,
       overloadWaitMs: 1000,
+      overloadBusyPercent: 90,
       metrics: false,
       finishedRetentionDays: 30,
     })
@@ -39,6 +40,7 @@ describe('settings', () => {
       MAX_CONNECTIONS_PER_ADDRESS: '1000',
       HEARTBEAT_SECONDS: '5',
       OVERLOAD_WAIT_MS: '0',
+      OVERLOAD_BUSY_PERCENT: '0',
       METRICS: 'on',
       FINISHED_GAME_RETENTION_DAYS: '365',
     })
@@ -57,6 +59,7 @@ describe('settings', () => {
       maxConnectionsPerAddress: 1000,
       heartbeatSeconds: 5,
       overloadWaitMs: 0,
+      overloadBusyPercent: 0,
       metrics: true,
       finishedRetentionDays: 365,
     })
@@ -81,6 +84,7 @@ describe('settings', () => {
     ['MAX_CONNECTIONS_PER_ADDRESS', '0'],
     ['HEARTBEAT_SECONDS', '0'],
     ['OVERLOAD_WAIT_MS', '1.5'],
+    ['OVERLOAD_BUSY_PERCENT', '90%'],
     ['METRICS', 'sometimes'],
     ['FINISHED_GAME_RETENTION_DAYS', '0'],
   ])('stops on %s=%s with one line naming it', (name, value) => {

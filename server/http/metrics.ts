@@ -15,6 +15,7 @@ export interface Readings {
   requestsInFlight(): number
   strategyWaiting(): number
   strategyWaitMs(): number
+  strategyBusy(): number
   strategyWorkers(): number
 }
 
@@ -39,6 +40,7 @@ export function createMetrics(read: Readings): { events: ServerEvents; registry:
   gauge('bj_requests_in_flight', 'requests taken and not yet answered', read.requestsInFlight)
   gauge('bj_strategy_waiting', 'strategy computations waiting for a worker', read.strategyWaiting)
   gauge('bj_strategy_wait_seconds', 'how long the longest-waiting strategy computation has waited', () => read.strategyWaitMs() / 1000)
+  gauge('bj_strategy_busy_ratio', "share of the strategy workers' time the last 3 s of grid requests ask for", read.strategyBusy)
   gauge('bj_strategy_workers', 'strategy worker threads started', read.strategyWorkers)
   const frames = new Counter({ name: 'bj_frames_received_total', help: 'WebSocket frames received', registers: [registry] })
   const closes = new Counter({ name: 'bj_server_closes_total', help: 'WebSocket connections closed by the server, by close code', labelNames: ['code'], registers: [registry] })

@@ -1,6 +1,7 @@
 import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting, type StrategyGrids } from '../../protocol'
 import { gridsFor } from './gridsFor'
 import { LRUCache } from 'lru-cache'
+import { DemandMeter } from './demand'
 import { WorkerPool } from './pool'
 
 export interface GridSource {
@@ -10,6 +11,8 @@ export interface GridSource {
   readonly waiting: number
   /** milliseconds the longest-waiting computation has waited for a worker; 0 when none waits */
   readonly waitMs: number
+  /** share of the workers' time the requests of the last seconds ask for (demand.ts) */
+  readonly demand: number
   /** worker threads started */
   readonly workers: number
   close(): Promise<void>
@@ -46,8 +49,23 @@ export function gridKey(setting: BlackjackSetting, counts: readonly number[]): s
 export function createGridSource(options: GridSourceOptions): GridSource {
   const cache = new LRUCache<string, StrategyGrids>({ max: options.cacheSize })
   const inFlight = new Map<string, Promise<StrategyGrids>>()
-  const pool = options.workers > 0 ? new WorkerPool(options.workers, { timeoutMs: options.timeoutMs, onWorkerError: options.onWorkerError, entry: options.workerEntry }) : null
-  const inline = (setting: BlackjackSetting, counts: number[]) => Promise.resolve().then(() => gridsFor(setting, counts))
+  const meter = new DemandMeter(options.workers)
+  const pool =
+    options.workers > 0
+      ? new WorkerPool(options.workers, {
+          timeoutMs: options.timeoutMs,
+          onWorkerError: options.onWorkerError,
+          entry: options.workerEntry,
+          onComputed: (ms) => meter.computed(ms),
+        })
+      : null
+  const inline = (setting: BlackjackSetting, counts: number[]) =>
+    Promise.resolve().then(() => {
+      const began = performance.now()
+      const grids = gridsFor(setting, counts)
+      if (!pool) meter.computed(performance.now() - began)
+      return grids
+    })
   // workers that cannot start leave the server slower, not without strategy
   const compute = (setting: BlackjackSetting, counts: number[], owner: string) =>
     pool && !pool.broken ? pool.run(setting, counts, owner).catch((e: unknown) => (pool.broken ? inline(setting, counts) : Promise.reject(e))) : inline(setting, counts)
@@ -57,6 +75,8 @@ export function createGridSource(options: GridSourceOptions): GridSource {
     grids(setting, given, owner = '') {
       // the infinite shoe's strategy never depends on its counts: one entry serves every tap
       const counts = setting.deck === 0 ? infinite : [...given]
+      // the infinite shoe's one entry never costs a computation again
+      if (setting.deck !== 0) meter.request()
       const key = gridKey(setting, counts)
       const hit = cache.get(key)
       if (hit) return Promise.resolve(hit)
@@ -77,6 +97,9 @@ export function createGridSource(options: GridSourceOptions): GridSource {
     },
     get waitMs() {
       return pool?.waitMs ?? 0
+    },
+    get demand() {
+      return meter.share
     },
     get workers() {
       return pool?.workers ?? 0

@@ -27,6 +27,8 @@ interface Slot {
   ready: boolean
   busy: Pending | null
   timer: NodeJS.Timeout | null
+  /** when the worker was given its task */
+  began: number
 }
 
 /**
@@ -45,6 +47,11 @@ export interface PoolOptions {
   onWorkerError?: (message: string) => void
   /** the worker module (tests swap it) */
   entry?: URL
+  /**
+   * each computation's time from handing it to a worker until its answer is read here: the time
+   * the worker is taken, its messages and this thread's delays included
+   */
+  onComputed?: (ms: number) => void
 }
 
 /** Workers that fail this many times in a row before they are ready: the pool gives up. */
@@ -65,6 +72,7 @@ export class WorkerPool {
   private readonly code: string
   private readonly timeoutMs: number
   private readonly onWorkerError: (message: string) => void
+  private readonly onComputed: (ms: number) => void
 
   /** Starts half of `size` workers; more, up to `size`, when work finds none free (each holds some 40 MB). */
   constructor(
@@ -74,6 +82,7 @@ export class WorkerPool {
     this.code = bootCode(options.entry ?? new URL('./worker.ts', import.meta.url))
     this.timeoutMs = options.timeoutMs ?? 30_000
     this.onWorkerError = options.onWorkerError ?? (() => {})
+    this.onComputed = options.onComputed ?? (() => {})
     for (let i = 0; i < Math.ceil(size / 2); i++) this.slots.push(this.spawn())
   }
 
@@ -113,7 +122,7 @@ export class WorkerPool {
   }
 
   private spawn(): Slot {
-    const slot: Slot = { worker: new Worker(this.code, { eval: true }), ready: false, busy: null, timer: null }
+    const slot: Slot = { worker: new Worker(this.code, { eval: true }), ready: false, busy: null, timer: null, began: 0 }
     slot.worker.unref()
     slot.worker.on('message', (answer: GridAnswer | 'ready') => {
       if (answer === 'ready') {
@@ -125,8 +134,12 @@ export class WorkerPool {
       const p = slot.busy
       if (!p || p.task.id !== answer.id) return
       this.settle(slot)
-      if ('json' in answer) p.resolve(gridsFromText(answer.json, answer.members))
-      else p.reject(new Error(answer.error))
+      if ('json' in answer) {
+        this.onComputed(performance.now() - slot.began)
+        p.resolve(gridsFromText(answer.json, answer.members))
+      } else {
+        p.reject(new Error(answer.error))
+      }
       this.pump()
     })
     slot.worker.on('error', (e) => this.replace(slot, `strategy worker failed: ${e.message}`))
@@ -177,6 +190,7 @@ export class WorkerPool {
       if (slot.busy || !slot.ready) continue
       const p = this.waiting.shift()!
       slot.busy = p
+      slot.began = performance.now()
       slot.timer = setTimeout(() => this.replace(slot, 'strategy computation timed out'), this.timeoutMs)
       slot.worker.postMessage(p.task)
     }
