@@ -147,6 +147,9 @@ export function refusal(request: RefusedRequest, reason: ReceivedRefusalReason):
 // Replies and events
 
 export type GameWithGrids = BlackjackGame & StrategyGrids
+/** A reply on a connection that asked for none (`omitGrids`) carries no grids and no next round. */
+export type NoGrids = { [K in keyof StrategyGrids]?: never }
+export type MaybeGrids = StrategyGrids | NoGrids
 
 export interface UserKeyDataReply {
   type: 'common'
@@ -168,22 +171,22 @@ export interface GeoSetReply {
 export interface StartReply {
   type: 'blackjack'
   event: 'blackjackStart'
-  data: GameWithGrids
+  data: BlackjackGame & MaybeGrids
 }
 export interface SetActiveReply {
   type: 'blackjack'
   event: 'blackjackSetActive'
-  data: { gameKey: string } & StrategyGrids
+  data: { gameKey: string } & MaybeGrids
 }
 export interface CardClickReply {
   type: 'blackjack'
   event: 'blackjackCardClick'
-  data: { gameKey: string; card: RankKey } & StrategyGrids
+  data: { gameKey: string; card: RankKey } & MaybeGrids
 }
 export interface CardUnClickReply {
   type: 'blackjack'
   event: 'blackjackCardUnClick'
-  data: { gameKey: string; index: number } & StrategyGrids
+  data: { gameKey: string; index: number } & MaybeGrids
 }
 export interface FinishReply {
   type: 'blackjack'
@@ -384,6 +387,12 @@ function gridsOf(v: Record<string, unknown>): StrategyGrids | null {
   return grids
 }
 
+/** The grids of a reply, none (`{}`) where it carries no grid member at all, or null where they are not of their form. */
+function maybeGridsOf(v: Record<string, unknown>): MaybeGrids | null {
+  const none = v.gameDataRegularHard === undefined && v.gameDataRegularSoft === undefined && v.gameDataSplit === undefined && v.gameDataInsuranceAce === undefined
+  return none ? {} : gridsOf(v)
+}
+
 /** Counts per rank key: a list in rank-key order, or an object named by the rank keys. */
 function deckOf(v: unknown): number[] | null {
   const counts = Array.isArray(v) ? v : isObject(v) ? RANK_KEYS.map((r) => v[r]) : null
@@ -404,24 +413,24 @@ type ReplyCheck = (data: unknown) => Reply | string
 const blackjackReplies: Record<string, ReplyCheck> = {
   blackjackStart(data) {
     const game = gameRecordOf(data)
-    const grids = game && gridsOf(data as Record<string, unknown>)
-    if (!game || !grids) return 'blackjackStart: not a game with its grids'
+    const grids = game && maybeGridsOf(data as Record<string, unknown>)
+    if (!game || !grids) return 'blackjackStart: not a game, or grids not of their form'
     return { type: 'blackjack', event: 'blackjackStart', data: { ...game, ...grids } }
   },
   blackjackSetActive(data) {
-    const grids = isObject(data) && typeof data.gameKey === 'string' ? gridsOf(data) : null
-    if (!grids) return 'blackjackSetActive: no gameKey and grids'
+    const grids = isObject(data) && typeof data.gameKey === 'string' ? maybeGridsOf(data) : null
+    if (!grids) return 'blackjackSetActive: no gameKey, or grids not of their form'
     return { type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: (data as { gameKey: string }).gameKey, ...grids } }
   },
   blackjackCardClick(data) {
-    const grids = isObject(data) && typeof data.gameKey === 'string' && isRankKey(data.card) ? gridsOf(data) : null
-    if (!grids) return 'blackjackCardClick: no gameKey, rank key and grids'
+    const grids = isObject(data) && typeof data.gameKey === 'string' && isRankKey(data.card) ? maybeGridsOf(data) : null
+    if (!grids) return 'blackjackCardClick: no gameKey and rank key, or grids not of their form'
     const { gameKey, card } = data as { gameKey: string; card: RankKey }
     return { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey, card, ...grids } }
   },
   blackjackCardUnClick(data) {
-    const grids = isObject(data) && typeof data.gameKey === 'string' && typeof data.index === 'number' ? gridsOf(data) : null
-    if (!grids) return 'blackjackCardUnClick: no gameKey, index and grids'
+    const grids = isObject(data) && typeof data.gameKey === 'string' && typeof data.index === 'number' ? maybeGridsOf(data) : null
+    if (!grids) return 'blackjackCardUnClick: no gameKey and index, or grids not of their form'
     const { gameKey, index } = data as { gameKey: string; index: number }
     return { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey, index, ...grids } }
   },

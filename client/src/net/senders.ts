@@ -2,12 +2,49 @@
  * The requests of the app, one typed sender each: views and stores send through these, and
  * nothing else calls `sendWS`.
  */
-import type { BlackjackRequest, BlackjackSetting, RankKey } from '@protocol'
+import type { BlackjackRequest, BlackjackSetting, RankKey, UserKeyRequest } from '@protocol'
 import { pageId, sendWS, serverConnection, type RouteLike } from './ServerConnection'
 
+/** whether the app computes its own grids now: every identification says so */
+let omitGridsNow = false
+/** the socket the last identification went on, and whether it asked for replies without grids */
+let identified: { generation: number; omitGrids: boolean } | null = null
+
+function userKeyRequest(userKey: string, omitGrids: boolean): UserKeyRequest {
+  return omitGrids ? { type: 'common', event: 'userKey', data: userKey, omitGrids: true } : { type: 'common', event: 'userKey', data: userKey }
+}
+
 /** `omitGrids`: the app computes its own grids, so the replies may leave them out */
-export function sendUserKey(userKey: string, omitGrids = false): void {
-  sendWS(omitGrids ? { type: 'common', event: 'userKey', data: userKey, omitGrids: true } : { type: 'common', event: 'userKey', data: userKey })
+export function sendUserKey(userKey: string, omitGrids = omitGridsNow): void {
+  sendWS(userKeyRequest(userKey, omitGrids))
+  identified = { generation: serverConnection().generation, omitGrids }
+}
+
+/** A new app state: nothing computed on the phone yet, no identification known. */
+export function resetIdentity(): void {
+  omitGridsNow = false
+  identified = null
+}
+
+/** What later identifications say (`sendUserKey` without its second argument). */
+export function setOmitGrids(omitGrids: boolean): void {
+  omitGridsNow = omitGrids
+}
+
+/**
+ * Whether the last identification on the open socket asked for replies without grids; null where
+ * none is known to have gone out on it.
+ */
+export function identifiedOmitGrids(): boolean | null {
+  return identified !== null && identified.generation === serverConnection().generation ? identified.omitGrids : null
+}
+
+/** Identifies again on the socket open now; false (nothing sent) when none is open. */
+export function sendUserKeyNow(userKey: string, omitGrids: boolean): boolean {
+  const generation = serverConnection().sendNow(userKeyRequest(userKey, omitGrids))
+  if (generation === null) return false
+  identified = { generation, omitGrids }
+  return true
 }
 
 export function sendGeoGet(): void {

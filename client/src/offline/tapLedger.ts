@@ -12,6 +12,15 @@ import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackGame, type BlackjackSettin
 export const INFINITE_OUT_CARD_KEEP = 1000
 /** Keys of games started on the phone and not yet answered; the server's keys never have a colon. */
 export const LOCAL_KEY_PREFIX = 'local:'
+/** A start refused as overloaded goes out again after 2 s, 4 s, 8 s ... at most a minute, each less up to a quarter at random. */
+export const OVERLOAD_RETRY_FIRST_MS = 2000
+export const OVERLOAD_RETRY_MAX_MS = 60_000
+
+/** The wait before the next try of a start refused `refusals` times; the spread keeps many phones from coming back at once. */
+export function overloadRetryMs(refusals: number, random: () => number = Math.random): number {
+  const full = Math.min(OVERLOAD_RETRY_MAX_MS, OVERLOAD_RETRY_FIRST_MS * 2 ** Math.max(0, refusals - 1))
+  return Math.round(full * (1 - random() / 4))
+}
 
 export type LedgerOp =
   | { kind: 'start'; gameKey: string; setting: BlackjackSetting }
@@ -31,6 +40,9 @@ export interface PendingOp {
   sentOn: number | null
   /** order of sending on that connection: replies come in this order */
   sentSeq: number
+  /** a start the server refused as overloaded: how often, and not sent again before this time (ms) */
+  refusals?: number
+  heldUntil?: number
 }
 
 export interface LedgerState {
@@ -155,7 +167,7 @@ function renameKey(state: LedgerState, from: string, to: string): void {
  * A reply or refusal on connection `connection`: it answers the oldest request sent on it (the
  * server answers one player's requests in the order sent, refusals included).
  */
-export function answer(state: LedgerState, connection: number, reply: Answer): AnswerOutcome {
+export function answer(state: LedgerState, connection: number, reply: Answer, now = Date.now()): AnswerOutcome {
   let at = -1
   for (let i = 0; i < state.pending.length; i++) {
     const p = state.pending[i]
@@ -169,6 +181,13 @@ export function answer(state: LedgerState, connection: number, reply: Answer): A
     if (reply.gameKey !== op.gameKey) return { kind: 'unmatched' }
     if (reply.event === 'blackjackCardClick' && (op.kind !== 'click' || reply.card !== op.card)) return { kind: 'unmatched' }
     if (reply.event === 'blackjackCardUnClick' && (op.kind !== 'unclick' || reply.index !== op.index)) return { kind: 'unmatched' }
+  }
+  if (reply.event === 'refused' && reply.reason === 'overloaded' && op.kind === 'start') {
+    // The server takes no new games for now: the game stays on the phone, counted there, and
+    // its start keeps its place in tap order and goes out again after a while.
+    const refusals = (state.pending[at].refusals ?? 0) + 1
+    state.pending[at] = { op, sentOn: null, sentSeq: 0, refusals, heldUntil: now + overloadRetryMs(refusals) }
+    return { kind: 'settled', op, changed: false, refused: true }
   }
   const before = viewOf(state)
   const hadPending = pendingKeys(state)
@@ -292,20 +311,34 @@ function sameSetting(a: BlackjackSetting, b: BlackjackSetting): boolean {
 
 /**
  * The requests that may go out now on connection `connection`, in tap order, marked as sent on
- * it. A game started on the phone keeps its requests until the server's start reply names it.
+ * it. A game started on the phone keeps its requests until the server's start reply names it; a
+ * start refused as overloaded waits until its time (`now`, ms) comes.
  */
-export function takeSendable(state: LedgerState, connection: number): LedgerOp[] {
+export function takeSendable(state: LedgerState, connection: number, now = Date.now()): LedgerOp[] {
   let seq = 0
   for (const p of state.pending) if (p.sentOn === connection) seq = Math.max(seq, p.sentSeq)
   const out: LedgerOp[] = []
   for (const p of state.pending) {
-    if (p.sentOn !== null) continue
+    if (p.sentOn !== null || (p.heldUntil ?? 0) > now) continue
     if (p.op.kind !== 'start' && isLocalKey(p.op.gameKey)) continue
     p.sentOn = connection
     p.sentSeq = ++seq
+    delete p.heldUntil
     out.push(p.op)
   }
   return out
+}
+
+/** When the earliest start held back after an overload may go out (ms), or null where none waits. */
+export function nextRetryAt(state: LedgerState): number | null {
+  let at: number | null = null
+  for (const p of state.pending) if (p.sentOn === null && p.heldUntil !== undefined && (at === null || p.heldUntil < at)) at = p.heldUntil
+  return at
+}
+
+/** Whether a start the server refused as overloaded is still waiting to be taken. */
+export function startRefusedAsOverloaded(state: LedgerState): boolean {
+  return state.pending.some((p) => p.refusals !== undefined)
 }
 
 /** Adds a tap; false (nothing added) where the phone's copy cannot take it. */

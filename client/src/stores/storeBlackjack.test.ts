@@ -258,7 +258,8 @@ describe('taps', () => {
     reply('blackjackCardClick', { gameKey: 'g', card: 5, ...grids(mark) })
     // whichever of the two grids comes second compares them
     await new Promise((r) => setTimeout(r, 30))
-    expect(sent.filter((m) => m.event === 'userKey')).toHaveLength(asked)
+    // besides the one identification that says the phone computes its grids, once it does
+    expect(sent.filter((m) => m.event === 'userKey')).toHaveLength(asked + 1)
   })
 
   it('a reply that answers no request asks for the record again', () => {

@@ -7,6 +7,7 @@ import type {
   BlackjackSetting,
   CardClickReply,
   CardUnClickReply,
+  MaybeGrids,
   NextRound,
   RankKey,
   RefusedReply,
@@ -19,13 +20,15 @@ import { percentText, SURRENDER_RESULT } from '@/blackjack/format'
 import type { PairDetail } from '@/blackjack/hand'
 import { Analytics } from '@/analytics/Analytics'
 import { randomLetters } from '@/app/random'
-import { connectionGeneration, sendGameRequestNow, sendUserKey } from '@/net/senders'
+import { connectionGeneration, identifiedOmitGrids, resetIdentity, sendGameRequestNow, sendUserKey, sendUserKeyNow, setOmitGrids } from '@/net/senders'
 import {
   addOp,
   answer,
   isLocalKey,
   LOCAL_KEY_PREFIX,
+  nextRetryAt,
   reconcile,
+  startRefusedAsOverloaded,
   takeSendable,
   viewOf,
   type Answer,
@@ -75,8 +78,9 @@ export function sameGrids(a: StrategyGrids, b: StrategyGrids): boolean {
   return insurance && sameCells(a.gameDataRegularHard, b.gameDataRegularHard) && sameCells(a.gameDataRegularSoft, b.gameDataRegularSoft) && sameCells(a.gameDataSplit, b.gameDataSplit)
 }
 
-/** The grids of a reply, and its next round where it carries one. */
-function gridsOf(d: StrategyGrids): StrategyGrids {
+/** The grids of a reply, and its next round where it carries one; null for a reply without grids. */
+function gridsOf(d: MaybeGrids): StrategyGrids | null {
+  if (d.gameDataRegularHard === undefined) return null
   const g: StrategyGrids = {
     gameDataRegularHard: d.gameDataRegularHard,
     gameDataRegularSoft: d.gameDataRegularSoft,
@@ -102,6 +106,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
 
   /** shown after the server refused a start because the player has the most games it keeps */
   const gameCapNotice = ref(false)
+  /** shown while a game's start waits for a server that took no new games (overloaded) */
+  const overloadNotice = ref(false)
   /** card clicks of the active game the server refused, counted, for who follows the taps */
   const cardClicksRefused = ref(0)
 
@@ -173,6 +179,28 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   /** the copy whose next round is shown: an older one's never replaces it */
   let lastRoundVersion = 0
 
+  // Whether the phone's engines answer (null: not asked yet). While both do, the app asks for
+  // replies without grids; once one fails it asks for them again and shows the server's, until
+  // the app starts anew (an engine that fails now and then must not make every listing a switch).
+  let tableOk: boolean | null = null
+  let roundOk: boolean | null = null
+  // nothing is computed on the phone yet, whatever an earlier app state said
+  resetIdentity()
+
+  /** The identification of the open socket follows the engines: said again only where it differs. */
+  function followEngines(part: 'table' | 'round', ok: boolean): void {
+    if (part === 'table') tableOk = tableOk !== false && ok
+    else roundOk = roundOk !== false && ok
+    const omit = tableOk === true && roundOk !== false
+    setOmitGrids(omit)
+    try {
+      const said = identifiedOmitGrids()
+      if (said === null ? omit : said !== omit) sendUserKeyNow(main.userKey, omit)
+    } catch {
+      // no connection configured (tests)
+    }
+  }
+
   function bringInLine(): void {
     inLineNotice.value = true
     if (noticeTimer !== null) clearTimeout(noticeTimer)
@@ -193,6 +221,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   /** The shown games follow the ledger; `rebuild`: the active game's list is drawn afresh. */
   function refresh(rebuild: boolean): void {
     game.value = viewOf(ledger)
+    overloadNotice.value = startRefusedAsOverloaded(ledger)
     // the active game went (refused start, finished elsewhere): the rules form shows again
     if (gameActiveKey.value !== null && !game.value.some((g) => g.gameKey === gameActiveKey.value)) setGameActiveKey(null)
     if (rebuild) reloadCardOut()
@@ -212,32 +241,46 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     const setting = g.setting
     const deck = [...g.deck]
     void loadLocalEngine().then((engines) => {
-      engines.table
-        .grids(setting, deck)
-        .then((grids) => {
+      engines.table.grids(setting, deck).then(
+        (grids) => {
+          followEngines('table', true)
           phoneGrids = { copy, grids }
           compareGrids()
           if (version !== gridsVersion) return
           // the next round of the last shoe stays until its own arrives
           setGameData({ ...grids, gameDataNextRound: gameDataNextRound.value ?? undefined })
-        })
-        .catch(() => {
-          // the server's reply brings the grids then
-        })
-      engines.nextRound
-        .nextRound(setting, deck)
-        .then((round) => {
+        },
+        () => {
+          // the server's grids are asked for again; the last shoe's are not shown meanwhile
+          if (version === gridsVersion) clearGrids()
+          followEngines('table', false)
+        },
+      ).catch(() => {})
+      engines.nextRound.nextRound(setting, deck).then(
+        (round) => {
+          followEngines('round', true)
           if (gameActiveKey.value !== g.gameKey || version <= lastRoundVersion) return
           lastRoundVersion = version
           gameDataNextRound.value = round
-        })
-        .catch(() => {})
+        },
+        () => {
+          if (gameActiveKey.value === g.gameKey && version > lastRoundVersion) gameDataNextRound.value = null
+          followEngines('round', false)
+        },
+      ).catch(() => {})
+    }, () => {
+      // the engine's chunk did not load
+      if (version === gridsVersion) clearGrids()
+      followEngines('table', false)
     })
   }
 
-  /** The server's grids for a game whose requests are all answered: its record, so they are shown. */
-  function takeServerGrids(key: string, grids: StrategyGrids): void {
-    if (key !== gameActiveKey.value || pendingFor(key)) return
+  /**
+   * The server's grids for a game whose requests are all answered: its record, so they are shown.
+   * A reply without grids (the phone computes them) leaves the phone's.
+   */
+  function takeServerGrids(key: string, grids: StrategyGrids | null): void {
+    if (grids === null || key !== gameActiveKey.value || pendingFor(key)) return
     serverGrids = { copy: copyVersion, grids }
     compareGrids()
     lastRoundVersion = ++gridsVersion
@@ -259,8 +302,22 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     }
   }
 
+  let retryTimer: ReturnType<typeof setTimeout> | null = null
+  /** A start held back after an overload goes out when its time comes (if a listed socket is open then). */
+  function armRetry(): void {
+    if (retryTimer !== null) clearTimeout(retryTimer)
+    retryTimer = null
+    const at = nextRetryAt(ledger)
+    if (at !== null)
+      retryTimer = setTimeout(() => {
+        retryTimer = null
+        flush()
+      }, Math.max(0, at - Date.now()))
+  }
+
   /** Sends what may go out, in order, on the connection whose listing was taken. */
   function flush(): void {
+    armRetry()
     if (listedOn === null) return
     let generation: number
     try {
@@ -481,6 +538,10 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     gameCapNotice.value = value
   }
 
+  function setOverloadNotice(value: boolean): void {
+    overloadNotice.value = value
+  }
+
   function onStart(data: StartReply['data']): void {
     const outcome = settle({ event: 'blackjackStart', game: { gameKey: data.gameKey, setting: data.setting, deck: data.deck, outCard: data.outCard } })
     if (outcome.kind !== 'settled') return
@@ -613,6 +674,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     gameCapNotice,
     cardClicksRefused,
     setGameCapNotice,
+    overloadNotice,
+    setOverloadNotice,
     onStart,
     onSetActive,
     onCardClick,
