@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ServerConnection, pageId, type ConnectionDeps } from './ServerConnection'
+import { ServerConnection, pageId, reconnectDelayMs, type ConnectionDeps } from './ServerConnection'
 
 class FakeSocket {
   static all: FakeSocket[] = []
@@ -139,6 +139,71 @@ describe('sending while the connection is down', () => {
     conn.sendWS({ type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 2 })
     expect(last().sent.map((t) => JSON.parse(t).data)).toEqual([undefined, 1, 2])
     expect(state.lastSend).toBe(1234)
+  })
+})
+
+describe('reconnecting to a server that turns sockets away (down, or 503 while overloaded)', () => {
+  it.each([
+    [0, 0],
+    [1, 500],
+    [2, 1000],
+    [4, 4000],
+    [7, 30_000],
+    [40, 30_000],
+  ])('after %i failed attempts in a row the next waits %i ms, less up to a quarter at random', (failures, ms) => {
+    expect(reconnectDelayMs(failures, () => 0)).toBe(ms)
+    expect(reconnectDelayMs(failures, () => 0.9999)).toBe(Math.round(ms * (1 - 0.9999 / 4)))
+  })
+
+  /** Closes the newest socket before it opens and gives the ms until the next one is made. */
+  function refuseAndTime(): number {
+    const count = FakeSocket.all.length
+    last().close()
+    let ms = 0
+    while (FakeSocket.all.length === count && ms < 60_000) {
+      vi.advanceTimersByTime(100)
+      ms += 100
+    }
+    expect(FakeSocket.all).toHaveLength(count + 1)
+    return ms
+  }
+
+  it('waits longer after each attempt that never opened, one socket per attempt however many sends wait, and starts afresh after an open', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    const { conn } = setup()
+    conn.sendWS({ type: 'common', event: 'userKey', data: 'key' })
+    conn.sendWS({ type: 'common', event: 'geoGet' })
+    conn.sendWS({ type: 'blackjack', event: 'blackjackStart', data: {} as never })
+    expect(Array.from({ length: 7 }, refuseAndTime)).toEqual([500, 1000, 2000, 4000, 8000, 16_000, 30_000])
+    last().open()
+    vi.advanceTimersByTime(1000)
+    // every send waited; none was lost (their order is not kept: each retries on its own)
+    expect(sentTypes(last()).sort()).toEqual(['blackjackStart', 'geoGet', 'userKey'])
+    // a socket that had opened and closes later: the next attempt goes at once
+    last().close()
+    conn.sendWS({ type: 'common', event: 'geoGet' })
+    expect(FakeSocket.all).toHaveLength(9)
+    vi.mocked(Math.random).mockRestore()
+  })
+
+  it('a socket that cannot even be made counts as a failed attempt', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    let fail = 2
+    const { conn } = setup({
+      createSocket: (url) => {
+        if (fail-- > 0) throw new Error('no network')
+        return new FakeSocket(url) as unknown as WebSocket
+      },
+    })
+    conn.sendWS({ type: 'common', event: 'geoGet' })
+    // fails at once and at 500 ms; the third waits 1 s after the second
+    vi.advanceTimersByTime(1499)
+    expect(FakeSocket.all).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    expect(FakeSocket.all).toHaveLength(1)
+    last().open()
+    expect(sentTypes(last())).toEqual(['geoGet'])
+    vi.mocked(Math.random).mockRestore()
   })
 })
 

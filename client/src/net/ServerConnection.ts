@@ -4,6 +4,15 @@ export const SEND_RETRY_MS = 500
 export const STATUS_DOWN_DELAY_MS = 1500
 export const KEEP_ALIVE_CHECK_MS = 30_000
 export const KEEP_ALIVE_IDLE_S = 60
+/** After attempts that never opened (a server down or answering 503) the next waits 0.5 s, 1 s, 2 s ... at most 30 s. */
+export const RECONNECT_FIRST_MS = 500
+export const RECONNECT_MAX_MS = 30_000
+
+/** The wait after `failures` attempts in a row that never opened, less up to a quarter at random so that phones spread out. */
+export function reconnectDelayMs(failures: number, random: () => number = Math.random): number {
+  if (failures <= 0) return 0
+  return Math.round(Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** (failures - 1)) * (1 - random() / 4))
+}
 
 /** What a route gives for the page id: its name and path parameters. */
 export interface RouteLike {
@@ -50,6 +59,9 @@ export class ServerConnection {
   private waiters: Array<() => void> = []
   private keepAliveTimer: ReturnType<typeof setTimeout> | null = null
   private socketCount = 0
+  /** attempts in a row that never opened, and when the next may begin (ms) */
+  private failures = 0
+  private nextAttemptAt = 0
 
   /**
    * Which socket the connection is on: it grows with each new socket, so that a request sent on
@@ -111,18 +123,37 @@ export class ServerConnection {
     for (const resume of waiting) resume()
   }
 
+  private failed(): void {
+    this.failures++
+    this.nextAttemptAt = Date.now() + reconnectDelayMs(this.failures)
+  }
+
   private connect(): void {
     this.connecting = true
+    const wait = this.nextAttemptAt - Date.now()
+    // sends wait with the attempt, so that a server that turns sockets away is not asked again at once
+    if (wait > 0) setTimeout(() => this.openSocket(true), wait)
+    else this.openSocket(false)
+  }
+
+  private openSocket(deferred: boolean): void {
     let socket: WebSocket
     try {
       socket = this.deps.createSocket(this.deps.endpoint())
     } catch {
-      this.connecting = false
+      this.failed()
+      // the sends waiting for a deferred attempt retry from here; an immediate one's callers do
+      if (deferred) this.endAttempt()
+      else this.connecting = false
       return
     }
     this.socket = socket
     this.socketCount++
+    let opened = false
     socket.onopen = () => {
+      opened = true
+      this.failures = 0
+      this.nextAttemptAt = 0
       // The watch sends the user key when the status turns false; a reconnect within the
       // 1500 ms delay never turns it false, so the new socket identifies itself here.
       if (this.deps.getStatus()) this.deps.reidentify()
@@ -131,6 +162,7 @@ export class ServerConnection {
       this.endAttempt()
     }
     socket.onclose = () => {
+      if (!opened) this.failed()
       // a socket that was still closing when a send replaced it ended its attempt long ago
       if (this.socket === socket) this.endAttempt()
       setTimeout(() => {
