@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { fullShoe, type BlackjackGame, type RankKey } from '@protocol'
 import { gameRecord, setting } from '@/blackjack/testing/fixtures'
-import { addOp, answer, applyOp, reconcile, takeSendable, viewOf, type LedgerOp, type LedgerState } from './tapLedger'
+import {
+  addOp,
+  answer,
+  applyOp,
+  nextRetryAt,
+  overloadRetryMs,
+  reconcile,
+  startRefusedAsOverloaded,
+  takeSendable,
+  viewOf,
+  type LedgerOp,
+  type LedgerState,
+} from './tapLedger'
 
 const click = (card: RankKey, gameKey = 'g'): LedgerOp => ({ kind: 'click', gameKey, card })
 const unclick = (index: number, card: RankKey, gameKey = 'g'): LedgerOp => ({ kind: 'unclick', gameKey, index, card })
@@ -110,6 +122,88 @@ describe('replies settle the oldest request sent on their connection', () => {
     expect(takeSendable(state, 1)).toEqual([])
   })
 })
+
+describe('a start refused because the server is overloaded', () => {
+  const start = (gameKey = 'local:a'): LedgerOp => ({ kind: 'start', gameKey, setting: setting({ deck: 1 }) })
+  const overloaded = { event: 'refused', request: 'blackjackStart', reason: 'overloaded' } as const
+
+  it('keeps the game and its taps on the phone; the start goes out again only when its wait is over, then the taps follow in order', () => {
+    const state = ledger([game([], 'S0')], start(), click(9, 'local:a'), click(2, 'local:a'), click(4, 'S0'))
+    expect(takeSendable(state, 1, 0).map((o) => o.kind)).toEqual(['start', 'click'])
+    expect(answer(state, 1, overloaded, 1000)).toMatchObject({ kind: 'settled', changed: false, refused: true })
+    expect(cards(state, 'local:a')).toEqual([2, 9])
+    expect(startRefusedAsOverloaded(state)).toBe(true)
+    const at = nextRetryAt(state)!
+    expect(at - 1000).toBeGreaterThanOrEqual(1500)
+    expect(at - 1000).toBeLessThanOrEqual(2000)
+    // the tap of the other game is still answered in its turn, after the refusal
+    expect(answer(state, 1, { event: 'blackjackCardClick', gameKey: 'S0', card: 4 })).toMatchObject({ kind: 'settled' })
+    expect(takeSendable(state, 1, at - 1)).toEqual([])
+    const taps = click(7, 'local:a')
+    expect(addOp(state, taps)).toBe(true)
+    expect(takeSendable(state, 1, at)).toEqual([start()])
+    expect(nextRetryAt(state)).toBe(null)
+    const fresh = gameRecord('S1', { setting: setting({ deck: 1 }) })
+    expect(answer(state, 1, { event: 'blackjackStart', game: fresh })).toMatchObject({ startedKey: { local: 'local:a', server: 'S1' } })
+    expect(startRefusedAsOverloaded(state)).toBe(false)
+    expect(takeSendable(state, 1)).toEqual([click(9, 'S1'), click(2, 'S1'), click(7, 'S1')])
+    expect(cards(state, 'S1')).toEqual([7, 2, 9])
+  })
+
+  it('waits longer after each refusal, up to a minute', () => {
+    const state = ledger([], start())
+    const waits: number[] = []
+    let now = 0
+    for (let i = 0; i < 8; i++) {
+      takeSendable(state, 1, now)
+      answer(state, 1, overloaded, now)
+      waits.push(nextRetryAt(state)! - now)
+      now = nextRetryAt(state)!
+    }
+    expect(waits.every((w, i) => i === 0 || w >= waits[i - 1] * 1.4 || w >= 45_000)).toBe(true)
+    expect(Math.max(...waits)).toBeLessThanOrEqual(60_000)
+    expect(state.pending).toHaveLength(1)
+  })
+
+  it.each([
+    [1, 0, 2000],
+    [2, 0, 4000],
+    [6, 0, 60_000],
+    [30, 0, 60_000],
+    [1, 0.9999, 1500],
+  ])('after %i refusals with a draw of %d the wait is %i ms', (refusals, draw, ms) => {
+    expect(overloadRetryMs(refusals, () => draw)).toBe(ms)
+  })
+
+  it('a start sent again on a connection that dropped, and listed by the server, is done under its key', () => {
+    const state = ledger([], start(), click(9, 'local:a'))
+    takeSendable(state, 1, 0)
+    answer(state, 1, overloaded, 0)
+    takeSendable(state, 1, 60_000)
+    const fresh = gameRecord('S1', { setting: setting({ deck: 1 }) })
+    expect(reconcile(state, 2, [fresh]).startedKeys).toEqual([{ local: 'local:a', server: 'S1' }])
+    expect(startRefusedAsOverloaded(state)).toBe(false)
+    expect(takeSendable(state, 2)).toEqual([click(9, 'S1')])
+  })
+
+  it('a game closed while its start waits ends on the phone alone', () => {
+    const state = ledger([], start(), click(9, 'local:a'))
+    takeSendable(state, 1, 0)
+    answer(state, 1, overloaded, 0)
+    expect(addOp(state, { kind: 'finish', gameKey: 'local:a' })).toBe(true)
+    expect(viewOf(state)).toEqual([])
+    expect(state.pending).toEqual([])
+    expect(takeSendable(state, 1, Infinity)).toEqual([])
+  })
+
+  it('another refusal of a start still takes the game away', () => {
+    const state = ledger([], start())
+    takeSendable(state, 1, 0)
+    answer(state, 1, { ...overloaded, reason: 'gameCap' }, 0)
+    expect(viewOf(state)).toEqual([])
+  })
+})
+
 
 describe('the listing after a new connection', () => {
   // taps 5, 3, return of the 5: sent on connection 1, which was lost before any reply
