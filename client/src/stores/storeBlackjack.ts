@@ -538,10 +538,6 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     gameCapNotice.value = value
   }
 
-  function setOverloadNotice(value: boolean): void {
-    overloadNotice.value = value
-  }
-
   function onStart(data: StartReply['data']): void {
     const outcome = settle({ event: 'blackjackStart', game: { gameKey: data.gameKey, setting: data.setting, deck: data.deck, outCard: data.outCard } })
     if (outcome.kind !== 'settled') return
@@ -675,7 +671,6 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     cardClicksRefused,
     setGameCapNotice,
     overloadNotice,
-    setOverloadNotice,
     onStart,
     onSetActive,
     onCardClick,
