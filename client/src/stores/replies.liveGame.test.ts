@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { LiveGameEntry } from '@/live/types'
-import { deliverReply } from './replies'
+import { deliverReply, laterRepliesRouted } from './replies'
 import { storeLiveGame } from '@/stores/storeLiveGame'
 import { storeLiveGameCommon } from '@/stores/storeLiveGameCommon'
 import { storeLiveGameRoulette } from '@/stores/storeLiveGameRoulette'
@@ -39,7 +39,7 @@ function everyGame(extra: (n: number) => Record<string, unknown>): Record<string
 }
 
 describe('live-game replies', () => {
-  it('"liveGameShortData" goes to every family store, then marks the first load', () => {
+  it('"liveGameShortData" goes to every family store, then marks the first load', async () => {
     const data = everyGame((n) => ({ tablePlayers: n, lastActive: n, dataShort: { n } }))
     const live = storeLiveGame()
     const firstLoadDuring: boolean[] = []
@@ -50,13 +50,14 @@ describe('live-game replies', () => {
       original(d)
     })
     deliverReply({ type: 'liveGame', event: 'liveGameShortData', data })
+    await laterRepliesRouted()
     for (const [, entries] of families()) for (const e of entries) expect(e.dataShort).not.toBeNull()
     // the last family store takes its records before the first load is marked
     expect(firstLoadDuring).toEqual([false])
     expect(live.liveGameShortDataFirstLoad).toBe(true)
   })
 
-  it('"liveGameFullData" changes at most one entry per store, with hover highlighting off meanwhile', () => {
+  it('"liveGameFullData" changes at most one entry per store, with hover highlighting off meanwhile', async () => {
     const common = storeLiveGameCommon()
     common.setLiveGameBlockHover(['8-204'])
     const hoverDuring: boolean[] = []
@@ -68,6 +69,7 @@ describe('live-game replies', () => {
     })
 
     deliverReply({ type: 'liveGame', event: 'liveGameFullData', data: everyGame((n) => ({ tablePlayers: n, dataFull: { n } })) })
+    await laterRepliesRouted()
 
     for (const [type, entries] of families()) {
       const changed = entries.filter((e) => e.dataFull !== null)
@@ -78,7 +80,7 @@ describe('live-game replies', () => {
     expect(common.liveGameBlockHoverKey).toEqual([])
   })
 
-  it('"liveGameLiveData" goes to the Crazy Time store only', () => {
+  it('"liveGameLiveData" goes to the Crazy Time store only', async () => {
     const crazy = useStoreLiveGameCrazyTime()
     const key = crazy.liveGameCrazyTimeArray[1].key
     const monopoly = vi.spyOn(useStoreLiveGameMonopoly(), 'setLiveGameMonopoly')
@@ -87,6 +89,7 @@ describe('live-game replies', () => {
       event: 'liveGameLiveData',
       data: { [key]: { type: 'crazyTime', data: { step: 'spinResult', slotResult: 'a', slotMultiplier: 2, spinResult: 'b' } } },
     })
+    await laterRepliesRouted()
     expect(crazy.liveGameCrazyTimeArray[1].dataLive).toEqual({ slotResult: 'a', slotMultiplier: 2, spinResult: 'b' })
     expect(monopoly).not.toHaveBeenCalled()
   })
@@ -96,10 +99,11 @@ describe('live-game replies', () => {
     ['no event', { type: 'liveGame', data: {} }],
     ['data that is not an object', { type: 'liveGame', event: 'liveGameShortData', data: [1] }],
     ['no data', { type: 'liveGame', event: 'liveGameShortData' }],
-  ])('ignores %s', (_name, message) => {
+  ])('ignores %s', async (_name, message) => {
     const live = storeLiveGame()
     const roulette = vi.spyOn(storeLiveGameRoulette(), 'setLiveGameRoulette')
     deliverReply(message)
+    await laterRepliesRouted()
     expect(roulette).not.toHaveBeenCalled()
     expect(live.liveGameShortDataFirstLoad).toBe(false)
   })

@@ -6,9 +6,6 @@ import { parseReply, type BlackjackReply, type BlackjackSpyReply, type CommonRep
 import { storeMain } from './storeMain'
 import { storeCountry } from './storeCountry'
 import { storeBlackjack } from './storeBlackjack'
-import { storeLiveGame } from './storeLiveGame'
-import { useStoreLiveGameCrazyTime } from './useStoreLiveGameCrazyTime'
-import { storeTelegram } from './storeTelegram'
 import { storeBlackjackSpy } from './storeBlackjackSpy'
 
 function common(m: CommonReply): void {
@@ -43,21 +40,20 @@ function blackjack(m: BlackjackReply): void {
   }
 }
 
-function liveGame(m: LiveGameReply): void {
-  switch (m.event) {
-    case 'liveGameShortData':
-      return storeLiveGame().onShortData(m.data)
-    case 'liveGameFullData':
-      return storeLiveGame().onFullData(m.data)
-    case 'liveGameLiveData':
-      return useStoreLiveGameCrazyTime().setLiveGameCrazyTimeLiveData(m.data)
-  }
+// Live-game statistics and notification lists: their stores are not part of the counting page's
+// first load, so they load with the first such message; these messages keep their order.
+let later: Promise<void> = Promise.resolve()
+
+function inTurn(m: LiveGameReply | TelegramReply): void {
+  later = later
+    .then(() => import('./repliesLater'))
+    .then((r) => r.routeLater(m))
+    .catch(() => {})
 }
 
-function telegram(m: TelegramReply): void {
-  // every event of this feature but the two guest notices carries the subscription list
-  if ('data' in m) storeTelegram().setNotificationsFullList(m.data)
-  else storeTelegram().setNowStatus('guest')
+/** Resolves once every live-game and notification message handed over so far has reached its store. */
+export function laterRepliesRouted(): Promise<void> {
+  return later
 }
 
 function blackjackSpy(m: BlackjackSpyReply): void {
@@ -73,7 +69,7 @@ function blackjackSpy(m: BlackjackSpyReply): void {
 
 type Routes = { [T in Reply['type']]: (message: Extract<Reply, { type: T }>) => void }
 
-const routes: Routes = { common, blackjack, liveGame, telegram, blackjackSpy }
+const routes: Routes = { common, blackjack, liveGame: inTurn, telegram: inTurn, blackjackSpy }
 
 export function routeReply(message: Reply): void {
   ;(routes[message.type] as (m: Reply) => void)(message)
