@@ -109,6 +109,8 @@ describe('parseReply', () => {
     ['a started game without grids', { type: 'blackjack', event: 'blackjackStart', data: GAME }, { type: 'blackjack', event: 'blackjackStart', data: GAME }],
     ['an activation without grids', { type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g1' } }, { type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g1' } }],
     ['a tap without grids', { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g1', card: 0 } }, { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g1', card: 0 } }],
+    ['a tap without grids, with the counts', { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g1', card: 0, deck: fullShoe(1) } }, { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g1', card: 0, deck: fullShoe(1) } }],
+    ['a tap without grids, counts not of their form left out', { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g1', card: 0, deck: [1, 2] } }, { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g1', card: 0 } }],
     ['a return without grids', { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g1', index: 0 } }, { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g1', index: 0 } }],
     ['a refused start', refusal({ type: 'blackjack', event: 'blackjackStart' }, 'gameCap'), { type: 'blackjack', event: 'refused', data: { event: 'blackjackStart', reason: 'gameCap' } }],
     ['a refused tap', refusal({ type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g1' }, 'noCardLeft'), { type: 'blackjack', event: 'refused', data: { event: 'blackjackCardClick', gameKey: 'g1', reason: 'noCardLeft' } }],

@@ -147,8 +147,11 @@ export function refusal(request: RefusedRequest, reason: ReceivedRefusalReason):
 // Replies and events
 
 export type GameWithGrids = BlackjackGame & StrategyGrids
-/** A reply on a connection that asked for none (`omitGrids`) carries no grids and no next round. */
-export type NoGrids = { [K in keyof StrategyGrids]?: never }
+/**
+ * A reply on a connection that asked for none (`omitGrids`) carries no grids and no next round,
+ * but the game's counts after the request, so that a change made elsewhere shows.
+ */
+export type NoGrids = { [K in keyof StrategyGrids]?: never } & { deck?: number[] }
 export type MaybeGrids = StrategyGrids | NoGrids
 
 export interface UserKeyDataReply {
@@ -387,10 +390,12 @@ function gridsOf(v: Record<string, unknown>): StrategyGrids | null {
   return grids
 }
 
-/** The grids of a reply, none (`{}`) where it carries no grid member at all, or null where they are not of their form. */
+/** The grids of a reply; where it carries no grid member at all, its counts if any; null where the grids are not of their form. */
 function maybeGridsOf(v: Record<string, unknown>): MaybeGrids | null {
   const none = v.gameDataRegularHard === undefined && v.gameDataRegularSoft === undefined && v.gameDataSplit === undefined && v.gameDataInsuranceAce === undefined
-  return none ? {} : gridsOf(v)
+  if (!none) return gridsOf(v)
+  const deck = deckOf(v.deck)
+  return deck ? { deck } : {}
 }
 
 /** Counts per rank key: a list in rank-key order, or an object named by the rank keys. */

@@ -559,7 +559,12 @@ describe('a client that computes its own grids', () => {
       ['blackjackCardUnClick', []],
       ['blackjackSetActive', []],
     ])
-    expect(c.last('blackjackCardClick')!.data).toEqual({ gameKey: key, card: 3 })
+    // the counts instead: the client sees whether the record holds cards it does not know of
+    const deck = fullShoe(6)
+    deck[3] -= 1
+    expect(c.last('blackjackCardClick')!.data).toEqual({ gameKey: key, card: 3, deck })
+    expect(c.last('blackjackCardUnClick')!.data).toEqual({ gameKey: key, index: 0, deck: fullShoe(6) })
+    expect(c.last('blackjackSetActive')!.data).toEqual({ gameKey: key, deck: fullShoe(6) })
     expect(asked).toEqual([])
     // the taps are stored as for any client
     expect(store.rows[0].outCard).toEqual([])

@@ -117,7 +117,10 @@ export class ProtocolCore {
 
 export class Connection {
   private digest: string | null = null
-  /** the client computes its own grids: replies leave them out and none are computed for it */
+  /**
+   * the client computes its own grids: replies leave them out and none are computed for it; they
+   * carry the game's counts instead, so that the client sees a change made elsewhere (another device)
+   */
   private omitGrids = false
   private log: Logger
   private held: BlackjackRequest[] = []
@@ -359,7 +362,7 @@ export class Connection {
     }
     this.send(
       g === null
-        ? envelope('blackjack', applied.event, applied.data)
+        ? envelope('blackjack', applied.event, withGrids || applied.grids === null ? applied.data : { ...(applied.data as object), deck: applied.grids.deck })
         : `{"type":"blackjack","event":${JSON.stringify(applied.event)},"data":${withGridsText(applied.data as object, g)}}`,
     )
     this.log.debug({ request: req.event, ms: Math.round(performance.now() - began) }, 'answered')

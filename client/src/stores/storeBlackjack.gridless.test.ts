@@ -88,11 +88,11 @@ describe('asking for replies without grids', () => {
     expect(userKeys()).toEqual([{ type: 'common', event: 'userKey', data: 'K', omitGrids: true }])
   })
 
-  it.each<[string, string, (s: ReturnType<typeof store>) => void, unknown]>([
+  it.each<[string, string, (s: ReturnType<typeof store>) => void, Record<string, unknown>]>([
     ['a tap', 'blackjackCardClick', (s) => s.sendCardClick(5), { gameKey: 'g', card: 5 }],
     ['a return', 'blackjackCardUnClick', (s) => s.sendCardUnClick(s.gameDataCardOut[0].key), { gameKey: 'g', index: 0 }],
     ['an activation', 'blackjackSetActive', (s) => s.activateGame('g'), { gameKey: 'g' }],
-  ])('%s answered without grids settles and leaves the phone\'s grids and next round', async (_name, event, act, data) => {
+  ])('%s answered without grids (with the same counts) settles and leaves the phone\'s grids and next round', async (_name, event, act, data) => {
     const s = await counting()
     s.sendCardClick(9)
     reply('blackjackCardClick', { gameKey: 'g', card: 9 })
@@ -101,13 +101,29 @@ describe('asking for replies without grids', () => {
     act(s)
     await settled()
     const left = s.thisGame!.deck.reduce((a, b) => a + b, 0)
-    reply(event, data)
+    reply(event, { ...data, deck: [...s.thisGame!.deck] })
     expect(s.unansweredCardRequests).toBe(0)
     expect(shown()).toBe(left)
     expect(s.gameDataNextRound).toEqual({ ev: left / 1e4, blackjack: 0.05 })
     // nothing unmatched: the record is not asked for again
     expect(userKeys()).toEqual([])
     expect(s.inLineNotice).toBe(false)
+  })
+
+  it('other counts in a reply without grids than the record\'s (another device tapped) ask for the record, which brings the game in line', async () => {
+    const s = await counting()
+    s.sendCardClick(5)
+    const record = gameRecord('g')
+    record.deck[9] -= 1
+    record.deck[5] -= 1
+    record.outCard = [5, 9]
+    reply('blackjackCardClick', { gameKey: 'g', card: 5, deck: record.deck })
+    expect(userKeys().at(-1)).toEqual({ type: 'common', event: 'userKey', data: expect.any(String), omitGrids: true })
+    listed(record)
+    expect(s.thisGame!.outCard).toEqual([5, 9])
+    expect(s.inLineNotice).toBe(true)
+    await settled()
+    expect(shown()).toBe(310)
   })
 
   it('a start answered without grids takes the server\'s key and keeps the phone\'s grids; its held taps follow', async () => {

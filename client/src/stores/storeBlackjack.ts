@@ -538,6 +538,16 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     gameCapNotice.value = value
   }
 
+  /**
+   * A reply without grids carries the server's counts of the game instead: other counts than the
+   * record's mean cards the phone does not know of (a tap from another device), as other grids do.
+   */
+  function compareCounts(key: string, d: MaybeGrids): void {
+    const counts = 'deck' in d ? d.deck : undefined
+    const record = counts && ledger.records.find((g) => g.gameKey === key)
+    if (record && record.deck.some((n, i) => n !== counts[i])) resync()
+  }
+
   function onStart(data: StartReply['data']): void {
     const outcome = settle({ event: 'blackjackStart', game: { gameKey: data.gameKey, setting: data.setting, deck: data.deck, outCard: data.outCard } })
     if (outcome.kind !== 'settled') return
@@ -547,13 +557,16 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
 
   function onSetActive(data: SetActiveReply['data']): void {
     const outcome = settle({ event: 'blackjackSetActive', gameKey: data.gameKey })
-    if (outcome.kind === 'settled') takeServerGrids(data.gameKey, gridsOf(data))
+    if (outcome.kind !== 'settled') return
+    takeServerGrids(data.gameKey, gridsOf(data))
+    compareCounts(data.gameKey, data)
   }
 
   function onCardClick(data: CardClickReply['data']): void {
     const outcome = settle({ event: 'blackjackCardClick', gameKey: data.gameKey, card: data.card })
     if (outcome.kind !== 'settled') return
     takeServerGrids(data.gameKey, gridsOf(data))
+    compareCounts(data.gameKey, data)
     Analytics.event('blackjack_throw_card')
   }
 
@@ -561,6 +574,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     const outcome = settle({ event: 'blackjackCardUnClick', gameKey: data.gameKey, index: data.index })
     if (outcome.kind !== 'settled') return
     takeServerGrids(data.gameKey, gridsOf(data))
+    compareCounts(data.gameKey, data)
     Analytics.event('blackjack_return_card')
   }
 
