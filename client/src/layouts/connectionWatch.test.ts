@@ -3,8 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { effectScope, nextTick, type EffectScope } from 'vue'
 
 const sent = vi.hoisted(() => [] as unknown[])
-// the key goes out on socket 1
-vi.mock('@/net/ServerConnection', () => ({ sendWS: (m: unknown) => sent.push(m), serverConnection: () => ({ generation: 1 }) }))
+// no socket is open: the key waits for one
+vi.mock('@/net/ServerConnection', () => ({ sendWS: (m: unknown) => sent.push(m), serverConnection: () => ({ sendNow: () => null, generation: 1 }) }))
 
 import { storeMain } from '@/stores/storeMain'
 import { NO_CONNECT_NOTICE_MS, useConnectionWatch } from './connectionWatch'

@@ -7,7 +7,10 @@ import { pageId, sendWS, serverConnection, type RouteLike } from './ServerConnec
 
 /** whether the app computes its own grids now: every identification says so */
 let omitGridsNow = false
-/** the socket the last identification went on, and whether it asked for replies without grids */
+/**
+ * The socket the last identification went on (-1: queued for a socket not open yet), and whether
+ * it asked for replies without grids.
+ */
 let identified: { generation: number; omitGrids: boolean } | null = null
 
 function userKeyRequest(userKey: string, omitGrids: boolean): UserKeyRequest {
@@ -16,8 +19,15 @@ function userKeyRequest(userKey: string, omitGrids: boolean): UserKeyRequest {
 
 /** `omitGrids`: the app computes its own grids, so the replies may leave them out */
 export function sendUserKey(userKey: string, omitGrids = omitGridsNow): void {
-  sendWS(userKeyRequest(userKey, omitGrids))
-  identified = { generation: serverConnection().generation, omitGrids }
+  const request = userKeyRequest(userKey, omitGrids)
+  const generation = serverConnection().sendNow(request)
+  if (generation === null) sendWS(request)
+  identified = { generation: generation ?? -1, omitGrids }
+}
+
+/** The games listing that answers an identification came: a queued one went out on this socket. */
+export function identificationAnswered(): void {
+  if (identified?.generation === -1) identified = { ...identified, generation: serverConnection().generation }
 }
 
 /** A new app state: nothing computed on the phone yet, no identification known. */

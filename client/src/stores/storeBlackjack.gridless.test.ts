@@ -199,6 +199,22 @@ describe('a phone engine that fails', () => {
     expect(s.gameDataNextRound).toEqual({ ev: 0.01, blackjack: 0.04 })
   })
 
+  it('failing while an identification without grids waits for its socket: the listing that answers it is followed by one with grids', async () => {
+    const s = await counting()
+    socket.open = false
+    socket.generation = 2
+    const { sendUserKey } = await import('@/net/senders')
+    sendUserKey('K')
+    expect(userKeys().at(-1)).toMatchObject({ omitGrids: true })
+    engine.failTable = true
+    s.sendCardClick(3)
+    await settled()
+    socket.open = true
+    const record = gameRecord('g')
+    listed(record)
+    expect(userKeys().at(-1)).toEqual({ type: 'common', event: 'userKey', data: expect.any(String) })
+  })
+
   it('an engine that answers again later does not switch the app back', async () => {
     const s = await counting()
     engine.failTable = true

@@ -20,7 +20,16 @@ import { percentText, SURRENDER_RESULT } from '@/blackjack/format'
 import type { PairDetail } from '@/blackjack/hand'
 import { Analytics } from '@/analytics/Analytics'
 import { randomLetters } from '@/app/random'
-import { connectionGeneration, identifiedOmitGrids, resetIdentity, sendGameRequestNow, sendUserKey, sendUserKeyNow, setOmitGrids } from '@/net/senders'
+import {
+  connectionGeneration,
+  identificationAnswered,
+  identifiedOmitGrids,
+  resetIdentity,
+  sendGameRequestNow,
+  sendUserKey,
+  sendUserKeyNow,
+  setOmitGrids,
+} from '@/net/senders'
 import {
   addOp,
   answer,
@@ -187,10 +196,14 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   // nothing is computed on the phone yet, whatever an earlier app state said
   resetIdentity()
 
-  /** The identification of the open socket follows the engines: said again only where it differs. */
   function followEngines(part: 'table' | 'round', ok: boolean): void {
     if (part === 'table') tableOk = tableOk !== false && ok
     else roundOk = roundOk !== false && ok
+    followIdentity()
+  }
+
+  /** The identification of the open socket follows the engines: said again only where it differs. */
+  function followIdentity(): void {
     const omit = tableOk === true && roundOk !== false
     setOmitGrids(omit)
     try {
@@ -390,6 +403,13 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     }
     const outcome = reconcile(ledger, generation, list)
     listedOn = generation
+    try {
+      identificationAnswered()
+    } catch {
+      // no connection configured (tests)
+    }
+    // an identification that waited for its socket may say what no longer holds
+    followIdentity()
     const active = gameActiveKey.value
     const renamed = outcome.startedKeys.find((k) => k.local === active)
     if (renamed) renameActive(renamed.server)
