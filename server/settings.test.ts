@@ -16,7 +16,7 @@ describe('settings', () => {
       maxConnectionsPerAddress: 256,
       heartbeatSeconds: 30,
       overloadWaitMs: 1000,
-      overloadBusyPercent: 90,
+      overloadBusyPercent: 80,
       metrics: false,
       finishedRetentionDays: 30,
     })

@@ -71,7 +71,7 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { name: 'MAX_CONNECTIONS_PER_ADDRESS', default: '256', text: 'open TCP connections from one client address (with TRUST_PROXY: WebSockets per forwarded address)' },
   { name: 'HEARTBEAT_SECONDS', default: '30', text: 'seconds between WebSocket pings; a socket that answers two in a row with no pong is dropped' },
   { name: 'OVERLOAD_WAIT_MS', default: '1000', text: 'strategy queue wait (ms) past which new connections get 503 and new games are refused until it falls to half; 0 never refuses' },
-  { name: 'OVERLOAD_BUSY_PERCENT', default: '90', text: "share of the strategy workers' time the last 3 s of taps ask for, past which the server is overloaded as above until it falls 10 points; 0 never refuses" },
+  { name: 'OVERLOAD_BUSY_PERCENT', default: '80', text: "share of the strategy workers' time the taps of the last 2 s ask for, past which the server is overloaded as above until it falls 10 points; 0 never refuses" },
   { name: 'METRICS', default: 'off', text: 'on: GET /metrics answers in the Prometheus text format (expose it to your monitoring only)' },
   { name: 'FINISHED_GAME_RETENTION_DAYS', default: '30', text: 'days a finished game is kept before it is deleted' },
   { name: 'GRID_CACHE_SIZE', default: '2000', text: 'strategy grids kept in memory, about 35 KB each (least recently used dropped)' },
@@ -197,7 +197,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const maxConnectionsPerAddress = take(() => wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000), 1)
   const heartbeatSeconds = take(() => wholeNumber(env, 'HEARTBEAT_SECONDS', 30, 1, 3600), 30)
   const overloadWaitMs = take(() => wholeNumber(env, 'OVERLOAD_WAIT_MS', 1000, 0, 600_000), 1000)
-  const overloadBusyPercent = take(() => wholeNumber(env, 'OVERLOAD_BUSY_PERCENT', 90, 0, 1000), 90)
+  const overloadBusyPercent = take(() => wholeNumber(env, 'OVERLOAD_BUSY_PERCENT', 80, 0, 1000), 80)
   const metrics = take(() => onOff(env, 'METRICS'), false)
   const finishedRetentionDays = take(() => wholeNumber(env, 'FINISHED_GAME_RETENTION_DAYS', 30, 1, 36_500), 30)
 

@@ -1,9 +1,10 @@
 /**
  * How much of the strategy workers' time the players ask for: grid requests per second over the
  * last few seconds times the mean time of one computation, over the workers. The queue's wait
- * shows an overload only once it has happened; this shows it as the taps arrive. Requests the
- * cache answers count at full cost: a new player's first taps of a fresh shoe mostly hit the
- * cache, and their real cost follows a few seconds later, when refusing them is too late.
+ * shows an overload only once it has happened; this shows it as the taps arrive. The grid source
+ * also counts, at full cost, requests the cache answers for shoes a few cards into a game: a new
+ * player's first taps mostly hit the cache, and their real cost follows seconds later, when
+ * refusing them is too late.
  */
 export class DemandMeter {
   private readonly counts: number[]
@@ -13,7 +14,7 @@ export class DemandMeter {
 
   constructor(
     private readonly workers: number,
-    private readonly windowMs = 3000,
+    private readonly windowMs = 2000,
     private readonly now: () => number = () => performance.now(),
     private readonly slotMs = 250,
   ) {
@@ -22,7 +23,7 @@ export class DemandMeter {
     this.slotOf = new Array<number>(slots).fill(-1)
   }
 
-  /** one grid request, whether the cache answers it or not */
+  /** one grid request that costs, or will soon cost, a computation */
   request(): void {
     const slot = Math.floor(this.now() / this.slotMs)
     const i = slot % this.counts.length

@@ -45,6 +45,19 @@ export function gridKey(setting: BlackjackSetting, counts: readonly number[]): s
   ].join('|')
 }
 
+/**
+ * A shoe a few cards into a game: the cache answers it because many players' games pass through
+ * it, and their next taps will not be answered so. The demand meter counts its requests at full
+ * cost. A full shoe (a start) or a deeper one (players who follow one table) it does not.
+ */
+function youngShoe(counts: readonly number[], decks: number): boolean {
+  let left = 0
+  for (const c of counts) left += c
+  const out = decks * 52 - left
+  return out > 0 && out <= YOUNG_SHOE_CARDS
+}
+const YOUNG_SHOE_CARDS = 6
+
 /** Cached grids; equal requests in flight share one computation. */
 export function createGridSource(options: GridSourceOptions): GridSource {
   const cache = new LRUCache<string, StrategyGrids>({ max: options.cacheSize })
@@ -75,13 +88,13 @@ export function createGridSource(options: GridSourceOptions): GridSource {
     grids(setting, given, owner = '') {
       // the infinite shoe's strategy never depends on its counts: one entry serves every tap
       const counts = setting.deck === 0 ? infinite : [...given]
-      // the infinite shoe's one entry never costs a computation again
-      if (setting.deck !== 0) meter.request()
       const key = gridKey(setting, counts)
-      const hit = cache.get(key)
-      if (hit) return Promise.resolve(hit)
-      const running = inFlight.get(key)
-      if (running) return running
+      const shared = cache.get(key) ?? inFlight.get(key)
+      if (shared) {
+        if (setting.deck !== 0 && youngShoe(counts, setting.deck)) meter.request()
+        return Promise.resolve(shared)
+      }
+      meter.request()
       const work = compute(setting, counts, owner).then(
         (grids) => {
           cache.set(key, grids)

@@ -57,6 +57,38 @@ describe('grid source', () => {
     expect(await source.grids(SETTING, fullShoe(6))).toBe(a)
   })
 
+  it("counts computations and cached taps early in a shoe towards the workers' share asked for, not repeated starts or deep shoes", async () => {
+    source = createGridSource({ workers: 0, cacheSize: 100 })
+    const one = { ...SETTING, deck: 1 }
+    const shoe = fullShoe(1)
+    const deep = fullShoe(1)
+    for (let r = 0; r < 10; r++) deep[r] -= 1
+    // 12 computations: the full shoe, a deep shoe, the infinite shoe, and 9 shoes early in a game
+    for (const counts of [fullShoe(1), deep]) await source.grids(one, counts)
+    await source.grids({ ...SETTING, deck: 0 }, fullShoe(1))
+    for (let i = 0; i < 9; i++) {
+      shoe[i % 10]--
+      await source.grids(one, shoe)
+    }
+    // counted once their quarter-second slot has gone by
+    await new Promise((r) => setTimeout(r, 300))
+    const computed = source.demand
+    expect(computed).toBeGreaterThan(0)
+    for (let i = 0; i < 30; i++) {
+      await source.grids(one, fullShoe(1))
+      await source.grids(one, deep)
+      await source.grids({ ...SETTING, deck: 0 }, fullShoe(1))
+    }
+    await new Promise((r) => setTimeout(r, 300))
+    expect(source.demand).toBe(computed)
+    // cached, but a few cards in: soon the taps after it will cost
+    const early = fullShoe(1)
+    early[0]--
+    for (let i = 0; i < 30; i++) await source.grids(one, early)
+    await new Promise((r) => setTimeout(r, 300))
+    expect(source.demand).toBeGreaterThan(computed * 2)
+  })
+
   it('keeps at most its size of grids, dropping the least recently used first', async () => {
     const cached = createGridSource({ workers: 0, cacheSize: 2 })
     source = cached
