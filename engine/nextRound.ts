@@ -510,7 +510,7 @@ function writeStand(at: number, p17: number, p18: number, p19: number, p20: numb
   STAND[at] = 1 - 2 * lose
 }
 
-const C1 = new Int32Array(10)
+const CU = new Int32Array(10)
 
 /**
  * The player's next-card chances at every valid hand against `up`, into CHANCE and LIVE, from the
@@ -524,28 +524,53 @@ function drawChances(up: number, n: number, peek: boolean, b: number): void {
   }
   plainUp = -1
   const ups = C[up]
+  // the counts less the up-card, so a hand's unseen count of rank r is CU[r] - y[r]
+  for (let r = 0; r < 10; r++) CU[r] = C[r] - (r === up ? 1 : 0)
+  const u0 = CU[0], u1 = CU[1], u2 = CU[2], u3 = CU[3], u4 = CU[4], u5 = CU[5], u6 = CU[6], u7 = CU[7], u8 = CU[8], u9 = CU[9]
+  const ub = CU[b]
   for (let y = 0; y < NY; y++) {
-    if (!VALID[y] || Y_COUNTS[y * 10 + up] >= ups) continue
+    if (!VALID[y]) continue
+    const o = y * 10
+    if (Y_COUNTS[o + up] >= ups) continue
     const n1 = n - Y_CARDS[y] - 1
-    if (n1 === 0 || (peek && n1 <= 1)) {
+    if (n1 <= 1) {
       LIVE[y] = 0
       continue
     }
     LIVE[y] = 1
     // a hand of 21 that hits busts on any card: its chances are never read
     if (!Y_DRAWS[y]) continue
-    const o = y * 10
-    for (let r = 0; r < 10; r++) C1[r] = C[r] - Y_COUNTS[o + r]
-    C1[up]--
-    if (!peek || n1 === C1[b]) {
+    const cb = ub - Y_COUNTS[o + b]
+    if (n1 === cb) {
       // With only blackjack cards unseen the hole card comes from the infinite shoe, and the
       // unseen cards are the player's alone.
       const inv = RECIPROCAL[n1]
-      for (let r = 0; r < 10; r++) CHANCE[o + r] = C1[r] * inv
+      CHANCE[o] = (u0 - Y_COUNTS[o]) * inv
+      CHANCE[o + 1] = (u1 - Y_COUNTS[o + 1]) * inv
+      CHANCE[o + 2] = (u2 - Y_COUNTS[o + 2]) * inv
+      CHANCE[o + 3] = (u3 - Y_COUNTS[o + 3]) * inv
+      CHANCE[o + 4] = (u4 - Y_COUNTS[o + 4]) * inv
+      CHANCE[o + 5] = (u5 - Y_COUNTS[o + 5]) * inv
+      CHANCE[o + 6] = (u6 - Y_COUNTS[o + 6]) * inv
+      CHANCE[o + 7] = (u7 - Y_COUNTS[o + 7]) * inv
+      CHANCE[o + 8] = (u8 - Y_COUNTS[o + 8]) * inv
+      CHANCE[o + 9] = (u9 - Y_COUNTS[o + 9]) * inv
     } else {
-      const nb = n1 - C1[b]
+      const nb = n1 - cb
+      const k = nb - 1
       const inv = RECIPROCAL[nb] * RECIPROCAL[n1 - 1]
-      for (let r = 0; r < 10; r++) CHANCE[o + r] = C1[r] * (r === b ? nb : nb - 1) * inv
+      // integer products, exact, so (count * k) * inv is the product the rank loop took
+      CHANCE[o] = (u0 - Y_COUNTS[o]) * k * inv
+      CHANCE[o + 1] = (u1 - Y_COUNTS[o + 1]) * k * inv
+      CHANCE[o + 2] = (u2 - Y_COUNTS[o + 2]) * k * inv
+      CHANCE[o + 3] = (u3 - Y_COUNTS[o + 3]) * k * inv
+      CHANCE[o + 4] = (u4 - Y_COUNTS[o + 4]) * k * inv
+      CHANCE[o + 5] = (u5 - Y_COUNTS[o + 5]) * k * inv
+      CHANCE[o + 6] = (u6 - Y_COUNTS[o + 6]) * k * inv
+      CHANCE[o + 7] = (u7 - Y_COUNTS[o + 7]) * k * inv
+      CHANCE[o + 8] = (u8 - Y_COUNTS[o + 8]) * k * inv
+      CHANCE[o + 9] = (u9 - Y_COUNTS[o + 9]) * k * inv
+      CHANCE[o + b] = cb * nb * inv
     }
   }
 }
@@ -622,34 +647,75 @@ function standBeatsHit(y: number, m: number, s: number): boolean {
   return s > 1 - 2 * bust + 1e-9
 }
 
+/**
+ * The hit sum at y (min total m, 12..20 or below, not 21) from the best values `best` of its
+ * children: the rank loop's additions in its order (ten, ace, 2..9), the busting ranks known from m.
+ * A rank with no card left adds a zero, which leaves the sum as it is, so it is not tested for.
+ */
+function hitSum(o: number, m: number, best: Float64Array): number {
+  let h = 0
+  if (m >= 12) h -= CHANCE[o]
+  else h += CHANCE[o] * best[Y_CHILD[o]]
+  // an ace busts only a 21
+  h += CHANCE[o + 1] * best[Y_CHILD[o + 1]]
+  const top = m <= 12 ? 9 : 21 - m
+  let r = 2
+  for (; r <= top; r++) h += CHANCE[o + r] * best[Y_CHILD[o + r]]
+  for (; r < 10; r++) h -= CHANCE[o + r]
+  return h
+}
+
+// Per call, the valid hands each sweep visits, in its order, so no sweep tests validity again.
+/** own hands, largest index first */
+const OWN_ORDER = Int32Array.from(Array.from({ length: NY }, (_, i) => NY - 1 - i).filter((y) => Y_OWN[y]))
+const OWN_LIST = new Int32Array(OWN_ORDER.length)
+let ownCount = 0
+/** each own hand's stand slot offset and whether it stands before it may hit (three cards or more) */
+const OWN_SLOT = new Uint8Array(NY)
+for (let y = 0; y < NY; y++) OWN_SLOT[y] = standSlot(played(Y_SUM[y], Y_COUNTS[y * 10 + ACE_KEY] > 0))
+/** split hands of each pair (three cards or more: one dealt to the split card), in the sweep's order */
+const SPLIT_ORDER = FAMILY.splitMembers.map((members, p) => (p === ACE_KEY ? new Int32Array(0) : members.filter((y) => Y_CARDS[y] >= 3)))
+const SPLIT_LIST = SPLIT_ORDER.map((m) => new Int32Array(m.length))
+const SPLIT_COUNT = new Int32Array(10)
+
+function sweepLists(): void {
+  let k = 0
+  for (let i = 0; i < OWN_ORDER.length; i++) {
+    const y = OWN_ORDER[i]
+    if (VALID[y]) OWN_LIST[k++] = y
+  }
+  ownCount = k
+  for (let p = 0; p < 10; p++) {
+    const order = SPLIT_ORDER[p]
+    const list = SPLIT_LIST[p]
+    let c = 0
+    for (let i = 0; i < order.length; i++) {
+      const y = order[i]
+      if (VALID[y]) list[c++] = y
+    }
+    SPLIT_COUNT[p] = c
+  }
+}
+
 /** Best of standing and hitting for every own hand (BEST, HIT) against one up-card. */
 function ownPass(up: number, inf: InfiniteValues): void {
   const ups = C[up]
-  for (let y = NY - 1; y >= 0; y--) {
-    if (!Y_OWN[y] || !VALID[y] || Y_COUNTS[y * 10 + up] >= ups) continue
+  for (let i = 0; i < ownCount; i++) {
+    const y = OWN_LIST[i]
+    const o = y * 10
+    if (Y_COUNTS[o + up] >= ups) continue
     const m = Y_SUM[y]
-    const a = Y_COUNTS[y * 10 + ACE_KEY] > 0
-    const s = STAND[(y * 10 + up) * STAND_SLOTS + standSlot(played(m, a))]
+    const s = STAND[(o + up) * STAND_SLOTS + OWN_SLOT[y]]
+    const live = LIVE[y]
     // only the dealt hands' hit values are read: elsewhere a stand that beats any hit settles it
-    if (Y_CARDS[y] > 2 && LIVE[y] && m >= HIT_BOUND_FROM && m < 21 && standBeatsHit(y, m, s)) {
+    if (live && Y_CARDS[y] > 2 && m >= HIT_BOUND_FROM && m < 21 && standBeatsHit(y, m, s)) {
       BEST[y] = s
       continue
     }
     let h: number
-    if (LIVE[y] && m === 21) {
-      h = -1
-    } else if (LIVE[y]) {
-      h = 0
-      const o = y * 10
-      for (let r = 0; r < 10; r++) {
-        const pr = CHANCE[o + r]
-        if (pr === 0) continue
-        if (m + CARD[r] > 21) h -= pr
-        else h += pr * BEST[Y_CHILD[o + r]]
-      }
-    } else {
-      h = inf.hit[(a ? 22 : 0) + m]
-    }
+    if (!live) h = inf.hit[(Y_COUNTS[o + ACE_KEY] > 0 ? 22 : 0) + m]
+    else if (m === 21) h = -1
+    else h = hitSum(o, m, BEST)
     HIT[y] = h
     BEST[y] = s > h ? s : h
   }
@@ -657,37 +723,27 @@ function ownPass(up: number, inf: InfiniteValues): void {
 
 /** One split hand's value (without and with doubling) for pair rank p against one up-card. */
 function splitHand(setting: BlackjackSetting, p: number, up: number, inf: InfiniteValues): [number, number] {
-  const members = FAMILY.splitMembers[p]
   const ups = C[up]
   const vp = CARD[p]
-  if (p !== ACE_KEY) {
-    for (let k = 0; k < members.length; k++) {
-      const y = members[k]
-      if (!VALID[y] || Y_COUNTS[y * 10 + up] >= ups || Y_CARDS[y] < 3) continue
-      const m = Y_SUM[y] - vp
-      const a = Y_COUNTS[y * 10 + ACE_KEY] > 0
-      const s = STAND[(y * 10 + up) * STAND_SLOTS + standSlot(played(m, a))]
-      if (LIVE[y] && m >= HIT_BOUND_FROM && m < 21 && standBeatsHit(y, m, s)) {
-        SPLIT_BEST[y] = s
-        continue
-      }
-      let h: number
-      if (LIVE[y] && m === 21) {
-        h = -1
-      } else if (LIVE[y]) {
-        h = 0
-        const o = y * 10
-        for (let r = 0; r < 10; r++) {
-          const pr = CHANCE[o + r]
-          if (pr === 0) continue
-          if (m + CARD[r] > 21) h -= pr
-          else h += pr * SPLIT_BEST[Y_CHILD[o + r]]
-        }
-      } else {
-        h = inf.hit[(a ? 22 : 0) + m]
-      }
-      SPLIT_BEST[y] = s > h ? s : h
+  const list = SPLIT_LIST[p]
+  const count = SPLIT_COUNT[p]
+  for (let k = 0; k < count; k++) {
+    const y = list[k]
+    const o = y * 10
+    if (Y_COUNTS[o + up] >= ups) continue
+    const m = Y_SUM[y] - vp
+    const a = Y_COUNTS[o + ACE_KEY] > 0
+    const s = STAND[(o + up) * STAND_SLOTS + standSlot(played(m, a))]
+    const live = LIVE[y]
+    if (live && m >= HIT_BOUND_FROM && m < 21 && standBeatsHit(y, m, s)) {
+      SPLIT_BEST[y] = s
+      continue
     }
+    let h: number
+    if (!live) h = inf.hit[(a ? 22 : 0) + m]
+    else if (m === 21) h = -1
+    else h = hitSum(o, m, SPLIT_BEST)
+    SPLIT_BEST[y] = s > h ? s : h
   }
   const pair = pairIndex(p, p)
   if (!LIVE[pair]) return infiniteSplitHand(setting, p, inf)
@@ -836,6 +892,7 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
     for (let r = 0; r < 10; r++) if (Y_COUNTS[y * 10 + r] > C[r]) ok = 0
     VALID[y] = ok
   }
+  sweepLists()
   standTable(pooledTable(rules), rules, n)
   const inf = infiniteValues(rules)
   let ev = 0
