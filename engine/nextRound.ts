@@ -22,6 +22,11 @@ import {
   ROUND_LANES,
   ROUND_NODE_CAPACITY,
   ROUND_NODE_ROWS,
+  ROUND_PAIR_CAPACITY,
+  ROUND_HAND_CAPACITY,
+  ROUND_MEMBER_ROWS,
+  ROUND_RECIPROCALS,
+  ROUND_STAND_SLOTS,
   ROUND_RUN_CAPACITY,
   ROUND_STRIDE,
   loadRoundKernel,
@@ -51,7 +56,11 @@ let useKernel = KERNEL !== null
 const LANES = ROUND_LANES
 if (LANES !== 8) throw new Error('the scalar loops hold eight lanes')
 /** Stand values per (hand, up-card): played total 16 or less, then 17..21. */
-const STAND_SLOTS = 6
+const STAND_SLOTS = ROUND_STAND_SLOTS
+if (NY > ROUND_HAND_CAPACITY) throw new Error('the next-round kernel holds too few hands')
+ARRAYS.handCounts.set(Y_COUNTS)
+ARRAYS.handCards.set(Y_CARDS)
+for (let x = 1; x < ROUND_RECIPROCALS; x++) ARRAYS.reciprocal[x] = 1 / x
 const standSlot = (t: number): number => (t <= 16 ? 0 : t - 16)
 const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 10 : m)
 
@@ -61,13 +70,14 @@ const REST_MEMBER = FAMILY.restMember
 const REST_CLASSES = FAMILY.restClasses
 const REST_ORDER = FAMILY.restOrder
 
-const C = new Int32Array(10)
+/** the shoe's counts, where the kernel reads them too */
+const C = ARRAYS.shoe
 /** 1 / x for the card counts of the shoe, so the hot loops multiply instead of divide */
 let RECIPROCAL = new Float64Array(1)
 /** hand i is within the shoe */
 const VALID = new Uint8Array(NY)
 /** stand values at (i * 10 + up) * STAND_SLOTS */
-const STAND = new Float64Array(NY * 10 * STAND_SLOTS)
+const STAND = ARRAYS.stand
 /** the player's next-card chances at (i * 10 + r) for the up-card being swept, and whether a card is left */
 const CHANCE = new Float64Array(NY * 10)
 const LIVE = new Uint8Array(NY)
@@ -95,12 +105,14 @@ const ENTRY_WEIGHT = ARRAYS.entryWeight
 /** group range of each run of one slot (up-card and outcome), absolute */
 const RUN_START = ARRAYS.runStart
 const RUN_SLOT4 = ARRAYS.runSlot
+const WEIGHT_PAIR = ARRAYS.weightPair
 
 interface PooledTable {
   maxDepth: number
   stride: number
-  /** aces * STRIDE + cards of the groups' dealer hands, each once */
-  weightPairs: Int32Array
+  /** the table's (aces * STRIDE + cards) pairs, each once, at WEIGHT_PAIR[pairOffset..] */
+  pairOffset: number
+  pairCount: number
   maxAces: number
   maxCards: number
   nodeOffset: number
@@ -116,6 +128,7 @@ let nodesUsed = 0
 let groupsUsed = 0
 let entriesUsed = 0
 let runsUsed = 0
+let pairsUsed = 0
 let largestGroups = 0
 let largestNodes = 0
 
@@ -133,7 +146,8 @@ function pooledTable(rules: DealerRules): PooledTable {
     nodesUsed + t.nodeCount > NODE_CAPACITY ||
     groupsUsed + t.groupCount + 1 > GROUP_CAPACITY ||
     entriesUsed + t.entryNode.length > ENTRY_CAPACITY ||
-    runsUsed + t.groupCount + 1 > RUN_CAPACITY
+    runsUsed + t.groupCount + 1 > RUN_CAPACITY ||
+    pairsUsed + t.groupCount > ROUND_PAIR_CAPACITY
   ) {
     throw new Error('next-round table pools too small')
   }
@@ -163,10 +177,13 @@ function pooledTable(rules: DealerRules): PooledTable {
     while (r < runs && RUN_START[runsUsed + r] < groupsUsed + t.groupEnd[k]) r++
     runEnd[k] = r
   }
+  const pairs = Int32Array.from(new Set(Array.from(t.groupAces, (a, g) => a * STRIDE + t.groupCards[g])))
+  WEIGHT_PAIR.set(pairs, pairsUsed)
   const p: PooledTable = {
     maxDepth: t.maxDepth,
     stride: t.stride,
-    weightPairs: Int32Array.from(new Set(Array.from(t.groupAces, (a, g) => a * STRIDE + t.groupCards[g]))),
+    pairOffset: pairsUsed,
+    pairCount: pairs.length,
     maxAces: t.maxAces,
     maxCards: t.maxCards,
     nodeOffset: nodesUsed,
@@ -180,6 +197,7 @@ function pooledTable(rules: DealerRules): PooledTable {
   groupsUsed += t.groupCount + 1
   entriesUsed += t.entryNode.length
   runsUsed += runs + 1
+  pairsUsed += pairs.length
   largestGroups = Math.max(largestGroups, t.groupCount)
   largestNodes = Math.max(largestNodes, t.nodeCount)
   pooled.set(key, p)
@@ -193,8 +211,8 @@ for (let r = 0; r < 10; r++) FACTORS.fill(1, r * STRIDE * LANES, (r * STRIDE + 1
 const NODE_VALUE = ARRAYS.nodeValue
 NODE_VALUE.fill(1, 0, LANES)
 const GROUP_SUM = ARRAYS.groupSum
-const ACE_FACTOR = new Float64Array(STRIDE)
-const INVERSE4 = new Float64Array(STRIDE * LANES)
+const ACE_FACTOR = ARRAYS.aceFactor
+const INVERSE4 = ARRAYS.inverse
 /** per lane, (aces left)_a / (cards left)_k at (a * STRIDE + k) * LANES + lane */
 const WEIGHT4 = ARRAYS.weight
 const ACC4 = ARRAYS.acc
@@ -359,7 +377,7 @@ function sumGroups(offset: number, end: number): void {
 }
 
 /** Hands of the batch's rests by their count of aces: j * LANES + lane, -1 where the rest has none. */
-const MEMBER_AT = new Int32Array(32 * LANES)
+const MEMBER_AT = ARRAYS.member
 
 /**
  * From the trie sums of the batch's rests, the stand values of their hands (a rest plus j aces):
@@ -408,28 +426,37 @@ function batchHands(t: PooledTable, rules: DealerRules, count: number, n: number
       }
     }
     // only the weights of counts of aces and cards some group holds are read
-    const pairs = t.weightPairs
-    for (let q = 0; q < pairs.length; q++) {
-      const o = pairs[q] * 8
-      const c = pairs[q] % STRIDE
-      const fa = ACE_FACTOR[(pairs[q] - c) / STRIDE]
-      const i = c * 8
-      WEIGHT4[o] = fa * INVERSE4[i]
-      WEIGHT4[o + 1] = fa * INVERSE4[i + 1]
-      WEIGHT4[o + 2] = fa * INVERSE4[i + 2]
-      WEIGHT4[o + 3] = fa * INVERSE4[i + 3]
-      WEIGHT4[o + 4] = fa * INVERSE4[i + 4]
-      WEIGHT4[o + 5] = fa * INVERSE4[i + 5]
-      WEIGHT4[o + 6] = fa * INVERSE4[i + 6]
-      WEIGHT4[o + 7] = fa * INVERSE4[i + 7]
-    }
+    if (useKernel) KERNEL!.weights(t.pairOffset, t.pairCount)
+    else weightTable(t.pairOffset, t.pairCount)
     ACC4.fill(0)
     if (useKernel) KERNEL!.runs(t.runOffset, t.runEnd[classes], t.groupOffset)
     else accumulateRuns(t.runOffset, t.runEnd[classes], t.groupOffset)
-    for (let lane = 0; lane < LANES; lane++) {
-      const y = MEMBER_AT[j * LANES + lane]
-      if (y >= 0) writeHand(rules, y, lane, n)
+    if (useKernel && n < ROUND_RECIPROCALS) {
+      KERNEL!.hands(j, n, rules.peekTen ? 1 : 0, rules.peekAce ? 1 : 0)
+    } else {
+      for (let lane = 0; lane < LANES; lane++) {
+        const y = MEMBER_AT[j * LANES + lane]
+        if (y >= 0) writeHand(rules, y, lane, n)
+      }
     }
+  }
+}
+
+function weightTable(first: number, count: number): void {
+  for (let q = first; q < first + count; q++) {
+    const pair = WEIGHT_PAIR[q]
+    const o = pair * 8
+    const c = pair % STRIDE
+    const fa = ACE_FACTOR[(pair - c) / STRIDE]
+    const i = c * 8
+    WEIGHT4[o] = fa * INVERSE4[i]
+    WEIGHT4[o + 1] = fa * INVERSE4[i + 1]
+    WEIGHT4[o + 2] = fa * INVERSE4[i + 2]
+    WEIGHT4[o + 3] = fa * INVERSE4[i + 3]
+    WEIGHT4[o + 4] = fa * INVERSE4[i + 4]
+    WEIGHT4[o + 5] = fa * INVERSE4[i + 5]
+    WEIGHT4[o + 6] = fa * INVERSE4[i + 6]
+    WEIGHT4[o + 7] = fa * INVERSE4[i + 7]
   }
 }
 

@@ -18,6 +18,15 @@ export const ROUND_GROUP_ROWS = 4096
 /** counts of one rank in a dealer hand, and of aces and cards: 0..15 */
 export const ROUND_STRIDE = 16
 export const ROUND_ACC_ROWS = 10 * 6
+/** (aces * STRIDE + cards) pairs of the weights the pooled tables read, each table's once */
+export const ROUND_PAIR_CAPACITY = 4096
+/** hands of the player's family, and the counts of cards the kernel's reciprocals cover */
+export const ROUND_HAND_CAPACITY = 8192
+export const ROUND_RECIPROCALS = 1024
+/** stand values per (hand, up-card): played total 16 or less, then 17..21 */
+export const ROUND_STAND_SLOTS = 6
+/** rows of hands by count of aces */
+export const ROUND_MEMBER_ROWS = 32
 
 const ROW = ROUND_LANES * 8
 const layout = memoryLayout((take) => ({
@@ -34,6 +43,15 @@ const layout = memoryLayout((take) => ({
   groupSum: take(ROUND_GROUP_ROWS * ROW),
   weight: take(ROUND_STRIDE * ROUND_STRIDE * ROW),
   acc: take(ROUND_ACC_ROWS * ROW),
+  weightPair: take(ROUND_PAIR_CAPACITY * 4),
+  aceFactor: take(ROUND_STRIDE * 8),
+  inverse: take(ROUND_STRIDE * ROW),
+  stand: take(ROUND_HAND_CAPACITY * 10 * ROUND_STAND_SLOTS * 8),
+  handCounts: take(ROUND_HAND_CAPACITY * 10),
+  handCards: take(ROUND_HAND_CAPACITY),
+  shoe: take(10 * 4),
+  reciprocal: take(ROUND_RECIPROCALS * 8),
+  member: take(ROUND_MEMBER_ROWS * ROUND_LANES * 4),
 }))
 
 export interface RoundArrays {
@@ -57,6 +75,23 @@ export interface RoundArrays {
   groupSum: Float64Array
   weight: Float64Array
   acc: Float64Array
+  /** aces * STRIDE + cards, per pair of the pooled tables' weights */
+  weightPair: Int32Array
+  /** (aces left)_a at a, for the count of aces being written */
+  aceFactor: Float64Array
+  /** per lane, 1 / (cards left)_k at k * LANES + lane */
+  inverse: Float64Array
+  /** stand values of hand y against up-card u at (y * 10 + u) * ROUND_STAND_SLOTS + slot */
+  stand: Float64Array
+  /** the family's y[r] at y * 10 + r, and its card counts */
+  handCounts: Uint8Array
+  handCards: Uint8Array
+  /** the shoe's counts per rank */
+  shoe: Int32Array
+  /** 1 / x, and 0 at 0 */
+  reciprocal: Float64Array
+  /** hand of count of aces j in lane l at j * LANES + l, or -1 */
+  member: Int32Array
 }
 
 export interface RoundKernel {
@@ -67,13 +102,33 @@ export interface RoundKernel {
   sums(offset: number, end: number): void
   /** acc[slot of run] = sum of groupSum * weight over the run's groups, runs first..first + count - 1 */
   runs(first: number, count: number, groupOffset: number): void
+  /** weight[pair] = aceFactor[aces] * inverse[cards], per lane, pairs first..first + count - 1 */
+  weights(first: number, count: number): void
+  /** stand values of the hands in member row j from acc; peekTen / peekAce 1 where the dealer peeks */
+  hands(j: number, n: number, peekTen: number, peekAce: number): void
 }
 
 const {
-  uleb, vec, section, name, I32, V128, get, set, i32, ADD, SHL, loadI32, loadF64,
+  uleb, vec, section, name, I32, V128, get, set, i32, ADD, SHL, LT_S, loadI32, loadF64,
   vLoad, vStore, vZero, F64X2_SPLAT, F64X2_ADD, F64X2_MUL, END, forLoop,
 } = wasm
 const SUB = [0x6b]
+const AND = [0x71]
+const SHR_U = [0x76]
+const MUL = [0x6c]
+const LE_S = [0x4c]
+const F64 = 0x7c
+const IF = [0x04, 0x40]
+const BLOCK = [0x02, 0x40]
+const brIf = (depth: number) => [0x0d, depth]
+const load8 = (offset: number) => [0x2d, 0, ...uleb(offset)]
+const fLoad = (offset: number) => [0x2b, 3, ...uleb(offset)]
+const fStore = (offset: number) => [0x39, 3, ...uleb(offset)]
+const fConst = (v: number): number[] => [0x44, ...new Uint8Array(new Float64Array([v]).buffer)]
+const F_ADD = [0xa0]
+const F_SUB = [0xa1]
+const F_MUL = [0xa2]
+const F_FROM_I32 = [0xb7]
 const VECTORS = ROUND_LANES / 2
 /** scalar indices count lanes of doubles: times 8 for bytes */
 const BYTES = 3
@@ -156,17 +211,95 @@ function runsBody(): number[] {
   ]
 }
 
+function weightsBody(): number[] {
+  // params: 0 first pair, 1 count; locals i32: 2 q, 3 end, 4 pair, 5 weight address, 6 inverse address; v128: 7 the ace factor
+  const F = 7
+  const body: number[] = [
+    ...get(2), ...i32(2), ...SHL, ...loadI32(layout.weightPair), ...set(4),
+    ...get(4), ...i32(Math.log2(ROW)), ...SHL, ...set(5),
+    ...get(4), ...i32(ROUND_STRIDE - 1), ...AND, ...i32(Math.log2(ROW)), ...SHL, ...set(6),
+    ...get(4), ...i32(Math.log2(ROUND_STRIDE)), ...SHR_U, ...i32(3), ...SHL, ...loadF64(layout.aceFactor), ...F64X2_SPLAT, ...set(F),
+  ]
+  for (let k = 0; k < VECTORS; k++) {
+    body.push(...get(5), ...get(F), ...get(6), ...vLoad(layout.inverse + 16 * k), ...F64X2_MUL, ...vStore(layout.weight + 16 * k))
+  }
+  return [
+    ...vec([[...uleb(5), I32], [...uleb(1), V128]]),
+    ...get(0), ...set(2), ...get(0), ...get(1), ...ADD, ...set(3),
+    ...forLoop(2, 3, body),
+    ...END,
+  ]
+}
+
+function handsBody(): number[] {
+  // params: 0 row, 1 n, 2 peekTen, 3 peekAce; locals i32: 4 lane, 5 lanes, 6 y, 7 left, 8 n1,
+  // 9 aces, 10 tens, 11 ups, 12 y * 10, 13 stand address; f64: 14 scale, 15 lose, 16.. p17..p21, blackjack
+  const SCALE = 14
+  const LOSE = 15
+  const P = 16
+  const recip = (i: number[]): number[] => [...i, ...i32(3), ...SHL, ...fLoad(layout.reciprocal)]
+  const lane: number[] = [
+    ...BLOCK,
+    ...get(0), ...i32(ROUND_LANES), ...MUL, ...get(4), ...ADD, ...i32(2), ...SHL, ...loadI32(layout.member), ...set(6),
+    ...get(6), ...i32(0), ...LT_S, ...brIf(0),
+    ...get(6), ...i32(10), ...MUL, ...set(12),
+    ...get(1), ...get(6), ...load8(layout.handCards), ...SUB, ...set(7),
+    ...get(7), ...i32(1), ...SUB, ...set(8),
+    ...i32(0), ...loadI32(layout.shoe + 4), ...get(12), ...load8(layout.handCounts + 1), ...SUB, ...set(9),
+    ...i32(0), ...loadI32(layout.shoe), ...get(12), ...load8(layout.handCounts), ...SUB, ...set(10),
+  ]
+  for (let up = 0; up < 10; up++) {
+    lane.push(
+      ...BLOCK,
+      ...i32(0), ...loadI32(layout.shoe + 4 * up), ...get(12), ...load8(layout.handCounts + up), ...SUB, ...set(11),
+      ...get(11), ...i32(0), ...LE_S, ...brIf(0),
+      // acc holds the chance that u comes up and the dealer then finishes so: divide by u's
+      // chance, and under a peek by the chance that the hole card spares a blackjack
+      ...get(7), ...F_FROM_I32, ...recip(get(11)), ...F_MUL, ...set(SCALE),
+    )
+    if (up === 0 || up === 1) {
+      lane.push(
+        ...get(up === 0 ? 2 : 3), ...IF,
+        ...get(SCALE), ...get(8), ...F_FROM_I32, ...recip([...get(8), ...get(up === 0 ? 9 : 10), ...SUB]), ...F_MUL, ...F_MUL, ...set(SCALE),
+        ...END,
+      )
+    }
+    for (let k = 0; k < 6; k++) {
+      lane.push(...get(4), ...i32(3), ...SHL, ...fLoad(layout.acc + (up * 6 + k) * ROW), ...get(SCALE), ...F_MUL, ...set(P + k))
+    }
+    lane.push(...get(12), ...i32(up), ...ADD, ...i32(ROUND_STAND_SLOTS * 8), ...MUL, ...set(13))
+    // 1 - push - 2 * loss, from the highest total down
+    lane.push(...get(P + 5), ...set(LOSE))
+    for (let k = 4; k >= 0; k--) {
+      lane.push(
+        ...get(13), ...fConst(1), ...get(P + k), ...F_SUB, ...fConst(2), ...get(LOSE), ...F_MUL, ...F_SUB, ...fStore(layout.stand + (k + 1) * 8),
+        ...get(LOSE), ...get(P + k), ...F_ADD, ...set(LOSE),
+      )
+    }
+    lane.push(...get(13), ...fConst(1), ...fConst(2), ...get(LOSE), ...F_MUL, ...F_SUB, ...fStore(layout.stand))
+    lane.push(...END)
+  }
+  lane.push(...END)
+  return [
+    ...vec([[...uleb(10), I32], [...uleb(8), F64]]),
+    ...i32(0), ...set(4), ...i32(ROUND_LANES), ...set(5),
+    ...forLoop(4, 5, lane),
+    ...END,
+  ]
+}
+
 export function roundKernelModule(): Uint8Array<ArrayBuffer> {
   const pages = Math.ceil(layout.end / 65536)
   const fnType = [0x60, ...vec([[I32], [I32]]), ...vec([])]
   const fnType3 = [0x60, ...vec([[I32], [I32], [I32]]), ...vec([])]
-  const bodies = [trieBody(), sumsBody(), runsBody()]
+  const fnType4 = [0x60, ...vec([[I32], [I32], [I32], [I32]]), ...vec([])]
+  const bodies = [trieBody(), sumsBody(), runsBody(), weightsBody(), handsBody()]
   const bytes = [
     0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00,
-    ...section(1, vec([fnType, fnType3])),
-    ...section(3, vec([[0], [0], [1]])),
+    ...section(1, vec([fnType, fnType3, fnType4])),
+    ...section(3, vec([[0], [0], [1], [0], [2]])),
     ...section(5, vec([[0x00, ...uleb(pages)]])),
-    ...section(7, vec([[...name('memory'), 0x02, 0], [...name('trie'), 0x00, 0], [...name('sums'), 0x00, 1], [...name('runs'), 0x00, 2]])),
+    ...section(7, vec([[...name('memory'), 0x02, 0], [...name('trie'), 0x00, 0], [...name('sums'), 0x00, 1], [...name('runs'), 0x00, 2], [...name('weights'), 0x00, 3], [...name('hands'), 0x00, 4]])),
     ...section(10, vec(bodies.map((b) => [...uleb(b.length), ...b]))),
   ]
   return Uint8Array.from(bytes)
@@ -187,6 +320,15 @@ function views(buffer: ArrayBuffer): RoundArrays {
     groupSum: new Float64Array(buffer, layout.groupSum, ROUND_GROUP_ROWS * ROUND_LANES),
     weight: new Float64Array(buffer, layout.weight, ROUND_STRIDE * ROUND_STRIDE * ROUND_LANES),
     acc: new Float64Array(buffer, layout.acc, ROUND_ACC_ROWS * ROUND_LANES),
+    weightPair: new Int32Array(buffer, layout.weightPair, ROUND_PAIR_CAPACITY),
+    aceFactor: new Float64Array(buffer, layout.aceFactor, ROUND_STRIDE),
+    inverse: new Float64Array(buffer, layout.inverse, ROUND_STRIDE * ROUND_LANES),
+    stand: new Float64Array(buffer, layout.stand, ROUND_HAND_CAPACITY * 10 * ROUND_STAND_SLOTS),
+    handCounts: new Uint8Array(buffer, layout.handCounts, ROUND_HAND_CAPACITY * 10),
+    handCards: new Uint8Array(buffer, layout.handCards, ROUND_HAND_CAPACITY),
+    shoe: new Int32Array(buffer, layout.shoe, 10),
+    reciprocal: new Float64Array(buffer, layout.reciprocal, ROUND_RECIPROCALS),
+    member: new Int32Array(buffer, layout.member, ROUND_MEMBER_ROWS * ROUND_LANES),
   }
 }
 
@@ -202,5 +344,7 @@ export function loadRoundKernel(): RoundKernel | null {
     trie: exports.trie as (offset: number, end: number) => void,
     sums: exports.sums as (offset: number, end: number) => void,
     runs: exports.runs as (first: number, count: number, groupOffset: number) => void,
+    weights: exports.weights as (first: number, count: number) => void,
+    hands: exports.hands as (j: number, n: number, peekTen: number, peekAce: number) => void,
   }))
 }
