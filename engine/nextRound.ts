@@ -27,6 +27,9 @@ import {
   ROUND_MEMBER_ROWS,
   ROUND_RECIPROCALS,
   ROUND_STAND_SLOTS,
+  ROUND_LIST_CAPACITY,
+  LIST_ACE,
+  LIST_BOUND,
   ROUND_RUN_CAPACITY,
   ROUND_STRIDE,
   loadRoundKernel,
@@ -60,6 +63,7 @@ const STAND_SLOTS = ROUND_STAND_SLOTS
 if (NY > ROUND_HAND_CAPACITY) throw new Error('the next-round kernel holds too few hands')
 ARRAYS.handCounts.set(Y_COUNTS)
 ARRAYS.handCards.set(Y_CARDS)
+ARRAYS.child.set(Y_CHILD)
 for (let x = 1; x < ROUND_RECIPROCALS; x++) ARRAYS.reciprocal[x] = 1 / x
 const standSlot = (t: number): number => (t <= 16 ? 0 : t - 16)
 const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 10 : m)
@@ -79,13 +83,13 @@ const VALID = new Uint8Array(NY)
 /** stand values at (i * 10 + up) * STAND_SLOTS */
 const STAND = ARRAYS.stand
 /** the player's next-card chances at (i * 10 + r) for the up-card being swept, and whether a card is left */
-const CHANCE = new Float64Array(NY * 10)
-const LIVE = new Uint8Array(NY)
+const CHANCE = ARRAYS.chance
+const LIVE = ARRAYS.live
 /** the player's best of standing and hitting, own hands, for the up-card being swept */
-const BEST = new Float64Array(NY)
-const HIT = new Float64Array(NY)
+const BEST = ARRAYS.best
+const HIT = ARRAYS.hit
 /** the same for the split hands of the pair being swept */
-const SPLIT_BEST = new Float64Array(NY)
+const SPLIT_BEST = ARRAYS.splitBest
 const BATCH = new Int32Array(LANES)
 
 // Dealer tables of every rule variant met so far, side by side in shared pools.
@@ -692,86 +696,91 @@ function hitSum(o: number, m: number, best: Float64Array): number {
   return h
 }
 
-// Per call, the valid hands each sweep visits, in its order, so no sweep tests validity again.
+// Per call, the valid hands each sweep visits, in its order, so no sweep tests validity again:
+// own hands first, then each pair's split hands, with what the sweeps read of them.
 /** own hands, largest index first */
 const OWN_ORDER = Int32Array.from(Array.from({ length: NY }, (_, i) => NY - 1 - i).filter((y) => Y_OWN[y]))
-const OWN_LIST = new Int32Array(OWN_ORDER.length)
-let ownCount = 0
-/** each own hand's stand slot offset and whether it stands before it may hit (three cards or more) */
-const OWN_SLOT = new Uint8Array(NY)
-for (let y = 0; y < NY; y++) OWN_SLOT[y] = standSlot(played(Y_SUM[y], Y_COUNTS[y * 10 + ACE_KEY] > 0))
 /** split hands of each pair (three cards or more: one dealt to the split card), in the sweep's order */
 const SPLIT_ORDER = FAMILY.splitMembers.map((members, p) => (p === ACE_KEY ? new Int32Array(0) : members.filter((y) => Y_CARDS[y] >= 3)))
-const SPLIT_LIST = SPLIT_ORDER.map((m) => new Int32Array(m.length))
+if (SPLIT_ORDER.reduce((k, o) => k + o.length, OWN_ORDER.length) > ROUND_LIST_CAPACITY) throw new Error('the next-round kernel lists too few hands')
+const LIST_HAND = ARRAYS.listHand
+const LIST_TOTAL = ARRAYS.listTotal
+const LIST_SLOT = ARRAYS.listSlot
+const LIST_FLAGS = ARRAYS.listFlags
+let ownCount = 0
+const SPLIT_FIRST = new Int32Array(10)
 const SPLIT_COUNT = new Int32Array(10)
+
+function listHand(k: number, y: number, m: number, bound: boolean): void {
+  const a = Y_COUNTS[y * 10 + ACE_KEY] > 0
+  LIST_HAND[k] = y
+  LIST_TOTAL[k] = m
+  LIST_SLOT[k] = standSlot(played(m, a))
+  LIST_FLAGS[k] = (a ? LIST_ACE : 0) | (bound ? LIST_BOUND : 0)
+}
 
 function sweepLists(): void {
   let k = 0
   for (let i = 0; i < OWN_ORDER.length; i++) {
     const y = OWN_ORDER[i]
-    if (VALID[y]) OWN_LIST[k++] = y
+    // only the dealt hands' hit values are read: elsewhere a stand that beats any hit settles it
+    if (VALID[y]) listHand(k++, y, Y_SUM[y], Y_CARDS[y] > 2)
   }
   ownCount = k
   for (let p = 0; p < 10; p++) {
     const order = SPLIT_ORDER[p]
-    const list = SPLIT_LIST[p]
-    let c = 0
+    SPLIT_FIRST[p] = k
     for (let i = 0; i < order.length; i++) {
       const y = order[i]
-      if (VALID[y]) list[c++] = y
+      if (VALID[y]) listHand(k++, y, Y_SUM[y] - CARD[p], true)
     }
-    SPLIT_COUNT[p] = c
+    SPLIT_COUNT[p] = k - SPLIT_FIRST[p]
+  }
+}
+
+/**
+ * Best of standing and hitting (into `best`; the hit values too when `hit` is given) for list
+ * entries first..first + count - 1 against one up-card: children before parents.
+ */
+function sweep(first: number, count: number, up: number, inf: InfiniteValues, best: Float64Array, hit: Float64Array | null): void {
+  const ups = C[up]
+  for (let k = first; k < first + count; k++) {
+    const y = LIST_HAND[k]
+    const o = y * 10
+    if (Y_COUNTS[o + up] >= ups) continue
+    const m = LIST_TOTAL[k]
+    const flags = LIST_FLAGS[k]
+    const s = STAND[(o + up) * STAND_SLOTS + LIST_SLOT[k]]
+    const live = LIVE[y]
+    if (live && flags & LIST_BOUND && m >= HIT_BOUND_FROM && m < 21 && standBeatsHit(y, m, s)) {
+      best[y] = s
+      continue
+    }
+    let h: number
+    if (!live) h = inf.hit[(flags & LIST_ACE ? 22 : 0) + m]
+    else if (m === 21) h = -1
+    else h = hitSum(o, m, best)
+    if (hit) hit[y] = h
+    best[y] = s > h ? s : h
   }
 }
 
 /** Best of standing and hitting for every own hand (BEST, HIT) against one up-card. */
 function ownPass(up: number, inf: InfiniteValues): void {
-  const ups = C[up]
-  for (let i = 0; i < ownCount; i++) {
-    const y = OWN_LIST[i]
-    const o = y * 10
-    if (Y_COUNTS[o + up] >= ups) continue
-    const m = Y_SUM[y]
-    const s = STAND[(o + up) * STAND_SLOTS + OWN_SLOT[y]]
-    const live = LIVE[y]
-    // only the dealt hands' hit values are read: elsewhere a stand that beats any hit settles it
-    if (live && Y_CARDS[y] > 2 && m >= HIT_BOUND_FROM && m < 21 && standBeatsHit(y, m, s)) {
-      BEST[y] = s
-      continue
-    }
-    let h: number
-    if (!live) h = inf.hit[(Y_COUNTS[o + ACE_KEY] > 0 ? 22 : 0) + m]
-    else if (m === 21) h = -1
-    else h = hitSum(o, m, BEST)
-    HIT[y] = h
-    BEST[y] = s > h ? s : h
+  if (useKernel) {
+    ARRAYS.infiniteHit.set(inf.hit)
+    KERNEL!.sweep(0, ownCount, up, C[up], 0)
+  } else {
+    sweep(0, ownCount, up, inf, BEST, HIT)
   }
 }
 
 /** One split hand's value (without and with doubling) for pair rank p against one up-card. */
 function splitHand(setting: BlackjackSetting, p: number, up: number, inf: InfiniteValues): [number, number] {
-  const ups = C[up]
   const vp = CARD[p]
-  const list = SPLIT_LIST[p]
-  const count = SPLIT_COUNT[p]
-  for (let k = 0; k < count; k++) {
-    const y = list[k]
-    const o = y * 10
-    if (Y_COUNTS[o + up] >= ups) continue
-    const m = Y_SUM[y] - vp
-    const a = Y_COUNTS[o + ACE_KEY] > 0
-    const s = STAND[(o + up) * STAND_SLOTS + standSlot(played(m, a))]
-    const live = LIVE[y]
-    if (live && m >= HIT_BOUND_FROM && m < 21 && standBeatsHit(y, m, s)) {
-      SPLIT_BEST[y] = s
-      continue
-    }
-    let h: number
-    if (!live) h = inf.hit[(a ? 22 : 0) + m]
-    else if (m === 21) h = -1
-    else h = hitSum(o, m, SPLIT_BEST)
-    SPLIT_BEST[y] = s > h ? s : h
-  }
+  // ownPass has put this up-card's infinite-shoe hit values where the kernel reads them
+  if (useKernel) KERNEL!.sweep(SPLIT_FIRST[p], SPLIT_COUNT[p], up, C[up], 1)
+  else sweep(SPLIT_FIRST[p], SPLIT_COUNT[p], up, inf, SPLIT_BEST, null)
   const pair = pairIndex(p, p)
   if (!LIVE[pair]) return infiniteSplitHand(setting, p, inf)
   let noDas = 0

@@ -25,6 +25,8 @@ export const ROUND_HAND_CAPACITY = 8192
 export const ROUND_RECIPROCALS = 1024
 /** stand values per (hand, up-card): played total 16 or less, then 17..21 */
 export const ROUND_STAND_SLOTS = 6
+/** entries of the sweeps' lists: own hands, then each pair's split hands */
+export const ROUND_LIST_CAPACITY = 16384
 /** rows of hands by count of aces */
 export const ROUND_MEMBER_ROWS = 32
 
@@ -52,6 +54,17 @@ const layout = memoryLayout((take) => ({
   shoe: take(10 * 4),
   reciprocal: take(ROUND_RECIPROCALS * 8),
   member: take(ROUND_MEMBER_ROWS * ROUND_LANES * 4),
+  chance: take(ROUND_HAND_CAPACITY * 10 * 8),
+  live: take(ROUND_HAND_CAPACITY),
+  child: take(ROUND_HAND_CAPACITY * 10 * 4),
+  best: take(ROUND_HAND_CAPACITY * 8),
+  splitBest: take(ROUND_HAND_CAPACITY * 8),
+  hit: take(ROUND_HAND_CAPACITY * 8),
+  infiniteHit: take(44 * 8),
+  listHand: take(ROUND_LIST_CAPACITY * 4),
+  listTotal: take(ROUND_LIST_CAPACITY),
+  listSlot: take(ROUND_LIST_CAPACITY),
+  listFlags: take(ROUND_LIST_CAPACITY),
 }))
 
 export interface RoundArrays {
@@ -92,6 +105,23 @@ export interface RoundArrays {
   reciprocal: Float64Array
   /** hand of count of aces j in lane l at j * LANES + l, or -1 */
   member: Int32Array
+  /** the player's next-card chances of hand y at y * 10 + r, for the up-card being swept */
+  chance: Float64Array
+  /** 1 where hand y's next draw finds a card */
+  live: Uint8Array
+  /** index of Y + r at y * 10 + r, or -1 */
+  child: Int32Array
+  /** best of standing and hitting per hand: own hands, split hands; and the own hands' hit values */
+  best: Float64Array
+  splitBest: Float64Array
+  hit: Float64Array
+  /** the infinite shoe's hit values of the up-card being swept, at hasAce * 22 + min total */
+  infiniteHit: Float64Array
+  /** a sweep's hands in its order: hand, min total, stand slot, flags (LIST_ACE, LIST_BOUND) */
+  listHand: Int32Array
+  listTotal: Uint8Array
+  listSlot: Uint8Array
+  listFlags: Uint8Array
 }
 
 export interface RoundKernel {
@@ -106,6 +136,11 @@ export interface RoundKernel {
   weights(first: number, count: number): void
   /** stand values of the hands in member row j from acc; peekTen / peekAce 1 where the dealer peeks */
   hands(j: number, n: number, peekTen: number, peekAce: number): void
+  /**
+   * Best of standing and hitting (into best, or splitBest when `split` is 1; hit too for own hands)
+   * for list entries first..first + count - 1 against up-card `up`, of which the shoe holds `ups`
+   */
+  sweep(first: number, count: number, up: number, ups: number, split: number): void
 }
 
 const {
@@ -288,18 +323,104 @@ function handsBody(): number[] {
   ]
 }
 
+/** the hand holds an ace */
+export const LIST_ACE = 1
+/** a stand may settle the hand without its hit sum (own hands of three cards or more, split hands) */
+export const LIST_BOUND = 2
+const F_GT = [0x64]
+const F_NEG_ONE = fConst(-1)
+const GE_S = [0x4e]
+const EQ = [0x46]
+const ELSE = [0x05]
+const SELECT = [0x1b]
+const BR = (depth: number) => [0x0c, depth]
+const I32_EQZ = [0x45]
+
+function sweepBody(): number[] {
+  // params: 0 first, 1 count, 2 up, 3 ups, 4 split; locals i32: 5 i, 6 end, 7 y, 8 y * 10, 9 m,
+  // 10 flags, 11 best address, 12 r, 13 rank bound, 14 live; f64: 15 s, 16 h, 17 bust
+  const I = 5, LAST = 6, Y = 7, O = 8, M = 9, FLAGS = 10, BEST_AT = 11, R = 12, TOP = 13, LIVE = 14, S = 15, H = 16, BUST = 17
+  const chance = (r: number[]): number[] => [...get(O), ...r, ...ADD, ...i32(3), ...SHL, ...fLoad(layout.chance)]
+  // chance of rank r times the best value of the hand it makes
+  const drawn = (r: number[]): number[] => [
+    ...chance(r),
+    ...get(O), ...r, ...ADD, ...i32(2), ...SHL, ...loadI32(layout.child), ...i32(3), ...SHL, ...get(BEST_AT), ...ADD, ...fLoad(0),
+    ...F_MUL,
+  ]
+  const storeBest = (value: number[]): number[] => [...get(BEST_AT), ...get(Y), ...i32(3), ...SHL, ...ADD, ...value, ...fStore(0)]
+  const body: number[] = [
+    ...BLOCK,
+    ...get(I), ...i32(2), ...SHL, ...loadI32(layout.listHand), ...set(Y),
+    ...get(Y), ...i32(10), ...MUL, ...set(O),
+    // a hand holding every card of the up-card's rank is not dealt against it
+    ...get(O), ...get(2), ...ADD, ...load8(layout.handCounts), ...get(3), ...GE_S, ...brIf(0),
+    ...get(I), ...load8(layout.listTotal), ...set(M),
+    ...get(I), ...load8(layout.listFlags), ...set(FLAGS),
+    ...get(Y), ...load8(layout.live), ...set(LIVE),
+    ...get(O), ...get(2), ...ADD, ...i32(ROUND_STAND_SLOTS), ...MUL,
+    ...get(I), ...load8(layout.listSlot), ...ADD, ...i32(3), ...SHL, ...fLoad(layout.stand), ...set(S),
+    // a stand that beats any hit settles the hand: no hand is worth more than 1, so a hit is worth
+    // at most 1 - 2 * (chance of a bust); the margin keeps both sums' rounding on the safe side
+    ...get(LIVE), ...get(FLAGS), ...i32(1), ...SHR_U, ...AND,
+    ...get(M), ...i32(15), ...GE_S, ...AND,
+    ...get(M), ...i32(21), ...LT_S, ...AND,
+    ...IF,
+    ...chance(i32(0)), ...set(BUST),
+    ...i32(22), ...get(M), ...SUB, ...set(R), ...i32(10), ...set(TOP),
+    ...forLoop(R, TOP, [...get(BUST), ...chance(get(R)), ...F_ADD, ...set(BUST)]),
+    ...get(S), ...fConst(1), ...fConst(2), ...get(BUST), ...F_MUL, ...F_SUB, ...fConst(1e-9), ...F_ADD, ...F_GT,
+    ...IF, ...storeBest(get(S)), ...BR(2), ...END,
+    ...END,
+    ...get(LIVE), ...IF,
+    ...get(M), ...i32(21), ...EQ, ...IF,
+    ...F_NEG_ONE, ...set(H),
+    ...ELSE,
+    // the ranks in their order: ten, ace, 2..9; a ten busts from 12, an ace never below 21
+    ...fConst(0), ...set(H),
+    ...get(M), ...i32(12), ...GE_S, ...IF,
+    ...get(H), ...chance(i32(0)), ...F_SUB, ...set(H),
+    ...ELSE,
+    ...get(H), ...drawn(i32(0)), ...F_ADD, ...set(H),
+    ...END,
+    ...get(H), ...drawn(i32(1)), ...F_ADD, ...set(H),
+    // ranks 2 .. 21 - m do not bust
+    ...i32(10), ...i32(22), ...get(M), ...SUB, ...get(M), ...i32(12), ...LE_S, ...SELECT, ...set(TOP),
+    ...i32(2), ...set(R),
+    ...forLoop(R, TOP, [...get(H), ...drawn(get(R)), ...F_ADD, ...set(H)]),
+    ...i32(10), ...set(TOP),
+    ...forLoop(R, TOP, [...get(H), ...chance(get(R)), ...F_SUB, ...set(H)]),
+    ...END,
+    ...ELSE,
+    ...get(FLAGS), ...i32(LIST_ACE), ...AND, ...i32(22), ...MUL, ...get(M), ...ADD, ...i32(3), ...SHL, ...fLoad(layout.infiniteHit), ...set(H),
+    ...END,
+    ...get(4), ...I32_EQZ, ...IF,
+    ...get(Y), ...i32(3), ...SHL, ...get(H), ...fStore(layout.hit),
+    ...END,
+    ...storeBest([...get(S), ...get(H), ...get(S), ...get(H), ...F_GT, ...SELECT]),
+    ...END,
+  ]
+  return [
+    ...vec([[...uleb(10), I32], [...uleb(3), F64]]),
+    ...i32(layout.splitBest), ...i32(layout.best), ...get(4), ...SELECT, ...set(BEST_AT),
+    ...get(0), ...set(I), ...get(0), ...get(1), ...ADD, ...set(LAST),
+    ...forLoop(I, LAST, body),
+    ...END,
+  ]
+}
+
 export function roundKernelModule(): Uint8Array<ArrayBuffer> {
   const pages = Math.ceil(layout.end / 65536)
   const fnType = [0x60, ...vec([[I32], [I32]]), ...vec([])]
   const fnType3 = [0x60, ...vec([[I32], [I32], [I32]]), ...vec([])]
   const fnType4 = [0x60, ...vec([[I32], [I32], [I32], [I32]]), ...vec([])]
-  const bodies = [trieBody(), sumsBody(), runsBody(), weightsBody(), handsBody()]
+  const fnType5 = [0x60, ...vec([[I32], [I32], [I32], [I32], [I32]]), ...vec([])]
+  const bodies = [trieBody(), sumsBody(), runsBody(), weightsBody(), handsBody(), sweepBody()]
   const bytes = [
     0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00,
-    ...section(1, vec([fnType, fnType3, fnType4])),
-    ...section(3, vec([[0], [0], [1], [0], [2]])),
+    ...section(1, vec([fnType, fnType3, fnType4, fnType5])),
+    ...section(3, vec([[0], [0], [1], [0], [2], [3]])),
     ...section(5, vec([[0x00, ...uleb(pages)]])),
-    ...section(7, vec([[...name('memory'), 0x02, 0], [...name('trie'), 0x00, 0], [...name('sums'), 0x00, 1], [...name('runs'), 0x00, 2], [...name('weights'), 0x00, 3], [...name('hands'), 0x00, 4]])),
+    ...section(7, vec([[...name('memory'), 0x02, 0], [...name('trie'), 0x00, 0], [...name('sums'), 0x00, 1], [...name('runs'), 0x00, 2], [...name('weights'), 0x00, 3], [...name('hands'), 0x00, 4], [...name('sweep'), 0x00, 5]])),
     ...section(10, vec(bodies.map((b) => [...uleb(b.length), ...b]))),
   ]
   return Uint8Array.from(bytes)
@@ -329,6 +450,17 @@ function views(buffer: ArrayBuffer): RoundArrays {
     shoe: new Int32Array(buffer, layout.shoe, 10),
     reciprocal: new Float64Array(buffer, layout.reciprocal, ROUND_RECIPROCALS),
     member: new Int32Array(buffer, layout.member, ROUND_MEMBER_ROWS * ROUND_LANES),
+    chance: new Float64Array(buffer, layout.chance, ROUND_HAND_CAPACITY * 10),
+    live: new Uint8Array(buffer, layout.live, ROUND_HAND_CAPACITY),
+    child: new Int32Array(buffer, layout.child, ROUND_HAND_CAPACITY * 10),
+    best: new Float64Array(buffer, layout.best, ROUND_HAND_CAPACITY),
+    splitBest: new Float64Array(buffer, layout.splitBest, ROUND_HAND_CAPACITY),
+    hit: new Float64Array(buffer, layout.hit, ROUND_HAND_CAPACITY),
+    infiniteHit: new Float64Array(buffer, layout.infiniteHit, 44),
+    listHand: new Int32Array(buffer, layout.listHand, ROUND_LIST_CAPACITY),
+    listTotal: new Uint8Array(buffer, layout.listTotal, ROUND_LIST_CAPACITY),
+    listSlot: new Uint8Array(buffer, layout.listSlot, ROUND_LIST_CAPACITY),
+    listFlags: new Uint8Array(buffer, layout.listFlags, ROUND_LIST_CAPACITY),
   }
 }
 
@@ -346,5 +478,6 @@ export function loadRoundKernel(): RoundKernel | null {
     runs: exports.runs as (first: number, count: number, groupOffset: number) => void,
     weights: exports.weights as (first: number, count: number) => void,
     hands: exports.hands as (j: number, n: number, peekTen: number, peekAce: number) => void,
+    sweep: exports.sweep as (first: number, count: number, up: number, ups: number, split: number) => void,
   }))
 }
