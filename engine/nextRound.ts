@@ -64,6 +64,7 @@ if (NY > ROUND_HAND_CAPACITY) throw new Error('the next-round kernel holds too f
 ARRAYS.handCounts.set(Y_COUNTS)
 ARRAYS.handCards.set(Y_CARDS)
 ARRAYS.child.set(Y_CHILD)
+ARRAYS.handDraws.set(Y_DRAWS)
 for (let x = 1; x < ROUND_RECIPROCALS; x++) ARRAYS.reciprocal[x] = 1 / x
 const standSlot = (t: number): number => (t <= 16 ? 0 : t - 16)
 const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 10 : m)
@@ -541,7 +542,11 @@ function writeStand(at: number, p17: number, p18: number, p19: number, p20: numb
   STAND[at] = 1 - 2 * lose
 }
 
-const CU = new Int32Array(10)
+const CU = ARRAYS.shoeLessUp
+const VALID_LIST = ARRAYS.validList
+const DRAW_LIST = ARRAYS.drawList
+let validCount = 0
+let drawCount = 0
 
 /**
  * The player's next-card chances at every valid hand against `up`, into CHANCE and LIVE, from the
@@ -557,6 +562,11 @@ function drawChances(up: number, n: number, peek: boolean, b: number): void {
   const ups = C[up]
   // the counts less the up-card, so a hand's unseen count of rank r is CU[r] - y[r]
   for (let r = 0; r < 10; r++) CU[r] = C[r] - (r === up ? 1 : 0)
+  // the kernel's reciprocals cover every shoe of up to eight decks, and more
+  if (useKernel && n < ROUND_RECIPROCALS) {
+    KERNEL!.peekChances(up, b, n, validCount, ups)
+    return
+  }
   const u0 = CU[0], u1 = CU[1], u2 = CU[2], u3 = CU[3], u4 = CU[4], u5 = CU[5], u6 = CU[6], u7 = CU[7], u8 = CU[8], u9 = CU[9]
   const ub = CU[b]
   for (let y = 0; y < NY; y++) {
@@ -617,6 +627,15 @@ let plainUp = -1
 function plainChances(up: number, n: number): void {
   const was = plainUp
   plainUp = up
+  if (useKernel && n < ROUND_RECIPROCALS) {
+    if (was < 0) {
+      for (let r = 0; r < 10; r++) CU[r] = C[r] - (r === up ? 1 : 0)
+      KERNEL!.plainChances(up, 0, n, validCount, C[up])
+    } else {
+      KERNEL!.plainNext(up, was, n, drawCount, C[up])
+    }
+    return
+  }
   if (was < 0) {
     for (let y = 0; y < NY; y++) {
       if (!VALID[y]) continue
@@ -736,6 +755,15 @@ function sweepLists(): void {
     }
     SPLIT_COUNT[p] = k - SPLIT_FIRST[p]
   }
+  let v = 0
+  let d = 0
+  for (let y = 0; y < NY; y++) {
+    if (!VALID[y]) continue
+    VALID_LIST[v++] = y
+    if (Y_DRAWS[y]) DRAW_LIST[d++] = y
+  }
+  validCount = v
+  drawCount = d
 }
 
 /**

@@ -65,6 +65,10 @@ const layout = memoryLayout((take) => ({
   listTotal: take(ROUND_LIST_CAPACITY),
   listSlot: take(ROUND_LIST_CAPACITY),
   listFlags: take(ROUND_LIST_CAPACITY),
+  handDraws: take(ROUND_HAND_CAPACITY),
+  validList: take(ROUND_HAND_CAPACITY * 4),
+  drawList: take(ROUND_HAND_CAPACITY * 4),
+  shoeLessUp: take(10 * 4),
 }))
 
 export interface RoundArrays {
@@ -122,6 +126,13 @@ export interface RoundArrays {
   listTotal: Uint8Array
   listSlot: Uint8Array
   listFlags: Uint8Array
+  /** 1 where some hand at y may draw a card that does not bust it */
+  handDraws: Uint8Array
+  /** the shoe's valid hands by index, and those of them that may draw */
+  validList: Int32Array
+  drawList: Int32Array
+  /** the shoe's counts less the up-card being swept */
+  shoeLessUp: Int32Array
 }
 
 export interface RoundKernel {
@@ -141,6 +152,15 @@ export interface RoundKernel {
    * for list entries first..first + count - 1 against up-card `up`, of which the shoe holds `ups`
    */
   sweep(first: number, count: number, up: number, ups: number, split: number): void
+  /**
+   * The next-card chances and `live` of the first `count` valid hands against `up` (of which the
+   * shoe holds `ups`) given no dealer blackjack, b the rank that would complete it
+   */
+  peekChances(up: number, b: number, n: number, count: number, ups: number): void
+  /** the same without a peek, for the first up-card swept: every valid hand */
+  plainChances(up: number, b: number, n: number, count: number, ups: number): void
+  /** without a peek, after up-card `was`: the chances of ranks `was` and `up` of the first `count` drawing hands */
+  plainNext(up: number, was: number, n: number, count: number, ups: number): void
 }
 
 const {
@@ -334,6 +354,7 @@ const EQ = [0x46]
 const ELSE = [0x05]
 const SELECT = [0x1b]
 const BR = (depth: number) => [0x0c, depth]
+const store8 = (offset: number) => [0x3a, 0, ...uleb(offset)]
 const I32_EQZ = [0x45]
 
 function sweepBody(): number[] {
@@ -408,19 +429,90 @@ function sweepBody(): number[] {
   ]
 }
 
+type ChanceMode = 'peek' | 'plain' | 'next'
+
+function chancesBody(mode: ChanceMode): number[] {
+  // params: 0 up, 1 b (was, for 'next'), 2 n, 3 count, 4 ups; locals i32: 5 i, 6 end, 7 y,
+  // 8 y * 10, 9 n1, 10 cb, 11 nb, 12 (y * 10) * 8; f64: 13 inv, 14 k
+  const I = 5, LAST = 6, Y = 7, O = 8, N1 = 9, CB = 10, NB = 11, OB = 12, INV = 13, K = 14
+  const recip = (i: number[]): number[] => [...i, ...i32(3), ...SHL, ...fLoad(layout.reciprocal)]
+  const unseen = (r: number): number[] => [...i32(0), ...loadI32(layout.shoeLessUp + 4 * r), ...get(O), ...load8(layout.handCounts + r), ...SUB, ...F_FROM_I32]
+  const store = (r: number, value: number[]): number[] => [...get(OB), ...value, ...fStore(layout.chance + 8 * r)]
+  const body: number[] = [
+    ...BLOCK,
+    ...get(I), ...i32(2), ...SHL, ...loadI32(mode === 'next' ? layout.drawList : layout.validList), ...set(Y),
+    ...get(Y), ...i32(10), ...MUL, ...set(O),
+    ...get(O), ...i32(3), ...SHL, ...set(OB),
+    ...get(2), ...get(Y), ...load8(layout.handCards), ...SUB, ...i32(1), ...SUB, ...set(N1),
+  ]
+  if (mode === 'next') {
+    body.push(
+      ...get(N1), ...i32(0), ...LE_S, ...brIf(0),
+      ...recip(get(N1)), ...set(INV),
+      ...get(O), ...get(1), ...ADD, ...i32(3), ...SHL,
+      ...get(1), ...i32(2), ...SHL, ...loadI32(layout.shoe), ...get(O), ...get(1), ...ADD, ...load8(layout.handCounts), ...SUB, ...F_FROM_I32,
+      ...get(INV), ...F_MUL, ...fStore(layout.chance),
+      ...get(O), ...get(0), ...ADD, ...i32(3), ...SHL,
+      ...get(4), ...i32(1), ...SUB, ...get(O), ...get(0), ...ADD, ...load8(layout.handCounts), ...SUB, ...F_FROM_I32,
+      ...get(INV), ...F_MUL, ...fStore(layout.chance),
+      ...END,
+    )
+  } else {
+    if (mode === 'peek') body.push(...get(O), ...get(0), ...ADD, ...load8(layout.handCounts), ...get(4), ...GE_S, ...brIf(0))
+    // no card for the next draw (under a peek, none beside the hole card): the infinite shoe
+    body.push(
+      ...get(N1), ...i32(mode === 'peek' ? 1 : 0), ...LE_S, ...IF,
+      ...get(Y), ...i32(0), ...store8(layout.live), ...BR(1),
+      ...END,
+      ...get(Y), ...i32(1), ...store8(layout.live),
+      // a hand of 21 that hits busts on any card: its chances are never read
+      ...get(Y), ...load8(layout.handDraws), ...I32_EQZ, ...brIf(0),
+    )
+    const plain: number[] = [...recip(get(N1)), ...set(INV)]
+    for (let r = 0; r < 10; r++) plain.push(...store(r, [...unseen(r), ...get(INV), ...F_MUL]))
+    if (mode === 'plain') {
+      body.push(...plain)
+    } else {
+      // with only blackjack cards unseen the hole card comes from the infinite shoe
+      const conditioned: number[] = [
+        ...get(N1), ...get(CB), ...SUB, ...set(NB),
+        ...get(NB), ...i32(1), ...SUB, ...F_FROM_I32, ...set(K),
+        ...recip(get(NB)), ...recip([...get(N1), ...i32(1), ...SUB]), ...F_MUL, ...set(INV),
+      ]
+      for (let r = 0; r < 10; r++) conditioned.push(...store(r, [...unseen(r), ...get(K), ...F_MUL, ...get(INV), ...F_MUL]))
+      conditioned.push(
+        ...get(O), ...get(1), ...ADD, ...i32(3), ...SHL,
+        ...get(CB), ...F_FROM_I32, ...get(NB), ...F_FROM_I32, ...F_MUL, ...get(INV), ...F_MUL,
+        ...fStore(layout.chance),
+      )
+      body.push(
+        ...get(1), ...i32(2), ...SHL, ...loadI32(layout.shoeLessUp), ...get(O), ...get(1), ...ADD, ...load8(layout.handCounts), ...SUB, ...set(CB),
+        ...get(N1), ...get(CB), ...EQ, ...IF, ...plain, ...ELSE, ...conditioned, ...END,
+      )
+    }
+    body.push(...END)
+  }
+  return [
+    ...vec([[...uleb(8), I32], [...uleb(2), F64]]),
+    ...i32(0), ...set(I), ...get(3), ...set(LAST),
+    ...forLoop(I, LAST, body),
+    ...END,
+  ]
+}
+
 export function roundKernelModule(): Uint8Array<ArrayBuffer> {
   const pages = Math.ceil(layout.end / 65536)
   const fnType = [0x60, ...vec([[I32], [I32]]), ...vec([])]
   const fnType3 = [0x60, ...vec([[I32], [I32], [I32]]), ...vec([])]
   const fnType4 = [0x60, ...vec([[I32], [I32], [I32], [I32]]), ...vec([])]
   const fnType5 = [0x60, ...vec([[I32], [I32], [I32], [I32], [I32]]), ...vec([])]
-  const bodies = [trieBody(), sumsBody(), runsBody(), weightsBody(), handsBody(), sweepBody()]
+  const bodies = [trieBody(), sumsBody(), runsBody(), weightsBody(), handsBody(), sweepBody(), chancesBody('peek'), chancesBody('plain'), chancesBody('next')]
   const bytes = [
     0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00,
     ...section(1, vec([fnType, fnType3, fnType4, fnType5])),
-    ...section(3, vec([[0], [0], [1], [0], [2], [3]])),
+    ...section(3, vec([[0], [0], [1], [0], [2], [3], [3], [3], [3]])),
     ...section(5, vec([[0x00, ...uleb(pages)]])),
-    ...section(7, vec([[...name('memory'), 0x02, 0], [...name('trie'), 0x00, 0], [...name('sums'), 0x00, 1], [...name('runs'), 0x00, 2], [...name('weights'), 0x00, 3], [...name('hands'), 0x00, 4], [...name('sweep'), 0x00, 5]])),
+    ...section(7, vec([[...name('memory'), 0x02, 0], [...name('trie'), 0x00, 0], [...name('sums'), 0x00, 1], [...name('runs'), 0x00, 2], [...name('weights'), 0x00, 3], [...name('hands'), 0x00, 4], [...name('sweep'), 0x00, 5], [...name('peekChances'), 0x00, 6], [...name('plainChances'), 0x00, 7], [...name('plainNext'), 0x00, 8]])),
     ...section(10, vec(bodies.map((b) => [...uleb(b.length), ...b]))),
   ]
   return Uint8Array.from(bytes)
@@ -461,6 +553,10 @@ function views(buffer: ArrayBuffer): RoundArrays {
     listTotal: new Uint8Array(buffer, layout.listTotal, ROUND_LIST_CAPACITY),
     listSlot: new Uint8Array(buffer, layout.listSlot, ROUND_LIST_CAPACITY),
     listFlags: new Uint8Array(buffer, layout.listFlags, ROUND_LIST_CAPACITY),
+    handDraws: new Uint8Array(buffer, layout.handDraws, ROUND_HAND_CAPACITY),
+    validList: new Int32Array(buffer, layout.validList, ROUND_HAND_CAPACITY),
+    drawList: new Int32Array(buffer, layout.drawList, ROUND_HAND_CAPACITY),
+    shoeLessUp: new Int32Array(buffer, layout.shoeLessUp, 10),
   }
 }
 
@@ -479,5 +575,8 @@ export function loadRoundKernel(): RoundKernel | null {
     weights: exports.weights as (first: number, count: number) => void,
     hands: exports.hands as (j: number, n: number, peekTen: number, peekAce: number) => void,
     sweep: exports.sweep as (first: number, count: number, up: number, ups: number, split: number) => void,
+    peekChances: exports.peekChances as (up: number, b: number, n: number, count: number, ups: number) => void,
+    plainChances: exports.plainChances as (up: number, b: number, n: number, count: number, ups: number) => void,
+    plainNext: exports.plainNext as (up: number, was: number, n: number, count: number, ups: number) => void,
   }))
 }
