@@ -101,8 +101,11 @@ describe('asking for replies without grids', () => {
     act(s)
     await settled()
     const left = s.thisGame!.deck.reduce((a, b) => a + b, 0)
+    const drawn = s.game
     reply(event, { ...data, deck: [...s.thisGame!.deck] })
     expect(s.unansweredCardRequests).toBe(0)
+    // what it confirms is on screen already: the shown games are not replaced, so not drawn again
+    expect(s.game).toBe(drawn)
     expect(shown()).toBe(left)
     expect(s.gameDataNextRound).toEqual({ ev: left / 1e4, blackjack: 0.05 })
     // nothing unmatched: the record is not asked for again

@@ -37,6 +37,7 @@ import {
   LOCAL_KEY_PREFIX,
   nextRetryAt,
   reconcile,
+  sameGame,
   startRefusedAsOverloaded,
   takeSendable,
   viewOf,
@@ -233,7 +234,11 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
 
   /** The shown games follow the ledger; `rebuild`: the active game's list is drawn afresh. */
   function refresh(rebuild: boolean): void {
-    game.value = viewOf(ledger)
+    const next = viewOf(ledger)
+    // A reply that confirms what the phone already shows leaves the shown games as they are: a
+    // grid-less reply comes within the frame that draws the tap, and a new list draws it again.
+    const shown = game.value
+    if (next.length !== shown.length || next.some((g, i) => !sameGame(g, shown[i]))) game.value = next
     overloadNotice.value = startRefusedAsOverloaded(ledger)
     // the active game went (refused start, finished elsewhere): the rules form shows again
     if (gameActiveKey.value !== null && !game.value.some((g) => g.gameKey === gameActiveKey.value)) setGameActiveKey(null)
