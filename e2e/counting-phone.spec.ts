@@ -8,6 +8,7 @@ import { percentText } from '../client/src/blackjack/format'
 import { handAdvice } from '../client/src/blackjack/hand'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
 import { setting as formSetting } from '../client/src/blackjack/testing/fixtures'
+import { cardsOut, tapCard } from './countingPage'
 
 // the rules form's defaults with 6 decks: what starting a 6-deck game sends
 const SIX_DECKS: BlackjackSetting = formSetting()
@@ -27,7 +28,6 @@ test.afterEach(async () => {
   ownDir = undefined
 })
 
-const cardsOut = (page: Page) => page.locator('.bj-card-out')
 
 async function startSixDecks(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/blackjack`)
@@ -36,12 +36,6 @@ async function startSixDecks(page: Page, url: string): Promise<void> {
   await expect(page.locator('.bj-bottom')).toBeVisible({ timeout: 20_000 })
   // the bar has finished sliding in
   await expect(page.locator('.bj-bottom.bj-bar-enter-active')).toHaveCount(0)
-}
-
-async function tap(page: Page, card: number): Promise<void> {
-  const before = await cardsOut(page).count()
-  await page.locator(`.bj-card-button[data-card="${card}"]`).click()
-  await expect(cardsOut(page)).toHaveCount(before + 1)
 }
 
 /**
@@ -82,7 +76,7 @@ for (const size of PHONES) {
       for (const b of boxes) expect(b.height).toBeGreaterThanOrEqual(48)
       for (let i = 1; i < 10; i++) expect(Math.abs(boxes[i].left - boxes[i - 1].right)).toBeLessThan(0.5)
 
-      await tap(page, 5)
+      await tapCard(page, 5)
       const entry = (await cardsOut(page).first().boundingBox())!
       expect(Math.min(entry.width, entry.height)).toBeGreaterThanOrEqual(36)
 
@@ -115,11 +109,11 @@ for (const size of PHONES) {
 
       // 10 up, 10 and 6 mine
       await page.locator('.bj-owner-option[data-owner="dealer"]').click()
-      await tap(page, 0)
+      await tapCard(page, 0)
       await expect(page.locator('.bj-owner-option-active')).toHaveAttribute('data-owner', 'mine')
       await expect(panel).toHaveCount(0)
-      await tap(page, 0)
-      await tap(page, 6)
+      await tapCard(page, 0)
+      await tapCard(page, 6)
       out([0, 0, 6])
       let grids = computeGrids(SIX_DECKS, counts)
       let advice = handAdvice(SIX_DECKS, grids, 0, [0, 6])
@@ -143,9 +137,9 @@ for (const size of PHONES) {
 
       // a new up-card starts a new hand: a pair of eights against a 9
       await page.locator('.bj-owner-option[data-owner="dealer"]').click()
-      await tap(page, 9)
-      await tap(page, 8)
-      await tap(page, 8)
+      await tapCard(page, 9)
+      await tapCard(page, 8)
+      await tapCard(page, 8)
       out([9, 8, 8])
       grids = computeGrids(SIX_DECKS, counts)
       advice = handAdvice(SIX_DECKS, grids, 9, [8, 8])
@@ -159,7 +153,7 @@ for (const size of PHONES) {
       await expect(page.locator('.bj-td-mine')).toHaveCount(2)
 
       // a third card: hit or stand only
-      await tap(page, 2)
+      await tapCard(page, 2)
       out([2])
       grids = computeGrids(SIX_DECKS, counts)
       await expect(panel.locator('.bj-hand-total')).toHaveText('18 Hard')

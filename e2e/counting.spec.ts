@@ -7,6 +7,7 @@ import { percentText } from '../client/src/blackjack/format'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
 import { Client } from '../server/testing/client'
 import { setting as formSetting } from '../client/src/blackjack/testing/fixtures'
+import { cardsOut, tapCard, shownCodes } from './countingPage'
 
 let server: ServerProcess
 
@@ -22,7 +23,6 @@ const SIX_DECKS: BlackjackSetting = formSetting()
 
 const startButton = (page: Page) => page.locator('.bj-form-button')
 const blocks = (page: Page) => page.locator('.bj-game-block')
-const cardsOut = (page: Page) => page.locator('.bj-card-out')
 const remaining = (page: Page, card: number) => page.locator(`.bj-info-card[data-card="${card}"] .bj-info-card-count`)
 
 async function openCounting(page: Page): Promise<void> {
@@ -37,21 +37,6 @@ async function pickDecks(page: Page, label: string): Promise<void> {
 async function startGame(page: Page): Promise<void> {
   await startButton(page).click()
   await expect(page.locator('.bj-bottom')).toBeVisible({ timeout: 20_000 })
-}
-
-async function tapCard(page: Page, card: number): Promise<void> {
-  const before = await cardsOut(page).count()
-  await page.locator(`.bj-card-button[data-card="${card}"]`).click()
-  await expect(cardsOut(page)).toHaveCount(before + 1)
-}
-
-/** The codes the page shows, block by block, in grid order. */
-async function shownCodes(page: Page) {
-  return page.evaluate(() => {
-    const block = (name: string) =>
-      [...document.querySelectorAll(`tbody.bj-block-${name} tr`)].slice(1).map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()))
-    return { hard: block('hard'), soft: block('soft'), split: block('split') }
-  })
 }
 
 test('a fresh device shows the rules form with its defaults and the placeholder table', async ({ page }) => {

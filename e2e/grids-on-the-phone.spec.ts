@@ -5,6 +5,7 @@ import { deriveTable } from '../client/src/blackjack/testing/deriveTable'
 import { setting as formSetting } from '../client/src/blackjack/testing/fixtures'
 import { Client } from '../server/testing/client'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
+import { cardsOut, startOneDeck, tapCard, shownCodes } from './countingPage'
 
 // The app computes its own grids: once its engine answers it asks for replies without them; and
 // a start the server refuses as overloaded stays on the phone until the server takes it.
@@ -26,30 +27,8 @@ function watchFrames(page: Page): { sent: Frame[]; received: Frame[] } {
   return frames
 }
 
-const cardsOut = (page: Page) => page.locator('.bj-card-out')
 const blocks = (page: Page) => page.locator('.bj-game-block')
 const label = (c: number) => (c === 0 ? '10' : c === 1 ? 'A' : String(c))
-
-async function startOneDeck(page: Page): Promise<void> {
-  await page.locator('.ty-radio').first().locator('label', { hasText: /^\s*1\s*$/ }).click()
-  await page.locator('.bj-form-button').click()
-  await expect(page.locator('.bj-bottom')).toBeVisible()
-}
-
-async function tap(page: Page, card: number): Promise<void> {
-  const before = await cardsOut(page).count()
-  await page.locator(`.bj-card-button[data-card="${card}"]`).click()
-  await expect(cardsOut(page)).toHaveCount(before + 1)
-}
-
-/** The codes the page shows, block by block, in grid order. */
-async function shownCodes(page: Page) {
-  return page.evaluate(() => {
-    const block = (name: string) =>
-      [...document.querySelectorAll(`tbody.bj-block-${name} tr`)].slice(1).map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()))
-    return { hard: block('hard'), soft: block('soft'), split: block('split') }
-  })
-}
 
 /** The codes of the engine for a one-deck shoe after these cards out (newest first). */
 function codesAfter(outCard: number[]) {
@@ -83,7 +62,7 @@ test('with its engine answering the app asks for replies without grids; its tabl
   await startOneDeck(page)
   await expect.poll(() => identifications(frames)).toEqual([false, true])
   const taps = [5, 0, 9, 1]
-  for (const c of taps) await tap(page, c)
+  for (const c of taps) await tapCard(page, c)
   const outCard = [...taps].reverse()
   await expect.poll(() => frames.received.filter((m) => m.event === 'blackjackCardClick').length).toBe(taps.length)
   for (const m of frames.received.filter((r) => r.event === 'blackjackCardClick')) {
@@ -103,7 +82,7 @@ test('with its engine answering the app asks for replies without grids; its tabl
   await expect.poll(() => shownCodes(page)).toEqual(codesAfter(outCard))
   // the new page asks anew: with grids until its engine answers, then without
   await expect.poll(() => identifications(frames)).toEqual([false, true, false, true])
-  await tap(page, 2)
+  await tapCard(page, 2)
   await expect.poll(() => shownCodes(page)).toEqual(codesAfter([2, ...outCard]))
   await expect.poll(async () => (await record(Number(process.env.E2E_PORT), await userKeyOf(page))).map((g) => g.outCard)).toEqual([[2, ...outCard]])
 })
@@ -171,7 +150,7 @@ test.describe('an overloaded server', () => {
     const notice = page.locator('.overload-notice')
     await expect(notice).toHaveText('Server busy: this game counts on your phone and is saved once the server has room.')
     const taps = [7, 7, 2, 0]
-    for (const c of taps) await tap(page, c)
+    for (const c of taps) await tapCard(page, c)
     const outCard = [...taps].reverse()
     await expect.poll(() => shownCodes(page)).toEqual(codesAfter(outCard))
     expect(await blocks(page).first().getAttribute('data-game-key')).toMatch(/^local:/)

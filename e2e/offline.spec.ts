@@ -8,6 +8,7 @@ import { computeGrids } from '../engine/index'
 import { deriveTable } from '../client/src/blackjack/testing/deriveTable'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
 import { setting as formSetting } from '../client/src/blackjack/testing/fixtures'
+import { cardsOut, startOneDeck, tapCard, shownCodes } from './countingPage'
 
 // The phone counts on with the server stopped; the server, back, holds every tap once.
 
@@ -34,7 +35,6 @@ async function restart(port: number): Promise<void> {
   server = await startServer({ PORT: String(port), DATA_DIR: dataDir! })
 }
 
-const cardsOut = (page: Page) => page.locator('.bj-card-out')
 const blocks = (page: Page) => page.locator('.bj-game-block')
 const mark = (page: Page) => page.locator('.offline-mark')
 
@@ -48,27 +48,6 @@ async function openInstalled(page: Page, url: string): Promise<void> {
   await page.reload()
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
   await expect(page.locator('.bj-form-button')).toBeVisible()
-}
-
-async function startOneDeck(page: Page): Promise<void> {
-  await page.locator('.ty-radio').first().locator('label', { hasText: /^\s*1\s*$/ }).click()
-  await page.locator('.bj-form-button').click()
-  await expect(page.locator('.bj-bottom')).toBeVisible()
-}
-
-async function tap(page: Page, card: number): Promise<void> {
-  const before = await cardsOut(page).count()
-  await page.locator(`.bj-card-button[data-card="${card}"]`).click()
-  await expect(cardsOut(page)).toHaveCount(before + 1)
-}
-
-/** The codes the page shows, block by block, in grid order. */
-async function shownCodes(page: Page) {
-  return page.evaluate(() => {
-    const block = (name: string) =>
-      [...document.querySelectorAll(`tbody.bj-block-${name} tr`)].slice(1).map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()))
-    return { hard: block('hard'), soft: block('soft'), split: block('split') }
-  })
 }
 
 function countsAfter(outCard: number[]): number[] {
@@ -132,14 +111,14 @@ test('server stopped mid-shoe: ten taps count on the phone with the grids of tha
   const { port, url } = server
   await openInstalled(page, url)
   await startOneDeck(page)
-  await tap(page, 5)
-  await tap(page, 0)
+  await tapCard(page, 5)
+  await tapCard(page, 0)
 
   await server.stop()
   await expect(mark(page)).toBeVisible({ timeout: 20_000 })
   await expect(mark(page)).toHaveText('Offline: counting on this phone')
   const offlineTaps = [0, 0, 1, 9, 2, 3, 0, 6, 7, 8]
-  for (const c of offlineTaps) await tap(page, c)
+  for (const c of offlineTaps) await tapCard(page, c)
   const outCard = [...offlineTaps].reverse().concat([0, 5])
   await expect(cardsOut(page)).toHaveText(outCard.map(label))
   await expect(blocks(page)).toHaveText(['40/52'])
@@ -175,7 +154,7 @@ test('a tap the server refuses after another device took the last card brings th
   })
   await openInstalled(page, url)
   await startOneDeck(page)
-  for (const c of [1, 1, 1]) await tap(page, c)
+  for (const c of [1, 1, 1]) await tapCard(page, c)
   const userKey = await userKeyOf(page)
   // the taps show before the start reply names the game
   await expect.poll(() => blocks(page).first().getAttribute('data-game-key')).not.toMatch(/^local:/)
@@ -185,7 +164,7 @@ test('a tap the server refuses after another device took the last card brings th
   for (const ws of sockets.splice(0)) void ws.close()
   await expect(mark(page)).toBeVisible({ timeout: 20_000 })
   // the last ace, on the phone
-  await tap(page, 1)
+  await tapCard(page, 1)
   await expect(page.locator('.bj-card-button[data-card="1"]')).toBeDisabled()
 
   // meanwhile another device takes that ace and a 5
@@ -212,18 +191,18 @@ test('a reload with the server stopped shows the shell and the games, counts on,
   const { port, url } = server
   await openInstalled(page, url)
   await startOneDeck(page)
-  await tap(page, 4)
+  await tapCard(page, 4)
 
   await server.stop()
   await expect(mark(page)).toBeVisible({ timeout: 20_000 })
-  await tap(page, 9)
+  await tapCard(page, 9)
   await page.reload()
   await expect(page.locator('.header')).toBeVisible()
   await expect(blocks(page)).toHaveText(['50/52'])
   await blocks(page).first().click()
   await expect(cardsOut(page)).toHaveText(['9', '4'])
   await expect(mark(page)).toBeVisible({ timeout: 20_000 })
-  await tap(page, 0)
+  await tapCard(page, 0)
   const outCard = [0, 9, 4]
   await expect.poll(() => shownCodes(page)).toEqual(deriveTable(ONE_DECK, computeGrids(ONE_DECK, countsAfter(outCard))))
 
@@ -244,7 +223,7 @@ test('a game started with no connection gets its server key, and its taps go out
   await startOneDeck(page)
   await expect(mark(page)).toBeVisible()
   expect(await blocks(page).first().getAttribute('data-game-key')).toMatch(/^local:/)
-  for (const c of [7, 7, 2]) await tap(page, c)
+  for (const c of [7, 7, 2]) await tapCard(page, c)
 
   await restart(port)
   await expect.poll(() => blocks(page).first().getAttribute('data-game-key'), { timeout: 20_000 }).toMatch(/^[A-Za-z0-9_-]{16}$/)
@@ -259,7 +238,7 @@ test('a tap from another device while both are online: the next reply shows it, 
   const { url } = server
   await page.goto(`${url}/blackjack`)
   await startOneDeck(page)
-  await tap(page, 3)
+  await tapCard(page, 3)
   await expect.poll(() => blocks(page).first().getAttribute('data-game-key')).not.toMatch(/^local:/)
   const gameKey = (await blocks(page).first().getAttribute('data-game-key'))!
   const other = await otherDevice(url, await userKeyOf(page))
@@ -268,7 +247,7 @@ test('a tap from another device while both are online: the next reply shows it, 
   other.close()
 
   // the phone's grids for 4, 3 differ from the server's for 4, 9, 3: the record is listed again
-  await tap(page, 4)
+  await tapCard(page, 4)
   const outCard = [4, 9, 3]
   await expect(page.locator('.in-line-notice')).toBeVisible({ timeout: 20_000 })
   await expect(cardsOut(page)).toHaveText(outCard.map(label))
