@@ -246,8 +246,9 @@ test('a tap from another device while both are online: the next reply shows it, 
   expect(await other.tap(gameKey, 9)).toBe('blackjackCardClick')
   other.close()
 
-  // the phone's grids for 4, 3 differ from the server's for 4, 9, 3: the record is listed again
-  await tapCard(page, 4)
+  // the reply's counts for 4, 9, 3 differ from the phone's for 4, 3: the record is listed again,
+  // so quickly on loopback that the two cards of the phone's own copy may never be seen
+  await page.locator('.bj-card-button[data-card="4"]').click()
   const outCard = [4, 9, 3]
   await expect(page.locator('.in-line-notice')).toBeVisible({ timeout: 20_000 })
   await expect(cardsOut(page)).toHaveText(outCard.map(label))
