@@ -1,4 +1,4 @@
-// What the browser tests do and read on the counting page, the same in every spec.
+// What the browser tests do and read on the counting page, shared by all of them.
 import { expect, type Page } from '@playwright/test'
 
 export const cardsOut = (page: Page) => page.locator('.bj-card-out')
