@@ -1,7 +1,7 @@
 import type { ActionCell, BlackjackSetting, SplitCell, StrategyGrids } from '../protocol'
 import { dealerDistribution, smallShoeDealerDistribution, smallShoeMemo, type SmallShoeMemo } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
-import { VALUE, dealerRules, dealerRulesKey, type DealerRules } from './model'
+import { VALUE, dealerRules, dealerRulesKey, standSlot, writeStandRow, type DealerRules } from './model'
 import {
   COLUMN_UP,
   HARD_FIRST,
@@ -46,7 +46,6 @@ const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 
 // states per drawn multiset: [hasAce * 22 + minTotal] (STATE_SLOTS). Both hold one value per
 // up-card side by side, so that one player pass serves all ten.
 const UPS = 10
-const standSlot = (total: number): number => (total <= 16 ? 0 : total - 16)
 
 // Player draws (rule-independent).
 const DRAWS = getDrawTable()
@@ -339,24 +338,8 @@ function sumGroups(groupOffset: number, groupEnd: number): void {
   }
 }
 
-/**
- * Stand values on 16 or less and on 17..21 from the dealer's chances of 17..21 and blackjack:
- * 1 - push - 2 * loss, so that a total needs only the outcomes that tie or beat it.
- */
 function writeStand(x: number, up: number, p17: number, p18: number, p19: number, p20: number, p21: number, blackjack: number): void {
-  const at = x * STAND_SLOTS * UPS + up
-  let lose = blackjack
-  STAND[at + 5 * UPS] = 1 - p21 - 2 * lose
-  lose += p21
-  STAND[at + 4 * UPS] = 1 - p20 - 2 * lose
-  lose += p20
-  STAND[at + 3 * UPS] = 1 - p19 - 2 * lose
-  lose += p19
-  STAND[at + 2 * UPS] = 1 - p18 - 2 * lose
-  lose += p18
-  STAND[at + UPS] = 1 - p17 - 2 * lose
-  lose += p17
-  STAND[at] = 1 - 2 * lose
+  writeStandRow(STAND, x * STAND_SLOTS * UPS + up, UPS, p17, p18, p19, p20, p21, blackjack)
 }
 
 /**

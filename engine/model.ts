@@ -57,6 +57,38 @@ export function dealerStands(minTotal: number, hasAce: boolean, soft17Hits: bool
   return !(soft17Hits && t !== minTotal)
 }
 
+/** Slot of a played total in a row of stand values: 16 or less, then 17..21 (six slots). */
+export const standSlot = (total: number): number => (total <= 16 ? 0 : total - 16)
+
+/**
+ * A row of stand values (slot k at `at + k * step`) from the dealer's chances of 17..21 and
+ * blackjack: 1 - push - 2 * loss, so that a total needs only the outcomes that tie or beat it.
+ */
+export function writeStandRow(
+  out: Float64Array,
+  at: number,
+  step: number,
+  p17: number,
+  p18: number,
+  p19: number,
+  p20: number,
+  p21: number,
+  blackjack: number,
+): void {
+  let lose = blackjack
+  out[at + 5 * step] = 1 - p21 - 2 * lose
+  lose += p21
+  out[at + 4 * step] = 1 - p20 - 2 * lose
+  lose += p20
+  out[at + 3 * step] = 1 - p19 - 2 * lose
+  lose += p19
+  out[at + 2 * step] = 1 - p18 - 2 * lose
+  lose += p18
+  out[at + step] = 1 - p17 - 2 * lose
+  lose += p17
+  out[at] = 1 - 2 * lose
+}
+
 /** Expected result of standing on `total` against a dealer distribution. */
 export function standValue(d: ArrayLike<number>, total: number): number {
   let win = d[BUST]

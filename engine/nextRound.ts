@@ -10,7 +10,7 @@
 import type { BlackjackSetting, NextRound } from '../protocol'
 import { dealerDistribution, smallShoeDealerDistribution, smallShoeMemo, type SmallShoeMemo } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
-import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, dealerRulesKey, peeks, type DealerRules } from './model'
+import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, dealerRulesKey, peeks, standSlot, writeStandRow, type DealerRules } from './model'
 import { getHandFamily, getRoundDealerTable, TRIE_RANKS } from './nextRoundTables'
 import { doubleAllowed, surrenderAllowed } from './rules'
 import { simdKernelInUse } from './grids'
@@ -66,7 +66,6 @@ ARRAYS.handCards.set(Y_CARDS)
 ARRAYS.child.set(Y_CHILD)
 ARRAYS.handDraws.set(Y_DRAWS)
 for (let x = 1; x < ROUND_RECIPROCALS; x++) ARRAYS.reciprocal[x] = 1 / x
-const standSlot = (t: number): number => (t <= 16 ? 0 : t - 16)
 const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 10 : m)
 
 const REST_COUNTS = FAMILY.restCounts
@@ -526,20 +525,8 @@ function writeHand(rules: DealerRules, y: number, l: number, n: number): void {
   }
 }
 
-/** As in grids.ts: 1 - push - 2 * loss, so a total needs only the outcomes that tie or beat it. */
 function writeStand(at: number, p17: number, p18: number, p19: number, p20: number, p21: number, blackjack: number): void {
-  let lose = blackjack
-  STAND[at + 5] = 1 - p21 - 2 * lose
-  lose += p21
-  STAND[at + 4] = 1 - p20 - 2 * lose
-  lose += p20
-  STAND[at + 3] = 1 - p19 - 2 * lose
-  lose += p19
-  STAND[at + 2] = 1 - p18 - 2 * lose
-  lose += p18
-  STAND[at + 1] = 1 - p17 - 2 * lose
-  lose += p17
-  STAND[at] = 1 - 2 * lose
+  writeStandRow(STAND, at, 1, p17, p18, p19, p20, p21, blackjack)
 }
 
 const CU = ARRAYS.shoeLessUp

@@ -3,7 +3,7 @@
 // each lane's operations and their order are those of the scalar loops in nextRound.ts (multiply,
 // then add, in the same order), so the results are the same to the last bit. The indices in memory
 // are those the scalar loops use (element index times the lane count), so both read one layout.
-import { instantiateKernel, memoryLayout, wasm } from './kernel'
+import { instantiateKernel, memoryLayout, STAND_SLOTS, wasm } from './kernel'
 
 /** Rests side by side, in both the kernel and the scalar loops. */
 export const ROUND_LANES = 8
@@ -24,7 +24,7 @@ export const ROUND_PAIR_CAPACITY = 4096
 export const ROUND_HAND_CAPACITY = 8192
 export const ROUND_RECIPROCALS = 1024
 /** stand values per (hand, up-card): played total 16 or less, then 17..21 */
-export const ROUND_STAND_SLOTS = 6
+export const ROUND_STAND_SLOTS = STAND_SLOTS
 /** entries of the sweeps' lists: own hands, then each pair's split hands */
 export const ROUND_LIST_CAPACITY = 16384
 /** rows of hands by count of aces */
