@@ -580,26 +580,29 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     Analytics.event('blackjack_new_game')
   }
 
+  /** What a settled reply tells of its game: the server's grids, or (without them) its counts. */
+  function takeReply(key: string, data: MaybeGrids): void {
+    takeServerGrids(key, gridsOf(data))
+    compareCounts(key, data)
+  }
+
   function onSetActive(data: SetActiveReply['data']): void {
     const outcome = settle({ event: 'blackjackSetActive', gameKey: data.gameKey })
     if (outcome.kind !== 'settled') return
-    takeServerGrids(data.gameKey, gridsOf(data))
-    compareCounts(data.gameKey, data)
+    takeReply(data.gameKey, data)
   }
 
   function onCardClick(data: CardClickReply['data']): void {
     const outcome = settle({ event: 'blackjackCardClick', gameKey: data.gameKey, card: data.card })
     if (outcome.kind !== 'settled') return
-    takeServerGrids(data.gameKey, gridsOf(data))
-    compareCounts(data.gameKey, data)
+    takeReply(data.gameKey, data)
     Analytics.event('blackjack_throw_card')
   }
 
   function onCardUnClick(data: CardUnClickReply['data']): void {
     const outcome = settle({ event: 'blackjackCardUnClick', gameKey: data.gameKey, index: data.index })
     if (outcome.kind !== 'settled') return
-    takeServerGrids(data.gameKey, gridsOf(data))
-    compareCounts(data.gameKey, data)
+    takeReply(data.gameKey, data)
     Analytics.event('blackjack_return_card')
   }
 
