@@ -28,8 +28,20 @@ export interface ServerParts {
   log: Logger
 }
 
+const dropOnError = new WeakSet<Duplex>()
+/**
+ * The HTTP layer takes its error listener off a socket it hands to 'upgrade': a peer that resets
+ * one we answer ourselves would otherwise end the process with an uncaught ECONNRESET.
+ */
+function guardSocket(socket: Duplex): void {
+  if (dropOnError.has(socket)) return
+  dropOnError.add(socket)
+  socket.on('error', () => socket.destroy())
+}
+
 /** A bare HTTP answer for a socket that the HTTP layer does not (or no longer) handle. */
 function rawAnswer(socket: Duplex, status: number): void {
+  guardSocket(socket)
   if (socket.writable) socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
   // what the client still sends is read and dropped: closing on unread input would reset the
   // connection, and the client might lose the answer
@@ -160,6 +172,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
   // ahead of the HTTP layer's own listener: every TCP socket is counted, whatever it sends
   http.prependListener('connection', (socket: Socket) => limits.admitSocket(socket))
   http.on('upgrade', (req, socket, head) => {
+    guardSocket(socket)
     let path = ''
     try {
       path = new URL(req.url ?? '/', 'http://localhost').pathname
@@ -167,7 +180,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
       // falls through to the refusal
     }
     if (path !== '/ws') {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      rawAnswer(socket, 404)
       return
     }
     if (stopping || limits.refusal(socket) || (settings.trustProxy && !limits.admitForwarded(clientAddress(req, true), socket))) {
@@ -182,6 +195,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
     ws.upgrade(req, socket, head)
   })
   http.on('clientError', (e: NodeJS.ErrnoException, socket) => {
+    guardSocket(socket)
     // a response under way cannot take a second status line
     if (e.code === 'ECONNRESET' || !socket.writable || (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent) {
       socket.destroy()
