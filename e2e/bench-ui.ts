@@ -140,7 +140,7 @@ async function run(network: Network, server: Awaited<ReturnType<typeof startServ
     const grids = computeGrids(EIGHT_DECKS, counts)
     const codes = JSON.stringify(deriveTable(EIGHT_DECKS, grids))
     // as the page's text reads it: the markup of the smaller decimals left out
-    const insurance = insuranceText(grids.gameDataInsuranceAce).replace(/<[^>]*>/g, '')
+    const insurance = insuranceText(grids.gameDataInsuranceAce, 'en').replace(/<[^>]*>/g, '')
     const waited = page.evaluate(`window.benchWait(${i + 1}, ${JSON.stringify(codes)}, ${JSON.stringify(insurance)})`) as Promise<number>
     await page.locator(`.bj-card-button[data-card="${card}"]`).tap()
     const ms = await Promise.race([waited, new Promise<number>((r) => setTimeout(() => r(Number.NaN), 3000))])

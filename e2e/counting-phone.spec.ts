@@ -104,8 +104,8 @@ for (const size of PHONES) {
       }
       const panel = page.locator('.bj-hand')
       const option = (name: string) => panel.locator(`.bj-hand-${name} .bj-hand-option-value`)
-      // the page serialises the non-breaking space before the percent sign as an entity
-      const shown = (value: number) => percentText(value).replace(/\u00A0/g, '&nbsp;')
+      // the page serialises a non-breaking space as an entity
+      const shown = (value: number) => percentText(value, 'en').replace(/\u00A0/g, '&nbsp;')
 
       // 10 up, 10 and 6 mine
       await page.locator('.bj-owner-option[data-owner="dealer"]').click()

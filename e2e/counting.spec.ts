@@ -84,11 +84,11 @@ test('counting a 6-deck shoe: cards out, remaining cards, true count, codes from
   await expect(dialog.locator('.bj-result-line').nth(0)).toContainText('10')
   await expect(dialog.locator('.bj-result-line').nth(1)).toContainText('16 Hard')
   const percent = (name: string) => dialog.locator(`.bj-result-${name} .bj-result-percent`)
-  // the page serialises the non-breaking space before the percent sign as an entity
+  // the page serialises a non-breaking space as an entity
   const asHtml = (markup: string) => markup.replace(/\u00A0/g, '&nbsp;')
-  expect(await percent('stand').innerHTML()).toBe(asHtml(percentText(cell[0])))
-  expect(await percent('hit').innerHTML()).toBe(asHtml(percentText(cell[1])))
-  expect(await percent('double').innerHTML()).toBe(asHtml(percentText(cell[2])))
+  expect(await percent('stand').innerHTML()).toBe(asHtml(percentText(cell[0], 'en')))
+  expect(await percent('hit').innerHTML()).toBe(asHtml(percentText(cell[1], 'en')))
+  expect(await percent('double').innerHTML()).toBe(asHtml(percentText(cell[2], 'en')))
   await dialog.locator('.bj-result-close').click()
   await expect(dialog).toHaveCount(0)
 
@@ -194,7 +194,7 @@ test('insurance shows only for rules with insurance', async ({ page }) => {
   await expect(sideBet).toBeVisible()
   await expect(sideBet).toContainText('Insurance')
   // a full 8-deck shoe: 3 * 128/416 - 1 = -7.69…%
-  await expect(sideBet.locator('.bj-side-bet-value')).toHaveText('-7.69 %')
+  await expect(sideBet.locator('.bj-side-bet-value')).toHaveText('\u22127.69%')
   await expect(page.locator('.bj-info')).toContainText('Insurance against an ace')
 })
 

@@ -44,7 +44,7 @@ test('a 1-deck game: small cards out turn the next round’s edge positive and r
 
   // a full single deck under the form's default rules: just below even, the table minimum
   await expect(edge(page)).toHaveClass(/minus/)
-  await expect(edge(page)).toContainText('-0.02')
+  await expect(edge(page)).toContainText('\u22120.02')
   expect(await betValue(page)).toBe(10)
 
   for (const card of [5, 4, 6, 3, 5, 4, 6, 3]) await tapCard(page, card)
@@ -82,4 +82,31 @@ test('a 1-deck game: small cards out turn the next round’s edge positive and r
   await page.reload()
   await page.locator('.bj-game-block').first().click()
   await expect(bet(page)).toHaveText('225', { timeout: 20_000 })
+})
+
+test.describe('in German', () => {
+  // the device's language wins over the path the app is opened with
+  test.use({ locale: 'de-DE' })
+
+  test('amounts are typed and shown with a decimal comma and a thousands point', async ({ page }) => {
+    await page.goto(`${server.url}/de/blackjack`)
+    await page.locator('.ty-radio').first().locator('label', { hasText: /^\s*1\s*$/ }).click()
+    await page.locator('.bj-form-button').click()
+    await expect(page.locator('.bj-bottom')).toBeVisible({ timeout: 20_000 })
+    await expect(edge(page)).toContainText('\u22120,02\u00A0%')
+
+    await page.locator('.bj-next-round-settings').click()
+    const settings = page.locator('.bj-bet-settings')
+    await expect(settings.locator('.bj-bet-bankroll input')).toHaveValue('1000')
+    await settings.locator('.bj-bet-bankroll input').fill('10.000')
+    await settings.locator('.bj-bet-tableMin input').fill('12,5')
+    await settings.locator('.bj-bet-save').click()
+    await expect(settings).toHaveCount(0)
+    // below even the bet is the table minimum
+    await expect(bet(page)).toHaveText('12,50')
+    expect(await page.evaluate(() => [localStorage.getItem('bet-bankroll'), localStorage.getItem('bet-table-min')])).toEqual(['10000', '12.5'])
+
+    await page.locator('.bj-next-round-settings').click()
+    await expect(settings.locator('.bj-bet-tableMin input')).toHaveValue('12,5')
+  })
 })

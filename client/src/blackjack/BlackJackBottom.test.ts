@@ -105,16 +105,19 @@ describe('card bar', () => {
   })
 
   it.each([
-    [5, '1.52', 'roulette-green'],
-    [0, '-1.02', 'roulette-red'],
-  ] as const)('one deck, card %i out: true count %s', async (card, text, cls) => {
+    [5, 'en', '1.52', 'roulette-green'],
+    [0, 'en', '\u22121.02', 'roulette-red'],
+    [5, 'de', '1,52', 'roulette-green'],
+    [0, 'tr', '\u22121,02', 'roulette-red'],
+  ] as const)('one deck, card %i out, in %s: true count %s', async (card, lang, text, cls) => {
+    h.i18n.global.locale.value = lang
     activeGame(1)
     const w = mountIn(h, BlackJackBottom)
     click(card)
     await w.vm.$nextTick()
     expect(w.find('.bj-true-count').text()).toBe(text)
     expect(w.find('.bj-true-count').classes()).toContain(cls)
-    expect(w.find('.bj-true-count-block').text()).toContain('Wong Halves')
+    expect(w.find('.bj-true-count-block').text()).toMatch(/Wong.Halves/)
   })
 
   it('a tap on an older card while the 7 is unanswered goes out at once, naming its place on the phone', async () => {
@@ -177,7 +180,7 @@ describe('card bar: the next round', () => {
     deliverReply({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card: 5, ...grids(), gameDataNextRound: { ev: 0.0312, blackjack: 0.046 } } })
     // the figure is a chunk of its own
     await vi.waitFor(() => expect(w.find('.bj-next-round-edge').exists()).toBe(true))
-    expect(w.find('.bj-next-round-edge').text()).toBe('+3.12\u00A0%')
+    expect(w.find('.bj-next-round-edge').text()).toBe('+3.12%')
     expect(w.find('.bj-next-round-edge').classes()).toContain('plus')
     // 1000 x half Kelly x 3.12 % / 1.3 = 12, rounded down to the step of 5
     expect(w.find('.bj-next-round-bet').text()).toBe('10')

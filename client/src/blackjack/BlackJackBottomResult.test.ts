@@ -57,16 +57,16 @@ describe('action detail dialog', () => {
 
   it('a double value above the allowed best is shown but not marked', () => {
     const { w } = open({ hit: -0.2, stand: -0.1, double: 0.4, best: -0.1 })
-    expect(line(w, 'double').find('.bj-result-percent').html()).toContain('40.<span class="font-size-80">00</span>&nbsp;%')
+    expect(line(w, 'double').find('.bj-result-percent').html()).toContain('40.<span class="font-size-80">00</span>%')
     expect(line(w, 'double').text()).not.toContain('Best !')
     expect(line(w, 'stand').text()).toContain('Best !')
   })
 
-  it('surrender: red and best at -50.00 % when allowed and best; absent when not allowed', () => {
+  it('surrender: red and best at −50.00% when allowed and best; absent when not allowed', () => {
     const { w } = open({ hit: -0.6, stand: -0.7, double: -1.2, best: -0.5, surrenderPossible: true, textValue: 'Sur' })
     const sur = line(w, 'surrender')
     expect(sur.find('.bj-result-percent').classes()).toEqual(expect.arrayContaining(['roulette-red', 'bj-result-best-value']))
-    expect(sur.text()).toContain('-50.00\u00A0%')
+    expect(sur.text()).toContain('\u221250.00%')
     expect(sur.text()).toContain('Best !')
     w.unmount()
     expect(line(open().w, 'surrender').exists()).toBe(false)
@@ -83,10 +83,10 @@ describe('action detail dialog', () => {
     expect(w.find('.bj-result-close').attributes('aria-label')).toBe(close)
   })
 
-  it('a tiny negative return prints 0.00 % in red; zero is green', () => {
+  it('a tiny negative return prints 0.00% in red; zero is green', () => {
     const { w } = open({ hit: -0.000004, stand: 0 })
-    expect(line(w, 'hit').text()).toContain('0.00\u00A0%')
-    expect(line(w, 'hit').text()).not.toContain('-')
+    expect(line(w, 'hit').text()).toContain('0.00%')
+    expect(line(w, 'hit').text()).not.toMatch(/[-\u2212]/)
     expect(line(w, 'hit').find('.bj-result-percent').classes()).toContain('roulette-red')
     expect(line(w, 'stand').find('.bj-result-percent').classes()).toContain('roulette-green')
   })

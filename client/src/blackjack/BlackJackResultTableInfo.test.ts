@@ -70,11 +70,11 @@ describe('rules summary', () => {
 
 describe('side bet', () => {
   it.each([
-    [1.234, '+1.23\u00A0%', 'plus'],
-    [-2.5, '-2.50\u00A0%', 'minus'],
-    [0, '0.00\u00A0%', null],
+    [1.234, '+1.23%', 'plus'],
+    [-2.5, '\u22122.50%', 'minus'],
+    [0, '0.00%', null],
     [false, '', null],
-    [1234.5, '+1\u00A0234.50\u00A0%', 'plus'],
+    [1234.5, '+1,234.50%', 'plus'],
   ] as const)('%s shows %j', (value, text, cls) => {
     const w = mountIn(h, BlackJackSideBet, { props: { insuranceValue: value } })
     const v = w.find('.bj-side-bet-value')

@@ -1,8 +1,34 @@
+import type { LocaleCode } from '@/locales/locales'
+
 /**
- * Display markup of numbers: non-breaking spaces between groups of three digits (and before the
- * percent sign), so a figure never breaks at a line end; the decimals, cut and not rounded, in a
- * smaller span.
+ * Display of numbers in the page's language: its decimal mark, thousands separator and percent
+ * form from Intl, a true minus sign (U+2212) in every language, and the decimals, cut and not
+ * rounded, in a smaller span. Every separator Intl writes as a space is a non-breaking one, so a
+ * figure never breaks at a line end.
  */
+
+const MINUS = '\u2212'
+// Intl's bare "pt" is the Brazilian form; the app's "pt" is Portugal's
+const INTL_TAG: Partial<Record<LocaleCode, string>> = { pt: 'pt-PT' }
+
+const formats = new Map<string, Intl.NumberFormat>()
+
+function numberFormat(lang: LocaleCode, style: 'decimal' | 'percent', decimals: number, grouping: boolean, plus: boolean): Intl.NumberFormat {
+  const key = `${lang}|${style}|${decimals}|${grouping}|${plus}`
+  let f = formats.get(key)
+  if (!f) {
+    f = new Intl.NumberFormat(INTL_TAG[lang] ?? lang, {
+      style,
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      // the language's own rule where to group (Spanish writes 1234 but 12.345)
+      useGrouping: grouping ? 'auto' : false,
+      signDisplay: plus ? 'always' : 'auto',
+    })
+    formats.set(key, f)
+  }
+  return f
+}
 
 /** Shortest round-trip decimal form of `n`, never in exponent notation; negative zero is "0". */
 export function plainDecimal(n: number): string {
@@ -20,45 +46,136 @@ export function plainDecimal(n: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
 }
 
-function groupThousands(intPart: string): string {
-  const sign = intPart.startsWith('-') ? '-' : ''
-  const digits = sign ? intPart.slice(1) : intPart
-  let out = ''
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += '\u00A0'
-    out += digits[i]
-  }
-  return sign + out
-}
-
-export function formatNumber(n: number, decimals = 2): string {
+/**
+ * `n` cut (towards zero) to `decimals`; a negative number cut to zero stays negative zero, so it
+ * keeps its sign, while a negative zero given in is plain zero.
+ */
+function cut(n: number, decimals: number): number {
   const text = plainDecimal(n)
   const dot = text.indexOf('.')
-  const intPart = dot < 0 ? text : text.slice(0, dot)
-  const fraction = dot < 0 ? '' : text.slice(dot + 1)
-  const grouped = groupThousands(intPart)
-  if (decimals <= 0) return grouped
-  const shown = fraction.slice(0, decimals).padEnd(decimals, '0')
-  return `${grouped}.<span class="font-size-80">${shown}</span>`
+  const kept = dot < 0 || decimals <= 0 ? (dot < 0 ? text : text.slice(0, dot)) : text.slice(0, dot + 1 + decimals)
+  const v = Number(kept)
+  return n < 0 && v === 0 ? -0 : v
+}
+
+interface FormatOptions {
+  decimals: number
+  percent?: boolean
+  /** a plus sign before a positive figure */
+  plus?: boolean
+  /** the decimals in the smaller span (markup) or plain text */
+  markup?: boolean
+  grouping?: boolean
+}
+
+function format(n: number, lang: LocaleCode, o: FormatOptions): string {
+  const decimals = Math.max(0, o.decimals)
+  const v = cut(n, decimals)
+  const f = numberFormat(lang, o.percent ? 'percent' : 'decimal', decimals, o.grouping ?? true, (o.plus ?? false) && n > 0)
+  let out = ''
+  for (const part of f.formatToParts(o.percent ? v / 100 : v)) {
+    if (part.type === 'minusSign') out += MINUS
+    else if (part.type === 'fraction' && o.markup) out += `<span class="font-size-80">${part.value}</span>`
+    else if (/^\s+$/.test(part.value)) out += part.value.replace(/ /g, '\u00A0')
+    else out += part.value
+  }
+  return out
+}
+
+/** Markup of a figure: grouped, `decimals` cut and padded, the decimals in the smaller span. */
+export function formatNumber(n: number, decimals: number, lang: LocaleCode): string {
+  return format(n, lang, { decimals, markup: true })
 }
 
 /**
  * A return given as a fraction of the stake, as a percentage: rounded to three decimals with
  * halves upwards, then shown with two (cut).
  */
-export function percentText(value: number): string {
-  return `${formatNumber(Math.round(value * 100_000) / 1000, 2)}\u00A0%`
+export function percentText(value: number, lang: LocaleCode): string {
+  return format(Math.round(value * 100_000) / 1000, lang, { decimals: 2, percent: true, markup: true })
 }
 
-export const SURRENDER_RESULT = `${formatNumber(-50, 2)}\u00A0%`
+export function surrenderText(lang: LocaleCode): string {
+  return format(-50, lang, { decimals: 2, percent: true, markup: true })
+}
 
 /** The insurance value as it arrives (already a percentage), or false when there is none. */
-export function insuranceText(value: number | boolean): string {
+export function insuranceText(value: number | boolean, lang: LocaleCode): string {
   if (typeof value !== 'number') return ''
-  return `${value > 0 ? '+' : ''}${formatNumber(value, 2)}\u00A0%`
+  return format(value, lang, { decimals: 2, percent: true, plus: true, markup: true })
 }
 
 export function insuranceClass(value: number | boolean): '' | 'plus' | 'minus' {
   if (typeof value !== 'number' || value === 0) return ''
   return value > 0 ? 'plus' : 'minus'
+}
+
+/** Plain text with at most two decimals (cut), none written when they are zero: the true count. */
+export function shortDecimalText(value: number, lang: LocaleCode): string {
+  const decimals = plainDecimal(cut(value, 2)).split('.')[1]?.length ?? 0
+  return format(Object.is(value, -0) ? 0 : value, lang, { decimals })
+}
+
+/** A whole number as plain text (counts of cards, decks): grouped in the language's way. */
+export function countText(n: number, lang: LocaleCode): string {
+  return format(n, lang, { decimals: 0 })
+}
+
+/** An amount of the player's own unit as plain text: grouped, cents only where there are any. */
+export function amountText(v: number, lang: LocaleCode): string {
+  const cents = Math.round(v * 100)
+  return format(cents / 100, lang, { decimals: cents % 100 === 0 ? 0 : 2 })
+}
+
+/** An amount as the player edits it: the language's decimal mark, no thousands separator. */
+export function amountInputText(v: number, lang: LocaleCode): string {
+  const decimals = plainDecimal(v).split('.')[1]?.length ?? 0
+  return format(v, lang, { decimals, grouping: false })
+}
+
+function separators(lang: LocaleCode): { decimal: string; group: string } {
+  const parts = numberFormat(lang, 'decimal', 1, true, false).formatToParts(1234567.5)
+  return {
+    decimal: parts.find((p) => p.type === 'decimal')?.value ?? '.',
+    group: parts.find((p) => p.type === 'group')?.value ?? '',
+  }
+}
+
+const SPACES = /[\s\u00A0\u202F]/g
+
+function escapeRegExp(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/**
+ * An amount as typed in the page's language, in the canonical form ("1234.5"), or null when it
+ * does not read as one. The language's decimal mark is taken; in a language with a decimal comma a
+ * point is taken as the decimal mark too (many phone keyboards offer only the point) unless it
+ * groups thousands as the language does ("1.000" is a thousand in German). Spaces in a number are
+ * dropped; a comma or point between digits is a thousands separator only where the grouping fits.
+ */
+export function canonicalAmount(text: string, lang: LocaleCode): string | null {
+  const { decimal, group } = separators(lang)
+  let t = text.trim().replace(SPACES, '')
+  if (t === '') return null
+  const g = group.replace(SPACES, '')
+  const groupSize = lang === 'hi' ? '(?:\\d{1,2}(?:G\\d{2})*G\\d{3})' : '(?:\\d{1,3}(?:G\\d{3})+)'
+  const grouped = g ? new RegExp(`^${groupSize.replace(/G/g, escapeRegExp(g))}$`) : null
+  const ungroup = (int: string): string | null => {
+    if (/^\d+$/.test(int)) return int
+    return grouped?.test(int) ? int.split(g).join('') : null
+  }
+  let intPart = t
+  let fraction: string | null = null
+  if (t.includes(decimal)) {
+    const pieces = t.split(decimal)
+    if (pieces.length !== 2) return null
+    ;[intPart, fraction] = pieces as [string, string]
+  } else if (decimal === ',' && t.includes('.') && !(g === '.' && grouped?.test(t))) {
+    t = t.replace('.', ',')
+    return t.includes('.') ? null : canonicalAmount(t, lang)
+  }
+  const int = ungroup(intPart)
+  if (int === null || (fraction !== null && !/^\d+$/.test(fraction))) return null
+  return fraction === null ? int : `${int}.${fraction}`
 }

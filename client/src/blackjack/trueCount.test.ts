@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fullShoe, type BlackjackGame } from '@protocol'
-import { halves, trueCountText, WONG_HALVES } from './trueCount'
+import { halves, WONG_HALVES } from './trueCount'
 
 function gameWithOut(decks: number, out: number[], deck = fullShoe(decks)): Pick<BlackjackGame, 'setting' | 'deck'> {
   const d = [...deck]
@@ -45,12 +45,4 @@ describe('Wong Halves true count', () => {
     const deck = Object.fromEntries(fullShoe(1).map((n, r) => [String(r), r === 5 ? n - 1 : n]))
     expect(halves({ setting: { deck: 1 } as BlackjackGame['setting'], deck: deck as unknown as number[] })).toBe(1.52)
   })
-
-  it.each([
-    [0, '0'],
-    [1.5, '1.5'],
-    [-0.34, '-0.34'],
-    [-0, '0'],
-    [2, '2'],
-  ])('%s is shown as %s', (v, text) => expect(trueCountText(v)).toBe(text))
 })

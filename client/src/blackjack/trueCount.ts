@@ -28,8 +28,3 @@ export function halves(game: Pick<BlackjackGame, 'setting' | 'deck'> | null | un
   for (const r of RANK_KEYS) runningHalves += 2 * WONG_HALVES[r] * ((r === 0 ? 16 : 4) * decks - countOf(game.deck, r))
   return Math.floor((runningHalves * 2600) / remaining) / 100
 }
-
-/** At most two decimals and no trailing zeros; integer hundredths over 100 print that way. */
-export function trueCountText(value: number): string {
-  return value === 0 ? '0' : String(value)
-}

@@ -314,14 +314,11 @@ describe('derived members', () => {
     expect(s.gameSideBetActive).toBe(false)
   })
 
-  it('detail texts follow the values', () => {
+  it('detail values follow the dialog opened', () => {
     const s = storeBlackjack()
     s.setModal({ textValue: 'S', soft: false, player: 16, dealer: 10, hit: 1.234567, stand: -0.000004, double: -0.00004, best: 0, surrenderPossible: true })
     expect(s.modalPlayer).toBe('16')
-    expect(s.modalHitResult).toBe('123.<span class="font-size-80">45</span>\u00A0%')
-    expect(s.modalStandResult).toBe('0.<span class="font-size-80">00</span>\u00A0%')
-    expect(s.modalDoubleResult).toBe('-0.<span class="font-size-80">00</span>\u00A0%')
-    expect(s.modalSurResult).toBe('-50.<span class="font-size-80">00</span>\u00A0%')
+    expect([s.modalHitValue, s.modalStandValue, s.modalDoubleValue]).toEqual([1.234567, -0.000004, -0.00004])
   })
 
   it('ignores events of its type that it does not know', () => {

@@ -16,7 +16,6 @@ import type {
   StartReply,
   StrategyGrids,
 } from '@protocol'
-import { percentText, SURRENDER_RESULT } from '@/blackjack/format'
 import type { PairDetail } from '@/blackjack/hand'
 import { Analytics } from '@/analytics/Analytics'
 import { randomLetters } from '@/app/random'
@@ -151,10 +150,6 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   const activeBlackjackSetting = computed<BlackjackGame | false>(() => thisGame.value ?? false)
   const gameSideBetActive = computed(() => thisGame.value?.setting.insuranceAce === true)
   const showModalPercentComputed = computed(() => showModalPercent.value && thisGame.value !== null)
-  const modalHitResult = computed(() => percentText(modalHitValue.value))
-  const modalStandResult = computed(() => percentText(modalStandValue.value))
-  const modalDoubleResult = computed(() => percentText(modalDoubleValue.value))
-  const modalSurResult = computed(() => SURRENDER_RESULT)
 
   // ---- the phone's copy and the requests not yet answered ----
 
@@ -690,10 +685,6 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     activeBlackjackSetting,
     gameSideBetActive,
     showModalPercentComputed,
-    modalHitResult,
-    modalStandResult,
-    modalDoubleResult,
-    modalSurResult,
     addGame,
     firstLoadGame,
     setFirstLoad,
