@@ -81,7 +81,9 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
       })
     : null
   const events = metrics?.events ?? NO_EVENTS
-  const ws: WsAdapter = new WsAdapter(core, settings.trustProxy, log, { heartbeatMs: settings.heartbeatSeconds * 1000, events })
+  // 0: the peer's address
+  const forwardedHops = settings.trustProxy ? settings.trustProxyHops : 0
+  const ws: WsAdapter = new WsAdapter(core, forwardedHops, log, { heartbeatMs: settings.heartbeatSeconds * 1000, events })
   const limits = new ConnectionLimits({
     maxConnections: settings.maxConnections,
     maxPerAddress: settings.maxConnectionsPerAddress,
@@ -125,16 +127,23 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (limits.refusal(req.socket)) {
+    let path: string | null = null
+    try {
+      path = new URL(req.url ?? '/', 'http://localhost').pathname
+    } catch {
+      // answered below
+    }
+    // a load balancer's check is answered whatever the connection limits say: refused, it
+    // would take a process out of the pool that still serves its players
+    const refused = limits.refusal(req.socket)
+    if (refused && path !== '/healthz') {
       res.shouldKeepAlive = false
       res.statusCode = 503
       res.end()
       return
     }
-    let path: string
-    try {
-      path = new URL(req.url ?? '/', 'http://localhost').pathname
-    } catch {
+    if (refused) res.shouldKeepAlive = false
+    if (path === null) {
       res.statusCode = 400
       res.end()
       return
@@ -183,7 +192,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
       rawAnswer(socket, 404)
       return
     }
-    if (stopping || limits.refusal(socket) || (settings.trustProxy && !limits.admitForwarded(clientAddress(req, true), socket))) {
+    if (stopping || limits.refusal(socket) || (forwardedHops > 0 && !limits.admitForwarded(clientAddress(req, forwardedHops), socket))) {
       rawAnswer(socket, 503)
       return
     }

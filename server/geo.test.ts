@@ -7,11 +7,14 @@ const request = (remoteAddress: string, forwarded?: string) =>
 
 describe('client address', () => {
   it.each([
-    ['peer only, proxy off', request('203.0.113.9', '198.51.100.1'), false, '203.0.113.9'],
-    ['IPv4-mapped peer', request('::ffff:203.0.113.9'), false, '203.0.113.9'],
-    ['first forwarded entry, proxy on', request('127.0.0.1', '198.51.100.1, 10.0.0.1'), true, '198.51.100.1'],
-    ['forwarded entry that is not an address', request('127.0.0.1', 'evil, 10.0.0.1'), true, '127.0.0.1'],
-    ['proxy on without a header', request('127.0.0.1'), true, '127.0.0.1'],
+    ['peer only, proxy off', request('203.0.113.9', '198.51.100.1'), 0, '203.0.113.9'],
+    ['IPv4-mapped peer', request('::ffff:203.0.113.9'), 0, '203.0.113.9'],
+    ['the entry the proxy added, never the client-written ones', request('127.0.0.1', '8.8.8.8, 198.51.100.1'), 1, '198.51.100.1'],
+    ['two trusted hops: the entry the outer proxy added', request('127.0.0.1', '8.8.8.8, 198.51.100.1, 10.0.0.1'), 2, '198.51.100.1'],
+    ['header lines joined in order', request('127.0.0.1', ['8.8.8.8', '198.51.100.7'] as unknown as string), 1, '198.51.100.7'],
+    ['fewer entries than trusted hops', request('127.0.0.1', '198.51.100.1'), 2, '127.0.0.1'],
+    ['added entry that is not an address', request('127.0.0.1', '10.0.0.1, evil'), 1, '127.0.0.1'],
+    ['proxy on without a header', request('127.0.0.1'), 1, '127.0.0.1'],
   ])('%s', (_name, req, trust, expected) => {
     expect(clientAddress(req, trust)).toBe(expected)
   })

@@ -10,15 +10,18 @@ export function plainAddress(address: string): string {
 }
 
 /**
- * The client's address: the socket's peer, or with a trusted proxy the first (client-most)
- * X-Forwarded-For entry when it is a well-formed address.
+ * The client's address: the socket's peer, or behind `trustedHops` proxies of our own the
+ * X-Forwarded-For entry the outermost of them added. Each proxy appends the peer it saw, so that
+ * entry is `trustedHops` from the end; the entries before it are whatever the client wrote.
+ * Without that entry, or when it is not an address, the peer is taken.
  */
-export function clientAddress(req: IncomingMessage, trustProxy: boolean): string {
+export function clientAddress(req: IncomingMessage, trustedHops: number): string {
   const peer = plainAddress(req.socket.remoteAddress ?? '')
-  if (!trustProxy) return peer
+  if (trustedHops <= 0) return peer
   const header = req.headers['x-forwarded-for']
-  const first = (Array.isArray(header) ? header[0] : header)?.split(',')[0]?.trim()
-  return first && isIP(first) ? plainAddress(first) : peer
+  const entries = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',').map((e) => e.trim())
+  const added = entries.length >= trustedHops ? entries[entries.length - trustedHops] : undefined
+  return added && isIP(added) ? plainAddress(added) : peer
 }
 
 /** Looks an address up in the IP database that ships with geoip-lite. */

@@ -215,7 +215,9 @@ describe('connection limits', () => {
     const first = await Peer.open(s.port, { localAddress: '127.0.0.1' })
     await Peer.open(s.port, { localAddress: '127.0.0.1' })
     await expect(Peer.open(s.port, { localAddress: '127.0.0.1' })).rejects.toThrow(/HTTP 503/)
-    expect((await http(s.port, 'GET', '/healthz', {}, '127.0.0.1')).status).toBe(503)
+    expect((await http(s.port, 'GET', '/', {}, '127.0.0.1')).status).toBe(503)
+    // a load balancer's health check is answered over the limit too
+    expect((await http(s.port, 'GET', '/healthz', {}, '127.0.0.1')).status).toBe(200)
     // another address is not held back by the first
     const other = await Peer.open(s.port, { localAddress: '127.0.0.2' })
     await other.identify(newKey())

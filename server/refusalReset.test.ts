@@ -75,7 +75,7 @@ const cases: Case[] = [
     path: 'an upgrade past the forwarded address limit',
     env: { TRUST_PROXY: 'on', MAX_CONNECTIONS_PER_ADDRESS: '1' },
     prepare: async (s) => {
-      const c = await Client.open(s.port, { 'X-Forwarded-For': '203.0.113.9' })
+      const c = await Client.open(s.port, { headers: { 'X-Forwarded-For': '203.0.113.9' } })
       held.push({ destroy: () => c.ws.terminate() } as Socket)
       return { text: upgrade('/ws', 'X-Forwarded-For: 203.0.113.9\r\n'), answer: /^HTTP\/1\.1 503/ }
     },

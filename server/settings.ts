@@ -16,6 +16,8 @@ export interface Settings {
   /** app id to the lowest build number still served */
   minAppBuilds: Record<string, number>
   trustProxy: boolean
+  /** proxies of our own in front of the server, each appending to X-Forwarded-For (with trustProxy) */
+  trustProxyHops: number
   logLevel: LogLevel
   /** country reported for addresses the IP database does not know (loopback, private) */
   geoDefaultCountry: string | null
@@ -61,7 +63,8 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { name: 'DATA_DIR', default: './data', text: 'folder of the SQLite store, created on first start' },
   { name: 'DATABASE_URL', default: 'unset', text: 'postgres:// URL of a shared PostgreSQL store; unset uses SQLite in DATA_DIR' },
   { name: 'MIN_APP_BUILDS', default: '{"AppBlackjack":326}', text: 'JSON object: app id to the lowest build still served' },
-  { name: 'TRUST_PROXY', default: 'off', text: 'on: take the client address from the first X-Forwarded-For entry' },
+  { name: 'TRUST_PROXY', default: 'off', text: 'on: take the client address from the X-Forwarded-For entry that your proxy added (the last one)' },
+  { name: 'TRUST_PROXY_HOPS', default: '1', text: 'with TRUST_PROXY: how many proxies of your own, each appending to X-Forwarded-For, stand in front of the server' },
   { name: 'LOG_LEVEL', default: 'info', text: LOG_LEVELS.join(', ') },
   { name: 'GEO_DEFAULT_COUNTRY', default: 'unset', text: 'two-letter country reported where the IP database knows none (loopback)' },
   { name: 'STATIC_DIR', default: 'dist/client', text: 'the built app to serve' },
@@ -171,6 +174,7 @@ export function loadSettings(env: Env = process.env): Settings {
   }, {})
 
   const trustProxy = take(() => onOff(env, 'TRUST_PROXY'), false)
+  const trustProxyHops = take(() => wholeNumber(env, 'TRUST_PROXY_HOPS', 1, 1, 16), 1)
 
   const logLevel = take(() => {
     const v = (read(env, 'LOG_LEVEL') ?? 'info').toLowerCase()
@@ -209,6 +213,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl,
     minAppBuilds,
     trustProxy,
+    trustProxyHops,
     logLevel,
     geoDefaultCountry,
     staticDir,

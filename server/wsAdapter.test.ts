@@ -20,7 +20,7 @@ afterEach(async () => {
 
 async function serve(heartbeatMs: number, overrides: Parameters<typeof createTestCore>[0] = {}): Promise<number> {
   const { core } = createTestCore(overrides)
-  const ws = new WsAdapter(core, false, pino({ level: 'silent' }), { heartbeatMs })
+  const ws = new WsAdapter(core, 0, pino({ level: 'silent' }), { heartbeatMs })
   adapter = ws
   http = createServer()
   http.on('upgrade', (req, socket, head) => ws.upgrade(req, socket, head))

@@ -75,7 +75,8 @@ export class WsAdapter {
 
   constructor(
     private readonly core: ProtocolCore,
-    private readonly trustProxy: boolean,
+    /** trusted proxies in front (geo.ts clientAddress); 0 takes the peer's address */
+    private readonly forwardedHops: number,
     private readonly log: Logger,
     options: AdapterOptions = {},
   ) {
@@ -138,7 +139,7 @@ export class WsAdapter {
       } else if (now - lastProgress > this.stalledMs) slowReader()
     }
     const connection = this.core.connect({
-      ip: clientAddress(req, this.trustProxy),
+      ip: clientAddress(req, this.forwardedHops),
       send: (text) => {
         if (ws.readyState !== ws.OPEN) return
         const unsent = ws.bufferedAmount + text.length

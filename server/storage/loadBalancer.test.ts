@@ -103,29 +103,37 @@ const tap = (gameKey: string, card: number): Message => ({ type: 'blackjack', ev
     if (work) rmSync(work, { recursive: true, force: true })
   })
 
-  it('moves a player between processes and keeps every tap in order', { timeout: 120_000 }, async () => {
+  /** two processes as the configuration's comment says to run them, HAProxy in front, both UP */
+  async function launch(): Promise<{ one: ServerProcess; two: ServerProcess; port: number; socket: string }> {
     // few workers: the servers run beside the other test files
-    const env = { DATABASE_URL: schema.url, STRATEGY_WORKERS: '1', LOG_LEVEL: 'warn' }
+    const env = { DATABASE_URL: schema.url, STRATEGY_WORKERS: '1', LOG_LEVEL: 'warn', TRUST_PROXY: 'on' }
     const [one, two] = await Promise.all([startServer(env, { processGroup: true }), startServer(env, { processGroup: true })])
     servers.push(one, two)
-    const byName = new Map([['one', one], ['two', two]])
-
     const port = await freePort()
-    const socket = join(work, 'haproxy.sock')
-    const config = join(work, 'haproxy.cfg')
+    const socket = join(work, `haproxy-${port}.sock`)
+    const config = join(work, `haproxy-${port}.cfg`)
     writeFileSync(config, configFor(readFileSync(CONFIG, 'utf8'), port, [['one', one.port], ['two', two.port]], socket))
+    if (haproxy && haproxy.exitCode === null) {
+      const exited = new Promise((r) => haproxy!.once('exit', r))
+      haproxy.kill('SIGTERM')
+      await exited
+    }
+    haproxyLog = ''
     haproxy = spawn(HAPROXY!, ['-db', '-f', config], { stdio: ['ignore', 'pipe', 'pipe'] })
     haproxy.stdout!.on('data', (d) => (haproxyLog += d))
     haproxy.stderr!.on('data', (d) => (haproxyLog += d))
+    await until('health checks', () => upState(socket), (s) => s.length === 2 && s.every(isUp))
+    return { one, two, port, socket }
+  }
+  const upState = async (socket: string) => {
+    if (haproxy!.exitCode !== null) throw new Error(`haproxy exited with ${haproxy!.exitCode}:\n${haproxyLog}`)
+    return existsSync(socket) ? [...(await backendState(socket)).values()] : []
+  }
+  const isUp = (b: { status: string; check: string; code: string }) => b.status === 'UP' && b.check === 'L7OK' && b.code === '200'
 
-    // both pass the check on /healthz
-    const stateOnceUp = async () => {
-      if (haproxy!.exitCode !== null) throw new Error(`haproxy exited with ${haproxy!.exitCode}:\n${haproxyLog}`)
-      return existsSync(socket) ? [...(await backendState(socket)).values()] : []
-    }
-    await until('health checks', stateOnceUp, (s) =>
-      s.length === 2 && s.every((b) => b.status === 'UP' && b.check === 'L7OK' && b.code === '200'),
-    )
+  it('moves a player between processes and keeps every tap in order', { timeout: 120_000 }, async () => {
+    const { one, two, port, socket } = await launch()
+    const byName = new Map([['one', one], ['two', two]])
 
     const userKey = randomBytes(16).toString('hex')
     const connect = async () => {
@@ -171,6 +179,37 @@ const tap = (gameKey: string, card: number): Message => ({ type: 'blackjack', ev
 
     const last = await connect()
     expect(last.games.find((g) => g.gameKey === gameKey)?.outCard).toEqual([...applied].reverse())
+    expect(haproxyLog).not.toMatch(/\[ALERT\]/)
+  })
+
+  it('takes more than MAX_CONNECTIONS_PER_ADDRESS players per process, keeps both UP, and locates each by the address HAProxy saw', { timeout: 120_000 }, async () => {
+    const { port, socket } = await launch()
+    // 640 players from 8 addresses: 80 each, some 320 on each process
+    const PLAYERS = 640
+    const opened: Client[] = []
+    for (let i = 0; i < PLAYERS; i += 80) {
+      opened.push(...(await Promise.all(Array.from({ length: 80 }, (_, j) => Client.open(port, { localAddress: `127.0.1.${1 + (i + j) % 8}` })))))
+    }
+    clients.push(...opened)
+    await Promise.all(
+      opened.map(async (c, i) => {
+        c.send({ type: 'common', event: 'userKey', data: `ScaleOutPlayer${i}x${port}` })
+        await c.waitFor('userKeyData', 30_000)
+      }),
+    )
+    const perProcess = new Map<string, number>()
+    for (const c of opened) perProcess.set(String(c.upgradeHeaders['x-served-by']), (perProcess.get(String(c.upgradeHeaders['x-served-by'])) ?? 0) + 1)
+    expect([...perProcess.keys()].sort()).toEqual(['one', 'two'])
+    for (const n of perProcess.values()) expect(n).toBeGreaterThan(256)
+    // the health checks went on passing with every player in
+    await new Promise((r) => setTimeout(r, 2500))
+    expect((await upState(socket)).every(isUp)).toBe(true)
+
+    // a header the client writes itself is not taken for its address
+    const forger = await Client.open(port, { headers: { 'X-Forwarded-For': '8.8.8.8' }, localAddress: '127.0.2.9' })
+    clients.push(forger)
+    forger.send({ type: 'common', event: 'geoGet' })
+    expect((await forger.waitFor('geoSet')).data.ip).toBe('127.0.2.9')
     expect(haproxyLog).not.toMatch(/\[ALERT\]/)
   })
 })

@@ -32,8 +32,8 @@ export class Client {
     ws.on('error', () => undefined)
   }
 
-  static async open(port: number, headers?: Record<string, string>): Promise<Client> {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`, { headers })
+  static async open(port: number, options: { headers?: Record<string, string>; localAddress?: string } = {}): Promise<Client> {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`, options)
     const client = new Client(ws)
     ws.once('upgrade', (res) => (client.upgradeHeaders = res.headers))
     await new Promise<void>((resolve, reject) => {
