@@ -118,7 +118,7 @@ for (const size of PHONES) {
       let grids = computeGrids(SIX_DECKS, counts)
       let advice = handAdvice(SIX_DECKS, grids, 0, [0, 6])
       if (advice?.kind !== 'play') throw new Error('no advice for hard 16')
-      await expect(panel.locator('.bj-hand-total')).toHaveText('16 Hard')
+      await expect(panel.locator('.bj-hand-total')).toHaveText('Hard 16')
       await expect(panel.locator('.bj-hand-code')).toHaveText(advice.code)
       const cell = grids.gameDataRegularHard[16 - 4][8]
       expect(await option('stand').innerHTML()).toBe(shown(cell[0]))
@@ -145,7 +145,7 @@ for (const size of PHONES) {
       advice = handAdvice(SIX_DECKS, grids, 9, [8, 8])
       if (advice?.kind !== 'play') throw new Error('no advice for 8+8')
       expect(advice.code).toBe('Y')
-      await expect(panel.locator('.bj-hand-total')).toHaveText('16 Hard')
+      await expect(panel.locator('.bj-hand-total')).toHaveText('Hard 16')
       await expect(panel.locator('.bj-hand-code')).toHaveText('Y')
       await expect(panel.locator('.bj-hand-name')).toHaveText('Split')
       expect(await option('split').innerHTML()).toBe(shown(grids.gameDataSplit[6][7][0]))
@@ -156,7 +156,7 @@ for (const size of PHONES) {
       await tapCard(page, 2)
       out([2])
       grids = computeGrids(SIX_DECKS, counts)
-      await expect(panel.locator('.bj-hand-total')).toHaveText('18 Hard')
+      await expect(panel.locator('.bj-hand-total')).toHaveText('Hard 18')
       await expect(panel.locator('.bj-hand-option')).toHaveCount(2)
       const row = grids.gameDataRegularHard[18 - 4][7]
       expect(await option('stand').innerHTML()).toBe(shown(row[0]))

@@ -82,7 +82,7 @@ test('counting a 6-deck shoe: cards out, remaining cards, true count, codes from
   const dialog = page.locator('.bj-bottom-result')
   await expect(dialog).toBeVisible()
   await expect(dialog.locator('.bj-result-line').nth(0)).toContainText('10')
-  await expect(dialog.locator('.bj-result-line').nth(1)).toContainText('16 Hard')
+  await expect(dialog.locator('.bj-result-line').nth(1)).toContainText('Hard 16')
   const percent = (name: string) => dialog.locator(`.bj-result-${name} .bj-result-percent`)
   // the page serialises a non-breaking space as an entity
   const asHtml = (markup: string) => markup.replace(/\u00A0/g, '&nbsp;')

@@ -63,13 +63,24 @@ test.describe('start and routes', () => {
     test(`${path} shows the not-found page, whose button leads home`, async ({ page }) => {
       await page.goto(path)
       await expect(notFound(page)).toContainText('404')
-      await expect(notFound(page)).toContainText('Oops. Nothing here...')
+      await expect(notFound(page)).toContainText('Oops! There’s nothing here.')
       await expect(page.locator('.header')).toHaveCount(0)
-      await page.getByRole('link', { name: 'Go Home' }).click()
+      await page.getByRole('link', { name: 'Go to the start page' }).click()
       await expect(page).toHaveURL(/\/$/)
       await expect(startButton(page)).toBeVisible()
     })
   }
+
+  test('on a German device the not-found page is German, and its button leads to the German start page', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'de-DE' })
+    const page = await context.newPage()
+    await page.goto('/nothing/here')
+    await expect(notFound(page)).toContainText('Hoppla! Hier gibt es nichts.')
+    await page.getByRole('link', { name: 'Zur Startseite' }).click()
+    await expect(page).toHaveURL(/\/de$/)
+    await expect(startButton(page)).toBeVisible()
+    await context.close()
+  })
 
   test('a device preferring fr-CA, fr-FR opens / in French and remembers it', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'fr-CA' })

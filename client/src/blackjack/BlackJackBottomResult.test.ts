@@ -44,7 +44,19 @@ describe('action detail dialog', () => {
     expect(dealer.find('.bj-badge').text()).toBe('A')
     expect(dealer.find('.bj-badge').classes()).toContain('color-dealer')
     expect(player.find('.bj-badge').text()).toBe('13')
-    expect(player.find('.bj-result-value').text()).toBe('13 Soft')
+    expect(player.find('.bj-result-value').text()).toBe('Soft 13')
+  })
+
+  it.each([
+    ['en', false, 'Hard 16'],
+    ['es', false, '16 duro'],
+    ['es', true, '16 blando'],
+    ['de', true, 'Weiche 16'],
+    ['fr', false, '16 dur'],
+  ] as const)('in %s the total (soft: %s) stands where the language puts it: %s', (code, soft, text) => {
+    h.i18n.global.locale.value = code
+    const { w } = open({ soft, player: 16 })
+    expect(w.findAll('.bj-result-line')[1].find('.bj-result-value').text().replace(/\s+/g, ' ')).toBe(text)
   })
 
   it('ties mark every best line, in bold', () => {

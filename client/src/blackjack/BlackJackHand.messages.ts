@@ -5,77 +5,77 @@ const bundle: MessageBundle = {
   en: {
     blackjackHandClear: 'Clear hand',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBust: 'Bust',
+    blackjackHandBustTotal: 'Bust ({total})',
   },
   ru: {
     blackjackHandClear: 'Сбросить руку',
     blackjackHandBlackjack: 'Блэкджек',
-    blackjackHandBust: 'Перебор',
+    blackjackHandBustTotal: 'Перебор ({total})',
   },
   es: {
     blackjackHandClear: 'Borrar mano',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBust: 'Te pasaste',
+    blackjackHandBustTotal: 'Pasado ({total})',
   },
   bg: {
     blackjackHandClear: 'Изчистете ръката',
     blackjackHandBlackjack: 'Блекджек',
-    blackjackHandBust: 'Над 21',
+    blackjackHandBustTotal: 'Над 21 ({total})',
   },
   de: {
     blackjackHandClear: 'Hand leeren',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBust: 'Überkauft',
+    blackjackHandBustTotal: 'Überkauft ({total})',
   },
   fr: {
     blackjackHandClear: 'Effacer la main',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBust: 'Brûlé',
+    blackjackHandBustTotal: 'Brûlé ({total})',
   },
   el: {
     blackjackHandClear: 'Καθαρισμός χεριού',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBust: 'Κάηκε',
+    blackjackHandBustTotal: 'Κάηκε ({total})',
   },
   it: {
     blackjackHandClear: 'Azzera la mano',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBust: 'Sballato',
+    blackjackHandBustTotal: 'Sballato ({total})',
   },
   pt: {
     blackjackHandClear: 'Limpar a mão',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBust: 'Rebentou',
+    blackjackHandBustTotal: 'Rebentou ({total})',
   },
   'pt-BR': {
     blackjackHandClear: 'Limpar mão',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBust: 'Estourou',
+    blackjackHandBustTotal: 'Estourou ({total})',
   },
   tr: {
     blackjackHandClear: 'Eli temizleyin',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBust: 'Battı',
+    blackjackHandBustTotal: 'Battı ({total})',
   },
   pl: {
     blackjackHandClear: 'Wyczyść rękę',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBust: 'Fura',
+    blackjackHandBustTotal: 'Fura ({total})',
   },
   sv: {
     blackjackHandClear: 'Rensa handen',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBust: 'Tjock',
+    blackjackHandBustTotal: 'Tjock ({total})',
   },
   id: {
     blackjackHandClear: 'Kosongkan tangan',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBust: 'Lewat 21',
+    blackjackHandBustTotal: 'Lewat 21 ({total})',
   },
   hi: {
     blackjackHandClear: 'हाथ साफ़ करें',
     blackjackHandBlackjack: 'ब्लैकजैक',
-    blackjackHandBust: 'बस्ट',
+    blackjackHandBustTotal: 'बस्ट ({total})',
   },
 }
 

@@ -11,6 +11,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Doubling',
     blackjackSoft: 'Soft',
     blackjackHard: 'Hard',
+    blackjackSoftTotal: 'Soft {total}',
+    blackjackHardTotal: 'Hard {total}',
     blackjackSplit: 'Split',
   },
   ru: {
@@ -22,6 +24,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Удвоение',
     blackjackSoft: 'Мягкие',
     blackjackHard: 'Жёсткие',
+    blackjackSoftTotal: 'Мягкие {total}',
+    blackjackHardTotal: 'Жёсткие {total}',
     blackjackSplit: 'Разделение',
   },
   es: {
@@ -33,6 +37,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Doblar',
     blackjackSoft: 'Blanda',
     blackjackHard: 'Dura',
+    blackjackSoftTotal: '{total} blando',
+    blackjackHardTotal: '{total} duro',
     blackjackSplit: 'Dividir',
   },
   bg: {
@@ -44,6 +50,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Удвояване',
     blackjackSoft: 'Мека',
     blackjackHard: 'Твърда',
+    blackjackSoftTotal: 'Мека {total}',
+    blackjackHardTotal: 'Твърда {total}',
     blackjackSplit: 'Разделяне',
   },
   de: {
@@ -55,6 +63,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Verdoppeln',
     blackjackSoft: 'Weich',
     blackjackHard: 'Hart',
+    blackjackSoftTotal: 'Weiche {total}',
+    blackjackHardTotal: 'Harte {total}',
     blackjackSplit: 'Teilen',
   },
   fr: {
@@ -66,6 +76,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Doubler',
     blackjackSoft: 'Souple',
     blackjackHard: 'Dure',
+    blackjackSoftTotal: '{total} souple',
+    blackjackHardTotal: '{total} dur',
     blackjackSplit: 'Séparer',
   },
   el: {
@@ -77,6 +89,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Διπλασιασμός',
     blackjackSoft: 'Μαλακό',
     blackjackHard: 'Σκληρό',
+    blackjackSoftTotal: 'Μαλακό {total}',
+    blackjackHardTotal: 'Σκληρό {total}',
     blackjackSplit: 'Διαχωρισμός',
   },
   it: {
@@ -88,6 +102,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Raddoppio',
     blackjackSoft: 'Morbida',
     blackjackHard: 'Dura',
+    blackjackSoftTotal: '{total} morbido',
+    blackjackHardTotal: '{total} duro',
     blackjackSplit: 'Divisione',
   },
   pt: {
@@ -99,6 +115,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Dobrar',
     blackjackSoft: 'Suave',
     blackjackHard: 'Dura',
+    blackjackSoftTotal: '{total} suave',
+    blackjackHardTotal: '{total} duro',
     blackjackSplit: 'Dividir',
   },
   'pt-BR': {
@@ -110,6 +128,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Dobrar',
     blackjackSoft: 'Suave',
     blackjackHard: 'Dura',
+    blackjackSoftTotal: '{total} suave',
+    blackjackHardTotal: '{total} duro',
     blackjackSplit: 'Dividir',
   },
   tr: {
@@ -121,6 +141,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'İkiye katlayın',
     blackjackSoft: 'Yumuşak',
     blackjackHard: 'Sert',
+    blackjackSoftTotal: 'Yumuşak {total}',
+    blackjackHardTotal: 'Sert {total}',
     blackjackSplit: 'Bölün',
   },
   pl: {
@@ -132,6 +154,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Podwojenie',
     blackjackSoft: 'Miękka',
     blackjackHard: 'Twarda',
+    blackjackSoftTotal: 'Miękka {total}',
+    blackjackHardTotal: 'Twarda {total}',
     blackjackSplit: 'Podział',
   },
   sv: {
@@ -143,6 +167,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Dubbling',
     blackjackSoft: 'Mjuk',
     blackjackHard: 'Hård',
+    blackjackSoftTotal: 'Mjuk {total}',
+    blackjackHardTotal: 'Hård {total}',
     blackjackSplit: 'Dela',
   },
   id: {
@@ -154,6 +180,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'Gandakan',
     blackjackSoft: 'Lunak',
     blackjackHard: 'Keras',
+    blackjackSoftTotal: '{total} lunak',
+    blackjackHardTotal: '{total} keras',
     blackjackSplit: 'Pisah',
   },
   hi: {
@@ -165,6 +193,8 @@ const bundle: MessageBundle = {
     blackjackDouble: 'डबल',
     blackjackSoft: 'सॉफ्ट',
     blackjackHard: 'हार्ड',
+    blackjackSoftTotal: 'सॉफ्ट {total}',
+    blackjackHardTotal: 'हार्ड {total}',
     blackjackSplit: 'स्प्लिट',
   },
 }
