@@ -110,3 +110,47 @@ test.describe('in German', () => {
     await expect(settings.locator('.bj-bet-tableMin input')).toHaveValue('12,5')
   })
 })
+
+test('a 1-deck game with a spread and smoothing: the bet climbs at most double a round and stops at the spread', async ({ page }) => {
+  await page.goto(`${server.url}/blackjack`)
+  await page.locator('.ty-radio').first().locator('label', { hasText: /^\s*1\s*$/ }).click()
+  await page.locator('.bj-form-button').click()
+  await expect(page.locator('.bj-bottom')).toBeVisible({ timeout: 20_000 })
+
+  await page.locator('.bj-next-round-settings').click()
+  const settings = page.locator('.bj-bet-settings')
+  await settings.locator('.bj-bet-bankroll input').fill('10000')
+  await settings.locator('.bj-bet-spread input').fill('4')
+  await settings.locator('.bj-bet-smoothing').getByRole('button', { name: '×2', exact: true }).click()
+  await screenshot(page, 'next-round-ramp-settings-360.png')
+  await settings.locator('.bj-bet-save').click()
+  await expect(settings).toHaveCount(0)
+
+  // unsmoothed, Kelly asks 225 after these cards; the ramp climbs 10, 20, 40 and stops at 4 x 10
+  const bets: number[] = []
+  for (const card of [5, 4, 6, 3, 5, 4, 6, 3, 2, 2]) {
+    await tapCard(page, card)
+    bets.push(await betValue(page))
+  }
+  expect(bets.slice(0, 4).every((b) => b <= 20)).toBe(true)
+  expect(Math.max(...bets)).toBe(40)
+  expect(bets.at(-1)).toBe(40)
+  for (let i = 1; i < bets.length; i++) expect(bets[i]).toBeLessThanOrEqual(2 * bets[Math.max(0, i - 5)])
+  expect(await page.evaluate(() => [localStorage.getItem('bet-spread'), localStorage.getItem('bet-smoothing')])).toEqual(['4', '2'])
+})
+
+test('an 8-deck shoe below the sit-out edge says to sit out', async ({ page }) => {
+  await page.goto(`${server.url}/blackjack`)
+  await page.locator('.ty-radio').first().locator('label', { hasText: /^\s*8\s*$/ }).click()
+  await page.locator('.bj-form-button').click()
+  await expect(page.locator('.bj-bottom')).toBeVisible({ timeout: 20_000 })
+  await expect(edge(page)).toHaveClass(/minus/)
+  // its full shoe is just below even: a sit-out edge of 0 % sits it out
+  await page.locator('.bj-next-round-settings').click()
+  const settings = page.locator('.bj-bet-settings')
+  await settings.locator('.bj-bet-sit-out input').fill('0')
+  await settings.locator('.bj-bet-save').click()
+  await expect(page.locator('.bj-next-round-sit-out')).toHaveText('Sit out')
+  await screenshot(page, 'next-round-sit-out-360.png')
+  expect(await page.evaluate(() => localStorage.getItem('bet-sit-out'))).toBe('0')
+})

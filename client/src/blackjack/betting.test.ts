@@ -50,11 +50,26 @@ describe('bet settings on the device', () => {
   })
 
   it.each([
+    ['a spread, smoothing and the count ramp', { spread: 12, smoothing: 1.5, ramp: 'count', countBets: [1, 1, 2, 4, 8, 12, 16], spots: 3 }],
+    ['no cap and no sit-out edge', { spread: 0, sitOut: null, smoothing: 0 }],
+    ['a positive sit-out edge', { sitOut: 0.25 }],
+  ] as [string, Partial<BetSettings>][])('keeps the ramp settings: %s', (_name, over) => {
+    const storage = new MemoryStorage()
+    const s = settings(over)
+    saveBetSettings(storage, s)
+    expect(loadBetSettings(storage)).toEqual(s)
+  })
+
+  it.each([
     ['nothing stored', {}],
     ['text', { bankroll: 'lots', tableMin: 'ten' }],
     ['zero and negative amounts', { bankroll: '0', betStep: '-5' }],
     ['numbers in other notations', { bankroll: '1e3', tableMax: 'Infinity', betStep: '0x10' }],
     ['a payout and a fraction not offered', { payout: '2:1', kelly: '0.3' }],
+    ['ramp settings out of range', { spread: '1001', smoothing: '4', sitOut: '-150', ramp: 'martingale', spots: '8' }],
+    ['ramp settings that are not numbers', { spread: '2.5', smoothing: '', sitOut: 'low', spots: '1.5' }],
+    ['a count table too short or with a zero', { countBets: '1,2,4' }],
+    ['a count table with a zero', { countBets: '0,1,2,3,4,5,6' }],
   ])('ignores corrupt values: %s', (_name, stored) => {
     const storage = new MemoryStorage()
     for (const [k, v] of Object.entries(stored)) storage.setItem(BET_KEYS[k as keyof BetSettings], v as string)

@@ -1,4 +1,5 @@
 import type { NextRound } from '@protocol'
+import { MAX_SPOTS } from '../../../engine/roundCards'
 
 /** The variance of one round's result per unit squared, as counters commonly take it. */
 export const ROUND_VARIANCE = 1.3
@@ -6,6 +7,13 @@ export const ROUND_VARIANCE = 1.3
 export type BlackjackPayout = '3:2' | '6:5'
 export const PAYOUT_OPTIONS: readonly BlackjackPayout[] = ['3:2', '6:5']
 export const KELLY_OPTIONS: readonly number[] = [1, 0.5, 0.25]
+/** The most a bet may grow (or shrink) from one round to the next; 0 lets it jump. */
+export const SMOOTHING_OPTIONS: readonly number[] = [0, 1.5, 2, 3]
+export type BetRamp = 'kelly' | 'count'
+export const RAMP_OPTIONS: readonly BetRamp[] = ['kelly', 'count']
+/** True counts of the ramp table's rows: below 1, 1, 2 ... and 6 or more. */
+export const COUNT_ROWS = 7
+export const MAX_SPREAD = 1000
 
 /** What the device keeps to size a bet: amounts in the player's own unit. */
 export interface BetSettings {
@@ -16,6 +24,17 @@ export interface BetSettings {
   payout: BlackjackPayout
   /** fraction of the Kelly bet: 1, 0.5 or 0.25 */
   kelly: number
+  /** the largest bet as a multiple of the table minimum; 0: the table maximum only */
+  spread: number
+  /** the factor a bet moves by at most per round; 0: no smoothing */
+  smoothing: number
+  /** edge in percent below which a shoe game is sat out; null: never */
+  sitOut: number | null
+  ramp: BetRamp
+  /** with the count ramp: the bet in table minimums for true count < 1, 1, 2 ... 6 and more */
+  countBets: number[]
+  /** hands dealt a round at the table, the player's among them (how many cards a round takes) */
+  spots: number
 }
 
 export const BET_DEFAULTS: Readonly<BetSettings> = {
@@ -25,6 +44,12 @@ export const BET_DEFAULTS: Readonly<BetSettings> = {
   betStep: 5,
   payout: '3:2',
   kelly: 0.5,
+  spread: 0,
+  smoothing: 0,
+  sitOut: -1,
+  ramp: 'kelly',
+  countBets: [1, 2, 4, 6, 8, 10, 12],
+  spots: 1,
 }
 
 export const BET_KEYS = {
@@ -34,6 +59,12 @@ export const BET_KEYS = {
   betStep: 'bet-step',
   payout: 'bet-payout',
   kelly: 'bet-kelly',
+  spread: 'bet-spread',
+  smoothing: 'bet-smoothing',
+  sitOut: 'bet-sit-out',
+  ramp: 'bet-ramp',
+  countBets: 'bet-count-bets',
+  spots: 'bet-spots',
 } as const satisfies Record<keyof BetSettings, string>
 
 const AMOUNT = /^\d+(\.\d+)?$/
@@ -47,6 +78,22 @@ export function parseAmount(text: string | null | undefined): number | null {
   if (!AMOUNT.test(t)) return null
   const n = Number(t)
   return n > 0 && n <= MAX_AMOUNT ? n : null
+}
+
+/** A multiple of the minimum: a whole number from 1 to 1000, or null. */
+export function parseMultiple(text: string | null | undefined): number | null {
+  if (typeof text !== 'string' || !/^\d+$/.test(text.trim())) return null
+  const n = Number(text.trim())
+  return n >= 1 && n <= MAX_SPREAD ? n : null
+}
+
+/** An edge in percent, signed, at most two decimals, within ±100; or null. */
+export function parseEdgePercent(text: string | null | undefined): number | null {
+  if (typeof text !== 'string') return null
+  const t = text.trim().replace('\u2212', '-')
+  if (!/^[-+]?\d{1,3}(\.\d{1,2})?$/.test(t)) return null
+  const n = Number(t)
+  return Math.abs(n) <= 100 ? n : null
 }
 
 /** Why a set of amounts cannot be kept, or null when it can. */
@@ -73,6 +120,10 @@ export function loadBetSettings(storage: KeyValueStore | null): BetSettings {
   const amount = (k: 'bankroll' | 'tableMin' | 'tableMax' | 'betStep'): number => parseAmount(get(k)) ?? BET_DEFAULTS[k]
   const payout = get('payout')
   const kelly = Number(get('kelly'))
+  const smoothing = Number(get('smoothing'))
+  const ramp = get('ramp')
+  const sitOutText = get('sitOut')
+  const spots = Number(get('spots'))
   const s: BetSettings = {
     bankroll: amount('bankroll'),
     tableMin: amount('tableMin'),
@@ -80,6 +131,12 @@ export function loadBetSettings(storage: KeyValueStore | null): BetSettings {
     betStep: amount('betStep'),
     payout: payout === '3:2' || payout === '6:5' ? payout : BET_DEFAULTS.payout,
     kelly: KELLY_OPTIONS.includes(kelly) ? kelly : BET_DEFAULTS.kelly,
+    spread: get('spread') === '0' ? 0 : (parseMultiple(get('spread')) ?? BET_DEFAULTS.spread),
+    smoothing: get('smoothing') !== null && SMOOTHING_OPTIONS.includes(smoothing) ? smoothing : BET_DEFAULTS.smoothing,
+    sitOut: sitOutText === 'none' ? null : (parseEdgePercent(sitOutText) ?? BET_DEFAULTS.sitOut),
+    ramp: ramp === 'kelly' || ramp === 'count' ? ramp : BET_DEFAULTS.ramp,
+    countBets: readCountBets(get('countBets')) ?? [...BET_DEFAULTS.countBets],
+    spots: Number.isInteger(spots) && spots >= 1 && spots <= MAX_SPOTS ? spots : BET_DEFAULTS.spots,
   }
   // amounts that contradict each other are as good as corrupt: the table's defaults then
   if (betSettingsProblem(s)) {
@@ -90,10 +147,21 @@ export function loadBetSettings(storage: KeyValueStore | null): BetSettings {
   return s
 }
 
+function readCountBets(text: string | null): number[] | null {
+  if (text === null) return null
+  const parts = text.split(',')
+  if (parts.length !== COUNT_ROWS) return null
+  const bets = parts.map(parseMultiple)
+  return bets.every((b): b is number => b !== null) ? bets : null
+}
+
 export function saveBetSettings(storage: KeyValueStore | null, s: BetSettings): boolean {
   if (!storage) return false
   try {
-    for (const k of Object.keys(BET_KEYS) as (keyof BetSettings)[]) storage.setItem(BET_KEYS[k], String(s[k]))
+    for (const k of Object.keys(BET_KEYS) as (keyof BetSettings)[]) {
+      const v = s[k]
+      storage.setItem(BET_KEYS[k], v === null ? 'none' : Array.isArray(v) ? v.join(',') : String(v))
+    }
     return true
   } catch {
     return false
@@ -112,6 +180,8 @@ export interface BetAdvice {
   /** bankroll x fraction x edge / variance, before rounding and the table's limits; 0 at no edge */
   raw: number
   bet: number
+  /** below the sit-out edge of a shoe game: no bet */
+  sitOut?: boolean
 }
 
 /**

@@ -8,6 +8,8 @@ export interface EdgePoint {
   trueCount: number
   /** the next round's edge in percent */
   edge: number
+  /** the bet shown, 0 when the round was to be sat out (missing in points kept before bets were) */
+  bet?: number
 }
 
 const KEY = 'bj-edge-history'
@@ -24,8 +26,14 @@ type History = Record<string, EdgePoint[]>
 
 function isPoint(p: unknown): p is EdgePoint {
   if (typeof p !== 'object' || p === null) return false
-  const { cards, trueCount, edge } = p as Record<string, unknown>
-  return Number.isInteger(cards) && (cards as number) >= 0 && Number.isFinite(trueCount) && Number.isFinite(edge)
+  const { cards, trueCount, edge, bet } = p as Record<string, unknown>
+  return (
+    Number.isInteger(cards) &&
+    (cards as number) >= 0 &&
+    Number.isFinite(trueCount) &&
+    Number.isFinite(edge) &&
+    (bet === undefined || (typeof bet === 'number' && bet >= 0 && Number.isFinite(bet)))
+  )
 }
 
 function read(storage: KeyValueStore | null): History {
