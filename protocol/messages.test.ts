@@ -34,6 +34,10 @@ describe('parseRequest', () => {
     ['a tap of a ten', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k', data: 0 }],
     ['a tap of a nine', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k', data: 9 }],
     ['a return of the newest card', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 0 }],
+    ['a return naming its card, with an id', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 2, card: 7, requestId: 'd7f.12' }],
+    ['a start with an id', { type: 'blackjack', event: 'blackjackStart', data: SETTING, requestId: 'Ab-_:.9' }],
+    ['a tap with an id of 64 characters', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k', data: 1, requestId: 'r'.repeat(64) }],
+    ['a user key asking about unanswered requests', { type: 'common', event: 'userKey', data: 'Abc123', requestIds: ['a.1', 'a.2'] }],
   ]
   it.each(valid)('takes %s, as text and as a value', (_name, message) => {
     expect(parseRequest(JSON.stringify(message))).toEqual({ ok: true, message })
@@ -79,6 +83,12 @@ describe('parseRequest', () => {
     ['a return of position -1', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: -1 }, { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k' }],
     ['a return of position 0.5', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 0.5 }, { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k' }],
     ['a return of a huge position', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 2 ** 60 }, { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k' }],
+    ['a return naming rank 10', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 0, card: 10, requestId: 'r1' }, { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', requestId: 'r1' }],
+    ['a tap with an id of 65 characters', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k', data: 1, requestId: 'r'.repeat(65) }, { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k' }],
+    ['a start with a number for an id', { type: 'blackjack', event: 'blackjackStart', data: SETTING, requestId: 5 }, { type: 'blackjack', event: 'blackjackStart' }],
+    ['a bad setting with an id', { type: 'blackjack', event: 'blackjackStart', data: {}, requestId: 's1' }, { type: 'blackjack', event: 'blackjackStart', requestId: 's1' }],
+    ['a user key asking about 257 requests', { type: 'common', event: 'userKey', data: 'Abc123', requestIds: Array.from({ length: 257 }, (_, i) => `r${i}`) }, { type: 'common', event: 'userKey' }],
+    ['a user key asking about an id with a space', { type: 'common', event: 'userKey', data: 'Abc123', requestIds: ['a b'] }, { type: 'common', event: 'userKey' }],
   ]
   it.each(wrong)('refuses %s with a reason', (_name, input, request) => {
     const parsed = parseRequest(input)
@@ -105,6 +115,10 @@ describe('parseReply', () => {
     ['a tap', { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g1', card: 1, ...GRIDS } }, { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g1', card: 1, ...GRIDS } }],
     ['a return', { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g1', index: 3, ...GRIDS } }, { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g1', index: 3, ...GRIDS } }],
     ['a finish', { type: 'blackjack', event: 'blackjackFinish', data: 'g1' }, { type: 'blackjack', event: 'blackjackFinish', data: 'g1' }],
+    ['a repeated tap with its id', { type: 'blackjack', event: 'blackjackCardClick', requestId: 'r9', repeated: true, data: { gameKey: 'g1', card: 1 } }, { type: 'blackjack', event: 'blackjackCardClick', requestId: 'r9', repeated: true, data: { gameKey: 'g1', card: 1 } }],
+    ['a refusal with its id', refusal({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g1', requestId: 'u1' }, 'noSuchPosition'), { type: 'blackjack', event: 'refused', requestId: 'u1', data: { event: 'blackjackCardUnClick', gameKey: 'g1', reason: 'noSuchPosition' } }],
+    ['an id of the wrong form left out', { type: 'blackjack', event: 'blackjackFinish', requestId: 'a b', repeated: 'yes', data: 'g1' }, { type: 'blackjack', event: 'blackjackFinish', data: 'g1' }],
+    ['the games with the requests answered before', { type: 'common', event: 'userKeyData', data: { blackjack: [GAME], answered: { 'a.1': 'g1', 'bad id': 'g1', 'a.2': 3 } } }, { type: 'common', event: 'userKeyData', data: { blackjack: [GAME], answered: { 'a.1': 'g1' } } }],
     // replies on a connection that asked for none (omitGrids) carry no grids
     ['a started game without grids', { type: 'blackjack', event: 'blackjackStart', data: GAME }, { type: 'blackjack', event: 'blackjackStart', data: GAME }],
     ['an activation without grids', { type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g1' } }, { type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g1' } }],

@@ -3,6 +3,8 @@
  * of each direction. A message travels as the JSON text of one WebSocket text frame.
  *
  * Requests (app to server) carry a game key at the top level; replies carry it inside `data`.
+ * A game request may carry a `requestId` beside its game key; its reply, or refusal, carries the
+ * same `requestId` at the top level, and a repeated id is answered without being applied again.
  */
 import {
   RANK_KEYS,
@@ -25,6 +27,11 @@ export interface UserKeyRequest {
   event: 'userKey'
   data: string
   /**
+   * Ids of requests sent on an earlier connection and never answered (at most
+   * MAX_ASKED_REQUEST_IDS): the listing says which of them the server answered (`answered`).
+   */
+  requestIds?: string[]
+  /**
    * The client computes its own grids: the replies on this connection leave the grids (and the
    * next round) out. Absent, they carry them. Each identification says it anew.
    */
@@ -42,22 +49,26 @@ export interface ChangePageRequest {
 export interface StartRequest {
   type: 'blackjack'
   event: 'blackjackStart'
+  requestId?: string
   data: BlackjackSetting
 }
 export interface SetActiveRequest {
   type: 'blackjack'
   event: 'blackjackSetActive'
   gameKey: string
+  requestId?: string
 }
 export interface FinishRequest {
   type: 'blackjack'
   event: 'blackjackFinish'
   gameKey: string
+  requestId?: string
 }
 export interface CardClickRequest {
   type: 'blackjack'
   event: 'blackjackCardClick'
   gameKey: string
+  requestId?: string
   /** the rank key of the tapped card */
   data: RankKey
 }
@@ -65,8 +76,11 @@ export interface CardUnClickRequest {
   type: 'blackjack'
   event: 'blackjackCardUnClick'
   gameKey: string
+  requestId?: string
   /** position in the game's cards out, 0 the newest */
   data: number
+  /** the rank key of the card at that position: the server takes back that card or none */
+  card?: RankKey
 }
 
 export type CommonRequest = UserKeyRequest | GeoGetRequest | ChangePageRequest
@@ -94,6 +108,15 @@ const GAME_KEY = /^[A-Za-z0-9_-]{1,64}$/
 
 export function isGameKey(v: unknown): v is string {
   return typeof v === 'string' && GAME_KEY.test(v)
+}
+
+/** Request ids are made by the phone, unique per device. */
+const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,64}$/
+/** request ids one identification may ask about */
+export const MAX_ASKED_REQUEST_IDS = 256
+
+export function isRequestId(v: unknown): v is string {
+  return typeof v === 'string' && REQUEST_ID.test(v)
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -127,20 +150,32 @@ export type RefusalReason = (typeof REFUSAL_REASONS)[number]
 /** A newer server may give reasons this app does not know; they still answer the request. */
 export type ReceivedRefusalReason = RefusalReason | (string & {})
 
+/**
+ * What a reply to a game request carries besides its data: the request's id, and `repeated` when
+ * the id had been answered before (the answer is the one given then; nothing was applied now).
+ */
+export interface ReplyTag {
+  requestId?: string
+  repeated?: true
+}
+
 /** The answer to a request the server did not apply; `type` is the request's. */
 export type RefusedReply =
   | { type: 'common'; event: 'refused'; data: { event: CommonRequestEvent; reason: ReceivedRefusalReason } }
-  | { type: 'blackjack'; event: 'refused'; data: { event: BlackjackRequestEvent; gameKey?: string; reason: ReceivedRefusalReason } }
+  | ({ type: 'blackjack'; event: 'refused'; data: { event: BlackjackRequestEvent; gameKey?: string; reason: ReceivedRefusalReason } } & ReplyTag)
 
 /** What a refusal names of the request it answers. */
 export type RefusedRequest =
   | { type: 'common'; event: CommonRequestEvent }
-  | { type: 'blackjack'; event: BlackjackRequestEvent; gameKey?: string }
+  | { type: 'blackjack'; event: BlackjackRequestEvent; gameKey?: string; requestId?: string }
 
-export function refusal(request: RefusedRequest, reason: ReceivedRefusalReason): RefusedReply {
+export function refusal(request: RefusedRequest, reason: ReceivedRefusalReason, repeated = false): RefusedReply {
   if (request.type === 'common') return { type: 'common', event: 'refused', data: { event: request.event, reason } }
   const data = request.gameKey === undefined ? { event: request.event, reason } : { event: request.event, gameKey: request.gameKey, reason }
-  return { type: 'blackjack', event: 'refused', data }
+  const reply: RefusedReply = { type: 'blackjack', event: 'refused', data }
+  if (request.requestId !== undefined) reply.requestId = request.requestId
+  if (repeated) reply.repeated = true
+  return reply
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -157,8 +192,8 @@ export type MaybeGrids = StrategyGrids | NoGrids
 export interface UserKeyDataReply {
   type: 'common'
   event: 'userKeyData'
-  /** the player's unfinished games, newest first */
-  data: { blackjack: BlackjackGame[] }
+  /** the player's unfinished games, newest first; `answered`: of the ids the identification asked about, those the server answered before (their effect is in the list), with their game's key */
+  data: { blackjack: BlackjackGame[]; answered?: Record<string, string> }
 }
 export interface MinimalAppVersionReply {
   type: 'common'
@@ -171,27 +206,27 @@ export interface GeoSetReply {
   event: 'geoSet'
   data: { ip: string | null; country: string | null; region?: string }
 }
-export interface StartReply {
+export interface StartReply extends ReplyTag {
   type: 'blackjack'
   event: 'blackjackStart'
   data: BlackjackGame & MaybeGrids
 }
-export interface SetActiveReply {
+export interface SetActiveReply extends ReplyTag {
   type: 'blackjack'
   event: 'blackjackSetActive'
   data: { gameKey: string } & MaybeGrids
 }
-export interface CardClickReply {
+export interface CardClickReply extends ReplyTag {
   type: 'blackjack'
   event: 'blackjackCardClick'
   data: { gameKey: string; card: RankKey } & MaybeGrids
 }
-export interface CardUnClickReply {
+export interface CardUnClickReply extends ReplyTag {
   type: 'blackjack'
   event: 'blackjackCardUnClick'
   data: { gameKey: string; index: number } & MaybeGrids
 }
-export interface FinishReply {
+export interface FinishReply extends ReplyTag {
   type: 'blackjack'
   event: 'blackjackFinish'
   /** the finished game's key */
@@ -316,7 +351,13 @@ export function parseRequest(input: unknown): ParsedRequest {
         // the reason never carries the value: a near-miss may still be someone's key
         if (!isUserKey(m.data)) return { ...refused, reason: 'userKey: not 1 to 64 letters and digits' }
         if (m.omitGrids !== undefined && typeof m.omitGrids !== 'boolean') return { ...refused, reason: 'userKey: omitGrids is not true or false' }
-        return { ok: true, message: m.omitGrids === true ? { type: 'common', event, data: m.data, omitGrids: true } : { type: 'common', event, data: m.data } }
+        if (m.requestIds !== undefined && !(Array.isArray(m.requestIds) && m.requestIds.length <= MAX_ASKED_REQUEST_IDS && m.requestIds.every(isRequestId))) {
+          return { ...refused, reason: `userKey: requestIds is not a list of at most ${MAX_ASKED_REQUEST_IDS} request ids` }
+        }
+        const message: UserKeyRequest = { type: 'common', event, data: m.data }
+        if (m.omitGrids === true) message.omitGrids = true
+        if (m.requestIds !== undefined) message.requestIds = [...(m.requestIds as string[])]
+        return { ok: true, message }
       case 'geoGet':
         return { ok: true, message: { type: 'common', event } }
       case 'changePage': {
@@ -330,26 +371,32 @@ export function parseRequest(input: unknown): ParsedRequest {
   if (m.type === 'blackjack') {
     const event = m.event as BlackjackRequestEvent
     if (!BLACKJACK_REQUEST_EVENTS.includes(event)) return { ok: false, reason: `blackjack: unknown event ${describe(m.event)}` }
+    // an id of the wrong form is left out of the refusal: the app could not match it anyway
+    if (m.requestId !== undefined && !isRequestId(m.requestId)) {
+      const gameKey = isGameKey(m.gameKey) ? m.gameKey : undefined
+      return { ok: false, reason: `${event}: malformed requestId`, request: { type: 'blackjack', event, gameKey } }
+    }
+    const id: { requestId?: string } = m.requestId === undefined ? {} : { requestId: m.requestId }
     if (event === 'blackjackStart') {
       return isBlackjackSetting(m.data)
-        ? { ok: true, message: { type: 'blackjack', event, data: copySetting(m.data) } }
-        : { ok: false, reason: 'blackjackStart: not a valid setting', request: { type: 'blackjack', event } }
+        ? { ok: true, message: { type: 'blackjack', event, data: copySetting(m.data), ...id } }
+        : { ok: false, reason: 'blackjackStart: not a valid setting', request: { type: 'blackjack', event, ...id } }
     }
-    if (!isGameKey(m.gameKey)) return { ok: false, reason: `${event}: missing or malformed gameKey`, request: { type: 'blackjack', event } }
+    if (!isGameKey(m.gameKey)) return { ok: false, reason: `${event}: missing or malformed gameKey`, request: { type: 'blackjack', event, ...id } }
     const gameKey = m.gameKey
-    const refused = { ok: false as const, request: { type: 'blackjack' as const, event, gameKey } }
+    const refused = { ok: false as const, request: { type: 'blackjack' as const, event, gameKey, ...id } }
     switch (event) {
       case 'blackjackSetActive':
       case 'blackjackFinish':
-        return { ok: true, message: { type: 'blackjack', event, gameKey } }
+        return { ok: true, message: { type: 'blackjack', event, gameKey, ...id } }
       case 'blackjackCardClick':
         return isRankKey(m.data)
-          ? { ok: true, message: { type: 'blackjack', event, gameKey, data: m.data } }
+          ? { ok: true, message: { type: 'blackjack', event, gameKey, data: m.data, ...id } }
           : { ...refused, reason: 'blackjackCardClick: data is not a rank key 0..9' }
       case 'blackjackCardUnClick':
-        return isWhole(m.data)
-          ? { ok: true, message: { type: 'blackjack', event, gameKey, data: m.data } }
-          : { ...refused, reason: 'blackjackCardUnClick: data is not a position' }
+        if (!isWhole(m.data)) return { ...refused, reason: 'blackjackCardUnClick: data is not a position' }
+        if (m.card !== undefined && !isRankKey(m.card)) return { ...refused, reason: 'blackjackCardUnClick: card is not a rank key 0..9' }
+        return { ok: true, message: { type: 'blackjack', event, gameKey, data: m.data, ...(m.card === undefined ? {} : { card: m.card }), ...id } }
     }
   }
   return { ok: false, reason: `unknown type ${describe(m.type)}` }
@@ -454,7 +501,13 @@ const commonReplies: Record<string, ReplyCheck> = {
     if (!isObject(data) || !Array.isArray(data.blackjack)) return 'userKeyData: no list of games'
     // a record the app cannot read is left out; the others still arrive
     const games = data.blackjack.map(gameRecordOf).filter((g): g is BlackjackGame => g !== null)
-    return { type: 'common', event: 'userKeyData', data: { blackjack: games } }
+    const reply: UserKeyDataReply = { type: 'common', event: 'userKeyData', data: { blackjack: games } }
+    if (isObject(data.answered)) {
+      const answered: Record<string, string> = {}
+      for (const [id, key] of Object.entries(data.answered)) if (isRequestId(id) && typeof key === 'string') answered[id] = key
+      reply.data.answered = answered
+    }
+    return reply
   },
   minimalAppVersion(data) {
     if (!isObject(data)) return 'minimalAppVersion: not an object'
@@ -517,11 +570,16 @@ const otherReplies: Record<string, (event: string | undefined, data: unknown) =>
 export function parseReply(input: unknown): Parsed<Reply> {
   const read = fromText(input)
   if (!read.ok) return read
-  const { type, event, data } = read.value as { type: string; event?: string; data?: unknown }
+  const { type, event, data, requestId, repeated } = read.value as { type: string; event?: string; data?: unknown; requestId?: unknown; repeated?: unknown }
   let checked: Reply | string
   if (type === 'common' || type === 'blackjack') {
     const table = type === 'common' ? commonReplies : blackjackReplies
     checked = event !== undefined && Object.hasOwn(table, event) ? table[event](data) : `${type}: unknown event ${describe(event)}`
+    if (type === 'blackjack' && typeof checked !== 'string') {
+      const tagged = checked as ReplyTag
+      if (isRequestId(requestId)) tagged.requestId = requestId
+      if (repeated === true) tagged.repeated = true
+    }
   } else if (Object.hasOwn(otherReplies, type)) {
     checked = otherReplies[type](event, data)
   } else {

@@ -6,13 +6,14 @@ import {
   type BlackjackSetting,
   type RefusalReason,
   type RefusedRequest,
+  type ReplyTag,
   type Request,
   type StrategyGrids,
 } from '../../protocol'
 import { shortDigest, userDigest } from '../digest'
 import { withGridsText } from '../encodedGrids'
 import type { Logger } from '../log'
-import type { GameStore } from '../storage/repository'
+import type { GameStore, RememberedRequest, UserGames } from '../storage/repository'
 import { applyRequest, gameRecord, type Applied } from './games'
 import { IgnoredFrames } from './ignoredLog'
 import { KeyedQueue } from '../keyedQueue'
@@ -65,12 +66,36 @@ class StrategyFailed extends Error {
   }
 }
 
-function envelope(type: string, event: string, data: unknown): string {
-  return JSON.stringify({ type, event, data })
+function envelope(type: string, event: string, data: unknown, tag: ReplyTag = {}): string {
+  return JSON.stringify({ type, event, ...tag, data })
+}
+
+function tagOf(req: BlackjackRequest, repeated: boolean): ReplyTag {
+  if (req.requestId === undefined) return {}
+  return repeated ? { requestId: req.requestId, repeated: true } : { requestId: req.requestId }
 }
 
 function named(req: BlackjackRequest): RefusedRequest {
-  return req.event === 'blackjackStart' ? { type: 'blackjack', event: req.event } : { type: 'blackjack', event: req.event, gameKey: req.gameKey }
+  const r: RefusedRequest =
+    req.event === 'blackjackStart' ? { type: 'blackjack', event: req.event } : { type: 'blackjack', event: req.event, gameKey: req.gameKey }
+  if (req.requestId !== undefined) r.requestId = req.requestId
+  return r
+}
+
+/** What is kept of an answer for a repeat of its request id: the reply's own members, or the refusal's reason. */
+type KeptAnswer = { event: string; data: unknown } | { refused: RefusalReason }
+
+/**
+ * The answer to a request whose id was answered before: the same event and members, with the
+ * game as it stands now (its grids or counts), since the phone compares them with its copy.
+ */
+async function repeatOf(games: UserGames, req: BlackjackRequest, earlier: RememberedRequest): Promise<Applied> {
+  const kept = JSON.parse(earlier.result) as KeptAnswer
+  if ('refused' in kept) return { ok: false, code: kept.refused, reason: `${req.event}: repeated request id, refused before` }
+  const game = await games.get(earlier.gameKey)
+  if (kept.event === 'blackjackFinish' || game === null) return { ok: true, event: kept.event, data: kept.data as string, grids: null }
+  const data = kept.event === 'blackjackStart' ? gameRecord(game) : (kept.data as Record<string, unknown>)
+  return { ok: true, event: kept.event, data: { ...data }, grids: { setting: game.setting, deck: game.deck } }
 }
 
 /** The protocol without the transport: validation, identity, ordering, storage and replies. */
@@ -248,7 +273,7 @@ export class Connection {
           this.geo()
           return
         case 'userKey':
-          this.identify(req.data, req.omitGrids === true)
+          this.identify(req.data, req.omitGrids === true, req.requestIds ?? [])
           return
       }
     }
@@ -274,7 +299,7 @@ export class Connection {
     for (const req of this.held.splice(0)) this.refuse(named(req), 'notIdentified')
   }
 
-  private identify(userKey: string, omitGrids: boolean): void {
+  private identify(userKey: string, omitGrids: boolean, requestIds: readonly string[]): void {
     const digest = userDigest(userKey)
     // the listing that follows is the dearest reply: a user over the limit gets none
     if (digest !== this.digest && !this.userAllows(digest)) return
@@ -285,18 +310,40 @@ export class Connection {
     this.log = this.core.options.log.child({ conn: this.id, user: shortDigest(digest) })
     this.log.info({ switched, held: this.held.length, heldDropped: this.heldDropped }, 'identified')
     this.heldDropped = 0
-    this.core.enqueue(digest, () => this.sendUserData(digest))
+    this.core.enqueue(digest, () => this.sendUserData(digest, requestIds))
     for (const req of this.held.splice(0)) this.queue(digest, req)
   }
 
-  private async sendUserData(digest: string): Promise<void> {
+  private async sendUserData(digest: string, requestIds: readonly string[]): Promise<void> {
     try {
-      const games = await this.core.options.store.withUser(digest, (g) => g.list())
-      this.send(envelope('common', 'userKeyData', { blackjack: games.map(gameRecord) }))
+      const { games, answered } = await this.core.options.store.withUser(digest, async (g) => ({
+        games: await g.list(),
+        answered: requestIds.length > 0 ? await g.recall(requestIds) : null,
+      }))
+      const data: { blackjack: unknown[]; answered?: Record<string, string> } = { blackjack: games.map(gameRecord) }
+      if (answered !== null) data.answered = Object.fromEntries([...answered].map(([id, r]) => [id, r.gameKey]))
+      this.send(envelope('common', 'userKeyData', data))
       this.send(envelope('common', 'minimalAppVersion', this.core.options.minAppBuilds))
     } catch (e) {
       this.log.error({ err: e }, 'listing games failed')
     }
+  }
+
+  /**
+   * Keeps the answer to a request with an id, in the unit that applied it. A refusal is kept only
+   * where it names a game of the player's (a repeat of any other is refused alike all the same).
+   */
+  private async keep(games: UserGames, req: BlackjackRequest, requestId: string, applied: Applied): Promise<void> {
+    let gameKey: string | null
+    let kept: KeptAnswer
+    if (applied.ok) {
+      gameKey = req.event === 'blackjackStart' ? (applied.data as { gameKey: string }).gameKey : req.gameKey
+      kept = { event: applied.event, data: applied.event === 'blackjackStart' ? { gameKey } : applied.data }
+    } else {
+      gameKey = req.event !== 'blackjackStart' && (applied.code === 'noCardLeft' || applied.code === 'noSuchPosition') ? req.gameKey : null
+      kept = { refused: applied.code }
+    }
+    if (gameKey !== null) await games.remember(gameKey, requestId, JSON.stringify(kept))
   }
 
   private geo(): void {
@@ -332,18 +379,24 @@ export class Connection {
   private async apply(digest: string, req: BlackjackRequest, withGrids: boolean): Promise<void> {
     const { store, grids } = this.core.options
     const began = performance.now()
-    let outcome: { applied: Applied; g: StrategyGrids | null }
+    let outcome: { applied: Applied; g: StrategyGrids | null; repeated: boolean }
     try {
       // The grids are computed before the unit commits: when they cannot be had, the change is
       // rolled back, so the store never holds a tap that the player was never answered for.
       outcome = await store.withUser(digest, async (games) => {
-        const applied = await applyRequest(games, req, {
-          now: () => Math.floor(Date.now() / 1000),
-          newGameKey: this.core.options.newGameKey ?? newGameKey,
-        })
-        if (!applied.ok || applied.grids === null || !withGrids) return { applied, g: null }
+        const id = req.requestId
+        const earlier = id === undefined ? undefined : (await games.recall([id])).get(id)
+        const repeated = earlier !== undefined
+        const applied = earlier
+          ? await repeatOf(games, req, earlier)
+          : await applyRequest(games, req, {
+              now: () => Math.floor(Date.now() / 1000),
+              newGameKey: this.core.options.newGameKey ?? newGameKey,
+            })
+        if (id !== undefined && !repeated) await this.keep(games, req, id, applied)
+        if (!applied.ok || applied.grids === null || !withGrids) return { applied, g: null, repeated }
         try {
-          return { applied, g: await grids(applied.grids.setting, applied.grids.deck, digest) }
+          return { applied, g: await grids(applied.grids.setting, applied.grids.deck, digest), repeated }
         } catch (e) {
           throw new StrategyFailed(e)
         }
@@ -354,16 +407,18 @@ export class Connection {
       this.refuse(named(req), 'failed')
       return
     }
-    const { applied, g } = outcome
+    const { applied, g, repeated } = outcome
     if (!applied.ok) {
       this.refused.note(applied.reason)
-      this.refuse(named(req), applied.code)
+      this.send(JSON.stringify(refusal(named(req), applied.code, repeated)))
       return
     }
+    const tag = tagOf(req, repeated)
+    const tagText = Object.entries(tag).map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)},`).join('')
     this.send(
       g === null
-        ? envelope('blackjack', applied.event, withGrids || applied.grids === null ? applied.data : { ...(applied.data as object), deck: applied.grids.deck })
-        : `{"type":"blackjack","event":${JSON.stringify(applied.event)},"data":${withGridsText(applied.data as object, g)}}`,
+        ? envelope('blackjack', applied.event, withGrids || applied.grids === null ? applied.data : { ...(applied.data as object), deck: applied.grids.deck }, tag)
+        : `{"type":"blackjack","event":${JSON.stringify(applied.event)},${tagText}"data":${withGridsText(applied.data as object, g)}}`,
     )
     this.log.debug({ request: req.event, ms: Math.round(performance.now() - began) }, 'answered')
   }

@@ -66,6 +66,10 @@ export async function applyRequest(games: UserGames, req: BlackjackRequest, ctx:
       const index = req.data
       if (index >= game.outCard.length) return { ok: false, code: 'noSuchPosition', reason: `blackjackCardUnClick: no card at position ${index}` }
       const rank = game.outCard[index]
+      // another device's tap may have moved the card the player meant
+      if (req.card !== undefined && req.card !== rank) {
+        return { ok: false, code: 'noSuchPosition', reason: `blackjackCardUnClick: position ${index} holds another card` }
+      }
       const deck = [...game.deck]
       deck[rank]++
       await games.removeCard(game.gameKey, deck, index)

@@ -1,3 +1,4 @@
+import { FINISHED_KEPT_PER_USER, REQUESTS_KEPT_PER_GAME } from '../storage/common'
 import type { GameStore, StoredGame, UserGames } from '../storage/repository'
 import { KeyedQueue } from '../keyedQueue'
 
@@ -11,6 +12,7 @@ interface Row extends StoredGame {
 export class MemoryStore implements GameStore {
   readonly kind = 'sqlite' as const
   rows: Row[] = []
+  requests: { user: string; gameKey: string; requestId: string; result: string }[] = []
   private seq = 0
   private readonly queue = new KeyedQueue()
   /** called inside every unit of work, before the work; tests use it to slow or fail units */
@@ -20,7 +22,8 @@ export class MemoryStore implements GameStore {
   withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T> {
     return this.queue.run(userDigest, async () => {
       await this.beforeWork(userDigest)
-      const draft = structuredClone(this.rows)
+      let draft = structuredClone(this.rows)
+      let requests = [...this.requests]
       let seq = this.seq
       const mine = (key: string) => draft.find((r) => r.user === userDigest && r.gameKey === key && r.finishedAt === null)
       const games: UserGames = {
@@ -54,10 +57,29 @@ export class MemoryStore implements GameStore {
           const r = mine(key)
           if (!r) return false
           r.finishedAt = at
+          const finished = draft.filter((f) => f.user === userDigest && f.finishedAt !== null).sort((a, b) => b.finishedAt! - a.finishedAt! || b.seq - a.seq)
+          const gone = new Set(finished.slice(FINISHED_KEPT_PER_USER))
+          draft = draft.filter((f) => !gone.has(f))
+          requests = requests.filter((q) => q.user !== userDigest || ![...gone].some((g) => g.gameKey === q.gameKey))
           return true
+        },
+        recall: async (ids) => {
+          const found = new Map<string, { gameKey: string; result: string }>()
+          for (const q of requests) if (q.user === userDigest && ids.includes(q.requestId)) found.set(q.requestId, { gameKey: q.gameKey, result: q.result })
+          return found
+        },
+        remember: async (gameKey, requestId, result) => {
+          if (!draft.some((r) => r.user === userDigest && r.gameKey === gameKey)) throw new Error('no such game')
+          requests.push({ user: userDigest, gameKey, requestId, result })
+          const ofGame = requests.filter((q) => q.user === userDigest && q.gameKey === gameKey)
+          if (ofGame.length > REQUESTS_KEPT_PER_GAME) {
+            const drop = new Set(ofGame.slice(0, ofGame.length - REQUESTS_KEPT_PER_GAME))
+            requests = requests.filter((q) => !drop.has(q))
+          }
         },
       }
       const result = await work(games)
+      this.requests = requests
       this.rows = draft
       this.seq = seq
       return result

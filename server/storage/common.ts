@@ -5,6 +5,14 @@ export { userDigest } from '../digest.ts'
 const DIGEST = /^[0-9a-f]{64}$/
 
 /**
+ * Answers kept per game for repeated request ids: at least the requests one connection may have
+ * waiting (MAX_PENDING of the protocol core), so that none a phone sends again is applied twice.
+ */
+export const REQUESTS_KEPT_PER_GAME = 256
+/** finished games kept per user besides the retention days: the newest ones */
+export const FINISHED_KEPT_PER_USER = 1000
+
+/**
  * Refuses anything that is not a hex SHA-256 digest, so that a raw user key handed in by mistake
  * is never written to the database.
  */

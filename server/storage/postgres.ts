@@ -1,8 +1,8 @@
 import pg from 'pg'
 import type { BlackjackSetting } from '../../protocol/types.ts'
-import { checkDigest } from './common.ts'
+import { checkDigest, FINISHED_KEPT_PER_USER, REQUESTS_KEPT_PER_GAME } from './common.ts'
 import { KeyedQueue } from '../keyedQueue.ts'
-import type { GameStore, StoredGame, UserGames } from './repository.ts'
+import type { GameStore, RememberedRequest, StoredGame, UserGames } from './repository.ts'
 
 /** Schema steps; entry i brings the schema from version i to i + 1. Never edit a released step. */
 export const MIGRATIONS: readonly string[] = [
@@ -36,6 +36,17 @@ export const MIGRATIONS: readonly string[] = [
      WHERE (g.setting->>'deck')::int <> 0 OR o.n <= 1000;
    UPDATE games SET out_card = '{}' WHERE cardinality(out_card) > 0;
    CREATE INDEX games_finished ON games (finished_at) WHERE finished_at IS NOT NULL;`,
+  // The answers to requests that carried an id, so that a repeat is answered, not applied again.
+  `CREATE TABLE request_log (
+     id bigserial PRIMARY KEY,
+     user_digest text NOT NULL,
+     game_id bigint NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+     request_id text NOT NULL,
+     result text NOT NULL
+   );
+   CREATE INDEX request_log_user ON request_log (user_digest, request_id);
+   CREATE INDEX request_log_game ON request_log (game_id, id);
+   CREATE INDEX games_user_finished ON games (user_digest, finished_at) WHERE finished_at IS NOT NULL;`,
 ]
 
 /** finished games deleted per statement: no long transaction over many rows */
@@ -167,7 +178,39 @@ class PgUnit implements UserGames {
       `UPDATE games SET finished_at = $3 WHERE user_digest = $1 AND game_key = $2 AND finished_at IS NULL`,
       [this.digest, gameKey, finishedAt],
     )
-    return r.rowCount === 1
+    if (r.rowCount !== 1) return false
+    // out cards and kept answers go with their game (ON DELETE CASCADE)
+    await this.q(
+      `DELETE FROM games WHERE id IN (
+         SELECT id FROM games WHERE user_digest = $1 AND finished_at IS NOT NULL ORDER BY finished_at DESC, id DESC OFFSET $2)`,
+      [this.digest, FINISHED_KEPT_PER_USER],
+    )
+    return true
+  }
+
+  async recall(requestIds: readonly string[]): Promise<Map<string, RememberedRequest>> {
+    const found = new Map<string, RememberedRequest>()
+    if (requestIds.length === 0) return found
+    const r = await this.q<{ request_id: string; game_key: string; result: string }>(
+      `SELECT DISTINCT ON (r.request_id) r.request_id, g.game_key, r.result FROM request_log r JOIN games g ON g.id = r.game_id
+       WHERE r.user_digest = $1 AND r.request_id = ANY($2::text[]) ORDER BY r.request_id, r.id DESC`,
+      [this.digest, [...requestIds]],
+    )
+    for (const row of r.rows) found.set(row.request_id, { gameKey: row.game_key, result: row.result })
+    return found
+  }
+
+  async remember(gameKey: string, requestId: string, result: string): Promise<void> {
+    const r = await this.q<{ game_id: string }>(
+      `INSERT INTO request_log (user_digest, game_id, request_id, result)
+       SELECT $1, id, $3, $4 FROM games WHERE user_digest = $1 AND game_key = $2 RETURNING game_id`,
+      [this.digest, gameKey, requestId, result],
+    )
+    if (r.rowCount !== 1) throw new Error('game store: no game of this user has that key')
+    await this.q(
+      `DELETE FROM request_log WHERE game_id = $1 AND id <= (SELECT id FROM request_log WHERE game_id = $1 ORDER BY id DESC OFFSET $2 LIMIT 1)`,
+      [r.rows[0].game_id, REQUESTS_KEPT_PER_GAME],
+    )
   }
 }
 

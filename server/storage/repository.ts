@@ -12,6 +12,13 @@ export interface StoredGame {
   createdAt: number
 }
 
+/** The answer a request with an id was given, kept so that a repeat is answered alike, never applied again. */
+export interface RememberedRequest {
+  gameKey: string
+  /** the answer as its unit stored it (JSON text) */
+  result: string
+}
+
 /**
  * The games of one user, inside one unit of work. Every method sees the writes made before it
  * in the same unit.
@@ -31,8 +38,15 @@ export interface UserGames {
   pushCard(gameKey: string, deck: number[], card: number, keep?: number): Promise<void>
   /** Takes the entry at `index` (0 = newest) out of an unfinished game's out cards and sets its deck. */
   removeCard(gameKey: string, deck: number[], index: number): Promise<void>
-  /** marks an unfinished game finished; false when there was none */
+  /**
+   * marks an unfinished game finished; false when there was none. The user's finished games
+   * beyond the newest FINISHED_KEPT_PER_USER are deleted.
+   */
   finish(gameKey: string, finishedAt: number): Promise<boolean>
+  /** the answers kept for these request ids, of any game of this user, finished ones too */
+  recall(requestIds: readonly string[]): Promise<Map<string, RememberedRequest>>
+  /** keeps the answer to a request of a game of this user; a game keeps its newest REQUESTS_KEPT_PER_GAME */
+  remember(gameKey: string, requestId: string, result: string): Promise<void>
 }
 
 /**

@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { BlackjackSetting } from '../../protocol/types.ts'
-import { checkDigest, copyGame, newestFirst } from './common.ts'
+import { checkDigest, copyGame, FINISHED_KEPT_PER_USER, newestFirst, REQUESTS_KEPT_PER_GAME } from './common.ts'
 import { KeyedQueue } from '../keyedQueue.ts'
-import type { GameStore, StoredGame, UserGames } from './repository.ts'
+import type { GameStore, RememberedRequest, StoredGame, UserGames } from './repository.ts'
 
 export const SQLITE_FILE = 'games.sqlite'
 
@@ -38,6 +38,17 @@ export const MIGRATIONS: readonly string[] = [
      WHERE json_extract(g.setting, '$.deck') <> 0 OR CAST(j.key AS INTEGER) < 1000;
    UPDATE games SET out_card = '[]' WHERE out_card <> '[]';
    CREATE INDEX games_finished ON games (finished_at) WHERE finished_at IS NOT NULL;`,
+  // The answers to requests that carried an id, so that a repeat is answered, not applied again.
+  `CREATE TABLE request_log (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_digest TEXT NOT NULL,
+     game_id INTEGER NOT NULL,
+     request_id TEXT NOT NULL,
+     result TEXT NOT NULL
+   );
+   CREATE INDEX request_log_user ON request_log (user_digest, request_id);
+   CREATE INDEX request_log_game ON request_log (game_id, id);
+   CREATE INDEX games_user_finished ON games (user_digest, finished_at) WHERE finished_at IS NOT NULL;`,
 ]
 
 /** finished games deleted per transaction: the file is not held for long at a time */
@@ -82,6 +93,12 @@ interface Entry {
 
 const NEW_SEQ = Number.MAX_SAFE_INTEGER / 2
 
+function deleteGameRows(st: Statements, id: number): void {
+  st.deleteCards.run(id)
+  st.deleteRequests.run(id)
+  st.deleteGame.run(id)
+}
+
 type Statements = ReturnType<typeof prepare>
 
 function prepare(db: Database.Database) {
@@ -113,6 +130,18 @@ function prepare(db: Database.Database) {
       `SELECT id FROM games WHERE finished_at IS NOT NULL AND finished_at < ? LIMIT ?`,
     ),
     deleteCards: db.prepare<[number]>(`DELETE FROM out_cards WHERE game_id = ?`),
+    deleteRequests: db.prepare<[number]>(`DELETE FROM request_log WHERE game_id = ?`),
+    finishedBeyond: db.prepare<[string, number], { id: number }>(
+      `SELECT id FROM games WHERE user_digest = ? AND finished_at IS NOT NULL ORDER BY finished_at DESC, id DESC LIMIT -1 OFFSET ?`,
+    ),
+    recall: db.prepare<[string, string], { game_key: string; result: string }>(
+      `SELECT g.game_key, r.result FROM request_log r JOIN games g ON g.id = r.game_id
+       WHERE r.user_digest = ? AND r.request_id = ? ORDER BY r.id DESC LIMIT 1`,
+    ),
+    remember: db.prepare<[string, number, string, string]>(`INSERT INTO request_log (user_digest, game_id, request_id, result) VALUES (?, ?, ?, ?)`),
+    trimRequests: db.prepare<[number, number, number]>(
+      `DELETE FROM request_log WHERE game_id = ? AND id <= (SELECT id FROM request_log WHERE game_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+    ),
     deleteGame: db.prepare<[number]>(`DELETE FROM games WHERE id = ?`),
     ping: db.prepare<[], { one: number }>('SELECT 1 AS one'),
   }
@@ -128,6 +157,8 @@ function prepare(db: Database.Database) {
  */
 class SqliteUnit implements UserGames {
   private readonly entries = new Map<string, Entry>()
+  /** answers kept in this unit, written after its games */
+  private readonly remembered: { gameKey: string; requestId: string; result: string }[] = []
   private nextNew = 0
   private ended = false
 
@@ -232,19 +263,38 @@ class SqliteUnit implements UserGames {
     return true
   }
 
-  /** the unit's writes, in the order its games were first inserted */
-  end(): Entry[] {
+  async recall(requestIds: readonly string[]): Promise<Map<string, RememberedRequest>> {
+    this.checkOpen()
+    const found = new Map<string, RememberedRequest>()
+    for (const requestId of requestIds) {
+      const mine = this.remembered.findLast((r) => r.requestId === requestId)
+      const row = mine ? { game_key: mine.gameKey, result: mine.result } : this.st.recall.get(this.digest, requestId)
+      if (row) found.set(requestId, { gameKey: row.game_key, result: row.result })
+    }
+    return found
+  }
+
+  async remember(gameKey: string, requestId: string, result: string): Promise<void> {
+    if (!this.entry(gameKey)) throw new Error('game store: no game of this user has that key')
+    this.remembered.push({ gameKey, requestId, result })
+  }
+
+  /** the unit's writes, in the order its games were first inserted; null when it wrote nothing */
+  end(): Entry[] | null {
     this.ended = true
-    return [...this.entries.values()].filter((e) => e.changed).sort((a, b) => a.seq - b.seq)
+    const changes = [...this.entries.values()].filter((e) => e.changed).sort((a, b) => a.seq - b.seq)
+    return changes.length > 0 || this.remembered.length > 0 ? changes : null
   }
 
   write(changes: Entry[]) {
     const st = this.st
+    const newIds = new Map<string, number>()
     for (const e of changes) {
       const g = e.game
       const deck = JSON.stringify(g.deck)
       if (e.isNew) {
         const id = Number(st.insert.run(this.digest, g.gameKey, g.createdAt, JSON.stringify(g.setting), deck, e.finishedAt).lastInsertRowid)
+        newIds.set(g.gameKey, id)
         g.outCard.forEach((card, i) => st.cardAt.run(id, g.outCard.length - 1 - i, card))
         continue
       }
@@ -257,6 +307,14 @@ class SqliteUnit implements UserGames {
           if (c.keep !== undefined) st.trimCards.run(id, id, c.keep)
         }
       }
+    }
+    for (const r of this.remembered) {
+      const id = newIds.get(r.gameKey) ?? this.entries.get(r.gameKey)!.seq
+      st.remember.run(this.digest, id, r.requestId, r.result)
+      st.trimRequests.run(id, id, REQUESTS_KEPT_PER_GAME)
+    }
+    if (changes.some((e) => e.finishedAt !== null && e.storedFinishedAt === null)) {
+      for (const { id } of st.finishedBeyond.all(this.digest, FINISHED_KEPT_PER_USER)) deleteGameRows(st, id)
     }
   }
 }
@@ -328,7 +386,7 @@ export class SqliteGameStore implements GameStore {
         throw e
       }
       const changes = unit.end()
-      if (changes.length > 0) await this.commit(unit, changes)
+      if (changes !== null) await this.commit(unit, changes)
       return result
     })
   }
@@ -347,10 +405,7 @@ export class SqliteGameStore implements GameStore {
       this.checkOpen()
       const n = this.db.transaction(() => {
         const ids = this.st.oldFinished.all(finishedBefore, DELETE_BATCH)
-        for (const { id } of ids) {
-          this.st.deleteCards.run(id)
-          this.st.deleteGame.run(id)
-        }
+        for (const { id } of ids) deleteGameRows(this.st, id)
         return ids.length
       }).immediate()
       deleted += n

@@ -6,6 +6,7 @@ import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { BlackjackSetting } from '../../protocol/types.ts'
+import { FINISHED_KEPT_PER_USER, REQUESTS_KEPT_PER_GAME } from './common.ts'
 import { openGameStore, userDigest, type StoreSettings } from './index.ts'
 import type { GameStore, StoredGame, UserGames } from './repository.ts'
 
@@ -256,6 +257,55 @@ export function storeSuite(kind: GameStore['kind'], prepare: () => Promise<Store
       expect(await unit((u) => u.finish('g', 12))).toBe(false)
       expect(await unit((u) => u.finish('unknown', 12))).toBe(false)
       expect(keys(await unit((u) => u.list()))).toEqual(['h'])
+    })
+
+    it("remembers answers by request id for the user's games, finished ones too, the newest of each game", async () => {
+      const { store, unit } = await withGames(game('a', 1), game('b', 2))
+      const found = async (ids: string[]) => Object.fromEntries([...(await unit((u) => u.recall(ids)))].map(([id, r]) => [id, `${r.gameKey}:${r.result}`]))
+      await unit(async (u) => {
+        await u.remember('a', 'r1', '{"x":1}')
+        await u.insert(game('c', 3))
+        await u.remember('c', 'r2', '{"x":2}')
+        // seen by the unit before it commits
+        expect([...(await u.recall(['r1', 'r2', 'none']))].map(([id, r]) => [id, r.gameKey])).toEqual([['r1', 'a'], ['r2', 'c']])
+      })
+      await expect(unit(async (u) => {
+        await u.remember('b', 'lost', '{}')
+        throw new Error('rolled back')
+      })).rejects.toThrow('rolled back')
+      await expect(unit((u) => u.remember('unknown', 'r3', '{}'))).rejects.toThrow()
+      await unit((u) => u.finish('a', 10))
+      expect(await found(['r1', 'r2', 'lost', 'r3'])).toEqual({ r1: 'a:{"x":1}', r2: 'c:{"x":2}' })
+      expect((await store.withUser(newUser(), (u) => u.recall(['r1']))).size).toBe(0)
+
+      await unit(async (u) => {
+        for (let i = 0; i <= REQUESTS_KEPT_PER_GAME; i++) await u.remember('b', `b${i}`, String(i))
+      })
+      const kept = await unit((u) => u.recall(['b0', 'b1', `b${REQUESTS_KEPT_PER_GAME}`, 'r2']))
+      expect([...kept.keys()]).toEqual(['b1', `b${REQUESTS_KEPT_PER_GAME}`, 'r2'])
+    })
+
+    it('keeps the newest finished games of a user up to the bound, with their answers; unfinished ones and other users untouched', async () => {
+      const { store, unit } = await withGames()
+      // the finished games of earlier tests, out of the count below
+      await store.deleteFinishedBefore(Number.MAX_SAFE_INTEGER)
+      const other = newUser()
+      await store.withUser(other, (u) => u.insert(game('theirs', 1)))
+      await store.withUser(other, (u) => u.finish('theirs', 1))
+      const n = FINISHED_KEPT_PER_USER + 2
+      await unit(async (u) => {
+        for (let i = 0; i < n; i++) await u.insert(game(`g${i}`, i))
+        await u.insert(game('open', n))
+        await u.remember('g0', 'first', '{}')
+        await u.remember('g2', 'third', '{}')
+      })
+      await unit(async (u) => {
+        for (let i = 0; i < n; i++) await u.finish(`g${i}`, 1000 + i)
+      })
+      expect([...(await unit((u) => u.recall(['first', 'third'])))].map(([id]) => id)).toEqual(['third'])
+      expect(keys(await unit((u) => u.list()))).toEqual(['open'])
+      // the two oldest went: what is left finished is the bound, plus the other user's game
+      expect(await store.deleteFinishedBefore(Number.MAX_SAFE_INTEGER)).toBe(FINISHED_KEPT_PER_USER + 1)
     })
 
     it('counts unfinished games through inserts and finishes, in the unit and after', async () => {
