@@ -91,7 +91,7 @@ async function run(network: Network, server: Awaited<ReturnType<typeof startServ
   const page = await context.newPage()
   if (network === 'held') await holdReplies(page)
   await page.goto(`${server.url}/blackjack`)
-  await page.locator('.ty-checkbox', { hasText: 'Insurance against an ace' }).locator('label').click()
+  await page.locator('.ty-checkbox', { hasText: 'Insurance when the dealer shows an ace' }).locator('label').click()
   await page.locator('.bj-form-button').click()
   await page.locator('.bj-bottom').waitFor({ timeout: 30_000 })
   await page.locator('.bj-bottom.bj-bar-enter-active').waitFor({ state: 'detached' })

@@ -149,7 +149,7 @@ for (const size of PHONES) {
       await expect(panel.locator('.bj-hand-code')).toHaveText('Y')
       await expect(panel.locator('.bj-hand-name')).toHaveText('Split')
       expect(await option('split').innerHTML()).toBe(shown(grids.gameDataSplit[6][7][0]))
-      await expect(panel.locator('.bj-hand-split .bj-hand-option-mark')).toHaveText('Best !')
+      await expect(panel.locator('.bj-hand-split .bj-hand-option-mark')).toHaveText('Best')
       await expect(page.locator('.bj-td-mine')).toHaveCount(2)
 
       // a third card: hit or stand only

@@ -42,7 +42,7 @@ async function startGame(page: Page): Promise<void> {
 test('a fresh device shows the rules form with its defaults and the placeholder table', async ({ page }) => {
   await openCounting(page)
   const active = await page.locator('.ty-radio-option-active').allTextContents()
-  expect(active.map((t) => t.trim())).toEqual(['8', 'any two', 'except ace', 'with an ace up'])
+  expect(active.map((t) => t.trim())).toEqual(['8', 'any two', 'not against an ace', 'with an ace up'])
   const switches = await page.locator('.ty-checkbox input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).checked))
   expect(switches).toEqual([false, false, false, false])
   await expect(page.locator('.bj-skeleton')).toBeVisible()
@@ -188,14 +188,14 @@ test('a reload brings back every game with its cards from the server, none activ
 
 test('insurance shows only for rules with insurance', async ({ page }) => {
   await openCounting(page)
-  await page.locator('.ty-checkbox', { hasText: 'Insurance against an ace' }).locator('label').click()
+  await page.locator('.ty-checkbox', { hasText: 'Insurance when the dealer shows an ace' }).locator('label').click()
   await startGame(page)
   const sideBet = page.locator('.bj-side-bet')
   await expect(sideBet).toBeVisible()
   await expect(sideBet).toContainText('Insurance')
   // a full 8-deck shoe: 3 * 128/416 - 1 = -7.69…%
   await expect(sideBet.locator('.bj-side-bet-value')).toHaveText('\u22127.69%')
-  await expect(page.locator('.bj-info')).toContainText('Insurance against an ace')
+  await expect(page.locator('.bj-info')).toContainText('Insurance when the dealer shows an ace')
 })
 
 test('the second game of a session arms the bonus dialog', async ({ page }) => {

@@ -148,7 +148,7 @@ test.describe('an overloaded server', () => {
     await startOneDeck(page)
     await expect.poll(() => frames.received.find((m) => m.event === 'refused')?.data).toEqual({ event: 'blackjackStart', reason: 'overloaded' })
     const notice = page.locator('.overload-notice')
-    await expect(notice).toHaveText('Server busy: this game counts on your phone and is saved once the server has room.')
+    await expect(notice).toHaveText('Server busy: this game is counted on your phone and saved once the server has room.')
     const taps = [7, 7, 2, 0]
     for (const c of taps) await tapCard(page, c)
     const outCard = [...taps].reverse()

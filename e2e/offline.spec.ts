@@ -176,7 +176,7 @@ test('a tap the server refuses after another device took the last card brings th
 
   cut = false
   const outCard = [5, 1, 1, 1, 1]
-  await expect(page.locator('.in-line-notice')).toHaveText('The game was brought in line with the server.', { timeout: 20_000 })
+  await expect(page.locator('.in-line-notice')).toHaveText('The game was updated to match the server.', { timeout: 20_000 })
   await expect(cardsOut(page)).toHaveText(outCard.map(label))
   await expect.poll(() => shownCodes(page)).toEqual(deriveTable(ONE_DECK, computeGrids(ONE_DECK, countsAfter(outCard))))
   await expect(mark(page)).toBeHidden()

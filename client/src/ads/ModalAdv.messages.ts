@@ -21,7 +21,7 @@ const modalAdvMessages: MessageBundle = {
     modalAdClosedButtonText: 'Cerrar',
   },
   bg: {
-    modalBonusGrab: 'Вземете бонус',
+    modalBonusGrab: 'Получаване на бонус',
     modalBonusWebFooter: 'Рекламата помага сайтът да е безплатен',
     modalBonusAppFooter: 'Рекламата помага приложението да е безплатно',
     modalAdClosedButtonText: 'Затваряне',
@@ -39,7 +39,7 @@ const modalAdvMessages: MessageBundle = {
     modalAdClosedButtonText: 'Fermer',
   },
   el: {
-    modalBonusGrab: 'Πάρτε μπόνους',
+    modalBonusGrab: 'Λήψη μπόνους',
     modalBonusWebFooter: 'Η διαφήμιση βοηθά να μένει δωρεάν ο ιστότοπος',
     modalBonusAppFooter: 'Η διαφήμιση βοηθά να μένει δωρεάν η εφαρμογή',
     modalAdClosedButtonText: 'Κλείσιμο',
@@ -63,10 +63,10 @@ const modalAdvMessages: MessageBundle = {
     modalAdClosedButtonText: 'Fechar',
   },
   tr: {
-    modalBonusGrab: 'Bonusu alın',
+    modalBonusGrab: 'Bonusu al',
     modalBonusWebFooter: 'Reklamlar web sitesinin ücretsiz kalmasına yardımcı olur',
     modalBonusAppFooter: 'Reklamlar uygulamanın ücretsiz kalmasına yardımcı olur',
-    modalAdClosedButtonText: 'Kapatın',
+    modalAdClosedButtonText: 'Kapat',
   },
   pl: {
     modalBonusGrab: 'Odbierz bonus',

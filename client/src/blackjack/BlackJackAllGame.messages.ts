@@ -3,64 +3,64 @@ import type { MessageBundle } from '@/locales/locales'
 /** The games list's button and the name of the count the card bar shows. */
 const bundle: MessageBundle = {
   en: {
-    blackjackPageStartNewGameDeck: 'New deck',
+    blackjackPageStartNewGameDeck: 'New shoe',
     blackjackPageCountingWongHalves: 'Wong Halves',
   },
   ru: {
-    blackjackPageStartNewGameDeck: 'Новая колода',
-    blackjackPageCountingWongHalves: 'Система Wong Halves',
+    blackjackPageStartNewGameDeck: 'Новый шуз',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   es: {
-    blackjackPageStartNewGameDeck: 'Nueva baraja',
-    blackjackPageCountingWongHalves: 'Sistema Wong Halves',
+    blackjackPageStartNewGameDeck: 'Nuevo zapato',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   bg: {
-    blackjackPageStartNewGameDeck: 'Ново тесте',
-    blackjackPageCountingWongHalves: 'Система Wong Halves',
+    blackjackPageStartNewGameDeck: 'Ново шу',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   de: {
-    blackjackPageStartNewGameDeck: 'Neues Deck',
-    blackjackPageCountingWongHalves: 'Wong-Halves-Zählung',
+    blackjackPageStartNewGameDeck: 'Neuer Schlitten',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   fr: {
     blackjackPageStartNewGameDeck: 'Nouveau sabot',
-    blackjackPageCountingWongHalves: 'Système Wong Halves',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   el: {
-    blackjackPageStartNewGameDeck: 'Νέα τράπουλα',
-    blackjackPageCountingWongHalves: 'Σύστημα Wong Halves',
+    blackjackPageStartNewGameDeck: 'Νέο σαμπό',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   it: {
-    blackjackPageStartNewGameDeck: 'Nuovo mazzo',
-    blackjackPageCountingWongHalves: 'Sistema Wong Halves',
+    blackjackPageStartNewGameDeck: 'Nuovo sabot',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   pt: {
-    blackjackPageStartNewGameDeck: 'Novo baralho',
-    blackjackPageCountingWongHalves: 'Sistema Wong Halves',
+    blackjackPageStartNewGameDeck: 'Novo sapato',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   'pt-BR': {
-    blackjackPageStartNewGameDeck: 'Novo baralho',
-    blackjackPageCountingWongHalves: 'Contagem Wong Halves',
+    blackjackPageStartNewGameDeck: 'Novo sapato',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   tr: {
-    blackjackPageStartNewGameDeck: 'Yeni deste',
-    blackjackPageCountingWongHalves: 'Wong Halves sistemi',
+    blackjackPageStartNewGameDeck: 'Yeni kart kutusu',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   pl: {
-    blackjackPageStartNewGameDeck: 'Nowa talia',
-    blackjackPageCountingWongHalves: 'System Wong Halves',
+    blackjackPageStartNewGameDeck: 'Nowy sabot',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   sv: {
-    blackjackPageStartNewGameDeck: 'Ny kortlek',
-    blackjackPageCountingWongHalves: 'Wong Halves-systemet',
+    blackjackPageStartNewGameDeck: 'Ny sko',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   id: {
-    blackjackPageStartNewGameDeck: 'Dek baru',
-    blackjackPageCountingWongHalves: 'Sistem Wong Halves',
+    blackjackPageStartNewGameDeck: 'Kotak kartu baru',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
   hi: {
-    blackjackPageStartNewGameDeck: 'नया डेक',
-    blackjackPageCountingWongHalves: 'Wong Halves काउंट',
+    blackjackPageStartNewGameDeck: 'नया शू',
+    blackjackPageCountingWongHalves: 'Wong Halves',
   },
 }
 

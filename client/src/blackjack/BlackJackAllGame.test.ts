@@ -97,7 +97,7 @@ describe('games list', () => {
     await w.vm.$nextTick()
     expect(blocks(w)[0].attributes('data-game-key')).toBe('new')
     expect(blocks(w)[0].classes()).toContain('bj-game-block-active')
-    expect(w.find('.bj-all-game-new').text()).toBe('New deck')
+    expect(w.find('.bj-all-game-new').text()).toBe('New shoe')
     await w.find('.bj-all-game-new').trigger('click')
     expect(sent.filter((m) => (m as { type: string }).type === 'blackjack')).toEqual([])
     expect(s.gameActiveKey).toBe(null)

@@ -12,7 +12,7 @@ const bundle: MessageBundle = {
   it: { blackjackGameFinishLabel: 'Termina la partita' },
   pt: { blackjackGameFinishLabel: 'Terminar o jogo' },
   'pt-BR': { blackjackGameFinishLabel: 'Encerrar o jogo' },
-  tr: { blackjackGameFinishLabel: 'Oyunu bitirin' },
+  tr: { blackjackGameFinishLabel: 'Oyunu bitir' },
   pl: { blackjackGameFinishLabel: 'Zakończ grę' },
   sv: { blackjackGameFinishLabel: 'Avsluta spelet' },
   id: { blackjackGameFinishLabel: 'Akhiri permainan' },

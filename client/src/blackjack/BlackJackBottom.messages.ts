@@ -3,15 +3,15 @@ import type { MessageBundle } from '@/locales/locales'
 /** The card bar's two titles. */
 const bundle: MessageBundle = {
   en: {
-    blackjackCardOutTitle: 'Discard the played cards',
-    blackjackCardOutListTitle: 'Cards out of play',
+    blackjackCardOutTitle: 'Mark the cards played',
+    blackjackCardOutListTitle: 'Cards out',
   },
   ru: {
     blackjackCardOutTitle: 'Отметьте сыгранные карты',
-    blackjackCardOutListTitle: 'Вышедшие',
+    blackjackCardOutListTitle: 'Вышли',
   },
   es: {
-    blackjackCardOutTitle: 'Descarta las cartas jugadas',
+    blackjackCardOutTitle: 'Marca las cartas jugadas',
     blackjackCardOutListTitle: 'Cartas fuera',
   },
   bg: {
@@ -19,48 +19,48 @@ const bundle: MessageBundle = {
     blackjackCardOutListTitle: 'Излезли',
   },
   de: {
-    blackjackCardOutTitle: 'Gespielte Karten ablegen',
+    blackjackCardOutTitle: 'Gespielte Karten markieren',
     blackjackCardOutListTitle: 'Ausgespielt',
   },
   fr: {
-    blackjackCardOutTitle: 'Défaussez les cartes jouées',
-    blackjackCardOutListTitle: 'Défausse',
+    blackjackCardOutTitle: 'Marquez les cartes jouées',
+    blackjackCardOutListTitle: 'Sorties',
   },
   el: {
-    blackjackCardOutTitle: 'Απορρίψτε τα φύλλα που παίχτηκαν',
-    blackjackCardOutListTitle: 'Φύλλα εκτός',
+    blackjackCardOutTitle: 'Σημειώστε τα φύλλα που παίχτηκαν',
+    blackjackCardOutListTitle: 'Βγήκαν',
   },
   it: {
-    blackjackCardOutTitle: 'Scarta le carte giocate',
-    blackjackCardOutListTitle: 'Carte fuori gioco',
+    blackjackCardOutTitle: 'Segna le carte giocate',
+    blackjackCardOutListTitle: 'Uscite',
   },
   pt: {
-    blackjackCardOutTitle: 'Descarte as cartas jogadas',
-    blackjackCardOutListTitle: 'Cartas saídas',
+    blackjackCardOutTitle: 'Marque as cartas jogadas',
+    blackjackCardOutListTitle: 'Saídas',
   },
   'pt-BR': {
-    blackjackCardOutTitle: 'Descarte as cartas jogadas',
-    blackjackCardOutListTitle: 'Cartas fora',
+    blackjackCardOutTitle: 'Marque as cartas jogadas',
+    blackjackCardOutListTitle: 'Saíram',
   },
   tr: {
-    blackjackCardOutTitle: 'Oynanan kartları atın',
-    blackjackCardOutListTitle: 'Oyun dışı kartlar',
+    blackjackCardOutTitle: 'Oynanan kartları işaretleyin',
+    blackjackCardOutListTitle: 'Çıkanlar',
   },
   pl: {
-    blackjackCardOutTitle: 'Odrzuć zagrane karty',
+    blackjackCardOutTitle: 'Zaznacz zagrane karty',
     blackjackCardOutListTitle: 'Karty poza grą',
   },
   sv: {
-    blackjackCardOutTitle: 'Kasta de spelade korten',
+    blackjackCardOutTitle: 'Markera de spelade korten',
     blackjackCardOutListTitle: 'Kort ur spel',
   },
   id: {
-    blackjackCardOutTitle: 'Buang kartu yang sudah dimainkan',
+    blackjackCardOutTitle: 'Tandai kartu yang sudah dimainkan',
     blackjackCardOutListTitle: 'Kartu keluar',
   },
   hi: {
-    blackjackCardOutTitle: 'खेले गए कार्ड हटाएँ',
-    blackjackCardOutListTitle: 'खेल से बाहर कार्ड',
+    blackjackCardOutTitle: 'खेले गए कार्ड चिह्नित करें',
+    blackjackCardOutListTitle: 'निकले कार्ड',
   },
 }
 

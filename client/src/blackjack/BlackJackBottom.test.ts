@@ -153,7 +153,7 @@ describe('card bar', () => {
 
   it('titles come from the catalogue', () => {
     activeGame()
-    expect(mountIn(h, BlackJackBottom).text()).toContain('Discard the played cards')
+    expect(mountIn(h, BlackJackBottom).text()).toContain('Mark the cards played')
   })
 })
 

@@ -3,7 +3,7 @@ import type { MessageBundle } from '@/locales/locales'
 /** The detail dialog's mark of the best line and its close button's label. */
 const bundle: MessageBundle = {
   en: {
-    blackjackResultBest: 'Best !',
+    blackjackResultBest: 'Best',
     blackjackResultClose: 'Close',
   },
   ru: {
@@ -44,7 +44,7 @@ const bundle: MessageBundle = {
   },
   tr: {
     blackjackResultBest: 'En iyisi',
-    blackjackResultClose: 'Kapatın',
+    blackjackResultClose: 'Kapat',
   },
   pl: {
     blackjackResultBest: 'Najlepszy',

@@ -61,17 +61,17 @@ describe('action detail dialog', () => {
 
   it('ties mark every best line, in bold', () => {
     const { w } = open({ hit: 0.1, stand: 0.1, double: -0.3, best: 0.1 })
-    expect(line(w, 'hit').text()).toContain('Best !')
-    expect(line(w, 'stand').text()).toContain('Best !')
-    expect(line(w, 'double').text()).not.toContain('Best !')
+    expect(line(w, 'hit').text()).toContain('Best')
+    expect(line(w, 'stand').text()).toContain('Best')
+    expect(line(w, 'double').text()).not.toContain('Best')
     expect(line(w, 'hit').find('.bj-result-percent').classes()).toContain('bj-result-best-value')
   })
 
   it('a double value above the allowed best is shown but not marked', () => {
     const { w } = open({ hit: -0.2, stand: -0.1, double: 0.4, best: -0.1 })
     expect(line(w, 'double').find('.bj-result-percent').html()).toContain('40.<span class="font-size-80">00</span>%')
-    expect(line(w, 'double').text()).not.toContain('Best !')
-    expect(line(w, 'stand').text()).toContain('Best !')
+    expect(line(w, 'double').text()).not.toContain('Best')
+    expect(line(w, 'stand').text()).toContain('Best')
   })
 
   it('surrender: red and best at −50.00% when allowed and best; absent when not allowed', () => {
@@ -79,13 +79,13 @@ describe('action detail dialog', () => {
     const sur = line(w, 'surrender')
     expect(sur.find('.bj-result-percent').classes()).toEqual(expect.arrayContaining(['roulette-red', 'bj-result-best-value']))
     expect(sur.text()).toContain('\u221250.00%')
-    expect(sur.text()).toContain('Best !')
+    expect(sur.text()).toContain('Best')
     w.unmount()
     expect(line(open().w, 'surrender').exists()).toBe(false)
   })
 
   it.each([
-    ['en', 'Best !', 'Close'],
+    ['en', 'Best', 'Close'],
     ['de', 'Optimal', 'Schließen'],
     ['hi', 'सबसे अच्छा', 'बंद करें'],
   ] as const)('in %s the best mark and the close label come from the catalogue', (code, best, close) => {

@@ -35,7 +35,7 @@ const bundle: MessageBundle = {
   el: {
     blackjackFinishAsk: 'Να τερματιστεί αυτό το παιχνίδι;',
     blackjackFinishYes: 'Τερματισμός',
-    blackjackFinishNo: 'Άκυρο',
+    blackjackFinishNo: 'Ακύρωση',
   },
   it: {
     blackjackFinishAsk: 'Terminare questa partita?',
@@ -54,8 +54,8 @@ const bundle: MessageBundle = {
   },
   tr: {
     blackjackFinishAsk: 'Bu oyun bitirilsin mi?',
-    blackjackFinishYes: 'Bitirin',
-    blackjackFinishNo: 'Vazgeçin',
+    blackjackFinishYes: 'Bitir',
+    blackjackFinishNo: 'Vazgeç',
   },
   pl: {
     blackjackFinishAsk: 'Zakończyć tę grę?',

@@ -15,10 +15,10 @@ const bundle: MessageBundle = {
   es: {
     blackjackHandClear: 'Borrar mano',
     blackjackHandBlackjack: 'Blackjack',
-    blackjackHandBustTotal: 'Pasado ({total})',
+    blackjackHandBustTotal: 'Más de 21 ({total})',
   },
   bg: {
-    blackjackHandClear: 'Изчистете ръката',
+    blackjackHandClear: 'Изчистване на ръката',
     blackjackHandBlackjack: 'Блекджек',
     blackjackHandBustTotal: 'Над 21 ({total})',
   },
@@ -53,7 +53,7 @@ const bundle: MessageBundle = {
     blackjackHandBustTotal: 'Estourou ({total})',
   },
   tr: {
-    blackjackHandClear: 'Eli temizleyin',
+    blackjackHandClear: 'Eli temizle',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Battı ({total})',
   },
@@ -68,7 +68,7 @@ const bundle: MessageBundle = {
     blackjackHandBustTotal: 'Tjock ({total})',
   },
   id: {
-    blackjackHandClear: 'Kosongkan tangan',
+    blackjackHandClear: 'Hapus kartu saya',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Lewat 21 ({total})',
   },

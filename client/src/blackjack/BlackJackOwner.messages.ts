@@ -70,7 +70,7 @@ const bundle: MessageBundle = {
   id: {
     blackjackOwnerShoe: 'Kotak kartu',
     blackjackOwnerDealer: 'Kartu bandar',
-    blackjackOwnerMine: 'Tangan saya',
+    blackjackOwnerMine: 'Kartu saya',
   },
   hi: {
     blackjackOwnerShoe: 'शू',

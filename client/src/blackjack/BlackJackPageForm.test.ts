@@ -34,7 +34,7 @@ function checkedLabel(w: ReturnType<typeof form>, index: number) {
 describe('rules form', () => {
   it('fresh device: defaults shown and sent in the server order', async () => {
     const w = form()
-    expect([0, 1, 2, 3].map((i) => checkedLabel(w, i))).toEqual(['8', 'any two', 'except ace', 'with an ace up'])
+    expect([0, 1, 2, 3].map((i) => checkedLabel(w, i))).toEqual(['8', 'any two', 'not against an ace', 'with an ace up'])
     expect(w.findAll('input[type=checkbox]').map((i) => (i.element as HTMLInputElement).checked)).toEqual([false, false, false, false])
     await w.find('form').trigger('submit')
     expect(sent).toHaveLength(1)
@@ -49,26 +49,26 @@ describe('rules form', () => {
   it('deck options run 8 to 1, then infinity; choosing infinity stores 0, sends 0 and comes back', async () => {
     const w = form()
     const labels = radioGroup(w, 0).findAll('label').map((l) => l.text())
-    expect(labels).toEqual(['8', '7', '6', '5', '4', '3', '2', '1', 'infinity'])
+    expect(labels).toEqual(['8', '7', '6', '5', '4', '3', '2', '1', 'infinite'])
     const inputs = radioGroup(w, 0).findAll('input')
     await inputs[8].trigger('change')
     expect(localStorage.getItem('setting-deck-count')).toBe('0')
     await w.find('form').trigger('submit')
     expect((sent[0].data as { deck: number }).deck).toBe(0)
     w.unmount()
-    expect(checkedLabel(form(), 0)).toBe('infinity')
+    expect(checkedLabel(form(), 0)).toBe('infinite')
   })
 
   it('a stored invalid surrender loads as except ace and stays stored until a pick; only ace is remembered', async () => {
     localStorage.setItem('setting-surrender', 'sometimes')
     const w = form()
-    expect(checkedLabel(w, 2)).toBe('except ace')
+    expect(checkedLabel(w, 2)).toBe('not against an ace')
     await nextTick()
     expect(localStorage.getItem('setting-surrender')).toBe('sometimes')
     await radioGroup(w, 2).findAll('input')[3].trigger('change')
     expect(localStorage.getItem('setting-surrender')).toBe('only-ace')
     w.unmount()
-    expect(checkedLabel(form(), 2)).toBe('only ace')
+    expect(checkedLabel(form(), 2)).toBe('only against an ace')
   })
 
   it('doubling after division sends splitCount 1 and, turned off, removes its key and sends 0', async () => {

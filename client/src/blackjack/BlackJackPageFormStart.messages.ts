@@ -19,7 +19,7 @@ const bundle: MessageBundle = {
   },
   bg: {
     blackjackGameCapNotice: 'Приключете една игра, за да започнете нова',
-    mainPageBJStartButton: 'Започнете броенето',
+    mainPageBJStartButton: 'Начало на броенето',
     mainPageBJAvailable: "Налично в <a href='{href}' target='_blank'>Google Play</a>",
   },
   de: {
@@ -54,7 +54,7 @@ const bundle: MessageBundle = {
   },
   tr: {
     blackjackGameCapNotice: 'Yeni bir oyun başlatmak için bir oyunu bitirin',
-    mainPageBJStartButton: 'Saymaya başlayın',
+    mainPageBJStartButton: 'Saymaya başla',
     mainPageBJAvailable: "<a href='{href}' target='_blank'>Google Play</a>’de mevcut",
   },
   pl: {

@@ -35,7 +35,7 @@ const bundle: MessageBundle = {
   el: {
     blackjackPairSplitNoDas: 'Διαχωρισμός χωρίς διπλασιασμό μετά',
     blackjackPairSplitDas: 'Διαχωρισμός με διπλασιασμό μετά',
-    blackjackPairOneHand: 'Παίξτε το ως ένα χέρι',
+    blackjackPairOneHand: 'Παιχνίδι ως ένα χέρι',
   },
   it: {
     blackjackPairSplitNoDas: 'Divisione senza raddoppio successivo',
@@ -58,9 +58,9 @@ const bundle: MessageBundle = {
     blackjackPairOneHand: 'Tek el olarak oynayın',
   },
   pl: {
-    blackjackPairSplitNoDas: 'Podział bez późniejszego podwojenia',
-    blackjackPairSplitDas: 'Podział z późniejszym podwojeniem',
-    blackjackPairOneHand: 'Graj jak jedną ręką',
+    blackjackPairSplitNoDas: 'Dziel, bez podwajania potem',
+    blackjackPairSplitDas: 'Dziel, z podwajaniem potem',
+    blackjackPairOneHand: 'Graj bez podziału',
   },
   sv: {
     blackjackPairSplitNoDas: 'Dela, ingen dubbling efteråt',
@@ -70,7 +70,7 @@ const bundle: MessageBundle = {
   id: {
     blackjackPairSplitNoDas: 'Pisah tanpa menggandakan sesudahnya',
     blackjackPairSplitDas: 'Pisah lalu boleh menggandakan',
-    blackjackPairOneHand: 'Mainkan sebagai satu tangan',
+    blackjackPairOneHand: 'Mainkan tanpa pisah',
   },
   hi: {
     blackjackPairSplitNoDas: 'स्प्लिट, बाद में डबल नहीं',

@@ -38,10 +38,10 @@ describe('rules summary', () => {
     })
     expect(rules(w)).toEqual([
       'Double 10, 11',
-      'Surrender only ace',
+      'Surrender only against an ace',
       'Split aces',
       'Double after split',
-      'Insurance against an ace',
+      'Insurance when the dealer shows an ace',
       'Dealer hits soft 17',
       'Dealer peeks with an ace up',
     ])

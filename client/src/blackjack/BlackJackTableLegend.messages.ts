@@ -41,8 +41,8 @@ const bundle: MessageBundle = {
   el: {
     blackjackDh: 'Διπλασιασμός αν γίνεται, αλλιώς φύλλο',
     blackjackDs: 'Διπλασιασμός αν γίνεται, αλλιώς στοπ',
-    blackjackYn: 'Μη διαχωρίζετε',
-    blackjackYd: 'Διαχωρίστε μόνο αν επιτρέπεται διπλασιασμός μετά από διαχωρισμό',
+    blackjackYn: 'Όχι διαχωρισμός',
+    blackjackYd: 'Διαχωρισμός μόνο αν επιτρέπεται διπλασιασμός μετά τον διαχωρισμό',
   },
   it: {
     blackjackDh: 'Raddoppia se possibile, altrimenti chiedi carta',

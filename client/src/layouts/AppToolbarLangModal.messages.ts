@@ -11,7 +11,7 @@ const messages: MessageBundle = {
   it: { layoutSelectLangTitle: 'Seleziona la lingua', layoutLangClose: 'Chiudi' },
   pt: { layoutSelectLangTitle: 'Escolha o idioma', layoutLangClose: 'Fechar' },
   'pt-BR': { layoutSelectLangTitle: 'Selecione o idioma', layoutLangClose: 'Fechar' },
-  tr: { layoutSelectLangTitle: 'Dil seçin', layoutLangClose: 'Kapatın' },
+  tr: { layoutSelectLangTitle: 'Dil seçin', layoutLangClose: 'Kapat' },
   pl: { layoutSelectLangTitle: 'Wybierz język', layoutLangClose: 'Zamknij' },
   sv: { layoutSelectLangTitle: 'Välj språk', layoutLangClose: 'Stäng' },
   id: { layoutSelectLangTitle: 'Pilih bahasa', layoutLangClose: 'Tutup' },

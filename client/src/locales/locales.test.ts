@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createCatalogue, mergeMessages } from './catalogue'
 import { LOCALE_CODES, type LocaleCode, type MessageBundle } from './locales'
-import { GLOSSARY, TERM_NAMES } from './glossary'
+import { BUTTON_KEYS, GLOSSARY, TERM_LABEL_KEYS, TERM_NAMES } from './glossary'
 import { textProblems, wrongForms } from './textRules'
 
 /**
@@ -15,6 +15,8 @@ const SAME_AS_ENGLISH = new Set<string>([
   'blackjackDealer:sv',
   // the game's own name, which these languages use unchanged
   ...['es', 'de', 'fr', 'el', 'it', 'pt', 'pt-BR', 'tr', 'pl', 'sv', 'id'].map((code) => `blackjackHandBlackjack:${code}`),
+  // the count's name, which the card bar gives alone in every language
+  ...LOCALE_CODES.map((code) => `blackjackPageCountingWongHalves:${code}`),
 ])
 
 // relative to this file: a root-based '/src/…' pattern depends on which root the runner uses
@@ -146,12 +148,54 @@ describe('the outdated-version text', () => {
 })
 
 describe('glossaries', () => {
-  it.each(LOCALE_CODES)('%s has a form of address and one form of every term', (code) => {
+  it.each(LOCALE_CODES)('%s has a form of address, a button form and one form of every term', (code) => {
     const g = GLOSSARY[code]
     expect(g.address.trim()).not.toBe('')
+    expect(g.button.form.trim()).not.toBe('')
     expect(TERM_NAMES.filter((t) => !g.terms[t]?.trim())).toEqual([])
+    // one form, not a choice of several: "удвоение, удвоить" let the texts drift apart
+    expect(TERM_NAMES.filter((t) => /[,;()/]/.test(g.terms[t]))).toEqual([])
     // a glossary that forbids its own term could never be met
     expect(TERM_NAMES.flatMap((t) => wrongForms(g, g.terms[t]))).toEqual([])
+  })
+
+  it.each(LOCALE_CODES)('%s labels each action and rule with its term exactly', (code) => {
+    const texts: Record<string, string> = Object.assign({}, ...bundles.map((f) => f.bundle[code] ?? {}))
+    const lower = (t: string) => t.toLocaleLowerCase(code)
+    const off = Object.entries(TERM_LABEL_KEYS)
+      .filter(([term, key]) => lower(texts[key!] ?? '') !== lower(GLOSSARY[code].terms[term as keyof typeof GLOSSARY.en.terms]))
+      .map(([term, key]) => `${key}: “${texts[key!]}”, the term is “${GLOSSARY[code].terms[term as keyof typeof GLOSSARY.en.terms]}”`)
+    expect(off).toEqual([])
+  })
+
+  it('names only buttons that have a text', () => {
+    const keys = new Set(bundles.flatMap((f) => Object.keys(f.bundle.en ?? {})))
+    expect([...BUTTON_KEYS].filter((k) => !keys.has(k))).toEqual([])
+  })
+
+  // each row: a language, a button's key and text, and a piece of the one problem expected (or null)
+  const buttons: [LocaleCode, string, string, string | null][] = [
+    ['tr', 'betSave', 'Kaydedin', 'ends in -in'],
+    ['tr', 'betSave', 'Kaydet', null],
+    ['tr', 'blackjackHandClear', 'Eli temizleyin', 'ends in -in'],
+    ['tr', 'blackjackHandClear', 'Eli temizle', null],
+    // outside buttons the polite form stays the rule
+    ['tr', 'blackjackDh', 'Değilse kart çek', 'çek'],
+    ['bg', 'blackjackHandClear', 'Изчистете ръката', 'ends in -ете'],
+    ['bg', 'blackjackHandClear', 'Изчистване на ръката', null],
+    ['el', 'appButtonStart', 'Ξεκινήστε<br>το μέτρημα', 'ends in -στε'],
+    ['el', 'appButtonStart', 'Έναρξη<br>μέτρησης', null],
+    ['fr', 'betSave', 'Enregistrez', 'ends in -ez'],
+    ['it', 'betSave', 'Salvare', 'ends in -are'],
+    ['it', 'mainPageBJStartButton', 'Inizia a contare', null],
+    ['ru', 'betSave', 'Сохраните', 'ends in -ите'],
+    ['pl', 'betSave', 'Zapisać', 'ends in -ać'],
+  ]
+
+  it.each(buttons)('%s button %s %j', (code, key, text, expected) => {
+    const problems = textProblems(code, text, key)
+    if (expected === null) expect(problems).toEqual([])
+    else expect(problems.length === 1 && problems[0].includes(expected), problems.join('; ')).toBe(true)
   })
 
   // each row: a text, and a piece of the one problem expected (or null for none)
@@ -168,6 +212,12 @@ describe('glossaries', () => {
     ['bg', 'Вземете карта', null],
     ['bg', 'при мек 17', 'мек 17'],
     ['tr', 'Kart çek', 'çek'],
+    ['el', 'Πόνταρισμα', 'πόνταρισμα'],
+    ['el', 'Ποντάρισμα πριν από τη στρογγυλοποίηση', null],
+    ['hi', 'अगला दांव', 'दांव'],
+    ['hi', 'अगला दाँव', null],
+    ['it', 'Prossima mano', 'prossima mano'],
+    ['id', 'Tangan saya', 'tangan saya'],
     ['tr', 'Krupiye kart çeker', null],
     ['hi', 'हर पत्ते के बाद', 'पत्त'],
     ['el', 'Χωρίστε τα φύλλα', 'χωρίστε'],
@@ -202,7 +252,7 @@ describe('glossaries', () => {
 
   it.each(LOCALE_CODES)('%s texts keep to the glossary and the typography of the language', (code) => {
     const problems = bundles.flatMap((f) =>
-      Object.entries(f.bundle[code] ?? {}).flatMap(([key, text]) => textProblems(code, text).map((p) => `${label(f)} ${key}: ${p}`)),
+      Object.entries(f.bundle[code] ?? {}).flatMap(([key, text]) => textProblems(code, text, key).map((p) => `${label(f)} ${key}: ${p}`)),
     )
     expect(problems).toEqual([])
   })

@@ -1,5 +1,5 @@
 import type { LocaleCode } from './locales'
-import { GLOSSARY, type LocaleGlossary } from './glossary'
+import { BUTTON_KEYS, GLOSSARY, type LocaleGlossary } from './glossary'
 
 const TAG = /<[^>]*>/g
 const PLACEHOLDER = /\{\w+\}/g
@@ -35,11 +35,20 @@ export function visibleText(text: string): string {
 }
 
 /** Forms of the glossary's terms (or of the form of address) that this text uses against it. */
-export function wrongForms(g: LocaleGlossary, text: string): string[] {
+export function wrongForms(g: LocaleGlossary, text: string, button = false): string[] {
   const visible = visibleText(text)
-  return Object.entries(g.avoid)
+  const avoid = { ...g.avoid, ...(button ? {} : g.avoidOutsideButtons) }
+  return Object.entries(avoid)
     .filter(([form]) => avoidPattern(form).test(visible))
     .map(([form, use]) => `“${form}” (${use})`)
+}
+
+/** A button text whose verb is in another form than the language's buttons take. */
+export function buttonFaults(g: LocaleGlossary, text: string): string[] {
+  const words = visibleText(text).split(/[\s\u00A0]+/).filter((w) => /\p{L}/u.test(w))
+  const verb = (g.button.verb === 'first' ? words[0] : words[words.length - 1])?.replace(/[^\p{L}\p{M}]+$/u, '') ?? ''
+  const ending = g.button.wrongEndings.find((e) => verb.toLowerCase().endsWith(e) && verb.length > e.length)
+  return ending ? [`button “${verb}” ends in -${ending}; buttons take ${g.button.form}`] : []
 }
 
 /** Typography faults: straight quotes or apostrophes, foreign quotes, breakable spaces. */
@@ -60,8 +69,9 @@ export function typographyFaults(g: LocaleGlossary, text: string): string[] {
   return out
 }
 
-/** Everything the glossary of `code` finds wrong with one text. */
-export function textProblems(code: LocaleCode, text: string): string[] {
+/** Everything the glossary of `code` finds wrong with one text; `key` says whether it is a button's. */
+export function textProblems(code: LocaleCode, text: string, key = ''): string[] {
   const g = GLOSSARY[code]
-  return [...wrongForms(g, text), ...typographyFaults(g, text)]
+  const button = BUTTON_KEYS.has(key)
+  return [...wrongForms(g, text, button), ...(button ? buttonFaults(g, text) : []), ...typographyFaults(g, text)]
 }

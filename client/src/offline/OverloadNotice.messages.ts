@@ -3,7 +3,7 @@ import type { MessageBundle } from '@/locales/locales'
 // shown while the start of a game waits for a server that takes no new games for now; the game
 // counts on the phone meanwhile
 const messages: MessageBundle = {
-  en: { blackjackOverloadNotice: 'Server busy: this game counts on your phone and is saved once the server has room.' },
+  en: { blackjackOverloadNotice: 'Server busy: this game is counted on your phone and saved once the server has room.' },
   ru: { blackjackOverloadNotice: 'Сервер перегружен: игра считается на вашем телефоне и сохранится, как только сервер освободится.' },
   es: { blackjackOverloadNotice: 'Servidor ocupado: esta partida se cuenta en tu teléfono y se guardará cuando el servidor tenga sitio.' },
   bg: { blackjackOverloadNotice: 'Сървърът е претоварен: играта се брои на телефона и ще бъде запазена, щом сървърът се освободи.' },
@@ -16,7 +16,7 @@ const messages: MessageBundle = {
   tr: { blackjackOverloadNotice: 'Sunucu yoğun: oyun telefonunuzda sayılıyor ve sunucuda yer açılınca kaydedilecek.' },
   pl: { blackjackOverloadNotice: 'Serwer przeciążony: gra jest liczona na twoim telefonie i zostanie zapisana, gdy serwer się zwolni.' },
   sv: { blackjackOverloadNotice: 'Servern är överbelastad: spelet räknas på din telefon och sparas så snart servern har plats.' },
-  id: { blackjackOverloadNotice: 'Server sibuk: permainan dihitung di ponsel Anda dan disimpan begitu server longgar.' },
+  id: { blackjackOverloadNotice: 'Server sibuk: permainan dihitung di ponsel Anda dan disimpan setelah beban server berkurang.' },
   hi: { blackjackOverloadNotice: 'सर्वर व्यस्त है: यह खेल आपके फ़ोन पर गिना जा रहा है और सर्वर खाली होते ही सहेजा जाएगा।' },
 }
 

@@ -9,7 +9,7 @@ const messages: MessageBundle = {
     appAbout2:
       'Start by choosing the table rules: the number of decks, whether the dealer hits soft 17 and checks for blackjack, when you may split and double, doubling after a split, surrender and insurance.',
     appAbout3:
-      'Then discard every card that leaves the shoe with a single tap. The app keeps the count for you with the Wong Halves system and shows the true count after each card.',
+      'Then mark every card that leaves the shoe with a single tap. The app keeps the count for you with the Wong Halves system and shows the true count after each card.',
     appAbout4:
       'For the current deck the app shows the basic strategy: when to hit, stand, split or double. Tap any cell of the table to see the expected return of each action.',
     appAbout6:
@@ -37,7 +37,7 @@ const messages: MessageBundle = {
     appAbout2:
       'Empieza eligiendo las reglas de la mesa: el número de barajas, si el crupier pide con 17 blando y comprueba si tiene blackjack, cuándo puedes dividir y doblar, doblar tras dividir, la rendición y el seguro.',
     appAbout3:
-      'Después, descarta con un solo toque cada carta que sale del zapato. La aplicación lleva el conteo por ti con el sistema Wong Halves y muestra el conteo verdadero después de cada carta.',
+      'Después, marca con un solo toque cada carta que sale del zapato. La aplicación lleva el conteo por ti con el sistema Wong Halves y muestra el conteo verdadero después de cada carta.',
     appAbout4:
       'Para la baraja actual, la aplicación muestra la estrategia básica: cuándo pedir, plantarse, dividir o doblar. Toca cualquier casilla de la tabla para ver el resultado esperado de cada jugada.',
     appAbout6:
@@ -55,7 +55,7 @@ const messages: MessageBundle = {
     appAbout4:
       'За текущото тесте приложението показва основната стратегия: кога да теглите, да спрете, да разделите или да удвоите. Докоснете която и да е клетка от таблицата, за да видите очаквания резултат от всяко действие.',
     appAbout6:
-      'До истинския брой „Следващ рунд“ показва точното предимство в следващия рунд според оставащите карти и залога, който то предполага според вашия банкрол, лимитите на масата и дял по Кели.',
+      'До истинския брой „Следващо раздаване“ показва точното предимство в следващото раздаване според оставащите карти и залога, който то предполага според вашия банкрол, лимитите на масата и дял по Кели.',
     appAbout5:
       'Накратко: задайте правилата, отбелязвайте картите и следвайте стратегия, която винаги отговаря на оставащите карти.',
   },
@@ -79,7 +79,7 @@ const messages: MessageBundle = {
     appAbout2:
       'Commencez par choisir les règles de la table\u00A0: le nombre de paquets, si le croupier tire à 17 souple et vérifie s’il a un blackjack, quand vous pouvez séparer et doubler, le double après séparation, l’abandon et l’assurance.',
     appAbout3:
-      'Ensuite, écartez d’un simple appui chaque carte qui sort du sabot. L’application tient le compte pour vous avec le système Wong Halves et affiche le compte réel après chaque carte.',
+      'Ensuite, marquez d’un simple appui chaque carte qui sort du sabot. L’application tient le compte pour vous avec le système Wong Halves et affiche le compte réel après chaque carte.',
     appAbout4:
       'Pour le sabot en cours, l’application affiche la stratégie de base\u00A0: quand tirer, rester, séparer ou doubler. Touchez n’importe quelle case du tableau pour voir le gain espéré de chaque action.',
     appAbout6:
@@ -97,7 +97,7 @@ const messages: MessageBundle = {
     appAbout4:
       'Για την τρέχουσα τράπουλα η εφαρμογή δείχνει τη βασική στρατηγική: πότε να τραβήξετε φύλλο, να σταματήσετε, να διαχωρίσετε ή να διπλασιάσετε. Αγγίξτε οποιοδήποτε κελί του πίνακα για να δείτε την αναμενόμενη απόδοση κάθε κίνησης.',
     appAbout6:
-      'Δίπλα στο πραγματικό μέτρημα, το «Επόμενος γύρος» δείχνει το ακριβές πλεονέκτημα του επόμενου γύρου για τα φύλλα που απομένουν και το πόνταρισμα που προκύπτει από το κεφάλαιό σας, τα όρια του τραπεζιού και ένα κλάσμα Kelly.',
+      'Δίπλα στο πραγματικό μέτρημα, το «Επόμενος γύρος» δείχνει το ακριβές πλεονέκτημα του επόμενου γύρου για τα φύλλα που απομένουν και το ποντάρισμα που προκύπτει από το κεφάλαιό σας, τα όρια του τραπεζιού και ένα κλάσμα Kelly.',
     appAbout5:
       'Με λίγα λόγια: ορίστε τους κανόνες, σημειώνετε τα φύλλα και ακολουθήστε μια στρατηγική που ταιριάζει πάντα με τα φύλλα που απομένουν.',
   },
@@ -107,11 +107,11 @@ const messages: MessageBundle = {
     appAbout2:
       'Per prima cosa scegli le regole del tavolo: il numero di mazzi, se il banco chiede carta con il 17 morbido e controlla se ha blackjack, quando puoi dividere e raddoppiare, il raddoppio dopo la divisione, la resa e l’assicurazione.',
     appAbout3:
-      'Poi scarta con un solo tocco ogni carta che esce dal sabot. L’app tiene il conteggio al posto tuo con il sistema Wong Halves e dopo ogni carta mostra il conteggio reale.',
+      'Poi segna con un solo tocco ogni carta che esce dal sabot. L’app tiene il conteggio al posto tuo con il sistema Wong Halves e dopo ogni carta mostra il conteggio reale.',
     appAbout4:
       'Per il mazzo attuale l’app mostra la strategia di base: quando chiedere carta, stare, dividere o raddoppiare. Tocca una casella qualsiasi della tabella per vedere il rendimento atteso di ogni mossa.',
     appAbout6:
-      'Accanto al conteggio reale, «Prossima mano» mostra il vantaggio esatto della prossima mano per le carte rimaste e la puntata che ne deriva in base al tuo capitale, ai limiti del tavolo e a una frazione di Kelly.',
+      'Accanto al conteggio reale, «Prossimo giro» mostra il vantaggio esatto del prossimo giro per le carte rimaste e la puntata che ne deriva in base al tuo capitale, ai limiti del tavolo e a una frazione di Kelly.',
     appAbout5:
       'In breve: imposta le regole, tocca le carte e segui una strategia sempre adatta alle carte che restano.',
   },
@@ -121,7 +121,7 @@ const messages: MessageBundle = {
     appAbout2:
       'Comece por escolher as regras da mesa: o número de baralhos, se o croupier pede carta com 17 suave e verifica se tem blackjack, quando pode dividir e dobrar, dobrar depois de dividir, a desistência e o seguro.',
     appAbout3:
-      'Depois, descarte com um só toque cada carta que sai do sapato. A aplicação faz a contagem por si com o sistema Wong Halves e mostra a contagem real após cada carta.',
+      'Depois, marque com um só toque cada carta que sai do sapato. A aplicação faz a contagem por si com o sistema Wong Halves e mostra a contagem real após cada carta.',
     appAbout4:
       'Para o baralho atual, a aplicação mostra a estratégia básica: quando pedir carta, ficar, dividir ou dobrar. Toque em qualquer célula da tabela para ver o retorno esperado de cada jogada.',
     appAbout6:
@@ -135,7 +135,7 @@ const messages: MessageBundle = {
     appAbout2:
       'Comece escolhendo as regras da mesa: o número de baralhos, se o dealer pede carta com 17 suave e confere se tem blackjack, quando você pode dividir e dobrar, dobrar após dividir, a rendição e o seguro.',
     appAbout3:
-      'Depois, descarte com um toque cada carta que sai do sapato. O aplicativo faz a contagem para você com o sistema Wong Halves e mostra a contagem verdadeira após cada carta.',
+      'Depois, marque com um toque cada carta que sai do sapato. O aplicativo faz a contagem para você com o sistema Wong Halves e mostra a contagem verdadeira após cada carta.',
     appAbout4:
       'Para o baralho atual, o aplicativo mostra a estratégia básica: quando pedir, parar, dividir ou dobrar. Toque em qualquer célula da tabela para ver o retorno esperado de cada jogada.',
     appAbout6:
@@ -163,7 +163,7 @@ const messages: MessageBundle = {
     appAbout2:
       'Najpierw wybierz zasady stołu: liczbę talii, czy krupier dobiera przy miękkiej 17 i sprawdza blackjacka, kiedy wolno dzielić i podwajać, podwojenie po podziale, poddanie się i ubezpieczenie.',
     appAbout3:
-      'Potem jednym dotknięciem odrzucaj każdą kartę, która wychodzi z gry. Aplikacja liczy za ciebie systemem Wong Halves i po każdej karcie pokazuje prawdziwą wartość liczenia.',
+      'Potem jednym dotknięciem zaznaczaj każdą kartę, która wychodzi z gry. Aplikacja liczy za ciebie systemem Wong Halves i po każdej karcie pokazuje prawdziwą wartość liczenia.',
     appAbout4:
       'Dla bieżącej talii aplikacja pokazuje strategię podstawową: kiedy dobrać kartę, zatrzymać się, podzielić lub podwoić. Dotknij dowolnej komórki tabeli, aby zobaczyć oczekiwany wynik każdego ruchu.',
     appAbout6:
@@ -191,7 +191,7 @@ const messages: MessageBundle = {
     appAbout2:
       'Mulailah dengan memilih aturan meja: jumlah dek, apakah bandar mengambil kartu pada 17 lunak dan memeriksa blackjack, kapan Anda boleh memisah dan menggandakan, menggandakan setelah pisah, menyerah, serta asuransi.',
     appAbout3:
-      'Lalu buang setiap kartu yang keluar dari kotak kartu dengan satu ketukan. Aplikasi mencatat hitungan untuk Anda dengan sistem Wong Halves dan menampilkan hitungan sebenarnya setelah setiap kartu.',
+      'Lalu tandai setiap kartu yang keluar dari kotak kartu dengan satu ketukan. Aplikasi mencatat hitungan untuk Anda dengan sistem Wong Halves dan menampilkan hitungan sebenarnya setelah setiap kartu.',
     appAbout4:
       'Untuk dek saat ini, aplikasi menampilkan strategi dasar: kapan harus mengambil kartu, berhenti, memisah, atau menggandakan. Ketuk sel mana pun di tabel untuk melihat hasil yang diharapkan dari setiap langkah.',
     appAbout6:
@@ -205,11 +205,11 @@ const messages: MessageBundle = {
     appAbout2:
       'सबसे पहले टेबल के नियम चुनें: डेक की संख्या, क्या डीलर सॉफ्ट 17 पर हिट करता है और ब्लैकजैक की जाँच करता है, कब स्प्लिट और डबल किया जा सकता है, स्प्लिट के बाद डबल, सरेंडर और इंश्योरेंस।',
     appAbout3:
-      'फिर शू से निकलने वाले हर कार्ड को एक टैप से हटाएँ। ऐप Wong Halves प्रणाली से आपके लिए गिनती रखता है और हर कार्ड के बाद ट्रू काउंट दिखाता है।',
+      'फिर शू से निकलने वाले हर कार्ड को एक टैप से चिह्नित करें। ऐप Wong Halves प्रणाली से आपके लिए गिनती रखता है और हर कार्ड के बाद ट्रू काउंट दिखाता है।',
     appAbout4:
       'मौजूदा डेक के लिए ऐप बेसिक रणनीति दिखाता है: कब हिट करें, स्टैंड करें, स्प्लिट करें या डबल करें। हर चाल का अपेक्षित परिणाम देखने के लिए टेबल के किसी भी खाने पर टैप करें।',
     appAbout6:
-      'ट्रू काउंट के पास “अगला राउंड” बचे हुए कार्डों के लिए अगले राउंड की सटीक बढ़त और आपके बैंकरोल, टेबल की सीमाओं और केली अंश के अनुसार सुझाया गया दांव दिखाता है।',
+      'ट्रू काउंट के पास “अगला राउंड” बचे हुए कार्डों के लिए अगले राउंड की सटीक बढ़त और आपके बैंकरोल, टेबल की सीमाओं और केली अंश के अनुसार सुझाया गया दाँव दिखाता है।',
     appAbout5:
       'संक्षेप में: नियम तय करें, कार्डों पर टैप करें और ऐसी रणनीति अपनाएँ जो हमेशा बचे हुए कार्डों से मेल खाती हो।',
   },
