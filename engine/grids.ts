@@ -15,6 +15,7 @@ import {
   surrenderAllowed,
 } from './rules'
 import { FACTOR_STRIDE, SLOTS, classesFor, getDealerTable, getDrawTable } from './tables'
+import { needsResplitModel, resplitValue, splitRules } from './resplit'
 import {
   DRAW_CAPACITY,
   ENTRY_CAPACITY,
@@ -595,7 +596,16 @@ function hitAt(x: number, m: number, a: number, up: number): number {
   return h
 }
 
-function assemble(setting: BlackjackSetting, results: UpResult[], insurance: number | false): StrategyGrids {
+/** The split cells' values where the table's split rules go past one split: null keeps the one-split values. */
+type ResplitCells = (pair: number, col: number) => [number, number] | null
+
+function resplitCells(setting: BlackjackSetting, base: ArrayLike<number> | null): ResplitCells {
+  const split = splitRules(setting)
+  const rules = dealerRules(setting)
+  return (pair, col) => (needsResplitModel(split, pair) ? resplitValue(setting, rules, split, pair, COLUMN_UP[col], base) : null)
+}
+
+function assemble(setting: BlackjackSetting, results: UpResult[], insurance: number | false, resplit: ResplitCells): StrategyGrids {
   const cell = (v: UpResult, m: number, a: number): ActionCell => [
     v.stand[played(m, a === 1)],
     v.hit[a * 22 + m],
@@ -605,8 +615,9 @@ function assemble(setting: BlackjackSetting, results: UpResult[], insurance: num
   const soft = Array.from({ length: SOFT_ROWS }, (_, i) => results.map((v) => cell(v, SOFT_FIRST - 10 + i, 1)))
   const split = SPLIT_ROW_RANK.map((pair) =>
     results.map((v, col): SplitCell => {
-      const noDas = 2 * v.splitNoDas[pair]
-      const das = 2 * v.splitDas[pair]
+      const many = resplit(pair, col)
+      const noDas = many ? many[0] : 2 * v.splitNoDas[pair]
+      const das = many ? many[1] : 2 * v.splitDas[pair]
       const aces = pair === ACE_KEY
       const [s, h, d] = aces ? soft[0][col] : hard[2 * CARD[pair] - HARD_FIRST][col]
       let noSplit = Math.max(s, h)
@@ -630,6 +641,7 @@ export function computeGrids(setting: BlackjackSetting, counts: readonly number[
       setting,
       COLUMN_UP.map((up) => infiniteUpResult(setting, inf[up])),
       insuranceValue(setting, 0, 0, true),
+      resplitCells(setting, null),
     )
   }
   // A count below zero or not a finite number is read as no card; a fraction is rounded down.
@@ -647,5 +659,5 @@ export function computeGrids(setting: BlackjackSetting, counts: readonly number[
   standTable(rules, n)
   playerPass(n, rules, inf)
   const results = COLUMN_UP.map((up) => shoeUpResult(setting, rules, n, up, inf[up]))
-  return assemble(setting, results, insuranceValue(setting, C[0], n, false))
+  return assemble(setting, results, insuranceValue(setting, C[0], n, false), resplitCells(setting, C))
 }

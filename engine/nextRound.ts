@@ -14,6 +14,7 @@ import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, dealerRules
 import { getHandFamily, getRoundDealerTable, TRIE_RANKS } from './nextRoundTables'
 import { doubleAllowed, surrenderAllowed } from './rules'
 import { simdKernelInUse } from './grids'
+import { needsResplitModel, resplitValue, splitRules } from './resplit'
 import {
   ROUND_ACC_ROWS,
   ROUND_ENTRY_CAPACITY,
@@ -846,6 +847,9 @@ function infiniteSplitHand(setting: BlackjackSetting, p: number, v: InfiniteValu
   return [noDas, das]
 }
 
+/** A split's value over all its hands as the value per hand that bestOption doubles. */
+const perHand = (v: [number, number]): [number, number] => [v[0] / 2, v[1] / 2]
+
 /** Index of the two-card hand {a, b} in the family. */
 const PAIRS = new Int32Array(100)
 {
@@ -910,7 +914,8 @@ function infiniteDeal(setting: BlackjackSetting, rules: DealerRules, v: Infinite
   const m = CARD[a] + CARD[b]
   const hasAce = a === ACE_KEY || b === ACE_KEY
   const i = (hasAce ? 22 : 0) + m
-  const split = a === b ? infiniteSplitHand(setting, a, v) : null
+  const many = splitRules(setting)
+  const split = a !== b ? null : needsResplitModel(many, a) ? perHand(resplitValue(setting, rules, many, a, up, null)) : infiniteSplitHand(setting, a, v)
   const best = bestOption(setting, up, a, b, v.stand[played(m, hasAce)], v.hit[i], v.double[i], split)
   return { worth: peeks(rules, up) ? -q + (1 - q) * best : best, blackjack: 0 }
 }
@@ -945,6 +950,7 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
   }
   sweepLists()
   standTable(pooledTable(rules), rules, n)
+  const split = splitRules(setting)
   const inf = infiniteValues(rules)
   let ev = 0
   let blackjack = 0
@@ -976,7 +982,9 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
         const hasAce = a === ACE_KEY || c === ACE_KEY
         const stand = standAt(y, up, played(m, hasAce))
         const double = doubleAt(y, up, m, hasAce, inf[up])
-        if (a === c && splits[a] === null) splits[a] = splitHand(setting, a, up, inf[up])
+        if (a === c && splits[a] === null) {
+          splits[a] = needsResplitModel(split, a) ? perHand(resplitValue(setting, rules, split, a, up, left)) : splitHand(setting, a, up, inf[up])
+        }
         const best = bestOption(setting, up, a, c, stand, HIT[y], double, a === c ? splits[a] : null)
         ev += p * (peek ? -q + (1 - q) * best : best)
       }

@@ -1,0 +1,501 @@
+// Split values under a real table's split rules: resplitting up to three or four hands,
+// resplitting aces, hitting split aces.
+//
+// Every split hand follows the one-split model's decision for its own cards (computed on the shoe
+// with only the pair and up-card out). With that strategy fixed, the value of all the hands played
+// in turn, every card drawn without replacement, reduces to the values of one hand on the shoe
+// less k further cards of the pair's rank: a card another hand has taken is, averaged over what it
+// could be, no card taken at all, except for the pair's own rank, whose draws decide how many hands
+// there are. For a hand starting at shoe S' with h hands made and q hands (this one included)
+// still to get their second card:
+//   T(S', h, q) = V(S') - P(S') W(S') + T(S', h, q - 1) - P(S') T(S' - p, h, q - 1) + P(S') T(S' - p, h + 1, q + 1)
+// and T(S', limit, q) = q V(S'), where P is the chance the next card is another p, V the value of
+// a hand holding p that draws any card, and W that of p + p played on. With a limit of two hands
+// this is twice the one-split hand's value.
+import type { BlackjackSetting } from '../protocol'
+import { dealerDistribution } from './dealer'
+import { infiniteValues, type InfiniteValues } from './infinite'
+import { ACE, INFINITE_P, VALUE, blackjackPartner, dealerRulesKey, peeks, standSlot, writeStandRow, type DealerRules } from './model'
+import { doubleAllowed } from './rules'
+import { dealerHands } from './tables'
+
+export interface SplitRules {
+  /** the most hands the original pair can become */
+  maxSplitHands: 2 | 3 | 4
+  resplitAces: boolean
+  hitSplitAces: boolean
+}
+
+/** The setting's split rules, with the defaults of a setting that does not name them. */
+export function splitRules(setting: BlackjackSetting): SplitRules {
+  const s = setting as BlackjackSetting & Partial<SplitRules>
+  const max = s.maxSplitHands === 3 || s.maxSplitHands === 4 ? s.maxSplitHands : 2
+  return { maxSplitHands: max, resplitAces: s.resplitAces === true, hitSplitAces: s.hitSplitAces === true }
+}
+
+/** Most hands pair `p` can become. */
+export function handLimit(rules: SplitRules, p: number): number {
+  return p === ACE && !rules.resplitAces ? 2 : rules.maxSplitHands
+}
+
+/** Whether pair `p` needs this model: the one-split values serve every other pair unchanged. */
+export function needsResplitModel(rules: SplitRules, p: number): boolean {
+  return handLimit(rules, p) > 2 || (p === ACE && rules.hitSplitAces)
+}
+
+/** Whether any pair needs this model. */
+export function anyResplit(rules: SplitRules): boolean {
+  return rules.maxSplitHands > 2 || rules.hitSplitAces
+}
+
+const CARD = Int32Array.from(VALUE)
+const pack = (h: ArrayLike<number>): number => {
+  let k = 0
+  for (let r = 9; r >= 0; r--) k = k * 32 + h[r]
+  return k
+}
+
+// ---------------------------------------------------------------------------------------------
+// The states of one split hand: the multisets X drawn after the pair's card, children after parents.
+
+interface HandTree {
+  size: number
+  /** x[r] at i * 10 + r */
+  counts: Uint8Array
+  cards: Uint8Array
+  /** min total of p + X */
+  total: Uint8Array
+  hasAce: Uint8Array
+  /** X + r at i * 10 + r, or -1 where it busts */
+  child: Int32Array
+}
+
+const trees = new Map<number, HandTree>()
+
+function handTree(p: number): HandTree {
+  const hit = trees.get(p)
+  if (hit) return hit
+  const list: number[][] = []
+  const index = new Map<number, number>()
+  const bySum: number[][][] = Array.from({ length: 22 }, () => [])
+  bySum[CARD[p]].push([0, 0, 0, 0, 0, 0, 0, 0, 0, 0])
+  for (let s = 0; s <= 21; s++) {
+    for (const x of bySum[s]) {
+      const key = pack(x)
+      if (index.has(key)) continue
+      index.set(key, list.length)
+      list.push(x)
+      for (let r = 0; r < 10; r++) {
+        if (s + CARD[r] > 21) continue
+        const y = x.slice()
+        y[r]++
+        bySum[s + CARD[r]].push(y)
+      }
+    }
+  }
+  const size = list.length
+  const t: HandTree = {
+    size,
+    counts: new Uint8Array(size * 10),
+    cards: new Uint8Array(size),
+    total: new Uint8Array(size),
+    hasAce: new Uint8Array(size),
+    child: new Int32Array(size * 10).fill(-1),
+  }
+  list.forEach((x, i) => {
+    let cards = 0
+    let sum = CARD[p]
+    for (let r = 0; r < 10; r++) {
+      t.counts[i * 10 + r] = x[r]
+      cards += x[r]
+      sum += x[r] * CARD[r]
+    }
+    t.cards[i] = cards
+    t.total[i] = sum
+    t.hasAce[i] = p === ACE || x[ACE] > 0 ? 1 : 0
+    for (let r = 0; r < 10; r++) {
+      if (sum + CARD[r] > 21) continue
+      const y = x.slice()
+      y[r]++
+      t.child[i * 10 + r] = index.get(pack(y))!
+    }
+  })
+  trees.set(p, t)
+  return t
+}
+
+// ---------------------------------------------------------------------------------------------
+// The dealer for one up-card: a trie of the multisets of cards drawn after it, as in tables.ts,
+// walked one shoe at a time.
+
+interface UpTable {
+  maxDepth: number
+  nodeParent: Int32Array
+  /** rank * 16 + count */
+  nodeFactor: Int32Array
+  entryNode: Int32Array
+  entryCards: Int32Array
+  entrySlot: Int32Array
+  entryWeight: Float64Array
+}
+
+const upTables = new Map<string, UpTable>()
+
+function upTable(rules: DealerRules, up: number): UpTable {
+  const key = `${dealerRulesKey(rules)}:${up}`
+  const hit = upTables.get(key)
+  if (hit) return hit
+  const { finals, maxDepth } = dealerHands(rules, up)
+  const parent: number[] = [0]
+  const factor: number[] = [0]
+  const nodeOf = new Map<number, number>([[0, 0]])
+  const eNode: number[] = []
+  const eCards: number[] = []
+  const eSlot: number[] = []
+  const eWeight: number[] = []
+  for (const f of finals.values()) {
+    const prefix = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]
+    let node = 0
+    let cards = 0
+    for (let r = 0; r < 10; r++) {
+      if (f.h[r] === 0) continue
+      prefix[r] = f.h[r]
+      cards += f.h[r]
+      const k = pack(prefix)
+      let c = nodeOf.get(k)
+      if (c === undefined) {
+        c = parent.length
+        nodeOf.set(k, c)
+        parent.push(node)
+        factor.push(r * 16 + f.h[r])
+      }
+      node = c
+    }
+    eNode.push(node)
+    eCards.push(cards)
+    eSlot.push(f.slot)
+    eWeight.push(f.ways)
+  }
+  const t: UpTable = {
+    maxDepth,
+    nodeParent: Int32Array.from(parent),
+    nodeFactor: Int32Array.from(factor),
+    entryNode: Int32Array.from(eNode),
+    entryCards: Int32Array.from(eCards),
+    entrySlot: Int32Array.from(eSlot),
+    entryWeight: Float64Array.from(eWeight),
+  }
+  upTables.set(key, t)
+  return t
+}
+
+let nodeValue = new Float64Array(1)
+const FALLING = new Float64Array(10 * 16)
+const INVERSE = new Float64Array(24)
+const ACC = new Float64Array(6)
+
+/** Stand values by slot (16 or less, 17..21) for up-card `up` from the unseen counts `c` (n cards). */
+function standRow(rules: DealerRules, up: number, c: Int32Array, n: number, out: Float64Array): void {
+  const t = upTable(rules, up)
+  const peek = peeks(rules, up)
+  const b = blackjackPartner(up)
+  if (n < t.maxDepth || (peek && n === c[b])) {
+    const d = dealerDistribution(Array.from(c), up, rules)
+    writeStandRow(out, 0, 1, d[0], d[1], d[2], d[3], d[4], d[6])
+    return
+  }
+  for (let r = 0; r < 10; r++) {
+    let f = 1
+    FALLING[r * 16] = 1
+    for (let k = 1; k < 16; k++) {
+      const left = c[r] - k + 1
+      f = left > 0 ? f * left : 0
+      FALLING[r * 16 + k] = f
+    }
+  }
+  let v = 1
+  INVERSE[0] = 1
+  for (let k = 1; k <= t.maxDepth; k++) {
+    v = v / (n - k + 1)
+    INVERSE[k] = v
+  }
+  const nodes = t.nodeParent.length
+  if (nodeValue.length < nodes) nodeValue = new Float64Array(nodes)
+  const nv = nodeValue
+  nv[0] = 1
+  for (let i = 1; i < nodes; i++) nv[i] = nv[t.nodeParent[i]] * FALLING[t.nodeFactor[i]]
+  ACC.fill(0)
+  for (let e = 0; e < t.entryNode.length; e++) ACC[t.entrySlot[e]] += t.entryWeight[e] * nv[t.entryNode[e]] * INVERSE[t.entryCards[e]]
+  // under a peek the trie skips the blackjack hole card: divide by the chance it is spared
+  const scale = peek ? n / (n - c[b]) : 1
+  writeStandRow(out, 0, 1, ACC[0] * scale, ACC[1] * scale, ACC[2] * scale, ACC[3] * scale, ACC[4] * scale, ACC[5] * scale)
+}
+
+// ---------------------------------------------------------------------------------------------
+// One pair against one up-card on one base shoe.
+
+const P = new Float64Array(10)
+
+/** The player's next-card chances from counts c (n cards) into P; false when the draw finds no card. */
+function drawChances(c: Int32Array, n: number, peek: boolean, b: number): boolean {
+  if (n === 0 || (peek && n <= 1)) return false
+  if (!peek || n === c[b]) {
+    for (let r = 0; r < 10; r++) P[r] = c[r] / n
+  } else {
+    const nb = n - c[b]
+    const den = nb * (n - 1)
+    for (let r = 0; r < 10; r++) P[r] = (c[r] * (nb - (r === b ? 0 : 1))) / den
+  }
+  return true
+}
+
+const STAND_HAND = 0
+const HIT_HAND = 1
+const DOUBLE_HAND = 2
+
+interface PairCase {
+  setting: BlackjackSetting
+  rules: DealerRules
+  p: number
+  up: number
+  /** the base shoe: unseen cards with the pair and the up-card out */
+  base: Int32Array
+  n: number
+  inf: InfiniteValues
+  tree: HandTree
+  /** split aces stand on their second card */
+  acesStand: boolean
+  rows: Map<number, Float64Array>
+}
+
+/** Stand values of p + X on the base shoe less k more p's and X. */
+function standOf(pc: PairCase, k: number, x: number, c: Int32Array): Float64Array {
+  const t = pc.tree
+  for (let r = 0; r < 10; r++) c[r] = pc.base[r] - t.counts[x * 10 + r] - (r === pc.p ? k : 0)
+  const z = pack(c)
+  let row = pc.rows.get(z)
+  if (!row) {
+    row = new Float64Array(6)
+    standRow(pc.rules, pc.up, c, pc.n - k - t.cards[x], row)
+    pc.rows.set(z, row)
+  }
+  return row
+}
+
+const played = (m: number, a: boolean): number => (a && m <= 11 ? m + 10 : m)
+
+/** Whether X lies within the base shoe less k p's. */
+function fits(pc: PairCase, k: number, x: number): boolean {
+  for (let r = 0; r < 10; r++) if (pc.tree.counts[x * 10 + r] + (r === pc.p ? k : 0) > pc.base[r]) return false
+  return true
+}
+
+interface Decisions {
+  /** the one-split choice at each state: stand, hit, or (two-card states) double */
+  plain: Uint8Array
+  das: Uint8Array
+}
+
+const C1 = new Int32Array(10)
+
+/** The one-split model's choices on the base shoe, every state of the hand. */
+function decide(pc: PairCase): Decisions {
+  const t = pc.tree
+  const peek = peeks(pc.rules, pc.up)
+  const b = blackjackPartner(pc.up)
+  const best = new Float64Array(t.size)
+  const plain = new Uint8Array(t.size)
+  const das = new Uint8Array(t.size)
+  for (let x = t.size - 1; x >= 0; x--) {
+    if (!fits(pc, 0, x)) continue
+    const m = t.total[x]
+    const a = t.hasAce[x] === 1
+    const tot = played(m, a)
+    if (x === 0 || (pc.acesStand && t.cards[x] > 1)) continue
+    const s = standOf(pc, 0, x, C1)[standSlot(tot)]
+    if (pc.acesStand) {
+      best[x] = s
+      plain[x] = das[x] = STAND_HAND
+      continue
+    }
+    for (let r = 0; r < 10; r++) C1[r] = pc.base[r] - t.counts[x * 10 + r]
+    const live = drawChances(C1, pc.n - t.cards[x], peek, b)
+    let h: number
+    let d = 0
+    const ia = (a ? 22 : 0) + m
+    if (!live) {
+      h = pc.inf.hit[ia]
+      d = pc.inf.double[ia]
+    } else {
+      h = 0
+      for (let r = 0; r < 10; r++) {
+        const pr = P[r]
+        if (pr === 0) continue
+        const y = t.child[x * 10 + r]
+        h += pr * (y < 0 ? -1 : best[y])
+      }
+      if (t.cards[x] === 1) {
+        const chances = P.slice()
+        for (let r = 0; r < 10; r++) {
+          const pr = chances[r]
+          if (pr === 0) continue
+          const y = t.child[x * 10 + r]
+          d += pr * (y < 0 ? -1 : standOf(pc, 0, y, C1)[standSlot(played(t.total[y], t.hasAce[y] === 1))])
+        }
+        d *= 2
+      }
+    }
+    const choice = s >= h ? STAND_HAND : HIT_HAND
+    plain[x] = das[x] = choice
+    best[x] = s >= h ? s : h
+    if (t.cards[x] === 1 && doubleAllowed(pc.setting, tot, tot !== m) && d > best[x]) das[x] = DOUBLE_HAND
+  }
+  return { plain, das }
+}
+
+interface Fixed {
+  /** V and W of the plain and the doubling strategy */
+  v: [number, number]
+  w: [number, number]
+  /** chance that the next card is another p */
+  pp: number
+  /** the shoe had no card for the second card: every later hand plays from the infinite shoe */
+  dead: boolean
+}
+
+/** One hand's value with the choices fixed, on the base shoe less k p's. */
+function fixedValues(pc: PairCase, dec: Decisions, k: number): Fixed {
+  const t = pc.tree
+  const peek = peeks(pc.rules, pc.up)
+  const b = blackjackPartner(pc.up)
+  // states past the second card play the same under both strategies: one memo serves both
+  const memo = new Map<number, number>()
+  const c = new Int32Array(10)
+  const value = (x: number, choice: number): number => {
+    const m = t.total[x]
+    const a = t.hasAce[x] === 1
+    if (choice === STAND_HAND) return standOf(pc, k, x, c)[standSlot(played(m, a))]
+    const key = x * 4 + choice
+    const seen = memo.get(key)
+    if (seen !== undefined) return seen
+    for (let r = 0; r < 10; r++) c[r] = pc.base[r] - t.counts[x * 10 + r] - (r === pc.p ? k : 0)
+    let v: number
+    if (!drawChances(c, pc.n - k - t.cards[x], peek, b)) {
+      v = choice === DOUBLE_HAND ? pc.inf.double[(a ? 22 : 0) + m] : pc.inf.hit[(a ? 22 : 0) + m]
+    } else {
+      const chances = P.slice()
+      v = 0
+      for (let r = 0; r < 10; r++) {
+        const pr = chances[r]
+        if (pr === 0) continue
+        const y = t.child[x * 10 + r]
+        if (y < 0) v -= pr
+        else if (choice === DOUBLE_HAND) v += pr * standOf(pc, k, y, c)[standSlot(played(t.total[y], t.hasAce[y] === 1))]
+        else v += pr * value(y, dec.plain[y])
+      }
+      if (choice === DOUBLE_HAND) v *= 2
+    }
+    memo.set(key, v)
+    return v
+  }
+  const out: Fixed = { v: [0, 0], w: [0, 0], pp: 0, dead: false }
+  for (let r = 0; r < 10; r++) c[r] = pc.base[r] - (r === pc.p ? k : 0)
+  const live = k >= 0 && drawChances(c, pc.n - k, peek, b)
+  const chances = live ? P.slice() : Float64Array.from(INFINITE_P)
+  out.pp = chances[pc.p]
+  out.dead = !live
+  for (let s = 0; s < 2; s++) {
+    const choices = s === 0 ? dec.plain : dec.das
+    let v = 0
+    for (let r = 0; r < 10; r++) {
+      const pr = chances[r]
+      if (pr === 0) continue
+      const x = t.child[r]
+      const w = live ? value(x, choices[x]) : infiniteState(pc, s, x)
+      v += pr * w
+      if (r === pc.p) out.w[s] = w
+    }
+    out.v[s] = v
+  }
+  return out
+}
+
+/**
+ * A two-card state whose second card found no card in the shoe: the line plays on from the
+ * infinite shoe, optimally, as the one-split model's lines do.
+ */
+function infiniteState(pc: PairCase, strategy: number, x: number): number {
+  const t = pc.tree
+  const m = t.total[x]
+  const a = t.hasAce[x] === 1
+  const tot = played(m, a)
+  if (pc.acesStand) return pc.inf.stand[tot]
+  const i = (a ? 22 : 0) + m
+  const best = pc.inf.best[i]
+  if (strategy === 0 || !doubleAllowed(pc.setting, tot, tot !== m)) return best
+  return Math.max(best, pc.inf.double[i])
+}
+
+/**
+ * The value of splitting pair `p` against `up` (all hands, per unit of the original stake),
+ * without and with doubling after the split, on the unseen cards `base` (the pair and up-card out).
+ */
+export function resplitValue(
+  setting: BlackjackSetting,
+  rules: DealerRules,
+  split: SplitRules,
+  p: number,
+  up: number,
+  base: ArrayLike<number> | null,
+): [number, number] {
+  const b = base === null ? new Int32Array(10) : Int32Array.from(base as number[])
+  let n = 0
+  for (let r = 0; r < 10; r++) n += b[r]
+  const pc: PairCase = {
+    setting,
+    rules,
+    p,
+    up,
+    base: b,
+    n,
+    inf: infiniteValues(rules)[up],
+    tree: handTree(p),
+    acesStand: p === ACE && !split.hitSplitAces,
+    rows: new Map(),
+  }
+  // the infinite shoe: every hand's every draw at full-shoe proportions
+  const dec = base === null ? { plain: new Uint8Array(0), das: new Uint8Array(0) } : decide(pc)
+  const limit = handLimit(split, p)
+  const fixed: Fixed[] = []
+  const at = (k: number): Fixed => {
+    while (fixed.length <= k) {
+      const j = fixed.length
+      // a shoe that ran out stays the infinite shoe; one short of p's is never reached (its chance is 0)
+      if (j > 0 && fixed[j - 1].dead) fixed.push(fixed[j - 1])
+      else if (base === null) fixed.push(fixedValues(pc, dec, -1))
+      else if (j > 0 && b[p] < j) fixed.push({ v: [0, 0], w: [0, 0], pp: 0, dead: false })
+      else fixed.push(fixedValues(pc, dec, j))
+    }
+    return fixed[k]
+  }
+  const result: [number, number] = [0, 0]
+  for (let s = 0; s < 2; s++) {
+    const memo = new Map<number, number>()
+    const total = (k: number, h: number, q: number): number => {
+      if (q === 0) return 0
+      const f = at(k)
+      if (h >= limit) return q * f.v[s]
+      const key = (k * 8 + h) * 8 + q
+      const seen = memo.get(key)
+      if (seen !== undefined) return seen
+      const pp = f.pp
+      let v = f.v[s] - pp * f.w[s] + total(k, h, q - 1)
+      if (pp > 0) v += pp * (total(k + 1, h + 1, q + 1) - total(k + 1, h, q - 1))
+      memo.set(key, v)
+      return v
+    }
+    result[s] = total(0, 2, 2)
+  }
+  return result
+}
+
