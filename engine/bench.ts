@@ -62,6 +62,28 @@ for (const { name, setting, counts } of cases) {
       `${(both.median / alone.median).toFixed(2).padStart(10)}${(both.heap / 2 ** 20).toFixed(1).padStart(15)}`,
   )
 }
+// Real tables' split rules against one split, run in turn so that the machine's drift hits both alike.
+{
+  const oneSplit: BlackjackSetting = { ...base, deck: 8 }
+  const fourHands = { ...oneSplit, maxSplitHands: 4, resplitAces: true } as BlackjackSetting
+  const counts = fullShoe(8)
+  for (let i = 0; i < 2; i++) computeGrids(fourHands, counts)
+  const one: number[] = []
+  const four: number[] = []
+  for (let i = 0; i < 10; i++) {
+    let t0 = performance.now()
+    computeGrids(oneSplit, counts)
+    one.push(performance.now() - t0)
+    t0 = performance.now()
+    computeGrids(fourHands, counts)
+    four.push(performance.now() - t0)
+  }
+  one.sort((a, b) => a - b)
+  four.sort((a, b) => a - b)
+  const m1 = quantile(one, 0.5)
+  const m4 = quantile(four, 0.5)
+  console.log(`8 decks, full, grids + next round, in turn: one split ${f(m1, 6)} ms, four hands with aces resplit ${f(m4, 6)} ms, ratio ${(m4 / m1).toFixed(2)}`)
+}
 console.log(`peak resident set size of the process: ${(process.resourceUsage().maxRSS / 1024).toFixed(1)} MB`)
 
 /** A real server on loopback: one 8-deck game, each tap sent once the reply to the one before is in. */

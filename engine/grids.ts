@@ -15,7 +15,7 @@ import {
   surrenderAllowed,
 } from './rules'
 import { FACTOR_STRIDE, SLOTS, classesFor, getDealerTable, getDrawTable } from './tables'
-import { needsResplitModel, resplitValue, splitRules } from './resplit'
+import { ShoeRows, needsResplitModel, pack, resplitValue, splitRules } from './resplit'
 import {
   DRAW_CAPACITY,
   ENTRY_CAPACITY,
@@ -599,10 +599,34 @@ function hitAt(x: number, m: number, a: number, up: number): number {
 /** The split cells' values where the table's split rules go past one split: null keeps the one-split values. */
 type ResplitCells = (pair: number, col: number) => [number, number] | null
 
-function resplitCells(setting: BlackjackSetting, base: ArrayLike<number> | null): ResplitCells {
+let drawIndex: Map<number, number> | null = null
+
+/** The stand row the dealer pass has already computed whole for the shoe less `removed`, or null. */
+function knownRow(removed: Int32Array, up: number): Float64Array | null {
+  let sum = 0
+  for (let r = 0; r < 10; r++) sum += removed[r] * CARD[r]
+  // past this the pass left out the outcomes that only lower totals need
+  if (classesOf(2 + sum) < 5) return null
+  if (!drawIndex) {
+    drawIndex = new Map()
+    for (let x = 0; x < NX; x++) drawIndex.set(pack(X_COUNTS.subarray(x * 10, x * 10 + 10)), x)
+  }
+  const x = drawIndex.get(pack(removed))
+  if (x === undefined || !VALID[x]) return null
+  const row = new Float64Array(STAND_SLOTS)
+  for (let k = 0; k < STAND_SLOTS; k++) row[k] = STAND[(x * STAND_SLOTS + k) * UPS + up]
+  return row
+}
+
+function resplitCells(setting: BlackjackSetting, base: Int32Array | null): ResplitCells {
   const split = splitRules(setting)
   const rules = dealerRules(setting)
-  return (pair, col) => (needsResplitModel(split, pair) ? resplitValue(setting, rules, split, pair, COLUMN_UP[col], base) : null)
+  let rows: ShoeRows | null = null
+  return (pair, col) => {
+    if (!needsResplitModel(split, pair)) return null
+    if (base && !rows) rows = new ShoeRows(rules, base.slice(), knownRow)
+    return resplitValue(setting, rules, split, pair, COLUMN_UP[col], base, rows)
+  }
 }
 
 function assemble(setting: BlackjackSetting, results: UpResult[], insurance: number | false, resplit: ResplitCells): StrategyGrids {

@@ -49,7 +49,8 @@ export function anyResplit(rules: SplitRules): boolean {
 }
 
 const CARD = Int32Array.from(VALUE)
-const pack = (h: ArrayLike<number>): number => {
+/** A multiset of cards as one number (five bits a rank). */
+export const pack = (h: ArrayLike<number>): number => {
   let k = 0
   for (let r = 9; r >= 0; r--) k = k * 32 + h[r]
   return k
@@ -131,8 +132,8 @@ function handTree(p: number): HandTree {
 interface UpTable {
   maxDepth: number
   nodeParent: Int32Array
-  /** rank * 16 + count */
-  nodeFactor: Int32Array
+  nodeRank: Int32Array
+  nodeCount: Int32Array
   entryNode: Int32Array
   entryCards: Int32Array
   entrySlot: Int32Array
@@ -179,7 +180,8 @@ function upTable(rules: DealerRules, up: number): UpTable {
   const t: UpTable = {
     maxDepth,
     nodeParent: Int32Array.from(parent),
-    nodeFactor: Int32Array.from(factor),
+    nodeRank: Int32Array.from(factor, (f) => f >> 4),
+    nodeCount: Int32Array.from(factor, (f) => f & 15),
     entryNode: Int32Array.from(eNode),
     entryCards: Int32Array.from(eCards),
     entrySlot: Int32Array.from(eSlot),
@@ -190,45 +192,106 @@ function upTable(rules: DealerRules, up: number): UpTable {
 }
 
 let nodeValue = new Float64Array(1)
-const FALLING = new Float64Array(10 * 16)
-const INVERSE = new Float64Array(24)
 const ACC = new Float64Array(6)
+/** removed cards of one rank, or in all, that the tables below cover */
+const MAX_REMOVED = 32
+const FALL_STRIDE = 16
+const INVERSE_STRIDE = 24
 
-/** Stand values by slot (16 or less, 17..21) for up-card `up` from the unseen counts `c` (n cards). */
-function standRow(rules: DealerRules, up: number, c: Int32Array, n: number, out: Float64Array): void {
-  const t = upTable(rules, up)
-  const peek = peeks(rules, up)
-  const b = blackjackPartner(up)
-  if (n < t.maxDepth || (peek && n === c[b])) {
-    const d = dealerDistribution(Array.from(c), up, rules)
-    writeStandRow(out, 0, 1, d[0], d[1], d[2], d[3], d[4], d[6])
-    return
-  }
-  for (let r = 0; r < 10; r++) {
-    let f = 1
-    FALLING[r * 16] = 1
-    for (let k = 1; k < 16; k++) {
-      const left = c[r] - k + 1
-      f = left > 0 ? f * left : 0
-      FALLING[r * 16 + k] = f
+/**
+ * Stand rows of the shoes a split's hands leave, base shoe less some removed cards: computed once
+ * per shoe and up-card, shared by every pair and shift of one call. `known` may supply a row
+ * another pass has computed.
+ */
+export class ShoeRows {
+  private readonly rows: Map<number, Float64Array>[] = Array.from({ length: 10 }, () => new Map())
+  /** (base[r] - j)(base[r] - j - 1).. at (r * MAX_REMOVED + j) * FALL_STRIDE + k */
+  private readonly falling = new Float64Array(10 * MAX_REMOVED * FALL_STRIDE)
+  /** 1 / (n - j)(n - j - 1).. at j * INVERSE_STRIDE + k */
+  private readonly inverse = new Float64Array(MAX_REMOVED * 4 * INVERSE_STRIDE)
+  private readonly offset = new Int32Array(10)
+  readonly n: number
+
+  constructor(
+    readonly rules: DealerRules,
+    readonly base: Int32Array,
+    private readonly known: ((removed: Int32Array, up: number) => Float64Array | null) | null = null,
+  ) {
+    let n = 0
+    for (let r = 0; r < 10; r++) n += base[r]
+    this.n = n
+    for (let r = 0; r < 10; r++) {
+      for (let j = 0; j < MAX_REMOVED; j++) {
+        const at = (r * MAX_REMOVED + j) * FALL_STRIDE
+        let f = 1
+        this.falling[at] = 1
+        for (let k = 1; k < FALL_STRIDE; k++) {
+          const left = base[r] - j - k + 1
+          f = left > 0 ? f * left : 0
+          this.falling[at + k] = f
+        }
+      }
+    }
+    for (let j = 0; j < MAX_REMOVED * 4; j++) {
+      let v = 1
+      this.inverse[j * INVERSE_STRIDE] = 1
+      for (let k = 1; k < INVERSE_STRIDE; k++) {
+        const left = n - j - k + 1
+        v = left > 0 ? v / left : 0
+        this.inverse[j * INVERSE_STRIDE + k] = v
+      }
     }
   }
-  let v = 1
-  INVERSE[0] = 1
-  for (let k = 1; k <= t.maxDepth; k++) {
-    v = v / (n - k + 1)
-    INVERSE[k] = v
+
+  /** Stand values by slot (16 or less, 17..21) for `up` from the base less `removed` (the counts left in `c`). */
+  get(up: number, c: Int32Array, removed: Int32Array): Float64Array {
+    const z = pack(removed)
+    const rows = this.rows[up]
+    let row = rows.get(z)
+    if (row) return row
+    row = (this.known && this.known(removed, up)) || this.compute(up, c, removed)
+    rows.set(z, row)
+    return row
   }
-  const nodes = t.nodeParent.length
-  if (nodeValue.length < nodes) nodeValue = new Float64Array(nodes)
-  const nv = nodeValue
-  nv[0] = 1
-  for (let i = 1; i < nodes; i++) nv[i] = nv[t.nodeParent[i]] * FALLING[t.nodeFactor[i]]
-  ACC.fill(0)
-  for (let e = 0; e < t.entryNode.length; e++) ACC[t.entrySlot[e]] += t.entryWeight[e] * nv[t.entryNode[e]] * INVERSE[t.entryCards[e]]
-  // under a peek the trie skips the blackjack hole card: divide by the chance it is spared
-  const scale = peek ? n / (n - c[b]) : 1
-  writeStandRow(out, 0, 1, ACC[0] * scale, ACC[1] * scale, ACC[2] * scale, ACC[3] * scale, ACC[4] * scale, ACC[5] * scale)
+
+  private compute(up: number, c: Int32Array, removed: Int32Array): Float64Array {
+    const out = new Float64Array(6)
+    const rules = this.rules
+    const t = upTable(rules, up)
+    const peek = peeks(rules, up)
+    const b = blackjackPartner(up)
+    let gone = 0
+    let wide = false
+    for (let r = 0; r < 10; r++) {
+      gone += removed[r]
+      if (removed[r] >= MAX_REMOVED) wide = true
+    }
+    const n = this.n - gone
+    if (wide || gone >= MAX_REMOVED * 4 || n < t.maxDepth || (peek && n === c[b])) {
+      const d = dealerDistribution(Array.from(c), up, rules)
+      writeStandRow(out, 0, 1, d[0], d[1], d[2], d[3], d[4], d[6])
+      return out
+    }
+    const off = this.offset
+    for (let r = 0; r < 10; r++) off[r] = (r * MAX_REMOVED + removed[r]) * FALL_STRIDE
+    const nodes = t.nodeRank.length
+    if (nodeValue.length < nodes) nodeValue = new Float64Array(nodes)
+    const nv = nodeValue
+    const falling = this.falling
+    const rank = t.nodeRank
+    const count = t.nodeCount
+    const parent = t.nodeParent
+    nv[0] = 1
+    for (let i = 1; i < nodes; i++) nv[i] = nv[parent[i]] * falling[off[rank[i]] + count[i]]
+    ACC.fill(0)
+    const inv = gone * INVERSE_STRIDE
+    const inverse = this.inverse
+    for (let e = 0; e < t.entryNode.length; e++) ACC[t.entrySlot[e]] += t.entryWeight[e] * nv[t.entryNode[e]] * inverse[inv + t.entryCards[e]]
+    // under a peek the trie skips the blackjack hole card: divide by the chance it is spared
+    const scale = peek ? n / (n - c[b]) : 1
+    writeStandRow(out, 0, 1, ACC[0] * scale, ACC[1] * scale, ACC[2] * scale, ACC[3] * scale, ACC[4] * scale, ACC[5] * scale)
+    return out
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -265,21 +328,19 @@ interface PairCase {
   tree: HandTree
   /** split aces stand on their second card */
   acesStand: boolean
-  rows: Map<number, Float64Array>
+  rows: ShoeRows
 }
 
-/** Stand values of p + X on the base shoe less k more p's and X. */
+const REMOVED = new Int32Array(10)
+
+/** Stand values of p + X on the base shoe less k more p's and X; the counts left into c. */
 function standOf(pc: PairCase, k: number, x: number, c: Int32Array): Float64Array {
   const t = pc.tree
-  for (let r = 0; r < 10; r++) c[r] = pc.base[r] - t.counts[x * 10 + r] - (r === pc.p ? k : 0)
-  const z = pack(c)
-  let row = pc.rows.get(z)
-  if (!row) {
-    row = new Float64Array(6)
-    standRow(pc.rules, pc.up, c, pc.n - k - t.cards[x], row)
-    pc.rows.set(z, row)
+  for (let r = 0; r < 10; r++) {
+    REMOVED[r] = t.counts[x * 10 + r] + (r === pc.p ? k : 0)
+    c[r] = pc.base[r] - REMOVED[r]
   }
-  return row
+  return pc.rows.get(pc.up, c, REMOVED)
 }
 
 const played = (m: number, a: boolean): number => (a && m <= 11 ? m + 10 : m)
@@ -447,6 +508,7 @@ export function resplitValue(
   p: number,
   up: number,
   base: ArrayLike<number> | null,
+  shared: ShoeRows | null = null,
 ): [number, number] {
   const b = base === null ? new Int32Array(10) : Int32Array.from(base as number[])
   let n = 0
@@ -461,7 +523,7 @@ export function resplitValue(
     inf: infiniteValues(rules)[up],
     tree: handTree(p),
     acesStand: p === ACE && !split.hitSplitAces,
-    rows: new Map(),
+    rows: shared ?? new ShoeRows(rules, b),
   }
   // the infinite shoe: every hand's every draw at full-shoe proportions
   const dec = base === null ? { plain: new Uint8Array(0), das: new Uint8Array(0) } : decide(pc)
