@@ -98,7 +98,7 @@ test.describe('in Germany', () => {
       await expectLoaded(block.locator('.abc-block__img img'))
     }
     await expect(page.locator('.abc-block__text', { hasText: 'Bonus up to 400€ for new players' })).toBeVisible()
-    await expect(page.locator('.modal-container__footer')).toHaveText('Advertising helps make the application free')
+    await expect(page.locator('.modal-container__footer')).toHaveText('Advertising helps keep the app free')
     expect(await showAdvEvents(page)).toBe(1)
     await screenshot(page, 'ads-dialog-de.png')
 

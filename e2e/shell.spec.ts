@@ -32,7 +32,7 @@ test.describe('start and routes', () => {
   test('/ shows the start page in English, and its first button leads to the counting page', async ({ page }) => {
     await page.goto('/')
     await expect(startButton(page)).toHaveText(/Start\s*counting cards/)
-    await expect(page.locator('.index-page__button-2')).toHaveText('About the application')
+    await expect(page.locator('.index-page__button-2')).toHaveText('About the app')
     await expect(page.locator('html')).toHaveAttribute('lang', 'en')
     await expect(page.locator('.footer__version')).toHaveText('v3.2.6')
     await expect(page.locator('.footer__sub-title')).toHaveText('Supported by')
@@ -175,7 +175,7 @@ test.describe('against a server of its own', () => {
     await page.goto(`${server.url}/`)
     const dialog = page.locator('.modal-version-error')
     await expect(dialog).toBeVisible()
-    await expect(dialog).toContainText('Your version of the application is outdated.')
+    await expect(dialog).toContainText('Your version of the app is out of date.')
     const link = dialog.getByRole('link', { name: 'update it' })
     await expect(link).toHaveAttribute('href', /^https?:\/\/\S+/)
     await expect(link).toHaveAttribute('target', '_blank')

@@ -4,8 +4,8 @@ import type { MessageBundle } from '@/locales/locales'
 const modalAdvMessages: MessageBundle = {
   en: {
     modalBonusGrab: 'Get a bonus',
-    modalBonusWebFooter: 'Advertising helps make the website free',
-    modalBonusAppFooter: 'Advertising helps make the application free',
+    modalBonusWebFooter: 'Advertising helps keep the website free',
+    modalBonusAppFooter: 'Advertising helps keep the app free',
     modalAdClosedButtonText: 'Close',
   },
   ru: {

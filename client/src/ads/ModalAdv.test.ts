@@ -69,7 +69,7 @@ describe('ModalAdv', () => {
     expect(q('.modal-container__header-flag')!.getAttribute('src')).toBe('/cdn/flag-country/ru.svg')
     expect(qa('.abc-block')).toHaveLength(4)
     expect(q('.modal-container__blocks')!.classList).toContain('modal-container__blocks-4')
-    expect(q('.modal-container__footer')!.textContent!.trim()).toBe('Advertising helps make the application free')
+    expect(q('.modal-container__footer')!.textContent!.trim()).toBe('Advertising helps keep the app free')
 
     const shown: string[] = []
     const read = () => {

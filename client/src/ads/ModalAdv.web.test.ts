@@ -32,7 +32,7 @@ it('a web build shows the website footer, a windowed dialog and the flag from th
   storeCountry().geoSet({ ip: '198.51.100.4', country: 'US', region: 'NV' })
   storeAdv().setAdvFromBlackjack(true)
   await flushPromises()
-  expect(document.body.querySelector('.modal-container__footer')!.textContent!.trim()).toBe('Advertising helps make the website free')
+  expect(document.body.querySelector('.modal-container__footer')!.textContent!.trim()).toBe('Advertising helps keep the website free')
   expect(document.body.querySelector('.q-dialog__inner--maximized')).toBeNull()
   expect(document.body.querySelector('.modal-container__header-flag')!.getAttribute('src')).toBe('https://cdn.example/flag-country/us.svg')
   expect(document.body.querySelectorAll('.abc-block')).toHaveLength(4)

@@ -34,7 +34,7 @@ const bundle: MessageBundle = {
     nextRoundTitle: 'Nächste Runde',
     nextRoundDetailOpen: 'Nächste Runde: Vorteil und Einsatz im Detail',
     nextRoundBet: 'Einsatz',
-    betSettingsTitle: 'Einsatz-Einstellungen',
+    betSettingsTitle: 'Einsatzeinstellungen',
     nextRoundSitOut: 'Aussetzen',
   },
   fr: {

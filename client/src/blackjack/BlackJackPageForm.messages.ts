@@ -72,7 +72,7 @@ const bundle: MessageBundle = {
     dealerHoleCard_none: 'nunca',
     'dealerHoleCard_10-11': 'con un as o un 10 visible',
     dealerHoleCard_11: 'con un as visible',
-    bjAddBets: 'Apuestas laterales',
+    bjAddBets: 'Apuestas adicionales',
   },
   bg: {
     pageBJGame: 'Игра',
@@ -151,7 +151,7 @@ const bundle: MessageBundle = {
     gameDeck: 'Αριθμός τραπουλών',
     gameDeck_0: 'άπειρο',
     playerDouble: 'Διπλασιασμός',
-    'playerDouble_any-two': 'οποιαδήποτε δύο',
+    'playerDouble_any-two': 'οποιαδήποτε δύο φύλλα',
     'playerDouble_9-10-11': '9, 10 και 11',
     'playerDouble_10-11': '10 και 11',
     playerSurrender: 'Παράδοση',
@@ -168,7 +168,7 @@ const bundle: MessageBundle = {
     dealerHoleCard_none: 'ποτέ',
     'dealerHoleCard_10-11': 'με άσσο ή δεκάρι',
     dealerHoleCard_11: 'με άσσο',
-    bjAddBets: 'Πλευρικά στοιχήματα',
+    bjAddBets: 'Παράπλευρα στοιχήματα',
   },
   it: {
     pageBJGame: 'Partita',

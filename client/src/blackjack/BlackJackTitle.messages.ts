@@ -4,63 +4,63 @@ import type { MessageBundle } from '@/locales/locales'
 const bundle: MessageBundle = {
   en: {
     blackjackPageTitle: 'Counting cards in blackjack at any table',
-    blackjackPageSubTitle: 'Choose the rules of your casino and automatically receive the true count using “Wong Halves” and the current basic strategy for the deck.',
+    blackjackPageSubTitle: 'Choose your casino’s rules: after every card you get the Wong Halves true count and the basic strategy for the cards that remain.',
   },
   ru: {
     blackjackPageTitle: 'Подсчёт карт в блэкджеке за любым столом',
-    blackjackPageSubTitle: 'Выберите правила своего казино и автоматически получайте истинный счёт по системе «Wong Halves» и актуальную базовую стратегию для колоды.',
+    blackjackPageSubTitle: 'Выберите правила своего казино: после каждой карты вы видите истинный счёт Wong Halves и базовую стратегию для оставшихся карт.',
   },
   es: {
     blackjackPageTitle: 'Conteo de cartas en blackjack en cualquier mesa',
-    blackjackPageSubTitle: 'Elige las reglas de tu casino y recibe automáticamente el conteo verdadero según «Wong Halves» y la estrategia básica actual para la baraja.',
+    blackjackPageSubTitle: 'Elige las reglas de tu casino: después de cada carta verás el conteo verdadero de Wong Halves y la estrategia básica para las cartas que quedan.',
   },
   bg: {
     blackjackPageTitle: 'Броене на карти в блекджек на всяка маса',
-    blackjackPageSubTitle: 'Изберете правилата на вашето казино и автоматично получавайте истинския брой по „Wong Halves“ и актуалната основна стратегия за тестето.',
+    blackjackPageSubTitle: 'Изберете правилата на вашето казино: след всяка карта ще виждате истинския брой по Wong Halves и основната стратегия за оставащите карти.',
   },
   de: {
     blackjackPageTitle: 'Kartenzählen beim Blackjack an jedem Tisch',
-    blackjackPageSubTitle: 'Wähle die Regeln deines Casinos und erhalte automatisch den True Count nach „Wong Halves“ und die aktuelle Grundstrategie für das Deck.',
+    blackjackPageSubTitle: 'Wähle die Regeln deines Casinos: Nach jeder Karte siehst du den True Count nach Wong Halves und die Grundstrategie für die verbleibenden Karten.',
   },
   fr: {
     blackjackPageTitle: 'Compter les cartes au blackjack à n’importe quelle table',
-    blackjackPageSubTitle: 'Choisissez les règles de votre casino et recevez automatiquement le compte réel selon «\u00A0Wong Halves\u00A0» et la stratégie de base actuelle pour le sabot.',
+    blackjackPageSubTitle: 'Choisissez les règles de votre casino\u00A0: après chaque carte, vous voyez le compte réel Wong Halves et la stratégie de base pour les cartes restantes.',
   },
   el: {
     blackjackPageTitle: 'Μέτρημα φύλλων στο blackjack σε οποιοδήποτε τραπέζι',
-    blackjackPageSubTitle: 'Επιλέξτε τους κανόνες του καζίνο σας και λάβετε αυτόματα το πραγματικό μέτρημα με το «Wong Halves» και την τρέχουσα βασική στρατηγική για την τράπουλα.',
+    blackjackPageSubTitle: 'Επιλέξτε τους κανόνες του καζίνο σας: μετά από κάθε φύλλο βλέπετε το πραγματικό μέτρημα Wong Halves και τη βασική στρατηγική για τα φύλλα που απομένουν.',
   },
   it: {
     blackjackPageTitle: 'Conteggio delle carte nel blackjack a qualsiasi tavolo',
-    blackjackPageSubTitle: 'Scegli le regole del tuo casinò e ricevi automaticamente il conteggio reale secondo «Wong Halves» e la strategia di base attuale per il mazzo.',
+    blackjackPageSubTitle: 'Scegli le regole del tuo casinò: dopo ogni carta vedi il conteggio reale Wong Halves e la strategia di base per le carte rimaste.',
   },
   pt: {
     blackjackPageTitle: 'Contagem de cartas no blackjack em qualquer mesa',
-    blackjackPageSubTitle: 'Escolha as regras do seu casino e receba automaticamente a contagem real pelo «Wong Halves» e a estratégia básica atual para o baralho.',
+    blackjackPageSubTitle: 'Escolha as regras do seu casino: após cada carta, vê a contagem real Wong Halves e a estratégia básica para as cartas que restam.',
   },
   'pt-BR': {
     blackjackPageTitle: 'Contagem de cartas no blackjack em qualquer mesa',
-    blackjackPageSubTitle: 'Escolha as regras do seu cassino e receba automaticamente a contagem verdadeira pelo “Wong Halves” e a estratégia básica atual para o baralho.',
+    blackjackPageSubTitle: 'Escolha as regras do seu cassino: depois de cada carta, você vê a contagem verdadeira Wong Halves e a estratégia básica para as cartas que restam.',
   },
   tr: {
     blackjackPageTitle: 'Her masada blackjack’te kart sayma',
-    blackjackPageSubTitle: 'Kumarhanenizin kurallarını seçin; “Wong Halves” sistemine göre gerçek sayımı ve deste için güncel temel stratejiyi otomatik olarak alın.',
+    blackjackPageSubTitle: 'Kumarhanenizin kurallarını seçin: her karttan sonra Wong Halves gerçek sayımını ve kalan kartlar için temel stratejiyi görürsünüz.',
   },
   pl: {
     blackjackPageTitle: 'Liczenie kart w blackjacku przy każdym stole',
-    blackjackPageSubTitle: 'Wybierz zasady swojego kasyna i automatycznie otrzymuj prawdziwą wartość liczenia według „Wong Halves” oraz aktualną strategię podstawową dla talii.',
+    blackjackPageSubTitle: 'Wybierz zasady swojego kasyna: po każdej karcie zobaczysz prawdziwą wartość liczenia Wong Halves i strategię podstawową dla pozostałych kart.',
   },
   sv: {
     blackjackPageTitle: 'Korträkning i blackjack vid vilket bord som helst',
-    blackjackPageSubTitle: 'Välj reglerna i ditt kasino och få automatiskt den sanna räkningen enligt ”Wong Halves” och den aktuella grundstrategin för kortleken.',
+    blackjackPageSubTitle: 'Välj reglerna i ditt kasino: efter varje kort ser du den sanna räkningen enligt Wong Halves och grundstrategin för korten som är kvar.',
   },
   id: {
     blackjackPageTitle: 'Menghitung kartu blackjack di meja mana pun',
-    blackjackPageSubTitle: 'Pilih aturan kasino Anda dan dapatkan otomatis hitungan sebenarnya dengan “Wong Halves” serta strategi dasar terkini untuk dek.',
+    blackjackPageSubTitle: 'Pilih aturan kasino Anda: setelah setiap kartu, Anda melihat hitungan sebenarnya Wong Halves dan strategi dasar untuk kartu yang tersisa.',
   },
   hi: {
     blackjackPageTitle: 'किसी भी टेबल पर ब्लैकजैक में कार्ड गिनती',
-    blackjackPageSubTitle: 'अपने कैसीनो के नियम चुनें और “Wong Halves” के अनुसार ट्रू काउंट तथा डेक के लिए मौजूदा बेसिक रणनीति अपने आप पाएँ।',
+    blackjackPageSubTitle: 'अपने कैसीनो के नियम चुनें: हर कार्ड के बाद आपको Wong Halves ट्रू काउंट और बचे हुए कार्डों के लिए बेसिक रणनीति दिखती है।',
   },
 }
 

@@ -4,7 +4,7 @@ import type { MessageBundle } from '@/locales/locales'
 const messages: MessageBundle = {
   en: {
     appFooterSubTitle: 'Supported by',
-    appBadVersion: "Your version of the application is outdated. Please <a href='' target='_blank'>update it</a>.",
+    appBadVersion: 'Your version of the app is out of date. Please <a href=\'\' target=\'_blank\'>update it</a>.',
   },
   ru: {
     appFooterSubTitle: 'При поддержке',

@@ -15,7 +15,7 @@ const messages: MessageBundle = {
   'pt-BR': { blackjackInLineNotice: 'O jogo foi atualizado de acordo com o servidor.' },
   tr: { blackjackInLineNotice: 'Oyun sunucuya göre güncellendi.' },
   pl: { blackjackInLineNotice: 'Gra została zaktualizowana według serwera.' },
-  sv: { blackjackInLineNotice: 'Spelet har uppdaterats efter servern.' },
+  sv: { blackjackInLineNotice: 'Spelet har uppdaterats så att det stämmer med servern.' },
   id: { blackjackInLineNotice: 'Permainan telah diperbarui sesuai server.' },
   hi: { blackjackInLineNotice: 'खेल को सर्वर के अनुसार अपडेट किया गया।' },
 }

@@ -4,7 +4,7 @@ import type { MessageBundle } from '@/locales/locales'
 const messages: MessageBundle = {
   en: { blackjackOfflineMark: 'Offline: counting on this phone' },
   ru: { blackjackOfflineMark: 'Офлайн: подсчёт на этом телефоне' },
-  es: { blackjackOfflineMark: 'Sin conexión: contando en este teléfono' },
+  es: { blackjackOfflineMark: 'Sin conexión: contando en este móvil' },
   bg: { blackjackOfflineMark: 'Офлайн: броене на този телефон' },
   de: { blackjackOfflineMark: 'Offline: Zählung auf diesem Handy' },
   fr: { blackjackOfflineMark: 'Hors ligne\u00a0: comptage sur ce téléphone' },

@@ -5,11 +5,11 @@ import type { MessageBundle } from '@/locales/locales'
 const messages: MessageBundle = {
   en: { blackjackOverloadNotice: 'Server busy: this game is counted on your phone and saved once the server has room.' },
   ru: { blackjackOverloadNotice: 'Сервер перегружен: игра считается на вашем телефоне и сохранится, как только сервер освободится.' },
-  es: { blackjackOverloadNotice: 'Servidor ocupado: esta partida se cuenta en tu teléfono y se guardará cuando el servidor tenga sitio.' },
+  es: { blackjackOverloadNotice: 'Servidor ocupado: esta partida se cuenta en tu móvil y se guardará cuando el servidor tenga sitio.' },
   bg: { blackjackOverloadNotice: 'Сървърът е претоварен: играта се брои на телефона и ще бъде запазена, щом сървърът се освободи.' },
   de: { blackjackOverloadNotice: 'Server ausgelastet: Das Spiel wird auf deinem Handy gezählt und gespeichert, sobald der Server Platz hat.' },
   fr: { blackjackOverloadNotice: 'Serveur saturé\u00a0: la partie est comptée sur votre téléphone et enregistrée dès que le serveur a de la place.' },
-  el: { blackjackOverloadNotice: 'Ο διακομιστής είναι φορτωμένος: το παιχνίδι μετριέται στο τηλέφωνό σας και θα αποθηκευτεί μόλις ελευθερωθεί.' },
+  el: { blackjackOverloadNotice: 'Ο διακομιστής είναι υπερφορτωμένος: το παιχνίδι μετριέται στο τηλέφωνό σας και θα αποθηκευτεί μόλις ο διακομιστής ελευθερωθεί.' },
   it: { blackjackOverloadNotice: 'Server occupato: la partita viene contata sul tuo telefono e salvata appena il server ha posto.' },
   pt: { blackjackOverloadNotice: 'Servidor ocupado: o jogo é contado no seu telemóvel e guardado assim que o servidor tiver espaço.' },
   'pt-BR': { blackjackOverloadNotice: 'Servidor ocupado: o jogo é contado no seu celular e salvo assim que o servidor tiver espaço.' },

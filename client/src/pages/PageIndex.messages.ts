@@ -2,7 +2,7 @@ import type { MessageBundle } from '@/locales/locales'
 
 // appButtonStart is markup: the label breaks into two lines at the <br>
 const messages: MessageBundle = {
-  en: { appButtonStart: 'Start<br>counting cards', appButtonAbout: 'About the application' },
+  en: { appButtonStart: 'Start<br>counting cards', appButtonAbout: 'About the app' },
   ru: { appButtonStart: 'Начать<br>подсчёт карт', appButtonAbout: 'О приложении' },
   es: { appButtonStart: 'Empezar<br>a contar cartas', appButtonAbout: 'Acerca de la aplicación' },
   bg: { appButtonStart: 'Към броенето<br>на карти', appButtonAbout: 'За приложението' },

@@ -11,7 +11,7 @@ const messages: MessageBundle = {
     appAbout3:
       'Then mark every card that leaves the shoe with a single tap. The app keeps the count for you with the Wong Halves system and shows the true count after each card.',
     appAbout4:
-      'For the current deck the app shows the basic strategy: when to hit, stand, split or double. Tap any cell of the table to see the expected return of each action.',
+      'For the cards that remain, the app shows the basic strategy: when to hit, stand, split or double. Tap any cell of the table to see the expected return of each action.',
     appAbout6:
       'Beside the true count, “Next round” shows the exact edge of the next round for the cards that remain, and the bet it calls for from your bankroll, the table limits and a fraction of Kelly.',
     appAbout5:
@@ -25,7 +25,7 @@ const messages: MessageBundle = {
     appAbout3:
       'Затем одним касанием отмечайте каждую карту, вышедшую из шуза. Приложение ведёт счёт за вас по системе Wong Halves и после каждой карты показывает истинный счёт.',
     appAbout4:
-      'Для текущей колоды приложение показывает базовую стратегию: когда брать карту, остановиться, разделять пару или удваивать ставку. Нажмите на любую клетку таблицы, чтобы увидеть ожидаемый результат каждого действия.',
+      'Для оставшихся карт приложение показывает базовую стратегию: когда брать карту, остановиться, разделять пару или удваивать ставку. Нажмите на любую клетку таблицы, чтобы увидеть ожидаемый результат каждого действия.',
     appAbout6:
       'Рядом с истинным счётом блок «Следующий раунд» показывает точное преимущество следующего раунда для оставшихся карт и ставку, которую оно подсказывает по вашему банкроллу, лимитам стола и доле по Келли.',
     appAbout5:
@@ -39,7 +39,7 @@ const messages: MessageBundle = {
     appAbout3:
       'Después, marca con un solo toque cada carta que sale del zapato. La aplicación lleva el conteo por ti con el sistema Wong Halves y muestra el conteo verdadero después de cada carta.',
     appAbout4:
-      'Para la baraja actual, la aplicación muestra la estrategia básica: cuándo pedir, plantarse, dividir o doblar. Toca cualquier casilla de la tabla para ver el resultado esperado de cada jugada.',
+      'Para las cartas que quedan, la aplicación muestra la estrategia básica: cuándo pedir, plantarse, dividir o doblar. Toca cualquier casilla de la tabla para ver el resultado esperado de cada jugada.',
     appAbout6:
       'Junto al conteo verdadero, «Próxima ronda» muestra la ventaja exacta de la próxima ronda para las cartas que quedan y la apuesta que corresponde a tu capital de juego, a los límites de la mesa y a una fracción de Kelly.',
     appAbout5:
@@ -53,7 +53,7 @@ const messages: MessageBundle = {
     appAbout3:
       'След това отбелязвайте с едно докосване всяка карта, която излиза от играта. Приложението води броенето вместо вас по системата Wong Halves и след всяка карта показва истинския брой.',
     appAbout4:
-      'За текущото тесте приложението показва основната стратегия: кога да теглите, да спрете, да разделите или да удвоите. Докоснете която и да е клетка от таблицата, за да видите очаквания резултат от всяко действие.',
+      'За оставащите карти приложението показва основната стратегия: кога да теглите, да спрете, да разделите или да удвоите. Докоснете която и да е клетка от таблицата, за да видите очаквания резултат от всяко действие.',
     appAbout6:
       'До истинския брой „Следващо раздаване“ показва точното предимство в следващото раздаване според оставащите карти и залога, който то предполага според вашия банкрол, лимитите на масата и дял по Кели.',
     appAbout5:
@@ -67,7 +67,7 @@ const messages: MessageBundle = {
     appAbout3:
       'Danach markierst du jede Karte, die den Schlitten verlässt, mit einem einzigen Tippen. Die App zählt für dich mit dem System Wong Halves und zeigt nach jeder Karte den True Count.',
     appAbout4:
-      'Für das aktuelle Deck zeigt die App die Grundstrategie: wann du ziehen, stehen bleiben, teilen oder verdoppeln solltest. Tippe auf ein beliebiges Feld der Tabelle, um den erwarteten Ertrag jeder Aktion zu sehen.',
+      'Für die verbleibenden Karten zeigt die App die Grundstrategie: wann du ziehen, stehen bleiben, teilen oder verdoppeln solltest. Tippe auf ein beliebiges Feld der Tabelle, um den erwarteten Ertrag jeder Aktion zu sehen.',
     appAbout6:
       'Neben dem True Count zeigt „Nächste Runde“ den genauen Vorteil der nächsten Runde für die verbleibenden Karten und den Einsatz, der sich daraus für dein Spielkapital, die Tischlimits und einen Anteil nach Kelly ergibt.',
     appAbout5:
@@ -89,13 +89,13 @@ const messages: MessageBundle = {
   },
   el: {
     appAbout1:
-      'Αυτή η εφαρμογή βοηθά τους παίκτες του blackjack να μετρούν τα φύλλα. Προσαρμόζεται στους κανόνες του τραπεζιού σας και υπολογίζει ξανά τις συμβουλές της για τα φύλλα που έχουν απομείνει στην τράπουλα.',
+      'Αυτή η εφαρμογή βοηθά τους παίκτες του blackjack να μετρούν τα φύλλα. Προσαρμόζεται στους κανόνες του τραπεζιού σας και υπολογίζει ξανά τις συμβουλές της για τα φύλλα που έχουν απομείνει στο σαμπό.',
     appAbout2:
       'Ξεκινήστε επιλέγοντας τους κανόνες του τραπεζιού: πόσες τράπουλες υπάρχουν, αν ο ντίλερ τραβά φύλλο με μαλακό 17 και ελέγχει για blackjack, πότε επιτρέπονται ο διαχωρισμός και ο διπλασιασμός, καθώς και ο διπλασιασμός μετά από διαχωρισμό, η παράδοση και η ασφάλεια.',
     appAbout3:
       'Στη συνέχεια σημειώνετε με ένα άγγιγμα κάθε φύλλο που βγαίνει από το παιχνίδι. Η εφαρμογή κρατά το μέτρημα για εσάς με το σύστημα Wong Halves και δείχνει το πραγματικό μέτρημα μετά από κάθε φύλλο.',
     appAbout4:
-      'Για την τρέχουσα τράπουλα η εφαρμογή δείχνει τη βασική στρατηγική: πότε να τραβήξετε φύλλο, να σταματήσετε, να διαχωρίσετε ή να διπλασιάσετε. Αγγίξτε οποιοδήποτε κελί του πίνακα για να δείτε την αναμενόμενη απόδοση κάθε κίνησης.',
+      'Για τα φύλλα που απομένουν η εφαρμογή δείχνει τη βασική στρατηγική: πότε να τραβήξετε φύλλο, να σταματήσετε, να διαχωρίσετε ή να διπλασιάσετε. Αγγίξτε οποιοδήποτε κελί του πίνακα για να δείτε την αναμενόμενη απόδοση κάθε κίνησης.',
     appAbout6:
       'Δίπλα στο πραγματικό μέτρημα, το «Επόμενος γύρος» δείχνει το ακριβές πλεονέκτημα του επόμενου γύρου για τα φύλλα που απομένουν και το ποντάρισμα που προκύπτει από το κεφάλαιό σας, τα όρια του τραπεζιού και ένα κλάσμα Kelly.',
     appAbout5:
@@ -109,7 +109,7 @@ const messages: MessageBundle = {
     appAbout3:
       'Poi segna con un solo tocco ogni carta che esce dal sabot. L’app tiene il conteggio al posto tuo con il sistema Wong Halves e dopo ogni carta mostra il conteggio reale.',
     appAbout4:
-      'Per il mazzo attuale l’app mostra la strategia di base: quando chiedere carta, stare, dividere o raddoppiare. Tocca una casella qualsiasi della tabella per vedere il rendimento atteso di ogni mossa.',
+      'Per le carte rimaste l’app mostra la strategia di base: quando chiedere carta, stare, dividere o raddoppiare. Tocca una casella qualsiasi della tabella per vedere il rendimento atteso di ogni mossa.',
     appAbout6:
       'Accanto al conteggio reale, «Prossimo giro» mostra il vantaggio esatto del prossimo giro per le carte rimaste e la puntata che ne deriva in base al tuo capitale, ai limiti del tavolo e a una frazione di Kelly.',
     appAbout5:
@@ -123,7 +123,7 @@ const messages: MessageBundle = {
     appAbout3:
       'Depois, marque com um só toque cada carta que sai do sapato. A aplicação faz a contagem por si com o sistema Wong Halves e mostra a contagem real após cada carta.',
     appAbout4:
-      'Para o baralho atual, a aplicação mostra a estratégia básica: quando pedir carta, ficar, dividir ou dobrar. Toque em qualquer célula da tabela para ver o retorno esperado de cada jogada.',
+      'Para as cartas que restam, a aplicação mostra a estratégia básica: quando pedir carta, ficar, dividir ou dobrar. Toque em qualquer célula da tabela para ver o retorno esperado de cada jogada.',
     appAbout6:
       'Ao lado da contagem real, «Próxima ronda» mostra a vantagem exata da próxima ronda para as cartas que restam e a aposta que daí resulta para o seu capital de jogo, os limites da mesa e uma fração de Kelly.',
     appAbout5:
@@ -137,7 +137,7 @@ const messages: MessageBundle = {
     appAbout3:
       'Depois, marque com um toque cada carta que sai do sapato. O aplicativo faz a contagem para você com o sistema Wong Halves e mostra a contagem verdadeira após cada carta.',
     appAbout4:
-      'Para o baralho atual, o aplicativo mostra a estratégia básica: quando pedir, parar, dividir ou dobrar. Toque em qualquer célula da tabela para ver o retorno esperado de cada jogada.',
+      'Para as cartas que restam, o aplicativo mostra a estratégia básica: quando pedir, parar, dividir ou dobrar. Toque em qualquer célula da tabela para ver o retorno esperado de cada jogada.',
     appAbout6:
       'Ao lado da contagem verdadeira, “Próxima rodada” mostra a vantagem exata da próxima rodada para as cartas que restam e a aposta que ela indica para o seu capital de jogo, os limites da mesa e uma fração de Kelly.',
     appAbout5:
@@ -145,13 +145,13 @@ const messages: MessageBundle = {
   },
   tr: {
     appAbout1:
-      'Bu uygulama, blackjack oyuncuları için bir kart sayma yardımcısıdır. Oynadığınız masanın kurallarına uyum sağlar ve önerilerini destede kalan kartlara göre yeniden hesaplar.',
+      'Bu uygulama, blackjack oyuncuları için bir kart sayma yardımcısıdır. Oynadığınız masanın kurallarına uyum sağlar ve önerilerini kart kutusunda kalan kartlara göre yeniden hesaplar.',
     appAbout2:
       'İlk olarak masa kurallarını seçin: deste sayısı, krupiyenin yumuşak 17’de kart çekip çekmediği ve blackjack kontrolü yapıp yapmadığı, ne zaman bölme ve ikiye katlama yapılabileceği, bölmeden sonra ikiye katlama, teslim olma ve sigorta.',
     appAbout3:
       'Ardından oyundan çıkan her kartı tek dokunuşla işaretleyin. Uygulama sayımı sizin yerinize Wong Halves sistemiyle tutar ve her karttan sonra gerçek sayımı gösterir.',
     appAbout4:
-      'Uygulama, mevcut deste için temel stratejiyi, yani ne zaman kart çekmeniz, durmanız, bölmeniz veya ikiye katlamanız gerektiğini gösterir. Her hamlenin beklenen getirisini görmek için tablodaki herhangi bir hücreye dokunun.',
+      'Uygulama, kalan kartlar için temel stratejiyi, yani ne zaman kart çekmeniz, durmanız, bölmeniz veya ikiye katlamanız gerektiğini gösterir. Her hamlenin beklenen getirisini görmek için tablodaki herhangi bir hücreye dokunun.',
     appAbout6:
       'Gerçek sayımın yanında “Sonraki el”, kalan kartlara göre sonraki elin kesin avantajını ve oyun sermayenize, masa limitlerine ve Kelly oranına göre önerilen bahsi gösterir.',
     appAbout5:
@@ -165,7 +165,7 @@ const messages: MessageBundle = {
     appAbout3:
       'Potem jednym dotknięciem zaznaczaj każdą kartę, która wychodzi z gry. Aplikacja liczy za ciebie systemem Wong Halves i po każdej karcie pokazuje prawdziwą wartość liczenia.',
     appAbout4:
-      'Dla bieżącej talii aplikacja pokazuje strategię podstawową: kiedy dobrać kartę, zatrzymać się, podzielić lub podwoić. Dotknij dowolnej komórki tabeli, aby zobaczyć oczekiwany wynik każdego ruchu.',
+      'Dla pozostałych kart aplikacja pokazuje strategię podstawową: kiedy dobrać kartę, zatrzymać się, podzielić lub podwoić. Dotknij dowolnej komórki tabeli, aby zobaczyć oczekiwany wynik każdego ruchu.',
     appAbout6:
       'Obok prawdziwej wartości liczenia pole „Następne rozdanie” pokazuje dokładną przewagę następnego rozdania dla pozostałych kart i zakład, jaki z niej wynika dla twojego kapitału gry, limitów stołu i ułamka Kelly’ego.',
     appAbout5:
@@ -179,7 +179,7 @@ const messages: MessageBundle = {
     appAbout3:
       'Markera sedan varje kort som lämnar skon med ett enda tryck. Appen håller räkningen åt dig med systemet Wong Halves och visar den sanna räkningen efter varje kort.',
     appAbout4:
-      'För den aktuella kortleken visar appen grundstrategin: när du ska ta kort, stanna, dela eller dubbla. Tryck på valfri ruta i tabellen för att se den förväntade avkastningen för varje drag.',
+      'För korten som är kvar visar appen grundstrategin: när du ska ta kort, stanna, dela eller dubbla. Tryck på valfri ruta i tabellen för att se den förväntade avkastningen för varje drag.',
     appAbout6:
       'Bredvid den sanna räkningen visar ”Nästa runda” den exakta fördelen i nästa runda för korten som är kvar och insatsen den ger för din bankrulle, bordets gränser och en andel av Kelly.',
     appAbout5:
@@ -193,7 +193,7 @@ const messages: MessageBundle = {
     appAbout3:
       'Lalu tandai setiap kartu yang keluar dari kotak kartu dengan satu ketukan. Aplikasi mencatat hitungan untuk Anda dengan sistem Wong Halves dan menampilkan hitungan sebenarnya setelah setiap kartu.',
     appAbout4:
-      'Untuk dek saat ini, aplikasi menampilkan strategi dasar: kapan harus mengambil kartu, berhenti, memisah, atau menggandakan. Ketuk sel mana pun di tabel untuk melihat hasil yang diharapkan dari setiap langkah.',
+      'Untuk kartu yang tersisa, aplikasi menampilkan strategi dasar: kapan harus mengambil kartu, berhenti, memisah, atau menggandakan. Ketuk sel mana pun di tabel untuk melihat hasil yang diharapkan dari setiap langkah.',
     appAbout6:
       'Di samping hitungan sebenarnya, “Ronde berikutnya” menampilkan keunggulan pasti ronde berikutnya untuk kartu yang tersisa dan taruhan yang sesuai dengan modal Anda, batas meja, dan pecahan Kelly.',
     appAbout5:
@@ -207,7 +207,7 @@ const messages: MessageBundle = {
     appAbout3:
       'फिर शू से निकलने वाले हर कार्ड को एक टैप से चिह्नित करें। ऐप Wong Halves प्रणाली से आपके लिए गिनती रखता है और हर कार्ड के बाद ट्रू काउंट दिखाता है।',
     appAbout4:
-      'मौजूदा डेक के लिए ऐप बेसिक रणनीति दिखाता है: कब हिट करें, स्टैंड करें, स्प्लिट करें या डबल करें। हर चाल का अपेक्षित परिणाम देखने के लिए टेबल के किसी भी खाने पर टैप करें।',
+      'बचे हुए कार्डों के लिए ऐप बेसिक रणनीति दिखाता है: कब हिट करें, स्टैंड करें, स्प्लिट करें या डबल करें। हर चाल का अपेक्षित परिणाम देखने के लिए टेबल के किसी भी खाने पर टैप करें।',
     appAbout6:
       'ट्रू काउंट के पास “अगला राउंड” बचे हुए कार्डों के लिए अगले राउंड की सटीक बढ़त और आपके बैंकरोल, टेबल की सीमाओं और केली अंश के अनुसार सुझाया गया दाँव दिखाता है।',
     appAbout5:
