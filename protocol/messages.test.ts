@@ -20,6 +20,23 @@ const GRIDS: StrategyGrids = {
   gameDataInsuranceAce: -7.5,
 }
 const GAME = { gameKey: 'g1', setting: SETTING, deck: fullShoe(6), outCard: [] }
+const line = { correlation: 0.9, intercept: -0.005, slope: 0.005 }
+const PLAN = {
+  setting: SETTING,
+  penetration: 0.75,
+  spots: 1,
+  shoes: 10,
+  rounds: 430,
+  done: false,
+  edgeMean: -0.004,
+  edgeSd: 0.01,
+  blackjackMean: 0.045,
+  edgeBinStart: -0.06,
+  edgeBinWidth: 0.0025,
+  edgeBins: [0, 3, 5],
+  counts: { hiLo: line, ko: line, wongHalves: line, omegaII: line },
+  sample: [[-400, 450, 0, -20, 0, 0]],
+}
 
 describe('parseRequest', () => {
   const valid: [string, Request][] = [
@@ -38,6 +55,8 @@ describe('parseRequest', () => {
     ['a start with an id', { type: 'blackjack', event: 'blackjackStart', data: SETTING, requestId: 'Ab-_:.9' }],
     ['a tap with an id of 64 characters', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k', data: 1, requestId: 'r'.repeat(64) }],
     ['a user key asking about unanswered requests', { type: 'common', event: 'userKey', data: 'Abc123', requestIds: ['a.1', 'a.2'] }],
+    ['a plan', { type: 'blackjack', event: 'blackjackPlan', data: { setting: SETTING, penetration: 0.75, spots: 1 } }],
+    ['a plan at the penetration limits', { type: 'blackjack', event: 'blackjackPlan', data: { setting: SETTING, penetration: 0.95, spots: 7 } }],
   ]
   it.each(valid)('takes %s, as text and as a value', (_name, message) => {
     expect(parseRequest(JSON.stringify(message))).toEqual({ ok: true, message })
@@ -89,6 +108,19 @@ describe('parseRequest', () => {
     ['a bad setting with an id', { type: 'blackjack', event: 'blackjackStart', data: {}, requestId: 's1' }, { type: 'blackjack', event: 'blackjackStart', requestId: 's1' }],
     ['a user key asking about 257 requests', { type: 'common', event: 'userKey', data: 'Abc123', requestIds: Array.from({ length: 257 }, (_, i) => `r${i}`) }, { type: 'common', event: 'userKey' }],
     ['a user key asking about an id with a space', { type: 'common', event: 'userKey', data: 'Abc123', requestIds: ['a b'] }, { type: 'common', event: 'userKey' }],
+    ...(
+      [
+        ['a plan without data', undefined],
+        ['a plan of a bad setting', { setting: { ...SETTING, deck: 9 }, penetration: 0.75, spots: 1 }],
+        ['a plan dealt to the last card', { setting: SETTING, penetration: 1, spots: 1 }],
+        ['a plan of 5 % penetration', { setting: SETTING, penetration: 0.05, spots: 1 }],
+        ['a plan at a fraction of a percent', { setting: SETTING, penetration: 0.755, spots: 1 }],
+        ['a plan with a penetration in text', { setting: SETTING, penetration: '0.75', spots: 1 }],
+        ['a plan of 8 hands', { setting: SETTING, penetration: 0.75, spots: 8 }],
+        ['a plan of no hand', { setting: SETTING, penetration: 0.75, spots: 0 }],
+        ['a plan of 1.5 hands', { setting: SETTING, penetration: 0.75, spots: 1.5 }],
+      ] as [string, unknown][]
+    ).map(([name, data]): [string, unknown, object] => [name, { type: 'blackjack', event: 'blackjackPlan', data }, { type: 'blackjack', event: 'blackjackPlan' }]),
   ]
   it.each(wrong)('refuses %s with a reason', (_name, input, request) => {
     const parsed = parseRequest(input)
@@ -96,6 +128,11 @@ describe('parseRequest', () => {
     if (parsed.ok) return
     expect(parsed.reason).not.toBe('')
     expect(parsed.request).toEqual(request)
+  })
+
+  it('keeps only the known members of a plan request', () => {
+    const parsed = parseRequest({ type: 'blackjack', event: 'blackjackPlan', data: { setting: { ...SETTING }, penetration: 0.6, spots: 2, seed: 4 } })
+    expect(parsed).toEqual({ ok: true, message: { type: 'blackjack', event: 'blackjackPlan', data: { setting: SETTING, penetration: 0.6, spots: 2 } } })
   })
 
   it('never repeats a user key of the wrong form in its reason', () => {
@@ -119,6 +156,9 @@ describe('parseReply', () => {
     ['a refusal with its id', refusal({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g1', requestId: 'u1' }, 'noSuchPosition'), { type: 'blackjack', event: 'refused', requestId: 'u1', data: { event: 'blackjackCardUnClick', gameKey: 'g1', reason: 'noSuchPosition' } }],
     ['an id of the wrong form left out', { type: 'blackjack', event: 'blackjackFinish', requestId: 'a b', repeated: 'yes', data: 'g1' }, { type: 'blackjack', event: 'blackjackFinish', data: 'g1' }],
     ['the games with the requests answered before', { type: 'common', event: 'userKeyData', data: { blackjack: [GAME], answered: { 'a.1': 'g1', 'bad id': 'g1', 'a.2': 3 } } }, { type: 'common', event: 'userKeyData', data: { blackjack: [GAME], answered: { 'a.1': 'g1' } } }],
+    ['a plan', { type: 'blackjack', event: 'blackjackPlan', data: PLAN }, { type: 'blackjack', event: 'blackjackPlan', data: PLAN }],
+    ['a plan whose sample is that of the reply before', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, sample: undefined } }, { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, sample: undefined } }],
+    ['a refused plan', refusal({ type: 'blackjack', event: 'blackjackPlan' }, 'busy'), { type: 'blackjack', event: 'refused', data: { event: 'blackjackPlan', reason: 'busy' } }],
     // replies on a connection that asked for none (omitGrids) carry no grids
     ['a started game without grids', { type: 'blackjack', event: 'blackjackStart', data: GAME }, { type: 'blackjack', event: 'blackjackStart', data: GAME }],
     ['an activation without grids', { type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g1' } }, { type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g1' } }],
@@ -197,6 +237,9 @@ describe('parseReply', () => {
     ['a tap of rank 10', { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card: 10, ...GRIDS } }],
     ['a return without position', { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', ...GRIDS } }],
     ['a finish without key', { type: 'blackjack', event: 'blackjackFinish' }],
+    ['a plan without counts', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, counts: { hiLo: line } } }],
+    ['a plan with a figure in text', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, edgeMean: '0.1' } }],
+    ['a plan whose sample is not of numbers', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, sample: [['x']] } }],
     ['a finish with an empty key', { type: 'blackjack', event: 'blackjackFinish', data: '' }],
     ['a refusal of an event that is no request', { type: 'blackjack', event: 'refused', data: { event: 'blackjackCheat', reason: 'gameCap' } }],
     ['a refusal of a common request under blackjack', { type: 'blackjack', event: 'refused', data: { event: 'userKey', reason: 'malformed' } }],

@@ -12,6 +12,8 @@ import {
   type BlackjackSetting,
   type RankKey,
   type NextRound,
+  type BlackjackPlan,
+  PLAN_COUNTS,
   type StrategyGrids,
 } from './types'
 import { isBlackjackSetting, isObject, isRankKey, isUserKey } from './validate'
@@ -83,11 +85,31 @@ export interface CardUnClickRequest {
   card?: RankKey
 }
 
+/**
+ * The session plan of a table: answered with its progress, `blackjackPlan` replies until one is
+ * `done`. It names no game and is answered outside the player's order of game requests.
+ */
+export interface PlanRequest {
+  type: 'blackjack'
+  event: 'blackjackPlan'
+  requestId?: string
+  data: PlanRequestData
+}
+export interface PlanRequestData {
+  setting: BlackjackSetting
+  /** share of the shoe dealt before the shuffle, whole percents from 0.1 to 0.95 */
+  penetration: number
+  /** hands dealt a round, 1 to 7 */
+  spots: number
+}
+export const PLAN_PENETRATION = { min: 0.1, max: 0.95 } as const
+export const PLAN_MAX_SPOTS = 7
+
 export type CommonRequest = UserKeyRequest | GeoGetRequest | ChangePageRequest
-export type BlackjackRequest = StartRequest | SetActiveRequest | FinishRequest | CardClickRequest | CardUnClickRequest
+export type BlackjackRequest = StartRequest | SetActiveRequest | FinishRequest | CardClickRequest | CardUnClickRequest | PlanRequest
 export type Request = PingRequest | CommonRequest | BlackjackRequest
 /** Requests that name a game of the player. */
-export type GameRequest = Exclude<BlackjackRequest, StartRequest>
+export type GameRequest = Exclude<BlackjackRequest, StartRequest | PlanRequest>
 
 export type RequestType = 'common' | 'blackjack'
 export type CommonRequestEvent = CommonRequest['event']
@@ -101,6 +123,7 @@ const BLACKJACK_REQUEST_EVENTS: readonly BlackjackRequestEvent[] = [
   'blackjackFinish',
   'blackjackCardClick',
   'blackjackCardUnClick',
+  'blackjackPlan',
 ]
 
 /** Game keys the server makes are short url-safe texts; anything else cannot name a game. */
@@ -266,7 +289,14 @@ export interface BlackjackSpyNewPreviewReply {
 }
 
 export type CommonReply = UserKeyDataReply | MinimalAppVersionReply | GeoSetReply | Extract<RefusedReply, { type: 'common' }>
+export interface PlanReply {
+  type: 'blackjack'
+  event: 'blackjackPlan'
+  /** without `sample` when the sample is the one of the reply before to the same request */
+  data: Omit<BlackjackPlan, 'sample'> & { sample?: number[][] }
+}
 export type BlackjackReply =
+  | PlanReply
   | StartReply
   | SetActiveReply
   | CardClickReply
@@ -382,6 +412,12 @@ export function parseRequest(input: unknown): ParsedRequest {
         ? { ok: true, message: { type: 'blackjack', event, data: copySetting(m.data), ...id } }
         : { ok: false, reason: 'blackjackStart: not a valid setting', request: { type: 'blackjack', event, ...id } }
     }
+    if (event === 'blackjackPlan') {
+      const data = planRequestDataOf(m.data)
+      return typeof data === 'string'
+        ? { ok: false, reason: `blackjackPlan: ${data}`, request: { type: 'blackjack', event, ...id } }
+        : { ok: true, message: { type: 'blackjack', event, data, ...id } }
+    }
     if (!isGameKey(m.gameKey)) return { ok: false, reason: `${event}: missing or malformed gameKey`, request: { type: 'blackjack', event, ...id } }
     const gameKey = m.gameKey
     const refused = { ok: false as const, request: { type: 'blackjack' as const, event, gameKey, ...id } }
@@ -400,6 +436,37 @@ export function parseRequest(input: unknown): ParsedRequest {
     }
   }
   return { ok: false, reason: `unknown type ${describe(m.type)}` }
+}
+
+/** A plan request's data, copied member by member, or why it is not one. */
+function planRequestDataOf(d: unknown): PlanRequestData | string {
+  if (!isObject(d)) return 'data is not an object'
+  if (!isBlackjackSetting(d.setting)) return 'not a valid setting'
+  const p = d.penetration
+  // whole percents only: a plan is computed once per key, and the keys must stay few
+  if (typeof p !== 'number' || !(p >= PLAN_PENETRATION.min && p <= PLAN_PENETRATION.max) || Math.abs(p * 100 - Math.round(p * 100)) > 1e-9) {
+    return 'penetration is not a whole percent from 10 % to 95 %'
+  }
+  if (!Number.isInteger(d.spots) || (d.spots as number) < 1 || (d.spots as number) > PLAN_MAX_SPOTS) return 'spots is not a whole number from 1 to 7'
+  return { setting: copySetting(d.setting), penetration: Math.round(p * 100) / 100, spots: d.spots as number }
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+const isNumberList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isNumber)
+
+/** A plan as the server sends it, or null; the figures are the server's, only their form is checked. */
+export function planOf(v: unknown): PlanReply['data'] | null {
+  if (!isObject(v) || !isBlackjackSetting(v.setting) || !isObject(v.counts)) return null
+  const numbers = ['penetration', 'spots', 'shoes', 'rounds', 'edgeMean', 'edgeSd', 'blackjackMean', 'edgeBinStart', 'edgeBinWidth'] as const
+  if (!numbers.every((k) => isNumber(v[k])) || typeof v.done !== 'boolean') return null
+  if (!isNumberList(v.edgeBins) || (v.sample !== undefined && !(Array.isArray(v.sample) && v.sample.every(isNumberList)))) return null
+  const counts = v.counts
+  const ok = PLAN_COUNTS.every((c) => {
+    const x = counts[c]
+    return isObject(x) && isNumber(x.correlation) && isNumber(x.intercept) && isNumber(x.slope)
+  })
+  if (!ok) return null
+  return { ...(v as unknown as PlanReply['data']), setting: copySetting(v.setting) }
 }
 
 function isGrid(v: unknown): boolean {
@@ -485,6 +552,10 @@ const blackjackReplies: Record<string, ReplyCheck> = {
     if (!grids) return 'blackjackCardUnClick: no gameKey and index, or grids not of their form'
     const { gameKey, index } = data as { gameKey: string; index: number }
     return { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey, index, ...grids } }
+  },
+  blackjackPlan(data) {
+    const plan = planOf(data)
+    return plan ? { type: 'blackjack', event: 'blackjackPlan', data: plan } : 'blackjackPlan: not a plan'
   },
   blackjackFinish(data) {
     if (typeof data !== 'string' || data === '') return 'blackjackFinish: data is not a game key'

@@ -1,4 +1,5 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { randomBytes } from 'node:crypto'
 import type { AddressInfo, Socket } from 'node:net'
 import type { Duplex } from 'node:stream'
 import { Admission } from './admission'
@@ -8,6 +9,7 @@ import { createMetrics, NO_EVENTS } from './http/metrics'
 import { createStaticHandler } from './http/staticFiles'
 import type { Logger } from './log'
 import { CLOSE_GOING_AWAY, ProtocolCore } from './protocol/core'
+import { PlanService } from './plan/planService'
 import type { Settings } from './settings'
 import { startRetention } from './storage/retention'
 import type { GameStore } from './storage/repository'
@@ -60,9 +62,11 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
       else log.warn(seen, 'no longer overloaded: admitting again')
     },
   )
+  const plans = new PlanService({ store, runner: grids.shoes, owner: randomBytes(8).toString('hex'), log })
   const core = new ProtocolCore({
     admitsNewGames: () => !admission.overloaded,
     store,
+    plans,
     grids: (setting, counts, owner) => grids.grids(setting, counts, owner),
     geo: createGeo(settings.geoDefaultCountry),
     minAppBuilds: settings.minAppBuilds,
@@ -227,6 +231,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
     },
     async shutdown(timeoutMs = 10_000) {
       stopping = true
+      plans.close()
       clearInterval(overloadWatch)
       const retained = retention?.stop()
       const closed = new Promise<void>((r) => http.close(() => r()))

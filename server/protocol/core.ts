@@ -2,8 +2,10 @@ import { randomBytes } from 'node:crypto'
 import {
   parseRequest,
   refusal,
+  type BlackjackPlan,
   type BlackjackRequest,
   type BlackjackSetting,
+  type PlanRequest,
   type RefusalReason,
   type RefusedRequest,
   type ReplyTag,
@@ -41,8 +43,15 @@ export interface ConnectionIO {
   ip: string
 }
 
+/** The plans behind `blackjackPlan`: progress to `onPlan` until done; the result stops watching. */
+export interface PlanSource {
+  /** throws when too many plans wait (refused `busy`) */
+  watch(data: PlanRequest['data'], onPlan: (plan: BlackjackPlan) => void, onError: (e: Error) => void): () => void
+}
+
 export interface CoreOptions {
   store: GameStore
+  plans?: PlanSource
   /** `owner` is the asking user's digest: computations are shared out fairly between owners */
   grids(setting: BlackjackSetting, counts: readonly number[], owner: string): Promise<StrategyGrids>
   geo(ip: string): GeoAnswer
@@ -77,7 +86,7 @@ function tagOf(req: BlackjackRequest, repeated: boolean): ReplyTag {
 
 function named(req: BlackjackRequest): RefusedRequest {
   const r: RefusedRequest =
-    req.event === 'blackjackStart' ? { type: 'blackjack', event: req.event } : { type: 'blackjack', event: req.event, gameKey: req.gameKey }
+    req.event === 'blackjackStart' || req.event === 'blackjackPlan' ? { type: 'blackjack', event: req.event } : { type: 'blackjack', event: req.event, gameKey: req.gameKey }
   if (req.requestId !== undefined) r.requestId = req.requestId
   return r
 }
@@ -151,6 +160,8 @@ export class Connection {
   private held: BlackjackRequest[] = []
   private heldDropped = 0
   private pending = 0
+  /** stops watching the plan asked last: one plan a connection at a time */
+  private planWatch: (() => void) | null = null
   private open = true
   private gone = false
   private readonly rate: TokenBucket
@@ -237,6 +248,8 @@ export class Connection {
     }
     this.open = false
     this.held = []
+    this.planWatch?.()
+    this.planWatch = null
   }
 
   shut(code: number, reason: string): void {
@@ -333,7 +346,7 @@ export class Connection {
    * Keeps the answer to a request with an id, in the unit that applied it. A refusal is kept only
    * where it names a game of the player's (a repeat of any other is refused alike all the same).
    */
-  private async keep(games: UserGames, req: BlackjackRequest, requestId: string, applied: Applied): Promise<void> {
+  private async keep(games: UserGames, req: Exclude<BlackjackRequest, PlanRequest>, requestId: string, applied: Applied): Promise<void> {
     let gameKey: string | null
     let kept: KeptAnswer
     if (applied.ok) {
@@ -354,7 +367,51 @@ export class Connection {
     this.send(envelope('common', 'geoSet', data))
   }
 
-  private queue(digest: string, req: BlackjackRequest): void {
+  /**
+   * A plan takes minutes of worker time and changes no game: it is answered outside the player's
+   * order, with progress as it comes, and a newer plan request of the connection replaces it. The
+   * sample of shoes goes out only when it has grown since the last reply.
+   */
+  private plan(req: PlanRequest): void {
+    this.planWatch?.()
+    this.planWatch = null
+    const plans = this.core.options.plans
+    if (!plans) {
+      this.refuse(named(req), 'failed')
+      return
+    }
+    let sentShoes = -1
+    let stop: (() => void) | null = null
+    const onPlan = (plan: BlackjackPlan): void => {
+      const { sample, ...rest } = plan
+      const grew = sample.length !== sentShoes || plan.done
+      sentShoes = sample.length
+      this.send(envelope('blackjack', 'blackjackPlan', grew ? plan : rest))
+      if (plan.done) {
+        stop?.()
+        if (this.planWatch === stop) this.planWatch = null
+      }
+    }
+    const onError = (): void => {
+      if (this.planWatch === stop) this.planWatch = null
+      this.refuse(named(req), 'failed')
+    }
+    try {
+      stop = plans.watch(req.data, onPlan, onError)
+    } catch {
+      this.refused.note('blackjackPlan: too many plans waiting')
+      this.refuse(named(req), 'busy')
+      return
+    }
+    this.planWatch = stop
+  }
+
+  private queue(digest: string, request: BlackjackRequest): void {
+    if (request.event === 'blackjackPlan') {
+      this.plan(request)
+      return
+    }
+    const req = request
     if (req.event === 'blackjackStart' && this.core.options.admitsNewGames?.() === false) {
       this.refused.note('blackjackStart: overloaded')
       this.refuseInTurn(named(req), 'overloaded')
@@ -376,7 +433,7 @@ export class Connection {
     })
   }
 
-  private async apply(digest: string, req: BlackjackRequest, withGrids: boolean): Promise<void> {
+  private async apply(digest: string, req: Exclude<BlackjackRequest, PlanRequest>, withGrids: boolean): Promise<void> {
     const { store, grids } = this.core.options
     const began = performance.now()
     let outcome: { applied: Applied; g: StrategyGrids | null; repeated: boolean }

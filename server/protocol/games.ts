@@ -1,4 +1,4 @@
-import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackGame, type BlackjackRequest, type BlackjackSetting, type RefusalReason } from '../../protocol'
+import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackGame, type BlackjackRequest, type BlackjackSetting, type PlanRequest, type RefusalReason } from '../../protocol'
 import type { StoredGame, UserGames } from '../storage/repository'
 
 export const MAX_UNFINISHED_GAMES = 100
@@ -30,7 +30,7 @@ export function gameRecord(g: StoredGame): BlackjackGame {
 const unknownGame = { ok: false, code: 'unknownGame', reason: 'no unfinished game of this user has that key' } as const
 
 /** Applies one blackjack request inside the user's unit of work; nothing changes when it fails. */
-export async function applyRequest(games: UserGames, req: BlackjackRequest, ctx: ApplyContext): Promise<Applied> {
+export async function applyRequest(games: UserGames, req: Exclude<BlackjackRequest, PlanRequest>, ctx: ApplyContext): Promise<Applied> {
   if (req.event === 'blackjackStart') {
     if ((await games.countUnfinished()) >= MAX_UNFINISHED_GAMES) {
       return { ok: false, code: 'gameCap', reason: `blackjackStart: already ${MAX_UNFINISHED_GAMES} unfinished games` }

@@ -1,6 +1,7 @@
 import { FINISHED_KEPT_PER_USER, REQUESTS_KEPT_PER_GAME } from '../storage/common'
 import type { GameStore, StoredGame, UserGames } from '../storage/repository'
 import { KeyedQueue } from '../keyedQueue'
+import { MemoryPlanStore } from '../storage/planStore'
 
 interface Row extends StoredGame {
   user: string
@@ -9,7 +10,7 @@ interface Row extends StoredGame {
 }
 
 /** A GameStore in memory for the protocol core's tests: per-user units, rolled back on throw. */
-export class MemoryStore implements GameStore {
+export class MemoryStore extends MemoryPlanStore implements GameStore {
   readonly kind = 'sqlite' as const
   rows: Row[] = []
   requests: { user: string; gameKey: string; requestId: string; result: string }[] = []

@@ -3,6 +3,7 @@ import type { BlackjackSetting } from '../../protocol/types.ts'
 import { checkDigest, FINISHED_KEPT_PER_USER, REQUESTS_KEPT_PER_GAME } from './common.ts'
 import { KeyedQueue } from '../keyedQueue.ts'
 import type { GameStore, RememberedRequest, StoredGame, UserGames } from './repository.ts'
+import { CLAIM_PLAN_SQL, fromPlanRow, GET_PLAN_SQL, PLAN_TABLE_SQL, SAVE_PLAN_SQL, type PlanRow, type StoredPlan } from './planStore.ts'
 
 /** Schema steps; entry i brings the schema from version i to i + 1. Never edit a released step. */
 export const MIGRATIONS: readonly string[] = [
@@ -47,6 +48,8 @@ export const MIGRATIONS: readonly string[] = [
    CREATE INDEX request_log_user ON request_log (user_digest, request_id);
    CREATE INDEX request_log_game ON request_log (game_id, id);
    CREATE INDEX games_user_finished ON games (user_digest, finished_at) WHERE finished_at IS NOT NULL;`,
+  // session plans, computed once for every player of a table
+  PLAN_TABLE_SQL,
 ]
 
 /** finished games deleted per statement: no long transaction over many rows */
@@ -298,6 +301,25 @@ export class PostgresGameStore implements GameStore {
       deleted += r.rowCount ?? 0
       if ((r.rowCount ?? 0) < DELETE_BATCH) return deleted
     }
+  }
+
+  // the claim is one statement: of two processes asking at once, one inserts and the other sees its row
+  async getPlan(key: string): Promise<StoredPlan | null> {
+    this.checkOpen()
+    const r = await this.pool.query<PlanRow>(GET_PLAN_SQL((i) => `$${i}`), [key])
+    return r.rows[0] ? fromPlanRow(r.rows[0]) : null
+  }
+
+  async claimPlan(key: string, owner: string, now: number, staleBefore: number): Promise<boolean> {
+    this.checkOpen()
+    const r = await this.pool.query(CLAIM_PLAN_SQL((i) => `$${i}`), [key, owner, now, staleBefore])
+    return r.rowCount === 1
+  }
+
+  async savePlan(key: string, owner: string, result: string, done: boolean, now: number): Promise<boolean> {
+    this.checkOpen()
+    const r = await this.pool.query(SAVE_PLAN_SQL((i) => `$${i}`), [key, owner, result, done ? 1 : 0, now])
+    return r.rowCount === 1
   }
 
   async ping(): Promise<boolean> {

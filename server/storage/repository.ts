@@ -1,4 +1,5 @@
 import type { BlackjackSetting } from '../../protocol'
+import type { PlanStore } from './planStore'
 
 /** One game as stored: everything the protocol reports back to its owner. */
 export interface StoredGame {
@@ -54,7 +55,7 @@ export interface UserGames {
  * `withUser` runs units of work for one user one at a time, across every process that shares
  * the store, and commits before it resolves; a unit that throws is rolled back.
  */
-export interface GameStore {
+export interface GameStore extends PlanStore {
   readonly kind: 'sqlite' | 'postgres'
   withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T>
   /**

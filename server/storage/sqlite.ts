@@ -5,6 +5,7 @@ import type { BlackjackSetting } from '../../protocol/types.ts'
 import { checkDigest, copyGame, FINISHED_KEPT_PER_USER, newestFirst, REQUESTS_KEPT_PER_GAME } from './common.ts'
 import { KeyedQueue } from '../keyedQueue.ts'
 import type { GameStore, RememberedRequest, StoredGame, UserGames } from './repository.ts'
+import { CLAIM_PLAN_SQL, fromPlanRow, GET_PLAN_SQL, PLAN_TABLE_SQL, SAVE_PLAN_SQL, type PlanRow, type StoredPlan } from './planStore.ts'
 
 export const SQLITE_FILE = 'games.sqlite'
 
@@ -49,6 +50,8 @@ export const MIGRATIONS: readonly string[] = [
    CREATE INDEX request_log_user ON request_log (user_digest, request_id);
    CREATE INDEX request_log_game ON request_log (game_id, id);
    CREATE INDEX games_user_finished ON games (user_digest, finished_at) WHERE finished_at IS NOT NULL;`,
+  // session plans, computed once for every player of a table
+  PLAN_TABLE_SQL,
 ]
 
 /** finished games deleted per transaction: the file is not held for long at a time */
@@ -451,6 +454,23 @@ export class SqliteGameStore implements GameStore {
     for (const c of batch) c.done(failed.get(c))
   }
 
+  // a plan's statements are single ones, outside every user's unit: they need no turn
+  async getPlan(key: string): Promise<StoredPlan | null> {
+    this.checkOpen()
+    const r = this.db.prepare<[Record<string, unknown>], PlanRow>(GET_PLAN_SQL(named)).get(args(key))
+    return r ? fromPlanRow(r) : null
+  }
+
+  async claimPlan(key: string, owner: string, now: number, staleBefore: number): Promise<boolean> {
+    this.checkOpen()
+    return this.db.prepare(CLAIM_PLAN_SQL(named)).all(args(key, owner, now, staleBefore)).length === 1
+  }
+
+  async savePlan(key: string, owner: string, result: string, done: boolean, now: number): Promise<boolean> {
+    this.checkOpen()
+    return this.db.prepare(SAVE_PLAN_SQL(named)).run(args(key, owner, result, done ? 1 : 0, now)).changes === 1
+  }
+
   async ping(): Promise<boolean> {
     if (this.closed) return false
     try {
@@ -467,6 +487,10 @@ export class SqliteGameStore implements GameStore {
     this.db.close()
   }
 }
+
+// the plan statements number their parameters, which better-sqlite3 takes by name
+const named = (i: number): string => `@p${i}`
+const args = (...values: unknown[]): Record<string, unknown> => Object.fromEntries(values.map((v, i) => [`p${i + 1}`, v]))
 
 function migrate(db: Database.Database) {
   db.transaction(() => {

@@ -3,6 +3,8 @@ import { gridsFor } from './gridsFor'
 import { LRUCache } from 'lru-cache'
 import { DemandMeter } from './demand'
 import { WorkerPool } from './pool'
+import type { ShoeRunner } from '../plan/planService'
+import { dealShoes } from '../plan/dealShoes'
 
 export interface GridSource {
   /** `owner` (a user's digest) shares the workers out fairly between users */
@@ -15,6 +17,8 @@ export interface GridSource {
   readonly demand: number
   /** worker threads started */
   readonly workers: number
+  /** plans' shoes, dealt behind every grid computation */
+  readonly shoes: ShoeRunner
   close(): Promise<void>
 }
 
@@ -116,6 +120,14 @@ export function createGridSource(options: GridSourceOptions): GridSource {
     },
     get workers() {
       return pool?.workers ?? 0
+    },
+    shoes: {
+      lanes: Math.max(1, options.workers),
+      deal: (task) =>
+        pool && !pool.broken
+          ? pool.deal(task)
+          : // on the main thread, one shoe a turn of the event loop, so that taps get in between
+            new Promise((resolve) => setImmediate(() => resolve(dealShoes({ ...task, count: 1 }, () => false)))),
     },
     async close() {
       await pool?.close()

@@ -3,7 +3,9 @@ import { dirname, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import type { BlackjackSetting, StrategyGrids } from '../../protocol'
+import type { ShoeState } from '../../engine/shoeSample'
 import { gridsFromText } from '../encodedGrids'
+import type { ShoeTask } from '../plan/planService'
 import { FairQueue } from './fairQueue'
 
 export interface GridTask {
@@ -15,9 +17,23 @@ export interface GridTask {
 /** the grids as JSON text with their member names: a string crosses threads far more cheaply than nested arrays */
 export type GridAnswer = { id: number; json: string; members: string[] } | { id: number; error: string }
 
+export interface PlanTask {
+  id: number
+  plan: ShoeTask
+}
+export type PlanAnswer = { id: number; shoes: ShoeState[][] } | { id: number; error: string }
+
+/**
+ * The flag a worker reads between a plan's states: 1 while grid computations wait for a worker,
+ * so that a plan gives its worker back within one state.
+ */
+export interface FlagMessage {
+  flag: SharedArrayBuffer
+}
+
 interface Pending {
-  task: GridTask
-  resolve(grids: StrategyGrids): void
+  task: GridTask | PlanTask
+  resolve(answer: StrategyGrids | ShoeState[][]): void
   reject(error: Error): void
 }
 
@@ -64,6 +80,10 @@ const BOOT_FAILURES = 3
 export class WorkerPool {
   private readonly slots: Slot[] = []
   private readonly waiting = new FairQueue<Pending>()
+  /** plan tasks: a worker takes one only when no grid computation waits */
+  private readonly planWaiting: Pending[] = []
+  private readonly flag = new SharedArrayBuffer(4)
+  private readonly flagView = new Int32Array(this.flag)
   private nextId = 1
   private closed = false
   private bootFailures = 0
@@ -94,9 +114,24 @@ export class WorkerPool {
     if (this.closed) return Promise.reject(new Error('worker pool closed'))
     if (this.broken) return Promise.reject(new Error('strategy workers do not start'))
     return new Promise((resolve, reject) => {
-      this.waiting.push(owner, { task: { id: this.nextId++, setting, counts }, resolve, reject })
+      this.waiting.push(owner, { task: { id: this.nextId++, setting, counts }, resolve: resolve as Pending['resolve'], reject })
       this.pump()
     })
+  }
+
+  /** Deals a plan's shoes behind every grid computation; fewer come back when grids took the worker. */
+  deal(plan: ShoeTask): Promise<ShoeState[][]> {
+    if (this.closed) return Promise.reject(new Error('worker pool closed'))
+    if (this.broken) return Promise.reject(new Error('strategy workers do not start'))
+    return new Promise((resolve, reject) => {
+      this.planWaiting.push({ task: { id: this.nextId++, plan }, resolve: resolve as Pending['resolve'], reject })
+      this.pump()
+    })
+  }
+
+  /** plan tasks waiting for a worker */
+  get plansQueued(): number {
+    return this.planWaiting.length
   }
 
   get queued(): number {
@@ -111,6 +146,7 @@ export class WorkerPool {
   async close(): Promise<void> {
     this.closed = true
     for (const p of this.waiting.drain()) p.reject(new Error('worker pool closed'))
+    for (const p of this.planWaiting.splice(0)) p.reject(new Error('worker pool closed'))
     await Promise.all(
       this.slots.map((s) => {
         if (s.timer) clearTimeout(s.timer)
@@ -124,7 +160,8 @@ export class WorkerPool {
   private spawn(): Slot {
     const slot: Slot = { worker: new Worker(this.code, { eval: true }), ready: false, busy: null, timer: null, began: 0 }
     slot.worker.unref()
-    slot.worker.on('message', (answer: GridAnswer | 'ready') => {
+    slot.worker.postMessage({ flag: this.flag } satisfies FlagMessage)
+    slot.worker.on('message', (answer: GridAnswer | PlanAnswer | 'ready') => {
       if (answer === 'ready') {
         slot.ready = true
         this.bootFailures = 0
@@ -137,6 +174,9 @@ export class WorkerPool {
       if ('json' in answer) {
         this.onComputed(performance.now() - slot.began)
         p.resolve(gridsFromText(answer.json, answer.members))
+      } else if ('shoes' in answer) {
+        // a plan's time is not the taps' demand: the overload measure leaves it out
+        p.resolve(answer.shoes)
       } else {
         p.reject(new Error(answer.error))
       }
@@ -173,6 +213,7 @@ export class WorkerPool {
         void s.worker.terminate()
       }
       for (const w of this.waiting.drain()) w.reject(new Error('strategy workers do not start'))
+      for (const w of this.planWaiting.splice(0)) w.reject(new Error('strategy workers do not start'))
       return
     }
     this.slots.push(this.spawn())
@@ -186,13 +227,15 @@ export class WorkerPool {
     const free = this.slots.filter((s) => !s.busy).length
     for (let i = free; i < this.waiting.length && this.slots.length < this.size; i++) this.slots.push(this.spawn())
     for (const slot of this.slots) {
-      if (this.waiting.length === 0) return
+      if (this.waiting.length === 0 && this.planWaiting.length === 0) break
       if (slot.busy || !slot.ready) continue
-      const p = this.waiting.shift()!
+      const p = this.waiting.length > 0 ? this.waiting.shift()! : this.planWaiting.shift()!
       slot.busy = p
       slot.began = performance.now()
       slot.timer = setTimeout(() => this.replace(slot, 'strategy computation timed out'), this.timeoutMs)
       slot.worker.postMessage(p.task)
     }
+    // grids that found no free worker call the plans' workers back
+    Atomics.store(this.flagView, 0, this.waiting.length > 0 ? 1 : 0)
   }
 }

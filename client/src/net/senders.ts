@@ -2,7 +2,7 @@
  * The requests of the app, one typed sender each: views and stores send through these, and
  * nothing else calls `sendWS`.
  */
-import type { BlackjackRequest, BlackjackSetting, RankKey, UserKeyRequest } from '@protocol'
+import type { BlackjackRequest, BlackjackSetting, PlanRequestData, RankKey, UserKeyRequest } from '@protocol'
 import { pageId, sendWS, serverConnection, type RouteLike } from './ServerConnection'
 
 /** whether the app computes its own grids now: every identification says so */
@@ -84,6 +84,11 @@ export function sendCardClick(gameKey: string, card: RankKey): void {
 /** `index`: the card's position in the game's cards out, 0 the newest. */
 export function sendCardUnClick(gameKey: string, index: number): void {
   sendWS({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey, data: index })
+}
+
+/** Asks the table's plan on the socket open now; false when none is open (the phone then plans alone). */
+export function sendPlanNow(data: PlanRequestData): boolean {
+  return serverConnection().sendNow({ type: 'blackjack', event: 'blackjackPlan', data }) !== null
 }
 
 /**

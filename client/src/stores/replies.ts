@@ -7,6 +7,7 @@ import { storeMain } from './storeMain'
 import { storeCountry } from './storeCountry'
 import { storeBlackjack } from './storeBlackjack'
 import { storeBlackjackSpy } from './storeBlackjackSpy'
+import { deliverPlan, planRefused } from './planReplies'
 
 function common(m: CommonReply): void {
   switch (m.event) {
@@ -35,7 +36,11 @@ function blackjack(m: BlackjackReply): void {
       return store.onCardUnClick(m.data)
     case 'blackjackFinish':
       return store.finishGame(m.data)
+    case 'blackjackPlan':
+      return deliverPlan(m.data)
     case 'refused':
+      // a plan is outside the games' order: its refusal settles no game request
+      if (m.data.event === 'blackjackPlan') return planRefused(m.data.reason)
       return store.onRefused(m.data)
   }
 }

@@ -1,0 +1,95 @@
+// The plan's cost: the engine's time per sampled state, then a real server with 7 strategy
+// workers dealing a 6-deck plan of 1 000 shoes while players tap, against the same players with
+// no plan. Run with `npm run bench:plan` (BENCH_PLAYERS, BENCH_SECONDS to change the load).
+import { SIX_DECK_CHART_RULES } from '../engine/rules'
+import { sampleShoe, seededRandom, shoeSeed } from '../engine/shoeSample'
+import { Client } from '../server/testing/client'
+import { startServer } from '../server/testing/serverProcess'
+
+const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 20)
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 15)
+const TAP_MS = 250
+const setting = { ...SIX_DECK_CHART_RULES }
+
+function quantile(sorted: number[], q: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] : NaN
+}
+
+// the engine alone: one thread, 6 decks at 75 %, heads-up
+{
+  for (let i = 0; i < 3; i++) sampleShoe(setting, seededRandom(i), { penetration: 0.75, spots: 1 })
+  let states = 0
+  const t0 = performance.now()
+  for (let i = 0; i < 20; i++) states += sampleShoe(setting, seededRandom(shoeSeed(9, i)), { penetration: 0.75, spots: 1 })!.length
+  const ms = performance.now() - t0
+  console.log(`engine: ${states} states of 20 six-deck shoes in ${ms.toFixed(0)} ms, ${(ms / states).toFixed(2)} ms a state, ${(states / 20).toFixed(1)} states a shoe`)
+}
+
+const server = await startServer({ STRATEGY_WORKERS: '7', LOG_LEVEL: 'warn' })
+try {
+  const players = await Promise.all(
+    Array.from({ length: PLAYERS }, async (_, i) => {
+      const c = await Client.open(server.port)
+      c.send({ type: 'common', event: 'userKey', data: `benchPlayer${i}x${Date.now()}` })
+      await c.waitFor('userKeyData')
+      c.send({ type: 'blackjack', event: 'blackjackStart', data: { ...setting, deck: 8 } })
+      const started = await c.waitFor('blackjackStart', 30_000)
+      return { c, gameKey: started.data.gameKey as string }
+    }),
+  )
+
+  /** every player taps every TAP_MS for `seconds`, a random rank while the shoe lasts; reply times in ms */
+  async function tapFor(seconds: number): Promise<number[]> {
+    const times: number[] = []
+    const end = Date.now() + seconds * 1000
+    await Promise.all(
+      players.map(async (p, i) => {
+        await new Promise((r) => setTimeout(r, (i * TAP_MS) / PLAYERS))
+        let taps = 0
+        while (Date.now() < end) {
+          const t0 = performance.now()
+          // ranks 2..9 and tens: 8 decks last the run
+          p.c.send({ type: 'blackjack', event: 'blackjackCardClick', gameKey: p.gameKey, data: taps++ % 10 === 1 ? 0 : taps % 10 })
+          await p.c.waitFor('blackjackCardClick', 30_000)
+          times.push(performance.now() - t0)
+          await new Promise((r) => setTimeout(r, Math.max(0, TAP_MS - (performance.now() - t0))))
+        }
+      }),
+    )
+    return times.sort((a, b) => a - b)
+  }
+
+  const idle = await tapFor(SECONDS)
+
+  const asker = await Client.open(server.port)
+  asker.send({ type: 'common', event: 'userKey', data: `benchPlanner${Date.now()}` })
+  await asker.waitFor('userKeyData')
+  const t0 = performance.now()
+  asker.send({ type: 'blackjack', event: 'blackjackPlan', data: { setting, penetration: 0.75, spots: 1 } })
+  const first = await asker.waitFor('blackjackPlan', 30_000)
+  const firstMs = performance.now() - t0
+  let done = false
+  let last = first
+  let doneMs = 0
+  const planDone = (async () => {
+    while (!last.data.done) last = await asker.waitFor('blackjackPlan', 600_000)
+    doneMs = performance.now() - t0
+    done = true
+  })()
+  // taps while the plan is dealt: for as long as it takes or SECONDS, whichever is shorter
+  const busy = await tapFor(SECONDS)
+  await planDone
+  const plan = last.data
+  console.log(`plan: first progress after ${firstMs.toFixed(0)} ms (${first.data.shoes} shoes); ${plan.shoes} shoes, ${plan.rounds} states in ${(doneMs / 1000).toFixed(1)} s on 7 workers: ${((doneMs * 7) / plan.rounds).toFixed(2)} worker-ms a state; edge mean ${(plan.edgeMean * 100).toFixed(3)} %`)
+  console.log(`plan: correlation with the edge: ${Object.entries(plan.counts as Record<string, { correlation: number }>).map(([k, v]) => `${k} ${v.correlation.toFixed(3)}`).join(', ')}`)
+  const line = (name: string, t: number[]) => `${name.padEnd(22)} ${String(t.length).padStart(6)} ${quantile(t, 0.5).toFixed(1).padStart(8)} ${quantile(t, 0.99).toFixed(1).padStart(8)}`
+  console.log(`taps: ${PLAYERS} players, one tap each ${TAP_MS} ms, ${SECONDS} s a phase`)
+  console.log('phase                   replies   p50 ms   p99 ms')
+  console.log(line('no plan', idle))
+  console.log(line('while a plan is dealt', busy))
+  console.log(`p99 ratio ${(quantile(busy, 0.99) / quantile(idle, 0.99)).toFixed(2)} (the plan was ${done ? 'done' : 'still dealt'} when the taps stopped)`)
+  for (const p of players) p.c.close()
+  asker.close()
+} finally {
+  await server.stop()
+}
