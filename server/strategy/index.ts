@@ -122,7 +122,8 @@ export function createGridSource(options: GridSourceOptions): GridSource {
       return pool?.workers ?? 0
     },
     shoes: {
-      lanes: Math.max(1, options.workers),
+      // one worker stays free of plans: a tap then seldom has to call one back
+      lanes: Math.max(1, options.workers - 1),
       deal: (task) =>
         pool && !pool.broken
           ? pool.deal(task)
