@@ -77,7 +77,7 @@ for (const size of PHONES) {
       await page.locator('.bj-game-block').first().click()
       await expect(page.locator('.bj-card-out')).toHaveCount(12, { timeout: 20_000 })
       await expect(page.locator('.bj-next-round')).toBeVisible()
-      const texts = await cutTexts(page, '.bj-bottom-title, .bj-owner-option, .bj-next-round *, .bj-table th, .bj-info *, .bj-side-bet *')
+      const texts = await cutTexts(page, '#blackjack-title, .bj-bottom-title, .bj-owner-option, .bj-next-round *, .bj-table th, .bj-info *, .bj-side-bet *')
       cut.push(...texts.map((t) => `${lang}: ${t}`))
     }
     expect(cut).toEqual([])

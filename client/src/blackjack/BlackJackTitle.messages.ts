@@ -11,7 +11,7 @@ const bundle: MessageBundle = {
     blackjackPageSubTitle: 'Выберите правила своего казино: после каждой карты вы видите истинный счёт Wong Halves и базовую стратегию для оставшихся карт.',
   },
   es: {
-    blackjackPageTitle: 'Conteo de cartas en blackjack en cualquier mesa',
+    blackjackPageTitle: 'Contar cartas en blackjack en cualquier mesa',
     blackjackPageSubTitle: 'Elige las reglas de tu casino: después de cada carta verás el conteo verdadero de Wong Halves y la estrategia básica para las cartas que quedan.',
   },
   bg: {
@@ -23,23 +23,23 @@ const bundle: MessageBundle = {
     blackjackPageSubTitle: 'Wähle die Regeln deines Casinos: Nach jeder Karte siehst du den True Count nach Wong Halves und die Grundstrategie für die verbleibenden Karten.',
   },
   fr: {
-    blackjackPageTitle: 'Compter les cartes au blackjack à n’importe quelle table',
+    blackjackPageTitle: 'Compter les cartes au blackjack à toute table',
     blackjackPageSubTitle: 'Choisissez les règles de votre casino\u00A0: après chaque carte, vous voyez le compte réel Wong Halves et la stratégie de base pour les cartes restantes.',
   },
   el: {
-    blackjackPageTitle: 'Μέτρημα φύλλων στο blackjack σε οποιοδήποτε τραπέζι',
+    blackjackPageTitle: 'Μέτρημα φύλλων για κάθε τραπέζι blackjack',
     blackjackPageSubTitle: 'Επιλέξτε τους κανόνες του καζίνο σας: μετά από κάθε φύλλο βλέπετε το πραγματικό μέτρημα Wong Halves και τη βασική στρατηγική για τα φύλλα που απομένουν.',
   },
   it: {
-    blackjackPageTitle: 'Conteggio delle carte nel blackjack a qualsiasi tavolo',
+    blackjackPageTitle: 'Contare le carte a blackjack a ogni tavolo',
     blackjackPageSubTitle: 'Scegli le regole del tuo casinò: dopo ogni carta vedi il conteggio reale Wong Halves e la strategia di base per le carte rimaste.',
   },
   pt: {
-    blackjackPageTitle: 'Contagem de cartas no blackjack em qualquer mesa',
+    blackjackPageTitle: 'Contar cartas no blackjack em qualquer mesa',
     blackjackPageSubTitle: 'Escolha as regras do seu casino: após cada carta, vê a contagem real Wong Halves e a estratégia básica para as cartas que restam.',
   },
   'pt-BR': {
-    blackjackPageTitle: 'Contagem de cartas no blackjack em qualquer mesa',
+    blackjackPageTitle: 'Contar cartas no blackjack em qualquer mesa',
     blackjackPageSubTitle: 'Escolha as regras do seu cassino: depois de cada carta, você vê a contagem verdadeira Wong Halves e a estratégia básica para as cartas que restam.',
   },
   tr: {
