@@ -52,7 +52,7 @@ test.describe('start and routes', () => {
     await page.goto('/pt-BR/blackjack')
     await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR')
     await expect(page.locator('.footer__sub-title')).toHaveText('Com o apoio de')
-    await expect(page.locator('.app-toolbar-lang img')).toHaveAttribute('alt', 'pt-BR icon')
+    await expect(page.locator('.app-toolbar-lang img')).toHaveAttribute('data-flag', 'pt-BR')
     // the button reads as what it opens, in the page's language
     await expect(page.locator('.app-toolbar-lang')).toHaveAttribute('aria-label', 'Selecione o idioma')
     await expect(page.locator('link[rel="canonical"]')).toHaveAttribute('href', /\/pt-BR\/blackjack$/)
@@ -119,7 +119,7 @@ test.describe('language picker', () => {
     await expect(page).toHaveURL(/\/ru\/blackjack$/)
     await expect(picker(page)).toContainText('Выберите язык')
     await expect(picker(page).locator('.lang-modal__row--active')).toHaveAttribute('data-lang', 'ru')
-    await expect(page.locator('.app-toolbar-lang img')).toHaveAttribute('alt', 'ru icon')
+    await expect(page.locator('.app-toolbar-lang img')).toHaveAttribute('data-flag', 'ru')
     await expect.poll(() => storedLanguages(page)).toEqual({ lang: 'ru', remembered: 'ru' })
 
     await picker(page).locator('[data-lang="en"]').click()
