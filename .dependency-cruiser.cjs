@@ -57,10 +57,17 @@ module.exports = {
     },
     {
       name: 'stores-know-no-views',
-      comment: 'Stores hold state and actions; views read them.',
+      comment: 'Stores hold state and actions; views read them. The views folders hold views only: their logic is in counting/ and offers/.',
       severity: 'error',
       from: { path: '^client/src/(stores|device)/', pathNot: TEST_CODE },
-      to: { path: '(\\.vue$|^client/src/(pages|layouts)/)' },
+      to: { path: '(\\.vue$|^client/src/(pages|layouts|blackjack|ads)/)' },
+    },
+    {
+      name: 'page-logic-is-plain',
+      comment: 'The counting page\'s and the offers\' logic: plain functions that views and stores both use.',
+      severity: 'error',
+      from: { path: '^client/src/(counting|offers)/', pathNot: TEST_CODE },
+      to: { path: '(\\.vue$|^client/src/(pages|layouts|blackjack|ads|stores|net|app|offline)/|node_modules/(vue|pinia|quasar|vue-i18n)/)' },
     },
     {
       name: 'device-storage-is-a-leaf',

@@ -6,8 +6,8 @@
 import { chromium, devices, type Page } from 'playwright-core'
 import { fullShoe, type BlackjackSetting } from '../protocol'
 import { computeGrids } from '../engine/index'
-import { deriveTable } from '../client/src/blackjack/testing/deriveTable'
-import { insuranceText } from '../client/src/blackjack/format'
+import { deriveTable } from '../client/src/counting/testing/deriveTable'
+import { insuranceText } from '../client/src/counting/format'
 import { findChromium, NO_CHROMIUM } from './chromium'
 import { startServer } from '../server/testing/serverProcess'
 

@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fullShoe, type BlackjackSetting } from '../protocol'
 import { computeGrids } from '../engine/index'
-import { percentText } from '../client/src/blackjack/format'
-import { handAdvice } from '../client/src/blackjack/hand'
+import { percentText } from '../client/src/counting/format'
+import { handAdvice } from '../client/src/counting/hand'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
-import { setting as formSetting } from '../client/src/blackjack/testing/fixtures'
+import { setting as formSetting } from '../client/src/counting/testing/fixtures'
 import { cardsOut, tapCard } from './countingPage'
 
 // the rules form's defaults with 6 decks: what starting a 6-deck game sends
@@ -80,6 +80,11 @@ for (const size of PHONES) {
       const entry = (await cardsOut(page).first().boundingBox())!
       expect(Math.min(entry.width, entry.height)).toBeGreaterThanOrEqual(36)
 
+      // the app's files are on the phone before the server goes, as an installed app's are: the
+      // offline mark's chunk loads from the worker's copies, not from a race with the precache
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready
+      })
       await server.stop()
       await expect(page.locator('.modal-no-connect')).toBeVisible({ timeout: 20_000 })
       expect(await reachable(page)).toEqual([])

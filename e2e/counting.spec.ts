@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fullShoe, type BlackjackSetting } from '../protocol'
+import { fullShoe, HARD_FIRST_TOTAL, type BlackjackSetting } from '../protocol'
 import { computeGrids } from '../engine/index'
-import { HARD_FIRST_TOTAL } from '../client/src/blackjack/strategy'
-import { deriveTable } from '../client/src/blackjack/testing/deriveTable'
-import { percentText } from '../client/src/blackjack/format'
+import { deriveTable } from '../client/src/counting/testing/deriveTable'
+import { percentText } from '../client/src/counting/format'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
 import { Client } from '../server/testing/client'
-import { setting as formSetting } from '../client/src/blackjack/testing/fixtures'
+import { setting as formSetting } from '../client/src/counting/testing/fixtures'
 import { cardsOut, tapCard, shownCodes } from './countingPage'
 
 let server: ServerProcess

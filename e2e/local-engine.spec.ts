@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { fullShoe, type BlackjackSetting, type StrategyGrids } from '../protocol'
 import { Client } from '../server/testing/client'
 import type { Manifest } from '../scripts/firstLoad'
-import { setting } from '../client/src/blackjack/testing/fixtures'
+import { setting } from '../client/src/counting/testing/fixtures'
 
 const manifest = JSON.parse(readFileSync(fileURLToPath(new URL('../dist/client/.vite/manifest.json', import.meta.url)), 'utf8')) as Manifest
 const engineModule = `/${manifest['src/offline/localEngine.ts'].file}`

@@ -5,9 +5,9 @@ import { join } from 'node:path'
 import WebSocket from 'ws'
 import { fullShoe, type BlackjackGame, type BlackjackSetting, type RankKey } from '../protocol'
 import { computeGrids } from '../engine/index'
-import { deriveTable } from '../client/src/blackjack/testing/deriveTable'
+import { deriveTable } from '../client/src/counting/testing/deriveTable'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
-import { setting as formSetting } from '../client/src/blackjack/testing/fixtures'
+import { setting as formSetting } from '../client/src/counting/testing/fixtures'
 import { cardsOut, startOneDeck, tapCard, shownCodes } from './countingPage'
 
 // The phone counts on with the server stopped; the server, back, holds every tap once.

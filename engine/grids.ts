@@ -11,6 +11,7 @@ import {
   SPLIT_ROW_RANK,
   doubleAllowed,
   insuranceValue,
+  splitAllowed,
   splitCode,
   surrenderAllowed,
 } from './rules'
@@ -647,7 +648,7 @@ function assemble(setting: BlackjackSetting, results: UpResult[], insurance: num
       let noSplit = Math.max(s, h)
       if (doubleAllowed(setting, aces ? 12 : 2 * CARD[pair], aces)) noSplit = Math.max(noSplit, d)
       if (surrenderAllowed(setting, COLUMN_UP[col])) noSplit = Math.max(noSplit, -0.5)
-      return [noDas, das, aces && !setting.splitAces ? 0 : splitCode(noDas, das, noSplit)]
+      return [noDas, das, splitAllowed(setting, pair) ? splitCode(noDas, das, noSplit) : 0]
     }),
   )
   return { gameDataRegularHard: hard, gameDataRegularSoft: soft, gameDataSplit: split, gameDataInsuranceAce: insurance }

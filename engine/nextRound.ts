@@ -12,7 +12,7 @@ import { dealerDistribution, smallShoeDealerDistribution, smallShoeMemo, type Sm
 import { infiniteValues, type InfiniteValues } from './infinite'
 import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, dealerRulesKey, peeks, standSlot, writeStandRow, type DealerRules } from './model'
 import { getHandFamily, getRoundDealerTable, TRIE_RANKS } from './nextRoundTables'
-import { doubleAllowed, surrenderAllowed } from './rules'
+import { doubleAllowed, splitAllowed, surrenderAllowed } from './rules'
 import { simdKernelInUse } from './grids'
 import { needsResplitModel, resplitValue, splitRules } from './resplit'
 import {
@@ -872,7 +872,7 @@ function bestOption(setting: BlackjackSetting, up: number, a: number, b: number,
   const m = CARD[a] + CARD[b]
   const soft = (a === ACE_KEY || b === ACE_KEY) && m <= 11
   if (doubleAllowed(setting, soft ? m + 10 : m, soft) && double > best) best = double
-  if (split && a === b && (a !== ACE_KEY || setting.splitAces)) {
+  if (split && a === b && splitAllowed(setting, a)) {
     const v = 2 * (setting.doubleAfterSplit ? split[1] : split[0])
     if (v > best) best = v
   }

@@ -1,3 +1,7 @@
 export * from './types'
+export * from './setting'
+export * from './rulebook'
+export * from './handRules'
+export * from './gridLayout'
 export * from './validate'
 export * from './messages'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseReply, parseRequest, refusal, type Reply, type Request } from './messages'
-import { fullShoe, type BlackjackSetting, type StrategyGrids } from './types'
+import { fullShoe, type StrategyGrids } from './types'
+import type { BlackjackSetting } from './setting'
 
 const SETTING: BlackjackSetting = {
   deck: 6,

@@ -6,17 +6,9 @@
  * A game request may carry a `requestId` beside its game key; its reply, or refusal, carries the
  * same `requestId` at the top level, and a repeated id is answered without being applied again.
  */
-import {
-  RANK_KEYS,
-  type BlackjackGame,
-  type BlackjackSetting,
-  type RankKey,
-  type NextRound,
-  type BlackjackPlan,
-  PLAN_COUNTS,
-  type StrategyGrids,
-} from './types'
-import { isBlackjackSetting, isObject, isRankKey, isUserKey } from './validate'
+import { copySetting, isBlackjackSetting, type BlackjackSetting } from './setting'
+import { RANK_KEYS, type BlackjackGame, type RankKey, type NextRound, type BlackjackPlan, PLAN_COUNTS, type StrategyGrids } from './types'
+import { isObject, isRankKey, isUserKey } from './validate'
 
 // ---------------------------------------------------------------------------------------------
 // Requests
@@ -204,7 +196,6 @@ export function refusal(request: RefusedRequest, reason: ReceivedRefusalReason, 
 // ---------------------------------------------------------------------------------------------
 // Replies and events
 
-export type GameWithGrids = BlackjackGame & StrategyGrids
 /**
  * A reply on a connection that asked for none (`omitGrids`) carries no grids and no next round,
  * but the game's counts after the request, so that a change made elsewhere shows.
@@ -345,21 +336,6 @@ function isWhole(v: unknown): v is number {
 
 function isPageId(v: unknown): v is string | null {
   return v === null || typeof v === 'string'
-}
-
-/** Only the known members, in their own order, go on. */
-function copySetting(s: BlackjackSetting): BlackjackSetting {
-  return {
-    deck: s.deck,
-    soft17DealerHits: s.soft17DealerHits,
-    doubleDown: s.doubleDown,
-    splitAces: s.splitAces,
-    doubleAfterSplit: s.doubleAfterSplit,
-    surrender: s.surrender,
-    dealerCheckHoleCard: s.dealerCheckHoleCard,
-    splitCount: s.splitCount,
-    insuranceAce: s.insuranceAce,
-  }
 }
 
 /**

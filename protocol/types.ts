@@ -1,30 +1,9 @@
+import type { BlackjackSetting } from './setting'
+
 /** A card rank: 0 for every ten-valued card, 1 for the ace, 2..9 for that value. */
 export type RankKey = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
 
 export const RANK_KEYS: readonly RankKey[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]
-
-export const DOUBLE_DOWN_OPTIONS = ['any-two', '9-10-11', '10-11'] as const
-export const SURRENDER_OPTIONS = ['none', 'any', 'except-ace', 'only-ace'] as const
-export const HOLE_CARD_OPTIONS = ['none', '10-11', '11'] as const
-
-export type DoubleDown = (typeof DOUBLE_DOWN_OPTIONS)[number]
-export type Surrender = (typeof SURRENDER_OPTIONS)[number]
-export type DealerCheckHoleCard = (typeof HOLE_CARD_OPTIONS)[number]
-
-/** The table rules of one game, members in the order the rules form builds them. */
-export interface BlackjackSetting {
-  /** decks in the shoe; 0 = infinite shoe */
-  deck: number
-  soft17DealerHits: boolean
-  doubleDown: DoubleDown
-  splitAces: boolean
-  doubleAfterSplit: boolean
-  surrender: Surrender
-  dealerCheckHoleCard: DealerCheckHoleCard
-  /** 1 when doubleAfterSplit, else 0 */
-  splitCount: 0 | 1
-  insuranceAce: boolean
-}
 
 /** [stand, hit, double] expected net result per unit of the stake. */
 export type ActionCell = [number, number, number]
@@ -60,8 +39,6 @@ export interface BlackjackGame {
   /** rank keys of the cards out of play, newest first */
   outCard: number[]
 }
-
-export type BlackjackGameWithGrids = BlackjackGame & StrategyGrids
 
 /** Cards of each rank in a shoe of `decks` decks, in rank-key order. */
 export function fullShoe(decks: number): number[] {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fullShoe } from '../../protocol'
+import { fullShoe, MAX_UNFINISHED_GAMES } from '../../protocol'
 import { CLOSE_POLICY, CLOSE_TOO_BIG, MAX_FRAME_BYTES } from './core'
-import { MAX_UNFINISHED_GAMES } from './games'
 import {
   click,
   createTestCore,

@@ -1,5 +1,5 @@
 import pg from 'pg'
-import type { BlackjackSetting } from '../../protocol/types.ts'
+import type { BlackjackSetting } from '../../protocol/setting.ts'
 import { checkDigest, FINISHED_KEPT_PER_USER, REQUESTS_KEPT_PER_GAME } from './common.ts'
 import { KeyedQueue } from '../keyedQueue.ts'
 import type { GameStore, RememberedRequest, StoredGame, UserGames } from './repository.ts'

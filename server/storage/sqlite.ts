@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import type { BlackjackSetting } from '../../protocol/types.ts'
+import type { BlackjackSetting } from '../../protocol/setting.ts'
 import { checkDigest, copyGame, FINISHED_KEPT_PER_USER, newestFirst, REQUESTS_KEPT_PER_GAME } from './common.ts'
 import { KeyedQueue } from '../keyedQueue.ts'
 import type { GameStore, RememberedRequest, StoredGame, UserGames } from './repository.ts'

@@ -1,4 +1,4 @@
-import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting, type StrategyGrids } from '../../protocol'
+import { fullShoe, INFINITE_SHOE_DECKS, settingKey, type BlackjackSetting, type StrategyGrids } from '../../protocol'
 import { gridsFor } from './gridsFor'
 import { LRUCache } from 'lru-cache'
 import { DemandMeter } from './demand'
@@ -32,21 +32,9 @@ export interface GridSourceOptions {
   workerEntry?: URL
 }
 
-/** The strategy depends on every rule and count; the members are listed so the key is stable. */
+/** The strategy depends on every rule and count. */
 export function gridKey(setting: BlackjackSetting, counts: readonly number[]): string {
-  const s = setting
-  return [
-    s.deck,
-    +s.soft17DealerHits,
-    s.doubleDown,
-    +s.splitAces,
-    +s.doubleAfterSplit,
-    s.surrender,
-    s.dealerCheckHoleCard,
-    s.splitCount,
-    +s.insuranceAce,
-    counts.join(','),
-  ].join('|')
+  return `${settingKey(setting)}|${counts.join(',')}`
 }
 
 /**

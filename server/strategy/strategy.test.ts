@@ -4,23 +4,14 @@ import { fullShoe, type BlackjackSetting } from '../../protocol'
 import { createGridSource, gridKey, type GridSource } from './index'
 import { WorkerPool } from './pool'
 import { SIX_DECK_CHART_RULES } from '../../engine'
+import { ONE_MEMBER_CHANGED } from '../../protocol/setting.fixture'
 
 const SETTING: BlackjackSetting = { ...SIX_DECK_CHART_RULES }
 
 describe('grid key', () => {
   it('differs for every rule and every count', () => {
     const base = gridKey(SETTING, fullShoe(6))
-    const variants: BlackjackSetting[] = [
-      { ...SETTING, deck: 5 },
-      { ...SETTING, soft17DealerHits: true },
-      { ...SETTING, doubleDown: '10-11' },
-      { ...SETTING, splitAces: false },
-      { ...SETTING, doubleAfterSplit: false },
-      { ...SETTING, surrender: 'any' },
-      { ...SETTING, dealerCheckHoleCard: '11' },
-      { ...SETTING, splitCount: 0 },
-      { ...SETTING, insuranceAce: false },
-    ]
+    const variants = ONE_MEMBER_CHANGED.map(([, s]) => s)
     const keys = new Set([base, ...variants.map((s) => gridKey(s, fullShoe(6)))])
     expect(keys.size).toBe(variants.length + 1)
     const counts = fullShoe(6)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createCatalogue, mergeMessages } from '@/locales/catalogue'
 import { LOCALE_CODES } from '@/locales/locales'
-import { AD_CATALOGUE_BASE } from './adCatalogue'
+import { AD_CATALOGUE_BASE } from '@/offers/adCatalogue'
 import adTextMessages from './adTexts.messages'
 import modalAdvMessages from './ModalAdv.messages'
 

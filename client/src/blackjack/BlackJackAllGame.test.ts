@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { storeBlackjack } from '@/stores/storeBlackjack'
 import { deliverReply } from '@/stores/replies'
 import BlackJackAllGame from './BlackJackAllGame.vue'
-import { gameRecord, grids, setting } from './testing/fixtures'
+import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
 const sent = vi.hoisted(() => [] as unknown[])

@@ -4,7 +4,7 @@ import { storeBlackjack } from '@/stores/storeBlackjack'
 import { deliverReply } from '@/stores/replies'
 import BlackJackBottom from './BlackJackBottom.vue'
 import TYCardValue from './TYCardValue.vue'
-import { gameRecord, grids, setting } from './testing/fixtures'
+import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
 const sent = vi.hoisted(() => [] as unknown[])

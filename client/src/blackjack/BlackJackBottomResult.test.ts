@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storeBlackjack } from '@/stores/storeBlackjack'
 import BlackJackBottomResult from './BlackJackBottomResult.vue'
-import { gameRecord } from './testing/fixtures'
+import { gameRecord } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
 vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))

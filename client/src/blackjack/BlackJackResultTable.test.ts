@@ -3,8 +3,8 @@ import type { ActionCell, StrategyGrids } from '@protocol'
 import { storeBlackjack } from '@/stores/storeBlackjack'
 import BlackJackResultTable from './BlackJackResultTable.vue'
 import BlackJackBottomResult from './BlackJackBottomResult.vue'
-import { pairLabel } from './strategy'
-import { gameRecord, grids, setting } from './testing/fixtures'
+import { pairLabel } from '@/counting/strategy'
+import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
 vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))

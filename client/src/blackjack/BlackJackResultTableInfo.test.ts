@@ -3,7 +3,7 @@ import { fullShoe } from '@protocol'
 import BlackJackResultTableInfo from './BlackJackResultTableInfo.vue'
 import BlackJackSideBet from './BlackJackSideBet.vue'
 import BlackJackTableLegend from './BlackJackTableLegend.vue'
-import { gameRecord, setting } from './testing/fixtures'
+import { gameRecord, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
 let h: Harness

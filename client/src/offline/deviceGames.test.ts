@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gameRecord } from '@/blackjack/testing/fixtures'
+import { gameRecord } from '@/counting/testing/fixtures'
 import { deviceGamesKey, loadDeviceGames, saveDeviceGames } from './deviceGames'
 import type { LedgerState } from './tapLedger'
 

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fullShoe, type BlackjackGame, type RankKey } from '@protocol'
-import { gameRecord, setting } from '@/blackjack/testing/fixtures'
+import { gameRecord, setting } from '@/counting/testing/fixtures'
 import {
   addOp,
   answer,
-  applyOp,
   nextRetryAt,
   overloadRetryMs,
   reconcile,
@@ -32,30 +31,6 @@ function ledger(records: BlackjackGame[], ...ops: LedgerOp[]): LedgerState {
 }
 
 const cards = (state: LedgerState, key = 'g') => viewOf(state).find((g) => g.gameKey === key)?.outCard
-
-describe('the phone applies a request as the server does', () => {
-  it.each<[string, number[], LedgerOp, number[] | null]>([
-    ['a click puts the card first', [3], click(5), [5, 3]],
-    ['a return takes the card at its place', [5, 3, 9], unclick(1, 3), [5, 9]],
-    ['a return naming another rank than the one there is refused', [5, 3], unclick(1, 5), null],
-    ['a return past the end is refused', [5], unclick(1, 5), null],
-    ['a click of a rank with none left is refused', [1, 1, 1, 1], click(1), null],
-  ])('%s', (_, out, op, expected) => {
-    const games = [game(out)]
-    expect(applyOp(games, op)).toBe(expected !== null)
-    expect(games[0].outCard).toEqual(expected ?? out)
-    expect(games[0].deck.reduce((a, b) => a + b, 0) + games[0].outCard.length).toBe(52)
-  })
-
-  it('an infinite shoe keeps its newest 1000 cards out and counts every tap', () => {
-    const g = gameRecord('g', { setting: setting({ deck: 0 }), deck: fullShoe(1000), outCard: Array(1000).fill(2) })
-    const games = [g]
-    applyOp(games, click(7))
-    expect(games[0].outCard).toHaveLength(1000)
-    expect(games[0].outCard[0]).toBe(7)
-    expect(games[0].deck[7]).toBe(4000 - 1)
-  })
-})
 
 describe('replies settle the oldest request sent on their connection', () => {
   it('taps show at once; replies in order confirm them and leave the copy as it is', () => {

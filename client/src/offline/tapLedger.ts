@@ -6,10 +6,8 @@
  *
  * No Vue and no I/O here: the store feeds it events and sends what `takeSendable` hands out.
  */
-import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackGame, type BlackjackSetting, type RankKey } from '@protocol'
+import { afterClick, afterReturn, newGame, sameSetting, type BlackjackGame, type BlackjackSetting, type RankKey } from '@protocol'
 
-/** An infinite shoe's list keeps its newest entries only, as the server's does. */
-export const INFINITE_OUT_CARD_KEEP = 1000
 /** Keys of games started on the phone and not yet answered; the server's keys never have a colon. */
 export const LOCAL_KEY_PREFIX = 'local:'
 /** A start refused as overloaded goes out again after 2 s, 4 s, 8 s ... at most a minute, each less up to a quarter at random. */
@@ -56,27 +54,23 @@ export function isLocalKey(key: string): boolean {
   return key.startsWith(LOCAL_KEY_PREFIX)
 }
 
-export function startingDeck(setting: BlackjackSetting): number[] {
-  return fullShoe(setting.deck === 0 ? INFINITE_SHOE_DECKS : setting.deck)
-}
-
 function copyGame(g: BlackjackGame): BlackjackGame {
   return { gameKey: g.gameKey, setting: g.setting, deck: [...g.deck], outCard: [...g.outCard] }
 }
 
 /**
- * Applies one request to a list of games the way the server does; false where the server would
- * refuse it (the list is then unchanged). Changes `games` in place.
+ * Applies one request to a list of games by the rules the server plays (the game cap aside: the
+ * server's refusal settles that); false where the server would refuse it (the list is then
+ * unchanged). Changes `games` in place.
  */
 export function applyOp(games: BlackjackGame[], op: LedgerOp): boolean {
   if (op.kind === 'start') {
     if (games.some((g) => g.gameKey === op.gameKey)) return false
-    games.unshift({ gameKey: op.gameKey, setting: op.setting, deck: startingDeck(op.setting), outCard: [] })
+    games.unshift(newGame(op.gameKey, op.setting))
     return true
   }
   const i = games.findIndex((g) => g.gameKey === op.gameKey)
   if (i < 0) return false
-  const g = games[i]
   switch (op.kind) {
     case 'setActive':
       return true
@@ -84,15 +78,10 @@ export function applyOp(games: BlackjackGame[], op: LedgerOp): boolean {
       games.splice(i, 1)
       return true
     case 'click':
-      if (!(g.deck[op.card] > 0)) return false
-      g.deck[op.card] -= 1
-      g.outCard.unshift(op.card)
-      if (g.setting.deck === 0 && g.outCard.length > INFINITE_OUT_CARD_KEEP) g.outCard.length = INFINITE_OUT_CARD_KEEP
-      return true
     case 'unclick': {
-      if (!Number.isInteger(op.index) || op.index < 0 || g.outCard[op.index] !== op.card) return false
-      g.deck[op.card] += 1
-      g.outCard.splice(op.index, 1)
+      const next = op.kind === 'click' ? afterClick(games[i], op.card) : afterReturn(games[i], op.index, op.card)
+      if (!next) return false
+      games[i] = next
       return true
     }
   }
@@ -303,10 +292,6 @@ export function reconcile(state: LedgerState, connection: number, list: Blackjac
     new Set([...hadPending].map(rename)),
   )
   return { changed, startedKeys }
-}
-
-function sameSetting(a: BlackjackSetting, b: BlackjackSetting): boolean {
-  return JSON.stringify(a) === JSON.stringify(b)
 }
 
 /**

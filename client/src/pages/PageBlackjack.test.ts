@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { storeBlackjack } from '@/stores/storeBlackjack'
 import PageBlackjack from './PageBlackjack.vue'
-import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
+import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from '@/blackjack/testing/mount'
 
 vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))

@@ -11,8 +11,8 @@ vi.mock('@/net/ServerConnection', () => ({ sendWS: vi.fn() }))
 
 // the real catalogue, in an array a test may empty before the store is created
 const catalogue = vi.hoisted(() => ({ entries: [] as unknown[], all: [] as unknown[] }))
-vi.mock('@/ads/adCatalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/ads/adCatalogue')>()
+vi.mock('@/offers/adCatalogue', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/offers/adCatalogue')>()
   catalogue.all = [...real.AD_CATALOGUE]
   catalogue.entries = [...real.AD_CATALOGUE]
   return { ...real, AD_CATALOGUE: catalogue.entries }

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { RankKey } from '@protocol'
 import { deliverReply } from '@/stores/replies'
 import { storeBlackjack } from './storeBlackjack'
-import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
+import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { forgetDeviceGames } from '@/blackjack/testing/mount'
 
 const sent = vi.hoisted(() => [] as Array<Record<string, unknown>>)
@@ -19,7 +19,7 @@ vi.mock('@/net/ServerConnection', () => ({
 const engine = vi.hoisted(() => ({ failTable: false, failRound: false }))
 vi.mock('@/offline/engineLoader', () => ({
   loadLocalEngine: async () => {
-    const { grids } = await import('@/blackjack/testing/fixtures')
+    const { grids } = await import('@/counting/testing/fixtures')
     const left = (counts: readonly number[]) => counts.reduce((a, b) => a + b, 0)
     return {
       table: { grids: async (_s: unknown, counts: number[]) => (engine.failTable ? Promise.reject(new Error('worker stopped')) : grids(left(counts))) },

@@ -6,7 +6,7 @@ import { deliverReply } from '@/stores/replies'
 import { storeAdv } from './storeAdv'
 import { readStartedGames, storeBlackjack } from './storeBlackjack'
 import { SESSION_KEYS } from '@/device/storage'
-import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
+import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { forgetDeviceGames } from '@/blackjack/testing/mount'
 
 const sent = vi.hoisted(() => [] as Array<Record<string, unknown>>)

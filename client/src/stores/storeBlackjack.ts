@@ -16,7 +16,7 @@ import type {
   StartReply,
   StrategyGrids,
 } from '@protocol'
-import type { PairDetail } from '@/blackjack/hand'
+import type { PairDetail } from '@/counting/hand'
 import { Analytics } from '@/analytics/Analytics'
 import { randomLetters } from '@/app/random'
 import {
@@ -377,18 +377,6 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     return outcome
   }
 
-  function addGame(payload: BlackjackGame[] | BlackjackGame): void {
-    if (Array.isArray(payload)) {
-      ledger.records = payload.map((g) => ({ ...g, deck: [...g.deck], outCard: [...g.outCard] }))
-      ledger.pending = []
-      refresh(false)
-      return
-    }
-    startedGames.value += 1
-    ledger.records = [payload, ...ledger.records.filter((g) => g.gameKey !== payload.gameKey)]
-    refresh(false)
-  }
-
   /**
    * The server's list of the player's games, sent when the connection identified itself. The
    * ledger takes it (see `reconcile`); where the phone's copy had to follow it, a notice says so.
@@ -430,10 +418,6 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     if (!g) return true
     const shown = gameDataCardOut.value
     return shown.length === g.outCard.length && shown.every((e, i) => e.card === g.outCard[i])
-  }
-
-  function setFirstLoad(value: boolean): void {
-    firstLoad.value = value
   }
 
   function setGameActiveKey(key: GameKey | undefined): void {
@@ -553,10 +537,6 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   }
 
   // ---- the server's replies: each settles the oldest request sent ----
-
-  function setGameCapNotice(value: boolean): void {
-    gameCapNotice.value = value
-  }
 
   /**
    * A reply without grids carries the server's counts of the game instead: other counts than the
@@ -685,9 +665,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     activeBlackjackSetting,
     gameSideBetActive,
     showModalPercentComputed,
-    addGame,
     firstLoadGame,
-    setFirstLoad,
     setGameActiveKey,
     finishGame,
     setGameData,
@@ -702,7 +680,6 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     setInLineNotice,
     gameCapNotice,
     cardClicksRefused,
-    setGameCapNotice,
     overloadNotice,
     onStart,
     onSetActive,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { RankKey } from '@protocol'
 import { createPinia, setActivePinia } from 'pinia'
-import { gameRecord, setting } from '@/blackjack/testing/fixtures'
+import { gameRecord, setting } from '@/counting/testing/fixtures'
 import { forgetDeviceGames } from '@/blackjack/testing/mount'
 import { storeBlackjack } from './storeBlackjack'
 import { storeMyHand } from './storeMyHand'
@@ -11,7 +11,7 @@ vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))
 // the phone's engine answers every tap with the fixture's grids
 vi.mock('@/offline/engineLoader', () => ({
   loadLocalEngine: async () => ({
-    table: { grids: async () => (await import('@/blackjack/testing/fixtures')).grids() },
+    table: { grids: async () => (await import('@/counting/testing/fixtures')).grids() },
     nextRound: { nextRound: async () => ({ ev: 0, blackjack: 0 }) },
   }),
 }))

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
-import { handAdvice, type CardOwner, type HandAdvice } from '@/blackjack/hand'
+import { handAdvice, type CardOwner, type HandAdvice } from '@/counting/hand'
 import { CARD_REQUEST_FORGET_MS, storeBlackjack, type CardOutEntry } from './storeBlackjack'
 
 /** A card tap whose reply has not arrived yet, with the owner chosen when it was tapped. */

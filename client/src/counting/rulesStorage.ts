@@ -6,6 +6,7 @@ import {
   type DealerCheckHoleCard,
   type DoubleDown,
   type Surrender,
+  copySetting,
 } from '@protocol'
 import { LOCAL_KEYS } from '@/device/storage'
 
@@ -87,17 +88,8 @@ export function saveRule<K extends keyof RulesState>(
   storage.setItem(key, String(value))
 }
 
-/** The setting of a new game, members in the order the server expects them. */
+/** The setting of a new game; a rule the form does not offer reads as the setting's own fallback. */
 export function settingFromRules(s: RulesState): BlackjackSetting {
-  return {
-    deck: s.deckCount,
-    soft17DealerHits: s.soft17DealerHits,
-    doubleDown: s.doubleDown,
-    splitAces: s.splitAces,
-    doubleAfterSplit: s.doubleAfterSplit,
-    surrender: s.surrender,
-    dealerCheckHoleCard: s.dealerCheckHoleCard,
-    splitCount: s.doubleAfterSplit ? 1 : 0,
-    insuranceAce: s.insuranceAce,
-  }
+  const { deckCount, ...rules } = s
+  return copySetting({ ...rules, deck: deckCount, splitCount: s.doubleAfterSplit ? 1 : 0 })
 }

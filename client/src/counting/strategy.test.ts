@@ -3,10 +3,9 @@ import type { BlackjackSetting } from '@protocol'
 import {
   actionCode,
   bestReturn,
-  doubleVariant,
   pairLabel,
   splitCode,
-  surrenderVariantIndex,
+  tableCells,
   type CellInput,
 } from './strategy'
 import { deriveTable } from './testing/deriveTable'
@@ -46,22 +45,40 @@ describe('code of a hard or soft cell', () => {
 })
 
 describe('rule sets', () => {
-  it.each([
+  const EVERY_TOTAL = Array.from({ length: 17 }, (_, i) => i + 4)
+  const cellsOf = (setting: Parameters<typeof tableCells>[0]) => tableCells(setting, table)
+  const table = {
+    gameDataRegularHard: Array.from({ length: 17 }, () => Array.from({ length: 10 }, (): [number, number, number] => [0, 0, 0])),
+    gameDataRegularSoft: Array.from({ length: 9 }, () => Array.from({ length: 10 }, (): [number, number, number] => [0, 0, 0])),
+    gameDataSplit: [],
+  }
+  const rules = (over: Partial<BlackjackSetting>) => ({ surrender: 'none', doubleDown: 'any-two', doubleAfterSplit: false, ...over }) as BlackjackSetting
+
+  it.each<[string | undefined, number[]]>([
     ['none', []],
     ['any', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
     ['only-ace', [9]],
     ['except-ace', [0, 1, 2, 3, 4, 5, 6, 7, 8]],
     ['something-else', [0, 1, 2, 3, 4, 5, 6, 7, 8]],
     [undefined, []],
-  ])('surrender %s gives columns %j', (value, cols) => expect(surrenderVariantIndex(value)).toEqual(cols))
+  ])('surrender %s gives columns %j', (value, cols) => {
+    const cells = cellsOf(value === undefined ? null : rules({ surrender: value as BlackjackSetting['surrender'] }))
+    for (const block of [cells.hard, cells.soft]) {
+      for (const line of block) expect(line.flatMap((c, i) => (c.surrenderPossible ? [i] : []))).toEqual(cols)
+    }
+  })
 
-  it.each([
-    ['any-two', []],
-    ['9-10-11', [9, 10, 11]],
-    ['10-11', [10, 11]],
-    ['other', [10, 11]],
-    [undefined, []],
-  ])('doubling %s gives totals %j', (value, totals) => expect(doubleVariant(value)).toEqual(totals))
+  it.each<[string | undefined, number[], boolean]>([
+    ['any-two', EVERY_TOTAL, true],
+    ['9-10-11', [9, 10, 11], false],
+    ['10-11', [10, 11], false],
+    ['other', [10, 11], false],
+    [undefined, EVERY_TOTAL, true],
+  ])('doubling %s gives hard totals %j, soft ones: %s', (value, totals, soft) => {
+    const cells = cellsOf(value === undefined ? null : rules({ doubleDown: value as BlackjackSetting['doubleDown'] }))
+    expect(cells.hard.flatMap((line, r) => (line.every((c) => c.doublePossible) ? [r + 4] : []))).toEqual(totals)
+    for (const line of cells.soft) for (const c of line) expect(c.doublePossible).toBe(soft)
+  })
 })
 
 describe('pair cells', () => {

@@ -1,11 +1,9 @@
-import type { BlackjackSetting, StrategyGrids } from '@protocol'
+import { HARD_FIRST_TOTAL, SOFT_FIRST_TOTAL, splitAllowed, type BlackjackSetting, type StrategyGrids } from '@protocol'
 import {
   actionCode,
   bestReturn,
   hardCellInput,
-  HARD_FIRST_TOTAL,
   softCellInput,
-  SOFT_FIRST_TOTAL,
   SURRENDER_VALUE,
   tableRules,
   type ActionCode,
@@ -94,7 +92,7 @@ function totalCell(
     const row = t - SOFT_FIRST_TOTAL
     const line = grids.gameDataRegularSoft[row]
     if (!line?.[column]) return null
-    return { cell: { block: 'soft', row, column }, input: softCellInput(rules, column, line[column]) }
+    return { cell: { block: 'soft', row, column }, input: softCellInput(rules, row, column, line[column]) }
   }
   const row = t - HARD_FIRST_TOTAL
   const line = grids.gameDataRegularHard[row]
@@ -148,7 +146,7 @@ export function handAdvice(setting: Rules, grids: Grids, upCard: number | null, 
 
   let code: ActionCode | 'Y' | 'Yd' = actionCode(input)
   let best = oneHand
-  const pair = mine[0] === mine[1] && (mine[0] !== 1 || setting.splitAces)
+  const pair = mine[0] === mine[1] && splitAllowed(setting, mine[0])
   if (pair) {
     const row = pairRow(mine[0])
     const split = grids.gameDataSplit[row]?.[column]

@@ -1,4 +1,12 @@
-import type { BlackjackSetting, StrategyGrids } from '@protocol'
+import {
+  COLUMN_UP,
+  doubleAllowed,
+  HARD_FIRST_TOTAL,
+  SOFT_FIRST_TOTAL,
+  surrenderAllowed,
+  type BlackjackSetting,
+  type StrategyGrids,
+} from '@protocol'
 
 export type ActionCode = 'S' | 'H' | 'Ds' | 'Dh' | 'Sur'
 export type SplitCode = 'Y' | 'Yd' | 'N'
@@ -7,26 +15,8 @@ export type SplitCode = 'Y' | 'Yd' | 'N'
 export const dealerCard: readonly (number | 'A')[] = [2, 3, 4, 5, 6, 7, 8, 9, 10, 'A']
 
 export const SURRENDER_VALUE = -0.5
-export const HARD_FIRST_TOTAL = 4
-export const SOFT_FIRST_TOTAL = 12
 
 type RulesLike = Pick<BlackjackSetting, 'surrender' | 'doubleDown' | 'doubleAfterSplit'> | null | undefined
-
-/** Dealer columns in which surrender is allowed. */
-export function surrenderVariantIndex(surrender: string | null | undefined): number[] {
-  if (surrender === null || surrender === undefined) return []
-  if (surrender === 'none') return []
-  if (surrender === 'any') return [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]
-  if (surrender === 'only-ace') return [9]
-  return [0, 1, 2, 3, 4, 5, 6, 7, 8]
-}
-
-/** Hard totals on which doubling is allowed; empty means every total. */
-export function doubleVariant(doubleDown: string | null | undefined): number[] {
-  if (doubleDown === null || doubleDown === undefined || doubleDown === 'any-two') return []
-  if (doubleDown === '9-10-11') return [9, 10, 11]
-  return [10, 11]
-}
 
 export interface CellInput {
   stand: number
@@ -69,40 +59,32 @@ export function codeClass(code: string): string {
   return `td-${code.toLowerCase()}`
 }
 
-/** Rule sets of a game: what the table consults for every cell. */
-export interface TableRules {
-  surrenderColumns: number[]
-  doubleTotals: number[]
-  doubleAfterSplit: boolean
-}
+/** The rules the table consults for every cell; with no game, every double and no surrender. */
+export type TableRules = Pick<BlackjackSetting, 'surrender' | 'doubleDown' | 'doubleAfterSplit'>
+
+const NO_GAME: TableRules = { surrender: 'none', doubleDown: 'any-two', doubleAfterSplit: false }
 
 export function tableRules(setting: RulesLike): TableRules {
-  return {
-    surrenderColumns: surrenderVariantIndex(setting?.surrender),
-    doubleTotals: doubleVariant(setting?.doubleDown),
-    doubleAfterSplit: setting?.doubleAfterSplit === true,
-  }
+  return setting ?? NO_GAME
 }
 
 export function hardCellInput(rules: TableRules, row: number, col: number, cell: readonly number[]): CellInput {
-  const total = row + HARD_FIRST_TOTAL
   return {
     stand: cell[0],
     hit: cell[1],
     double: cell[2],
-    doublePossible: rules.doubleTotals.length === 0 || rules.doubleTotals.includes(total),
-    surrenderPossible: rules.surrenderColumns.includes(col),
+    doublePossible: doubleAllowed(rules, row + HARD_FIRST_TOTAL, false),
+    surrenderPossible: surrenderAllowed(rules, COLUMN_UP[col]),
   }
 }
 
-export function softCellInput(rules: TableRules, col: number, cell: readonly number[]): CellInput {
+export function softCellInput(rules: TableRules, row: number, col: number, cell: readonly number[]): CellInput {
   return {
     stand: cell[0],
     hit: cell[1],
     double: cell[2],
-    // soft hands double only where any two cards may be doubled
-    doublePossible: rules.doubleTotals.length === 0,
-    surrenderPossible: rules.surrenderColumns.includes(col),
+    doublePossible: doubleAllowed(rules, row + SOFT_FIRST_TOTAL, true),
+    surrenderPossible: surrenderAllowed(rules, COLUMN_UP[col]),
   }
 }
 
@@ -120,7 +102,7 @@ export function tableCells(
   const rules = tableRules(setting)
   return {
     hard: grids.gameDataRegularHard.map((line, r) => line.map((cell, c) => hardCellInput(rules, r, c, cell))),
-    soft: grids.gameDataRegularSoft.map((line) => line.map((cell, c) => softCellInput(rules, c, cell))),
+    soft: grids.gameDataRegularSoft.map((line, r) => line.map((cell, c) => softCellInput(rules, r, c, cell))),
     split: grids.gameDataSplit.map((line) => line.map((cell) => splitCode(cell[2], rules.doubleAfterSplit))),
   }
 }
