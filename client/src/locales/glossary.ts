@@ -627,6 +627,8 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'दांव*': 'दाँव',
       'प्रसरण': 'वेरिएंस',
       'पूर्णांक*': 'राउंडिंग',
+      'केली अंश': 'केली फ़्रैक्शन',
+      'संख्याएं': 'संख्याएँ',
     },
     button: { form: 'आदरसूचक क्रिया अंत में («सहेजें», «बंद करें»)', verb: 'last', wrongEndings: ['ो', 'ना'] },
     apostrophe: null,
