@@ -7,10 +7,15 @@ import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
 const sent = vi.hoisted(() => [] as unknown[])
+const withoutId = vi.hoisted(() => (m: unknown) => {
+  // requests as sent, without their ids (the ledger's tests check those)
+  const { requestId: _id, ...rest } = m as Record<string, unknown>
+  return rest
+})
 // connection 1 is open: what the store sends on it is recorded
 vi.mock('@/net/ServerConnection', () => ({
   sendWS: (m: unknown) => sent.push(m),
-  serverConnection: () => ({ sendNow: (m: unknown) => (sent.push(m), 1), generation: 1 }),
+  serverConnection: () => ({ sendNow: (m: unknown) => (sent.push(withoutId(m)), 1), generation: 1 }),
 }))
 
 let h: Harness

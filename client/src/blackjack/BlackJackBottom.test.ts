@@ -8,10 +8,15 @@ import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
 const sent = vi.hoisted(() => [] as unknown[])
+const withoutId = vi.hoisted(() => (m: unknown) => {
+  // requests as sent, without their ids (the ledger's tests check those)
+  const { requestId: _id, ...rest } = m as Record<string, unknown>
+  return rest
+})
 // connection 1 is open: what the store sends on it is recorded
 vi.mock('@/net/ServerConnection', () => ({
   sendWS: (m: unknown) => sent.push(m),
-  serverConnection: () => ({ sendNow: (m: unknown) => (sent.push(m), 1), generation: 1 }),
+  serverConnection: () => ({ sendNow: (m: unknown) => (sent.push(withoutId(m)), 1), generation: 1 }),
 }))
 
 let h: Harness
@@ -74,7 +79,7 @@ describe('card bar', () => {
     const list = w.findAll('.bj-card-out')
     expect(list.map((b) => b.text())).toEqual(['10', '5', '7'])
     await list[1].trigger('click')
-    expect(sent).toEqual([{ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g', data: 1 }])
+    expect(sent).toEqual([{ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g', data: 1, card: 5 }])
   })
 
   it('an entry fading out after its return sends nothing when tapped again', async () => {
@@ -132,7 +137,7 @@ describe('card bar', () => {
     await w.findAll('.bj-card-out')[2].trigger('click')
     expect(sent).toEqual([
       { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'g', data: 7 },
-      { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g', data: 2 },
+      { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'g', data: 2, card: 5 },
     ])
     await w.vm.$nextTick()
     expect(w.findAll('.bj-card-out').map((b) => b.text())).toEqual(['7', '3'])

@@ -8,7 +8,8 @@ const sent = vi.hoisted(() => [] as { data?: unknown }[])
 // connection 1 is open: the starts the store sends on it are recorded
 vi.mock('@/net/ServerConnection', () => ({
   sendWS: () => {},
-  serverConnection: () => ({ sendNow: (m: { event?: string; data?: unknown }) => (m.event === 'blackjackStart' && sent.push(m), 1), generation: 1 }),
+  // without its id (the ledger's tests check those)
+  serverConnection: () => ({ sendNow: ({ requestId: _id, ...m }: { event?: string; data?: unknown; requestId?: string }) => (m.event === 'blackjackStart' && sent.push(m), 1), generation: 1 }),
 }))
 
 beforeEach(() => {

@@ -13,15 +13,30 @@ let omitGridsNow = false
  */
 let identified: { generation: number; omitGrids: boolean } | null = null
 
-function userKeyRequest(userKey: string, omitGrids: boolean): UserKeyRequest {
-  return omitGrids ? { type: 'common', event: 'userKey', data: userKey, omitGrids: true } : { type: 'common', event: 'userKey', data: userKey }
+/**
+ * The ids of game requests sent on sockets other than `openGeneration` (null: on any) and never
+ * answered: every identification asks the server which of them it answered.
+ */
+let unansweredIds: (openGeneration: number | null) => string[] = () => []
+
+export function setUnansweredIds(provider: (openGeneration: number | null) => string[]): void {
+  unansweredIds = provider
+}
+
+function userKeyRequest(userKey: string, omitGrids: boolean, openGeneration: number | null): UserKeyRequest {
+  const request: UserKeyRequest = { type: 'common', event: 'userKey', data: userKey }
+  if (omitGrids) request.omitGrids = true
+  const ids = unansweredIds(openGeneration)
+  if (ids.length > 0) request.requestIds = ids
+  return request
 }
 
 /** `omitGrids`: the app computes its own grids, so the replies may leave them out */
 export function sendUserKey(userKey: string, omitGrids = omitGridsNow): void {
-  const request = userKeyRequest(userKey, omitGrids)
-  const generation = serverConnection().sendNow(request)
-  if (generation === null) sendWS(request)
+  const connection = serverConnection()
+  const generation = connection.sendNow(userKeyRequest(userKey, omitGrids, connection.generation))
+  // queued for the next socket: what went out on the current one is unanswered too
+  if (generation === null) sendWS(userKeyRequest(userKey, omitGrids, null))
   identified = { generation: generation ?? -1, omitGrids }
 }
 
@@ -51,7 +66,7 @@ export function identifiedOmitGrids(): boolean | null {
 
 /** Identifies again on the socket open now; false (nothing sent) when none is open. */
 export function sendUserKeyNow(userKey: string, omitGrids: boolean): boolean {
-  const generation = serverConnection().sendNow(userKeyRequest(userKey, omitGrids))
+  const generation = serverConnection().sendNow(userKeyRequest(userKey, omitGrids, serverConnection().generation))
   if (generation === null) return false
   identified = { generation, omitGrids }
   return true

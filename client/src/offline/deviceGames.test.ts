@@ -39,6 +39,22 @@ describe('games kept on the device', () => {
     expect(loadDeviceGames(storage, 'OTHER')).toEqual({ records: [], pending: [] })
   })
 
+  it("keeps a request's id and a return's depth, and drops ones of the wrong form", () => {
+    const storage = memory()
+    const unclick = { kind: 'unclick', gameKey: 'g', index: 0, card: 4 } as const
+    saveDeviceGames(storage, 'KEY', {
+      records: [],
+      pending: [
+        { op: unclick, sentOn: 2, sentSeq: 1, requestId: 'abc.1', depth: 3 },
+        { op: unclick, sentOn: null, sentSeq: 0, requestId: 'no spaces', depth: -1 },
+      ],
+    })
+    expect(loadDeviceGames(storage, 'KEY').pending).toEqual([
+      { op: unclick, sentOn: -1, sentSeq: 0, requestId: 'abc.1', depth: 3 },
+      { op: unclick, sentOn: null, sentSeq: 0 },
+    ])
+  })
+
   it('the entry is named by a digest, never by the user key itself', () => {
     expect(deviceGamesKey('abcDEF123')).not.toContain('abcDEF123')
     expect(deviceGamesKey('abcDEF123')).toBe(deviceGamesKey('abcDEF123'))

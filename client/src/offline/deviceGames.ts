@@ -3,7 +3,7 @@
  * user key, so that the app reopened with no network shows them and counts on, and a reload
  * loses no tap.
  */
-import { gameRecordOf, isBlackjackSetting, isRankKey, type BlackjackGame } from '@protocol'
+import { gameRecordOf, isBlackjackSetting, isRankKey, isRequestId, type BlackjackGame } from '@protocol'
 import type { LedgerOp, LedgerState, PendingOp } from './tapLedger'
 
 export const DEVICE_GAMES_PREFIX = 'bj-games:'
@@ -73,7 +73,12 @@ export function loadDeviceGames(storage: Pick<Storage, 'getItem'> | null, userKe
   if (Array.isArray(o.pending)) {
     for (const p of o.pending) {
       const op = opOf((p as { op?: unknown })?.op)
-      if (op) pending.push({ op, sentOn: (p as { sent?: unknown }).sent === true ? -1 : null, sentSeq: 0 })
+      if (!op) continue
+      const { sent, requestId, depth } = p as { sent?: unknown; requestId?: unknown; depth?: unknown }
+      const kept: PendingOp = { op, sentOn: sent === true ? -1 : null, sentSeq: 0 }
+      if (isRequestId(requestId)) kept.requestId = requestId
+      if (op.kind === 'unclick' && Number.isSafeInteger(depth) && (depth as number) >= 0) kept.depth = depth as number
+      pending.push(kept)
     }
   }
   return { records, pending }
@@ -84,7 +89,7 @@ export function saveDeviceGames(storage: Pick<Storage, 'setItem'> | null, userKe
   if (!storage) return false
   const pending = state.pending
     .filter((p) => p.op.kind !== 'setActive')
-    .map((p) => ({ op: p.op, sent: p.sentOn !== null }))
+    .map((p) => ({ op: p.op, sent: p.sentOn !== null, ...(p.requestId ? { requestId: p.requestId } : {}), ...(p.depth !== undefined ? { depth: p.depth } : {}) }))
   try {
     storage.setItem(deviceGamesKey(userKey), JSON.stringify({ records: state.records, pending }))
     return true

@@ -4,10 +4,13 @@ import { gameRecord, setting } from '@/counting/testing/fixtures'
 import {
   addOp,
   answer,
+  askedRequestIds,
+  MAX_ASKED_IDS,
   nextRetryAt,
   overloadRetryMs,
   reconcile,
   startRefusedAsOverloaded,
+  requestIdOf,
   takeSendable,
   viewOf,
   type LedgerOp,
@@ -248,5 +251,86 @@ describe('the listing after a new connection', () => {
     expect(out.startedKeys).toEqual(adopted ? [{ local: 'local:a', server: 'S9' }] : [])
     expect(takeSendable(state, 2).map((o) => `${o.kind} ${o.gameKey}`)).toEqual(adopted ? ['click S9'] : ['start local:a'])
     expect(cards(state, adopted ? 'S9' : 'local:a')).toEqual([9])
+  })
+})
+
+describe('requests with ids', () => {
+  /** takes what goes out on `connection`, with the id each goes out with */
+  const send = (state: LedgerState, connection: number) => takeSendable(state, connection).map((op) => ({ op, id: requestIdOf(state, op)! }))
+  const start = (key = 'local:a'): LedgerOp => ({ kind: 'start', gameKey: key, setting: setting({ deck: 1 }) })
+
+  it('each request goes out with an id of its own, kept when it goes out again', () => {
+    const state = ledger([game([])], click(5), click(3))
+    const first = send(state, 1)
+    expect(new Set(first.map((s) => s.id)).size).toBe(2)
+    for (const { id } of first) expect(id).toMatch(/^[A-Za-z0-9_.:-]{1,64}$/)
+    reconcile(state, 2, [game([])], {})
+    expect(send(state, 2).map((s) => s.id)).toEqual(first.map((s) => s.id))
+  })
+
+  it('replies settle the request of their id whatever their order; a lost one leaves only its own request waiting', () => {
+    const state = ledger([game([])], click(5), click(3), click(9))
+    const [five, three, nine] = send(state, 1)
+    expect(answer(state, 1, { event: 'blackjackCardClick', gameKey: 'g', card: 3, requestId: three.id })).toMatchObject({ kind: 'settled' })
+    // the 5's reply was lost: the 9's still settles, nothing is asked again
+    expect(answer(state, 1, { event: 'blackjackCardClick', gameKey: 'g', card: 9, requestId: nine.id })).toMatchObject({ kind: 'settled' })
+    expect(state.pending.map((p) => p.requestId)).toEqual([five.id])
+    expect(state.records[0].outCard).toEqual([9, 3])
+    expect(cards(state)).toEqual([5, 9, 3])
+    // a reply to a request no longer waiting, or on another connection, changes nothing
+    expect(answer(state, 1, { event: 'blackjackCardClick', gameKey: 'g', card: 9, requestId: nine.id })).toEqual({ kind: 'ignored' })
+    expect(answer(state, 2, { event: 'blackjackCardClick', gameKey: 'g', card: 5, requestId: five.id })).toEqual({ kind: 'ignored' })
+    expect(state.pending).toHaveLength(1)
+  })
+
+  it('a repeated answer settles its request without applying it again, and asks for the record', () => {
+    const state = ledger([game([])], click(5))
+    const [{ id }] = send(state, 1)
+    expect(answer(state, 1, { event: 'blackjackCardClick', gameKey: 'g', card: 5, requestId: id, repeated: true })).toEqual({ kind: 'unmatched' })
+    expect(state.pending).toEqual([])
+    expect(state.records[0].outCard).toEqual([])
+  })
+
+  it('after a lost connection the listing says which were answered: those are in the record, never applied twice, the rest go out again', () => {
+    const state = ledger([game([7])], click(5), click(3), click(2))
+    const [five, three, two] = send(state, 1)
+    expect(askedRequestIds(state, 2)).toEqual([five.id, three.id, two.id])
+    // another device tapped a 9 between them: no run of our taps explains the record, the ids do
+    const out = reconcile(state, 2, [game([3, 9, 5, 7])], { [five.id]: 'g', [three.id]: 'g' })
+    expect(cards(state)).toEqual([2, 3, 9, 5, 7])
+    expect(out.changed).toBe(true)
+    expect(send(state, 2)).toEqual([{ op: click(2), id: two.id }])
+  })
+
+  it('a start whose answer was lost takes its own game, not the one another device started with the same rules', () => {
+    const state = ledger([], start(), click(9, 'local:a'))
+    const [{ id }] = send(state, 1)
+    const theirs = gameRecord('THEIRS', { setting: setting({ deck: 1 }) })
+    const mine = gameRecord('MINE', { setting: setting({ deck: 1 }) })
+    const out = reconcile(state, 2, [theirs, mine], { [id]: 'MINE' })
+    expect(out.startedKeys).toEqual([{ local: 'local:a', server: 'MINE' }])
+    expect(send(state, 2).map((s) => `${s.op.kind} ${s.op.gameKey}`)).toEqual(['click MINE'])
+    expect(cards(state, 'THEIRS')).toEqual([])
+  })
+
+  it('a return whose card taps of another device moved takes that card at its new place', () => {
+    const state = ledger([game([5, 3])], unclick(1, 3))
+    send(state, 1)
+    // the return never arrived; meanwhile another device tapped an 8 and a 6
+    reconcile(state, 2, [game([6, 8, 5, 3])], {})
+    expect(cards(state)).toEqual([6, 8, 5])
+    expect(send(state, 2).map((s) => s.op)).toEqual([unclick(3, 3)])
+  })
+
+  it('asks only about requests sent on other connections, never about activations, and at most the bound', () => {
+    const state = ledger([game([])], click(5), click(3))
+    state.pending.push({ op: { kind: 'setActive', gameKey: 'g' }, sentOn: null, sentSeq: 0 })
+    const sent = send(state, 1)
+    state.pending.push({ op: click(2), sentOn: null, sentSeq: 0 })
+    expect(askedRequestIds(state, 1)).toEqual([])
+    expect(askedRequestIds(state, 2)).toEqual(sent.filter((s) => s.op.kind !== 'setActive').map((s) => s.id))
+    const many = ledger([gameRecord('g', { setting: setting({ deck: 8 }), deck: fullShoe(8), outCard: [] })], ...Array.from({ length: MAX_ASKED_IDS + 5 }, (_, i) => click((i % 10) as RankKey)))
+    const ids = send(many, 1).map((s) => s.id)
+    expect(askedRequestIds(many, 2)).toEqual(ids.slice(0, MAX_ASKED_IDS))
   })
 })

@@ -29,6 +29,21 @@ export type LedgerOp =
   /** asks only for grids: never kept on the device, never sent again */
   | { kind: 'setActive'; gameKey: string }
 
+/** 72 random bits per run of the app, and a count: ids unique per device. */
+const RUN_PART = (() => {
+  const bytes = new Uint8Array(9)
+  globalThis.crypto.getRandomValues(bytes)
+  return btoa(String.fromCharCode(...bytes)).replaceAll('+', '-').replaceAll('/', '_')
+})()
+let requestCount = 0
+
+export function newRequestId(): string {
+  return `${RUN_PART}.${(++requestCount).toString(36)}`
+}
+
+/** ids one identification asks about (the server's bound) */
+export const MAX_ASKED_IDS = 256
+
 export interface PendingOp {
   op: LedgerOp
   /**
@@ -41,6 +56,10 @@ export interface PendingOp {
   /** a start the server refused as overloaded: how often, and not sent again before this time (ms) */
   refusals?: number
   heldUntil?: number
+  /** given when it first goes out and kept: the server answers a repeat of it without applying it again */
+  requestId?: string
+  /** a return: the card's place counted from the oldest card, which taps of another device leave as it is */
+  depth?: number
 }
 
 export interface LedgerState {
@@ -122,13 +141,18 @@ function pendingKeys(state: LedgerState): Set<string> {
 }
 
 /** The reply of the server that answers one request (the grids are not the ledger's business). */
-export type Answer =
+export type Answer = (
   | { event: 'blackjackStart'; game: BlackjackGame }
   | { event: 'blackjackSetActive'; gameKey: string }
   | { event: 'blackjackCardClick'; gameKey: string; card: RankKey }
   | { event: 'blackjackCardUnClick'; gameKey: string; index: number }
   | { event: 'blackjackFinish'; gameKey: string }
   | { event: 'refused'; request: string; gameKey?: string; reason: string }
+) & {
+  /** the id of the request it answers; `repeated`: answered before, nothing applied now */
+  requestId?: string
+  repeated?: boolean
+}
 
 const EVENT_OF: Record<LedgerOp['kind'], string> = {
   start: 'blackjackStart',
@@ -147,23 +171,37 @@ export type AnswerOutcome =
   | { kind: 'settled'; op: LedgerOp; changed: boolean; refused: boolean; startedKey?: { local: string; server: string } }
   /** the reply answers none of the requests sent: the phone must ask for the record again */
   | { kind: 'unmatched' }
+  /** the reply names a request no longer waiting (settled by a listing): nothing to do */
+  | { kind: 'ignored' }
 
 function renameKey(state: LedgerState, from: string, to: string): void {
   for (const p of state.pending) if (p.op.gameKey === from) p.op = { ...p.op, gameKey: to }
 }
 
 /**
- * A reply or refusal on connection `connection`: it answers the oldest request sent on it (the
- * server answers one player's requests in the order sent, refusals included).
+ * A reply or refusal on connection `connection`: it answers the request of its id, or without
+ * one (an older server) the oldest request sent on it (the server answers one player's requests
+ * in the order sent, refusals included).
  */
 export function answer(state: LedgerState, connection: number, reply: Answer, now = Date.now()): AnswerOutcome {
   let at = -1
-  for (let i = 0; i < state.pending.length; i++) {
-    const p = state.pending[i]
-    if (p.sentOn === connection && (at < 0 || p.sentSeq < state.pending[at].sentSeq)) at = i
+  if (reply.requestId !== undefined) {
+    at = state.pending.findIndex((p) => p.requestId === reply.requestId && p.sentOn === connection)
+    if (at < 0) return { kind: 'ignored' }
+  } else {
+    for (let i = 0; i < state.pending.length; i++) {
+      const p = state.pending[i]
+      if (p.sentOn === connection && (at < 0 || p.sentSeq < state.pending[at].sentSeq)) at = i
+    }
   }
   if (at < 0) return { kind: 'unmatched' }
   const { op } = state.pending[at]
+  if (reply.repeated && reply.event !== 'refused' && reply.event !== 'blackjackStart') {
+    // applied before, on a socket whose answer was lost: whether the record we hold has it is
+    // not known, so the listing is asked for again
+    state.pending.splice(at, 1)
+    return { kind: 'unmatched' }
+  }
   const expected = eventOf(op)
   if (reply.event === 'refused' ? reply.request !== expected : reply.event !== expected) return { kind: 'unmatched' }
   if (reply.event !== 'refused' && reply.event !== 'blackjackStart') {
@@ -232,16 +270,35 @@ export interface ReconcileOutcome {
  * does (a tap from another device), the server's record wins and what is still held is applied
  * on top of it, where it still can be.
  */
-export function reconcile(state: LedgerState, connection: number, list: BlackjackGame[]): ReconcileOutcome {
+export function reconcile(state: LedgerState, connection: number, list: BlackjackGame[], answered?: Record<string, string>): ReconcileOutcome {
   const before = viewOf(state)
   const hadPending = pendingKeys(state)
   const known = new Map(state.records.map((g) => [g.gameKey, g]))
   const listed = new Map(list.map((g) => [g.gameKey, g]))
   const startedKeys: Array<{ local: string; server: string }> = []
   const doubtful = (p: PendingOp): boolean => p.sentOn !== null && p.sentOn !== connection
+  const claimed = new Set<string>()
+
+  // Requests with an id that the identification asked about: the listing says which were
+  // answered, and those are in the list (or were refused); the others never arrived.
+  if (answered !== undefined) {
+    const asked = new Set(askedRequestIds(state, connection))
+    for (const p of state.pending.filter((q) => doubtful(q) && q.requestId !== undefined && asked.has(q.requestId))) {
+      const server = answered[p.requestId!]
+      if (server === undefined) {
+        p.sentOn = null
+        continue
+      }
+      state.pending = state.pending.filter((q) => q !== p)
+      if (p.op.kind === 'start') {
+        claimed.add(server)
+        renameKey(state, p.op.gameKey, server)
+        startedKeys.push({ local: p.op.gameKey, server })
+      }
+    }
+  }
 
   // starts made on the phone: done when a game the phone never knew, of those rules and untouched, is listed
-  const claimed = new Set<string>()
   for (const p of state.pending.filter(doubtful)) {
     if (p.op.kind !== 'start') continue
     const { setting, gameKey: local } = p.op
@@ -282,6 +339,7 @@ export function reconcile(state: LedgerState, connection: number, list: Blackjac
   const games = state.records.map(copyGame)
   state.pending = state.pending.filter((p) => {
     if (applyOp(games, p.op) || p.sentOn === connection) return true
+    if (p.op.kind === 'unclick' && p.sentOn === null && movedReturn(games, p)) return true
     return p.op.kind === 'click' && listed.has(p.op.gameKey)
   })
   const after = viewOf(state)
@@ -292,6 +350,37 @@ export function reconcile(state: LedgerState, connection: number, list: Blackjac
     new Set([...hadPending].map(rename)),
   )
   return { changed, startedKeys }
+}
+
+/**
+ * A return whose card taps of another device moved: its place counted from the oldest card
+ * finds it again, and the return takes it there (applied to `games`). False where that place
+ * holds another card.
+ */
+function movedReturn(games: BlackjackGame[], p: PendingOp): boolean {
+  const op = p.op
+  if (op.kind !== 'unclick' || p.depth === undefined) return false
+  const g = games.find((x) => x.gameKey === op.gameKey)
+  if (!g) return false
+  const index = g.outCard.length - 1 - p.depth
+  if (index < 0 || g.outCard[index] !== op.card) return false
+  p.op = { ...op, index }
+  return applyOp(games, p.op)
+}
+
+/**
+ * The ids to ask about when identifying on connection `connection`: requests sent on earlier
+ * ones and never answered, the oldest first.
+ */
+export function askedRequestIds(state: LedgerState, connection: number): string[] {
+  const ids: string[] = []
+  for (const p of state.pending) {
+    // a request for grids only is never sent again: nothing to ask about
+    if (p.sentOn === null || p.sentOn === connection || p.requestId === undefined || p.op.kind === 'setActive') continue
+    if (ids.length === MAX_ASKED_IDS) break
+    ids.push(p.requestId)
+  }
+  return ids
 }
 
 /**
@@ -306,6 +395,8 @@ export function takeSendable(state: LedgerState, connection: number, now = Date.
   for (const p of state.pending) {
     if (p.sentOn !== null || (p.heldUntil ?? 0) > now) continue
     if (p.op.kind !== 'start' && isLocalKey(p.op.gameKey)) continue
+    // kept when it goes out again, so that the server can tell a repeat
+    p.requestId ??= newRequestId()
     p.sentOn = connection
     p.sentSeq = ++seq
     delete p.heldUntil
@@ -329,12 +420,19 @@ export function startRefusedAsOverloaded(state: LedgerState): boolean {
 /** Adds a tap; false (nothing added) where the phone's copy cannot take it. */
 export function addOp(state: LedgerState, op: LedgerOp): boolean {
   const games = viewOf(state)
+  const g = op.kind === 'unclick' ? games.find((x) => x.gameKey === op.gameKey) : undefined
+  const depth = g && op.kind === 'unclick' ? g.outCard.length - 1 - op.index : undefined
   if (!applyOp(games, op)) return false
   if (op.kind === 'finish' && isLocalKey(op.gameKey) && !state.pending.some((p) => p.op.kind === 'start' && p.op.gameKey === op.gameKey && p.sentOn !== null)) {
     // a game the server never heard of ends on the phone alone
     dropGame(state, op.gameKey)
     return true
   }
-  state.pending.push({ op, sentOn: null, sentSeq: 0 })
+  state.pending.push(depth === undefined ? { op, sentOn: null, sentSeq: 0 } : { op, sentOn: null, sentSeq: 0, depth })
   return true
+}
+
+/** The id a request handed out by `takeSendable` goes out with. */
+export function requestIdOf(state: LedgerState, op: LedgerOp): string | undefined {
+  return state.pending.find((p) => p.op === op)?.requestId
 }

@@ -2,7 +2,7 @@
  * Where each message of the server goes: one store action per reply or event. Start-up hands
  * `deliverReply` to the connection.
  */
-import { parseReply, type BlackjackReply, type BlackjackSpyReply, type CommonReply, type LiveGameReply, type Reply, type TelegramReply } from '@protocol'
+import { parseReply, type BlackjackReply, type ReplyTag, type BlackjackSpyReply, type CommonReply, type LiveGameReply, type Reply, type TelegramReply } from '@protocol'
 import { storeMain } from './storeMain'
 import { storeCountry } from './storeCountry'
 import { storeBlackjack } from './storeBlackjack'
@@ -12,7 +12,7 @@ import { deliverPlan, planRefused } from './planReplies'
 function common(m: CommonReply): void {
   switch (m.event) {
     case 'userKeyData':
-      return storeBlackjack().firstLoadGame(m.data.blackjack)
+      return storeBlackjack().firstLoadGame(m.data.blackjack, m.data.answered)
     case 'minimalAppVersion':
       return storeMain().checkMobileVersion(m)
     case 'geoSet':
@@ -25,23 +25,26 @@ function common(m: CommonReply): void {
 
 function blackjack(m: BlackjackReply): void {
   const store = storeBlackjack()
+  // the request a reply answers, by its id
+  const { requestId, repeated } = m as ReplyTag
+  const tag = { requestId, repeated }
   switch (m.event) {
     case 'blackjackStart':
-      return store.onStart(m.data)
+      return store.onStart(m.data, tag)
     case 'blackjackSetActive':
-      return store.onSetActive(m.data)
+      return store.onSetActive(m.data, tag)
     case 'blackjackCardClick':
-      return store.onCardClick(m.data)
+      return store.onCardClick(m.data, tag)
     case 'blackjackCardUnClick':
-      return store.onCardUnClick(m.data)
+      return store.onCardUnClick(m.data, tag)
     case 'blackjackFinish':
-      return store.finishGame(m.data)
+      return store.finishGame(m.data, tag)
     case 'blackjackPlan':
       return deliverPlan(m.data)
     case 'refused':
       // a plan is outside the games' order: its refusal settles no game request
       if (m.data.event === 'blackjackPlan') return planRefused(m.data.reason)
-      return store.onRefused(m.data)
+      return store.onRefused(m.data, tag)
   }
 }
 

@@ -30,7 +30,8 @@ vi.mock('@/offline/engineLoader', () => ({
 
 const store = () => storeBlackjack()
 const userKeys = () => sent.filter((m) => m.event === 'userKey')
-const bj = () => sent.filter((m) => m.type === 'blackjack')
+// the game requests sent, without their ids (which the ledger's tests check)
+const bj = () => sent.filter((m) => m.type === 'blackjack').map(({ requestId: _id, ...m }) => m)
 const reply = (event: string, data: unknown) => deliverReply({ type: 'blackjack', event, data })
 const listed = (...games: ReturnType<typeof gameRecord>[]) => deliverReply({ type: 'common', event: 'userKeyData', data: { blackjack: games } })
 /** every engine answer in: the mocks answer within a few turns of the event loop */

@@ -28,9 +28,10 @@ function reply(event: string, data: unknown) {
 }
 
 const game = () => storeBlackjack()
-const bj = () => sent.filter((m) => m.type === 'blackjack')
+// the game requests sent, without their ids (which the ledger's tests check)
+const bj = () => sent.filter((m) => m.type === 'blackjack').map(({ requestId: _id, ...m }) => m)
 const clickSent = (card: number, gameKey = 'g') => ({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card })
-const unClickSent = (index: number, gameKey = 'g') => ({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey, data: index })
+const unClickSent = (index: number, card: number, gameKey = 'g') => ({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey, data: index, card })
 
 /** The server lists these games on the current socket. */
 function listed(...games: ReturnType<typeof gameRecord>[]) {
@@ -172,7 +173,7 @@ describe('taps', () => {
     expect(s.thisGame!.outCard).toEqual([3])
     expect(s.thisGame!.deck[5]).toBe(fullShoe(6)[5])
     expect(s.gameDataCardOut.map((e) => e.card)).toEqual([3])
-    expect(bj()).toEqual([clickSent(5), clickSent(3), unClickSent(1)])
+    expect(bj()).toEqual([clickSent(5), clickSent(3), unClickSent(1, 5)])
     await vi.waitFor(() => expect(s.gameDataRegularHard[0][0][0]).toBe(0.9))
     const shown = s.gameDataCardOut
     reply('blackjackCardClick', { gameKey: 'g', card: 5, ...grids(0.5) })

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, watch } from 'vue'
 import type {
+  ReplyTag,
   ActionCell,
   BlackjackGame,
   BlackjackRequest,
@@ -28,14 +29,17 @@ import {
   sendUserKey,
   sendUserKeyNow,
   setOmitGrids,
+  setUnansweredIds,
 } from '@/net/senders'
 import {
   addOp,
   answer,
+  askedRequestIds,
   isLocalKey,
   LOCAL_KEY_PREFIX,
   nextRetryAt,
   reconcile,
+  requestIdOf,
   sameGame,
   startRefusedAsOverloaded,
   takeSendable,
@@ -157,6 +161,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   const device = localStore()
   const kept = loadDeviceGames(device, main.userKey)
   const ledger: LedgerState = { records: kept.records, pending: kept.pending }
+  setUnansweredIds((open) => askedRequestIds(ledger, open ?? Number.NaN))
   /** the connection whose games listing the ledger last took; requests go out on it only */
   let listedOn: number | null = null
   /** the brought-in-line notice: a game was made to follow the server's record */
@@ -301,17 +306,19 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   }
 
   function requestOf(op: LedgerOp): BlackjackRequest {
+    const requestId = requestIdOf(ledger, op)
+    const id = requestId === undefined ? {} : { requestId }
     switch (op.kind) {
       case 'start':
-        return { type: 'blackjack', event: 'blackjackStart', data: op.setting }
+        return { type: 'blackjack', event: 'blackjackStart', data: op.setting, ...id }
       case 'setActive':
-        return { type: 'blackjack', event: 'blackjackSetActive', gameKey: op.gameKey }
+        return { type: 'blackjack', event: 'blackjackSetActive', gameKey: op.gameKey, ...id }
       case 'finish':
-        return { type: 'blackjack', event: 'blackjackFinish', gameKey: op.gameKey }
+        return { type: 'blackjack', event: 'blackjackFinish', gameKey: op.gameKey, ...id }
       case 'click':
-        return { type: 'blackjack', event: 'blackjackCardClick', gameKey: op.gameKey, data: op.card }
+        return { type: 'blackjack', event: 'blackjackCardClick', gameKey: op.gameKey, data: op.card, ...id }
       case 'unclick':
-        return { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: op.gameKey, data: op.index }
+        return { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: op.gameKey, data: op.index, card: op.card, ...id }
     }
   }
 
@@ -363,6 +370,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
       // no connection configured (tests)
     }
     const outcome = answer(ledger, generation, reply)
+    if (outcome.kind === 'ignored') return outcome
     if (outcome.kind === 'unmatched') {
       resync()
       return outcome
@@ -381,7 +389,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
    * The server's list of the player's games, sent when the connection identified itself. The
    * ledger takes it (see `reconcile`); where the phone's copy had to follow it, a notice says so.
    */
-  function firstLoadGame(list: BlackjackGame[]): void {
+  function firstLoadGame(list: BlackjackGame[], answered?: Record<string, string>): void {
     firstLoad.value = false
     let generation = -1
     try {
@@ -389,7 +397,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     } catch {
       // no connection configured (tests)
     }
-    const outcome = reconcile(ledger, generation, list)
+    const outcome = reconcile(ledger, generation, list, answered)
     listedOn = generation
     try {
       identificationAnswered()
@@ -548,8 +556,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     if (record && record.deck.some((n, i) => n !== counts[i])) resync()
   }
 
-  function onStart(data: StartReply['data']): void {
-    const outcome = settle({ event: 'blackjackStart', game: { gameKey: data.gameKey, setting: data.setting, deck: data.deck, outCard: data.outCard } })
+  function onStart(data: StartReply['data'], tag: ReplyTag = {}): void {
+    const outcome = settle({ event: 'blackjackStart', game: { gameKey: data.gameKey, setting: data.setting, deck: data.deck, outCard: data.outCard }, ...tag })
     if (outcome.kind !== 'settled') return
     takeServerGrids(data.gameKey, gridsOf(data))
     Analytics.event('blackjack_new_game')
@@ -561,29 +569,29 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     compareCounts(key, data)
   }
 
-  function onSetActive(data: SetActiveReply['data']): void {
-    const outcome = settle({ event: 'blackjackSetActive', gameKey: data.gameKey })
+  function onSetActive(data: SetActiveReply['data'], tag: ReplyTag = {}): void {
+    const outcome = settle({ event: 'blackjackSetActive', gameKey: data.gameKey, ...tag })
     if (outcome.kind !== 'settled') return
     takeReply(data.gameKey, data)
   }
 
-  function onCardClick(data: CardClickReply['data']): void {
-    const outcome = settle({ event: 'blackjackCardClick', gameKey: data.gameKey, card: data.card })
+  function onCardClick(data: CardClickReply['data'], tag: ReplyTag = {}): void {
+    const outcome = settle({ event: 'blackjackCardClick', gameKey: data.gameKey, card: data.card, ...tag })
     if (outcome.kind !== 'settled') return
     takeReply(data.gameKey, data)
     Analytics.event('blackjack_throw_card')
   }
 
-  function onCardUnClick(data: CardUnClickReply['data']): void {
-    const outcome = settle({ event: 'blackjackCardUnClick', gameKey: data.gameKey, index: data.index })
+  function onCardUnClick(data: CardUnClickReply['data'], tag: ReplyTag = {}): void {
+    const outcome = settle({ event: 'blackjackCardUnClick', gameKey: data.gameKey, index: data.index, ...tag })
     if (outcome.kind !== 'settled') return
     takeReply(data.gameKey, data)
     Analytics.event('blackjack_return_card')
   }
 
   /** The server's reply to a finish. */
-  function finishGame(key: string): void {
-    settle({ event: 'blackjackFinish', gameKey: key })
+  function finishGame(key: string, tag: ReplyTag = {}): void {
+    settle({ event: 'blackjackFinish', gameKey: key, ...tag })
   }
 
   /** A refused request: its tap is undone on the phone, and the game follows the record. */
@@ -591,8 +599,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
    * A refused request: its tap is undone on the phone and the game follows the record. A start
    * refused for the game cap says so.
    */
-  function onRefused(data: Extract<RefusedReply, { type: 'blackjack' }>['data']): void {
-    const outcome = settle({ event: 'refused', request: data.event, gameKey: data.gameKey, reason: data.reason })
+  function onRefused(data: Extract<RefusedReply, { type: 'blackjack' }>['data'], tag: ReplyTag = {}): void {
+    const outcome = settle({ event: 'refused', request: data.event, gameKey: data.gameKey, reason: data.reason, ...tag })
     if (outcome.kind !== 'settled') return
     if (data.event === 'blackjackStart' && data.reason === 'gameCap') gameCapNotice.value = true
     if (data.event === 'blackjackCardClick' && data.gameKey === gameActiveKey.value) cardClicksRefused.value++
