@@ -10,7 +10,6 @@ import type { Pinia } from 'pinia'
 import { LOCALE_CODES, DEFAULT_LOCALE, type LocaleCode } from '@/locales/locales'
 import { languageOfParams } from '@/locales/deviceLang'
 import { storeLang } from '@/stores/storeLang'
-import { storeBlackjackSpy } from '@/stores/storeBlackjackSpy'
 import { sendPageChange } from '@/net/senders'
 import { trackPages } from '@/analytics/Analytics'
 import { SITE_ADDRESS } from './settings'
@@ -61,7 +60,6 @@ export function createGuard(deps: GuardDeps) {
 /** Builds the router once, at start-up, with the route table, head links, guard and page views. */
 export async function createAppRouter(pinia: Pinia, history: RouterHistory = createWebHistory('')): Promise<Router> {
   const lang = storeLang(pinia)
-  const spy = storeBlackjackSpy(pinia)
   const { appRoutes } = await import('./routes')
   const router = createRouter({
     history,
@@ -77,7 +75,8 @@ export async function createAppRouter(pinia: Pinia, history: RouterHistory = cre
       base: SITE_ADDRESS,
       appElement: () => document.getElementById('q-app'),
       changePage: (from, to) => sendPageChange(from, to),
-      setActiveTableByPath: (path) => spy.setActiveTableByPath(path),
+      // the table-watch store and its catalogue load with the first table page, not with the app
+      setActiveTableByPath: (path) => void import('@/stores/storeBlackjackSpy').then(({ storeBlackjackSpy }) => storeBlackjackSpy(pinia).setActiveTableByPath(path)),
     }),
   )
   trackPages(router)

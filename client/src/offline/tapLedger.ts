@@ -29,12 +29,8 @@ export type LedgerOp =
   /** asks only for grids: never kept on the device, never sent again */
   | { kind: 'setActive'; gameKey: string }
 
-/** 72 random bits per run of the app, and a count: ids unique per device. */
-const RUN_PART = (() => {
-  const bytes = new Uint8Array(9)
-  globalThis.crypto.getRandomValues(bytes)
-  return btoa(String.fromCharCode(...bytes)).replaceAll('+', '-').replaceAll('/', '_')
-})()
+/** 96 random bits per run of the app, and a count: ids unique per device. */
+const RUN_PART = Array.from(globalThis.crypto.getRandomValues(new Uint32Array(3)), (n) => n.toString(36)).join('')
 let requestCount = 0
 
 export function newRequestId(): string {
@@ -278,39 +274,27 @@ export function reconcile(state: LedgerState, connection: number, list: Blackjac
   const startedKeys: Array<{ local: string; server: string }> = []
   const doubtful = (p: PendingOp): boolean => p.sentOn !== null && p.sentOn !== connection
   const claimed = new Set<string>()
+  const asked = new Set(answered ? askedRequestIds(state, connection) : [])
 
-  // Requests with an id that the identification asked about: the listing says which were
-  // answered, and those are in the list (or were refused); the others never arrived.
-  if (answered !== undefined) {
-    const asked = new Set(askedRequestIds(state, connection))
-    for (const p of state.pending.filter((q) => doubtful(q) && q.requestId !== undefined && asked.has(q.requestId))) {
-      const server = answered[p.requestId!]
-      if (server === undefined) {
-        p.sentOn = null
-        continue
-      }
-      state.pending = state.pending.filter((q) => q !== p)
-      if (p.op.kind === 'start') {
-        claimed.add(server)
-        renameKey(state, p.op.gameKey, server)
-        startedKeys.push({ local: p.op.gameKey, server })
-      }
-    }
-  }
-
-  // starts made on the phone: done when a game the phone never knew, of those rules and untouched, is listed
   for (const p of state.pending.filter(doubtful)) {
-    if (p.op.kind !== 'start') continue
-    const { setting, gameKey: local } = p.op
-    const found = list.find(
-      (g) => !known.has(g.gameKey) && !claimed.has(g.gameKey) && g.outCard.length === 0 && sameSetting(g.setting, setting),
-    )
-    if (!found) continue
-    // done: the request is answered, and what was held for the game goes out under the server's key
-    claimed.add(found.gameKey)
+    const { op, requestId: id } = p
+    let server: string | undefined
+    if (id !== undefined && asked.has(id)) {
+      // the listing says whether it was answered: then it is in the list (or was refused)
+      server = answered![id]
+      if (server === undefined) p.sentOn = null
+      else if (op.kind !== 'start') state.pending = state.pending.filter((q) => q !== p)
+      if (server === undefined || op.kind !== 'start') continue
+    } else if (op.kind === 'start') {
+      // without an id: done when a game the phone never knew, of those rules and untouched, is listed
+      server = list.find((g) => !known.has(g.gameKey) && !claimed.has(g.gameKey) && g.outCard.length === 0 && sameSetting(g.setting, op.setting))?.gameKey
+      if (server === undefined) continue
+    } else continue
+    // a start done: what was held for the game goes out under the server's key
+    claimed.add(server)
     state.pending = state.pending.filter((q) => q !== p)
-    renameKey(state, local, found.gameKey)
-    startedKeys.push({ local, server: found.gameKey })
+    renameKey(state, op.gameKey, server)
+    startedKeys.push({ local: op.gameKey, server })
   }
 
   for (const [key, record] of known) {

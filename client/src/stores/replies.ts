@@ -6,7 +6,6 @@ import { parseReply, type BlackjackReply, type ReplyTag, type BlackjackSpyReply,
 import { storeMain } from './storeMain'
 import { storeCountry } from './storeCountry'
 import { storeBlackjack } from './storeBlackjack'
-import { storeBlackjackSpy } from './storeBlackjackSpy'
 import { deliverPlan, planRefused } from './planReplies'
 
 function common(m: CommonReply): void {
@@ -48,36 +47,26 @@ function blackjack(m: BlackjackReply): void {
   }
 }
 
-// Live-game statistics and notification lists: their stores are not part of the counting page's
-// first load, so they load with the first such message; these messages keep their order.
+// Live-game statistics, watched tables and notification lists: their stores (and the catalogues
+// behind them) are not part of the counting page's first load, so they load with the first such
+// message; these messages keep their order.
 let later: Promise<void> = Promise.resolve()
 
-function inTurn(m: LiveGameReply | TelegramReply): void {
+function inTurn(m: LiveGameReply | TelegramReply | BlackjackSpyReply): void {
   later = later
     .then(() => import('./repliesLater'))
     .then((r) => r.routeLater(m))
     .catch(() => {})
 }
 
-/** Resolves once every live-game and notification message handed over so far has reached its store. */
+/** Resolves once every live-game, table-watch and notification message handed over so far has reached its store. */
 export function laterRepliesRouted(): Promise<void> {
   return later
 }
 
-function blackjackSpy(m: BlackjackSpyReply): void {
-  switch (m.event) {
-    case 'blackjackSpyShortData':
-      return storeBlackjackSpy().setBlackjackSpyShortData(m)
-    case 'blackjackSpyFullData':
-      return storeBlackjackSpy().setBlackjackSpyFullData(m.data)
-    case 'blackjackSpyNewPreview':
-      return storeBlackjackSpy().setBlackjackSpyNewPreview(m.data)
-  }
-}
-
 type Routes = { [T in Reply['type']]: (message: Extract<Reply, { type: T }>) => void }
 
-const routes: Routes = { common, blackjack, liveGame: inTurn, telegram: inTurn, blackjackSpy }
+const routes: Routes = { common, blackjack, liveGame: inTurn, telegram: inTurn, blackjackSpy: inTurn }
 
 export function routeReply(message: Reply): void {
   ;(routes[message.type] as (m: Reply) => void)(message)

@@ -1,5 +1,6 @@
-/** What live-game and notification messages do: loaded with the first of them (see `replies.ts`). */
-import type { LiveGameReply, TelegramReply } from '@protocol'
+/** What live-game, table-watch and notification messages do: loaded with the first of them (see `replies.ts`). */
+import type { BlackjackSpyReply, LiveGameReply, TelegramReply } from '@protocol'
+import { storeBlackjackSpy } from './storeBlackjackSpy'
 import { storeLiveGame } from './storeLiveGame'
 import { useStoreLiveGameCrazyTime } from './useStoreLiveGameCrazyTime'
 import { storeTelegram } from './storeTelegram'
@@ -21,7 +22,19 @@ function telegram(m: TelegramReply): void {
   else storeTelegram().setNowStatus('guest')
 }
 
-export function routeLater(m: LiveGameReply | TelegramReply): void {
+function blackjackSpy(m: BlackjackSpyReply): void {
+  switch (m.event) {
+    case 'blackjackSpyShortData':
+      return storeBlackjackSpy().setBlackjackSpyShortData(m)
+    case 'blackjackSpyFullData':
+      return storeBlackjackSpy().setBlackjackSpyFullData(m.data)
+    case 'blackjackSpyNewPreview':
+      return storeBlackjackSpy().setBlackjackSpyNewPreview(m.data)
+  }
+}
+
+export function routeLater(m: LiveGameReply | TelegramReply | BlackjackSpyReply): void {
   if (m.type === 'liveGame') liveGame(m)
+  else if (m.type === 'blackjackSpy') blackjackSpy(m)
   else telegram(m)
 }
