@@ -240,6 +240,12 @@ describe('glossaries', () => {
     ['ru', 'Бонус до 70\u00A0000\u00A0₽', null],
     ['sv', 'upp till CHF 500', 'between a number'],
     ['es', '¡10 % de reembolso!', 'between a number'],
+    ['es', '¡10% de reembolso!', 'no non-breaking space before %'],
+    ['en', '10\u00A0% cashback!', 'does not write'],
+    ['en', '10% cashback!', null],
+    ['tr', '10% nakit iade', 'writes %5'],
+    ['tr', '%10 nakit iade', null],
+    ['de', '10\u00A0% Cashback', null],
     ['es', '¡10\u00A0% de reembolso!', null],
     ['es', '9, 10 y 11', null],
   ]

@@ -51,6 +51,25 @@ export function buttonFaults(g: LocaleGlossary, text: string): string[] {
   return ending ? [`button “${verb}” ends in -${ending}; buttons take ${g.button.form}`] : []
 }
 
+/** How the language writes a percentage, as Intl has it: "5%", "5\u00A0%" or "%5". */
+function percentForm(code: LocaleCode): 'tight' | 'spaced' | 'before' {
+  const five = new Intl.NumberFormat(code === 'pt' ? 'pt-PT' : code, { style: 'percent' }).format(0.05)
+  if (five.startsWith('%')) return 'before'
+  return /\s%/u.test(five) ? 'spaced' : 'tight'
+}
+
+/** A percentage written another way than the language writes it. */
+export function percentFaults(code: LocaleCode, text: string): string[] {
+  const visible = visibleText(text)
+  const form = percentForm(code)
+  const spaced = /\d[\u00A0\u202F]%/u.test(visible)
+  const tight = /\d%/.test(visible)
+  if (form === 'before' && (spaced || tight)) return ['percent sign after the number; this language writes %5']
+  if (form === 'spaced' && tight) return ['no non-breaking space before %']
+  if (form === 'tight' && spaced) return ['a space before %, which this language does not write']
+  return []
+}
+
 /** Typography faults: straight quotes or apostrophes, foreign quotes, breakable spaces. */
 export function typographyFaults(g: LocaleGlossary, text: string): string[] {
   const visible = visibleText(text)
@@ -73,5 +92,5 @@ export function typographyFaults(g: LocaleGlossary, text: string): string[] {
 export function textProblems(code: LocaleCode, text: string, key = ''): string[] {
   const g = GLOSSARY[code]
   const button = BUTTON_KEYS.has(key)
-  return [...wrongForms(g, text, button), ...(button ? buttonFaults(g, text) : []), ...typographyFaults(g, text)]
+  return [...wrongForms(g, text, button), ...(button ? buttonFaults(g, text) : []), ...typographyFaults(g, text), ...percentFaults(code, text)]
 }
