@@ -6,6 +6,7 @@ import { fullShoe, type BlackjackSetting } from '../protocol'
 import { computeGrids } from '../engine/index'
 import { percentText } from '../client/src/counting/format'
 import { handAdvice } from '../client/src/counting/hand'
+import { actionCode } from '../client/src/counting/strategy'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
 import { setting as formSetting } from '../client/src/counting/testing/fixtures'
 import { cardsOut, tapCard } from './countingPage'
@@ -116,7 +117,9 @@ for (const size of PHONES) {
       await page.locator('.bj-owner-option[data-owner="dealer"]').click()
       await tapCard(page, 0)
       await expect(page.locator('.bj-owner-option-active')).toHaveAttribute('data-owner', 'mine')
-      await expect(panel).toHaveCount(0)
+      // the up-card alone: the panel holds it, with no answer yet
+      await expect(panel.locator('.bj-hand-up')).toHaveText('10')
+      await expect(panel.locator('.bj-hand-code')).toHaveCount(0)
       await tapCard(page, 0)
       await tapCard(page, 6)
       out([0, 0, 6])
@@ -173,6 +176,71 @@ for (const size of PHONES) {
       await panel.locator('.bj-hand-clear').click()
       await expect(panel).toHaveCount(0)
       await expect(page.locator('.bj-td-mine')).toHaveCount(0)
+    })
+
+    test('a round in dealing order: my first card before the up-card, a split of eights, each hand in turn, then back to the shoe', async ({ page }) => {
+      server = await startServer()
+      await startSixDecks(page, server.url)
+      const counts = fullShoe(6)
+      const panel = page.locator('.bj-hand')
+      const mode = page.locator('.bj-owner-option-active')
+      const owner = (o: string) => page.locator(`.bj-owner-option[data-owner="${o}"]`).click()
+      /** the code the grids of this shoe give a split hand (no doubling after a split under the form's rules) */
+      const splitHandCode = (cards: number[]) => {
+        const grids = computeGrids(SIX_DECKS, counts)
+        const total = cards.reduce((t, c) => t + (c === 0 ? 10 : c), 0)
+        const cell = grids.gameDataRegularHard[total - 4][7]
+        return actionCode({ stand: cell[0], hit: cell[1], double: cell[2], doublePossible: false, surrenderPossible: false })
+      }
+      const tap = async (card: number) => {
+        await tapCard(page, card)
+        counts[card] -= 1
+      }
+
+      // another player's card, mine, the up-card, another player's, mine
+      await tap(4)
+      await owner('mine')
+      await tap(8)
+      await expect(panel.locator('.bj-hand-cards .bj-badge')).toHaveText(['8'])
+      await owner('dealer')
+      await tap(9)
+      await owner('shoe')
+      await tap(2)
+      await owner('mine')
+      await tap(8)
+      const pair = handAdvice(SIX_DECKS, computeGrids(SIX_DECKS, counts), 9, [8, 8])
+      expect(pair?.kind === 'play' && pair.code).toBe('Y')
+      await expect(panel.locator('.bj-hand-best .bj-hand-code')).toHaveText('Y')
+
+      await panel.locator('.bj-hand-split-button').click()
+      await expect(panel.locator('.bj-hand-part')).toHaveCount(2)
+      await expect(panel.locator('.bj-hand-total')).toHaveText('Next card: hand 1')
+      await expect(mode).toHaveAttribute('data-owner', 'mine')
+
+      await tap(3)
+      await expect(panel.locator('.bj-hand-part').nth(0).locator('.bj-badge.color-player')).toHaveText(['8', '3'])
+      await expect(panel.locator('.bj-hand-part').nth(0).locator('.bj-hand-code')).toHaveText(splitHandCode([8, 3]))
+      await expect(panel.locator('.bj-hand-best .bj-hand-code')).toHaveText(splitHandCode([8, 3]))
+      expect(splitHandCode([8, 3])).toBe('H')
+      await tap(9)
+      // 20 stands: the next card goes to the second hand
+      await expect(panel.locator('.bj-hand-total')).toHaveText('Next card: hand 2')
+      await expect(panel.locator('.bj-hand-part-current')).toHaveAttribute('data-hand', '2')
+      await tap(0)
+      await expect(panel.locator('.bj-hand-part').nth(1).locator('.bj-badge.color-player')).toHaveText(['8', '10'])
+      await expect(panel.locator('.bj-hand-part').nth(1).locator('.bj-hand-code')).toHaveText(splitHandCode([8, 0]))
+      expect(splitHandCode([8, 0])).toBe('S')
+      // both hands are over: the dealer's hole card goes to the shoe by itself
+      await expect(mode).toHaveAttribute('data-owner', 'shoe')
+      await tap(7)
+      await expect(cardsOut(page).first()).toHaveAttribute('data-owner', 'shoe')
+      await expect(panel.locator('.bj-hand-part').nth(1).locator('.bj-badge.color-player')).toHaveText(['8', '10'])
+      // a tap on My hand starts the next round with my first card
+      await owner('mine')
+      await tap(5)
+      await expect(panel.locator('.bj-hand-part')).toHaveCount(0)
+      await expect(panel.locator('.bj-hand-cards .bj-badge')).toHaveText(['5'])
+      await expect(panel.locator('.bj-hand-up')).toHaveText('?')
     })
 
     test('rules form: the deck choices and every row fit, and a whole switch row toggles its switch', async ({ page }) => {

@@ -17,6 +17,9 @@ const SAME_AS_ENGLISH = new Set<string>([
   ...['es', 'de', 'fr', 'el', 'it', 'pt', 'pt-BR', 'tr', 'pl', 'sv', 'id'].map((code) => `blackjackHandBlackjack:${code}`),
   // the count's name, which the card bar gives alone in every language
   ...LOCALE_CODES.map((code) => `blackjackPageCountingWongHalves:${code}`),
+  // "Hand" is the German and Swedish word too
+  'blackjackHandNumber:de',
+  'blackjackHandNumber:sv',
 ])
 
 // relative to this file: a root-based '/src/…' pattern depends on which root the runner uses

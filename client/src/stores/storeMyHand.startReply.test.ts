@@ -33,15 +33,16 @@ it('keeps the mode and the marked cards when the server names the game', async (
   bj.startGame(setting({ deck: 6 }))
   const local = bj.gameActiveKey
   hand.setMode('dealer')
-  for (const c of [0, 0, 6] as RankKey[]) if (bj.sendCardClick(c)) hand.tapped(c)
+  // one card of mine: the hand is still being played, so the mode stays on it
+  for (const c of [0, 0] as RankKey[]) if (bj.sendCardClick(c)) hand.tapped(c)
   await nextTick()
-  expect([hand.upCard, hand.mine, hand.mode]).toEqual([0, [0, 6], 'mine'])
+  expect([hand.upCard, hand.mine, hand.mode]).toEqual([0, [0], 'mine'])
 
   deliverReply({ type: 'blackjack', event: 'blackjackStart', data: { ...gameRecord('S', { setting: setting({ deck: 6 }) }), ...grids(0.01) } })
   await nextTick()
   expect(bj.gameActiveKey).toBe('S')
   expect(bj.gameActiveKey).not.toBe(local)
-  expect([hand.upCard, hand.mine, hand.mode]).toEqual([0, [0, 6], 'mine'])
+  expect([hand.upCard, hand.mine, hand.mode]).toEqual([0, [0], 'mine'])
 
   // another game still starts afresh
   bj.startGame(setting({ deck: 6 }))
