@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ActionCell, SplitCell } from '@protocol'
-import { dealerColumn, handAdvice, handTotal, pairDetail } from './hand'
+import { dealerColumn, handTotal, pairDetail } from './hand'
+import { handAdvice } from './handPlay'
 import { grids, setting } from './testing/fixtures'
 
 describe('hand total', () => {
