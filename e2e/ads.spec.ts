@@ -33,6 +33,11 @@ async function backToForm(page: Page): Promise<void> {
   await expect(page.locator('.bj-form-button')).toBeVisible()
 }
 
+/** The device's last tap was 31 minutes ago. */
+async function pauseInCounting(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('bj-last-tap', String(Date.now() - 31 * 60_000)))
+}
+
 async function openCountingPage(page: Page): Promise<void> {
   await page.goto(`${server.url}/`)
   await page.locator('.index-page__button-1').click()
@@ -73,14 +78,25 @@ async function screenshot(page: Page, name: string): Promise<void> {
 test.describe('in Germany', () => {
   serveAs('DE')
 
-  test('the second game of a session opens the bonus dialog; closing it disarms it until the next game', async ({ page }) => {
+  test('a game started from the rules form after a pause in counting opens the bonus dialog; a shuffle or a start without the pause never does', async ({ page }) => {
     await openCountingPage(page)
+    // the first game on the device
+    await startGame(page)
+    await page.locator('.bj-card-button[data-card="5"]').click()
+    await page.waitForTimeout(500)
+    await expect(dialog(page)).toHaveCount(0)
+    // the next shoe, and a start from the form right after counting
+    await page.locator('.bj-shuffle').click()
+    await page.waitForTimeout(500)
+    await expect(dialog(page)).toHaveCount(0)
+    await backToForm(page)
     await startGame(page)
     await page.waitForTimeout(500)
     await expect(dialog(page)).toHaveCount(0)
 
     await recordCloseButton(page)
     await backToForm(page)
+    await pauseInCounting(page)
     await startGame(page)
 
     await expect(dialog(page)).toBeVisible()
@@ -113,8 +129,9 @@ test.describe('in Germany', () => {
     await close.click()
     await expect(dialog(page)).toHaveCount(0)
 
-    // the third game arms it again, with a fresh draw
+    // the next pause arms it again, with a fresh draw
     await backToForm(page)
+    await pauseInCounting(page)
     await startGame(page)
     await expect(dialog(page)).toBeVisible()
     await expect(page.locator('.close-button__counter')).toBeVisible()
@@ -147,6 +164,7 @@ test.describe('in Russia', () => {
     const draws = new Set<string>()
     for (let game = 2; game <= 5; game++) {
       await backToForm(page)
+      await pauseInCounting(page)
       await startGame(page)
       await expect(dialog(page)).toBeVisible()
       await expect(page.locator('.abc-block')).toHaveCount(4)

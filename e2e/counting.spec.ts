@@ -197,15 +197,36 @@ test('insurance shows only for rules with insurance', async ({ page }) => {
   await expect(page.locator('.bj-info')).toContainText('Insurance when the dealer shows an ace')
 })
 
-test('the second game of a session arms the bonus dialog', async ({ page }) => {
+test('a shuffle: the next shoe of the same rules at once, no bonus dialog, no chip left behind; undo brings the old shoe back', async ({ page }) => {
   await openCounting(page)
+  await pickDecks(page, '1')
   await startGame(page)
-  await page.waitForTimeout(300)
+  for (const c of [3, 9, 0]) await tapCard(page, c)
+  await expect(blocks(page)).toHaveText(['49/52'])
+  // even after a long pause, a shuffle never opens the dialog
+  await page.evaluate(() => localStorage.setItem('bj-last-tap', String(Date.now() - 31 * 60_000)))
+
+  await page.locator('.bj-shuffle').click()
+  await expect(blocks(page)).toHaveText(['52/52'])
+  await expect(cardsOut(page)).toHaveCount(0)
+  await expect(page.locator('.bj-card-button')).toHaveCount(10)
+  await expect(page.locator('.bj-shuffle-notice')).toBeVisible()
+  await page.locator('.bj-shuffle-undo').click()
+  await expect(blocks(page)).toHaveText(['49/52'])
+  await expect(cardsOut(page)).toHaveText(['10', '9', '3'])
+
+  await page.locator('.bj-shuffle').click()
+  await tapCard(page, 7)
+  // the first card of the new shoe ends the undo
+  await expect(page.locator('.bj-shuffle-notice')).toHaveCount(0)
+  await expect(blocks(page)).toHaveText(['51/52'])
+  await page.waitForTimeout(500)
   await expect(page.locator('.modal-container')).toHaveCount(0)
-  await page.locator('.bj-all-game-new').click()
-  await startGame(page)
-  await expect(page.locator('.modal-container')).toBeVisible()
-  expect(await page.evaluate(() => sessionStorage.getItem('count-bj-game'))).toBe('2')
+
+  // the server lists one game too
+  await page.reload()
+  await expect(blocks(page)).toHaveText(['51/52'], { timeout: 20_000 })
+  await expect(page.locator('.modal-container')).toHaveCount(0)
 })
 
 test('a tap whose reply is lost with the connection: the reload of the list shows the server shoe, and a later return names the right card', async ({ page }) => {

@@ -3,6 +3,8 @@ import { nextTick } from 'vue'
 import BlackJackPageForm from './BlackJackPageForm.vue'
 import { harness, mountIn } from './testing/mount'
 import { storeBlackjack } from '@/stores/storeBlackjack'
+import { storeAdv } from '@/stores/storeAdv'
+import { LOCAL_KEYS } from '@/device/storage'
 
 const sent = vi.hoisted(() => [] as { data?: unknown }[])
 // connection 1 is open: the starts the store sends on it are recorded
@@ -110,5 +112,21 @@ describe('rules form', () => {
     await nextTick()
     expect(checkedLabel(w, 1)).toBe('10 und 11')
     expect(radioGroup(w, 0).findAll('label')[8].text()).toBe('unendlich')
+  })
+})
+
+describe('the bonus dialog after a pause', () => {
+  const MIN = 60_000
+  it.each([
+    ['no tap ever on this device', null, false],
+    ['the last tap 29 minutes ago', 29 * MIN, false],
+    ['the last tap 30 minutes ago', 30 * MIN, true],
+    ['the last tap 3 hours ago', 180 * MIN, true],
+    ['a stored value that is no time', 'soon', false],
+  ] as const)('%s: armed %s', async (_name, ago, armed) => {
+    if (ago !== null) localStorage.setItem(LOCAL_KEYS.lastTap, typeof ago === 'number' ? String(Date.now() - ago) : ago)
+    const w = form()
+    await w.find('form').trigger('submit')
+    expect(storeAdv().advFromBlackjack).toBe(armed)
   })
 })

@@ -13,6 +13,8 @@ export const LOCAL_KEYS = {
   lang: `${APP_NAME}_lang`,
   /** written by the language picker on every pick; no part of this app reads it */
   pickedLang: 'lang',
+  /** when a card was last tapped or returned, as milliseconds since 1970 in decimal text */
+  lastTap: 'bj-last-tap',
   /** the rules form, one key per member */
   rules: {
     deckCount: 'setting-deck-count',

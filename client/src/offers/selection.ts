@@ -54,3 +54,16 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
 }
 
 export const MAX_OFFERS_SHOWN = 4
+
+/** a pause in counting this long, and no shorter, may end with the bonus dialog */
+export const OFFER_PAUSE_MS = 30 * 60 * 1000
+
+/**
+ * Whether a game started from the rules form may open the bonus dialog: only after a pause in
+ * counting (the last tap at least 30 minutes ago), never for a first game on the device.
+ */
+export function offerAfterPause(lastTapText: string | null, now: number): boolean {
+  if (lastTapText === null) return false
+  const last = Number(lastTapText)
+  return Number.isFinite(last) && last > 0 && now - last >= OFFER_PAUSE_MS
+}

@@ -65,35 +65,17 @@ beforeEach(() => {
 })
 
 describe('started-games counter and the bonus flag', () => {
-  it('the first start leaves the flag false, the second and later set it; the count is kept', async () => {
-    const adv = storeAdv()
-    storeBlackjack()
-    listed()
-    start('a')
-    await nextTick()
-    expect(adv.advFromBlackjack).toBe(false)
-    expect(sessionStorage.getItem(SESSION_KEYS.startedGames)).toBe('1')
-    start('b')
-    await nextTick()
-    expect(adv.advFromBlackjack).toBe(true)
-    adv.setAdvFromBlackjack(false)
-    start('c')
-    await nextTick()
-    expect(adv.advFromBlackjack).toBe(true)
-    expect(sessionStorage.getItem(SESSION_KEYS.startedGames)).toBe('3')
-  })
-
-  it('a stored counter of 2 stays unarmed until the next start', async () => {
+  it('starts are counted and kept, and never arm the bonus dialog by themselves (a shuffle is a start too)', async () => {
     sessionStorage.setItem(SESSION_KEYS.startedGames, '2')
     const adv = storeAdv()
     storeBlackjack()
     listed()
-    await nextTick()
-    expect(adv.advFromBlackjack).toBe(false)
-    start('a')
-    await nextTick()
-    expect(adv.advFromBlackjack).toBe(true)
-    expect(sessionStorage.getItem(SESSION_KEYS.startedGames)).toBe('3')
+    for (const key of ['a', 'b', 'c']) {
+      start(key)
+      await nextTick()
+      expect(adv.advFromBlackjack).toBe(false)
+    }
+    expect(sessionStorage.getItem(SESSION_KEYS.startedGames)).toBe('5')
   })
 
   it.each([

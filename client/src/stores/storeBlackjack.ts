@@ -52,7 +52,6 @@ import {
 import { loadDeviceGames, saveDeviceGames } from '@/offline/deviceGames'
 import { loadLocalEngine } from '@/offline/engineLoader'
 import { localStore, readItem, SESSION_KEYS, sessionStore, writeItem } from '@/device/storage'
-import { storeAdv } from './storeAdv'
 import { storeMain } from './storeMain'
 
 /** One entry of the displayed cards-out list; `key` tells two cards of one rank apart. */
@@ -143,7 +142,6 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   watch(startedGames, (count) => {
     // a full or blocked session store only loses the count for a reload
     writeItem(session, SESSION_KEYS.startedGames, String(count))
-    storeAdv().setAdvFromBlackjack(count > 1)
   })
 
   const thisGame = computed<BlackjackGame | null>(() => {
