@@ -243,6 +243,34 @@ for (const size of PHONES) {
       await expect(panel.locator('.bj-hand-up')).toHaveText('?')
     })
 
+    test('the cell detail is a sheet above the card bar: taps still count, and Escape, a tap outside or the next card close it', async ({ page }) => {
+      server = await startServer()
+      await startSixDecks(page, server.url)
+      const sheet = page.locator('.bj-bottom-result')
+      const cell = page.locator('tbody.bj-block-hard tr').nth(14).locator('td').nth(3)
+      const open = async () => {
+        await cell.click()
+        await expect(sheet).toBeVisible()
+        await expect(page.locator('.bj-sheet-enter-active')).toHaveCount(0)
+      }
+      await open()
+      // the sheet stands above the bar: every card button is reachable
+      expect((await reachable(page)).filter((p) => p.startsWith('button'))).toEqual([])
+      const sheetBox = (await sheet.boundingBox())!
+      const barBox = (await page.locator('.bj-bottom').boundingBox())!
+      expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(barBox.y + 1)
+
+      await page.keyboard.press('Escape')
+      await expect(sheet).toHaveCount(0)
+      await open()
+      await page.locator('.bj-title, #blackjack-title').first().click()
+      await expect(sheet).toHaveCount(0)
+      await open()
+      await tapCard(page, 5)
+      await expect(sheet).toHaveCount(0)
+      await expect(cardsOut(page)).toHaveText(['5'])
+    })
+
     test('rules form: the deck choices and every row fit, and a whole switch row toggles its switch', async ({ page }) => {
       server = await startServer()
       await page.goto(`${server.url}/blackjack`)

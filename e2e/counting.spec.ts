@@ -29,6 +29,14 @@ async function openCounting(page: Page): Promise<void> {
   await expect(startButton(page)).toBeVisible()
 }
 
+/** A second tab of the device opens on the game the first one has open: "New deck" brings the form. */
+async function openSecondTab(page: Page): Promise<void> {
+  await page.goto(`${server.url}/blackjack`)
+  await expect(page.locator('.bj-bottom')).toBeVisible()
+  await page.locator('.bj-all-game-new').click()
+  await expect(startButton(page)).toBeVisible()
+}
+
 async function pickDecks(page: Page, label: string): Promise<void> {
   await page.locator('.ty-radio').first().locator('label', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click()
 }
@@ -143,7 +151,7 @@ test('finishing the active game brings back the form; other games stay', async (
   await startGame(page)
   // a second tab of the same device: same player, a session of its own
   const other = await context.newPage()
-  await openCounting(other)
+  await openSecondTab(other)
   await pickDecks(other, '1')
   await startGame(other)
   await page.reload()
@@ -164,21 +172,23 @@ test('finishing the active game brings back the form; other games stay', async (
   await expect(page.locator('.bj-all-game-new')).toHaveCount(0)
 })
 
-test('a reload brings back every game with its cards from the server, none active', async ({ page, context }) => {
+test('a reload brings back every game with its cards from the server, and opens the one this device had open last', async ({ page, context }) => {
   await openCounting(page)
   await pickDecks(page, '2')
   await startGame(page)
   for (const card of [9, 1]) await tapCard(page, card)
   const other = await context.newPage()
-  await openCounting(other)
+  await openSecondTab(other)
   await pickDecks(other, '1')
   await startGame(other)
   await tapCard(other, 4)
 
   await page.reload()
   await expect(blocks(page)).toHaveText(['51/52', '102/104'])
-  await expect(startButton(page)).toBeVisible()
-  await expect(page.locator('.bj-game-block-active')).toHaveCount(0)
+  // the other tab opened its game last
+  await expect(page.locator('.bj-game-block-active')).toHaveText('51/52')
+  await expect(cardsOut(page)).toHaveText(['4'])
+  await expect(startButton(page)).toHaveCount(0)
   await blocks(page).nth(1).click()
   await expect(cardsOut(page)).toHaveText(['A', '9'])
   await expect(remaining(page, 1)).toHaveText('7')

@@ -185,7 +185,7 @@ test('a tap the server refuses after another device took the last card brings th
   expect((await record(url, userKey)).map((g) => g.outCard)).toEqual([outCard])
 })
 
-test('a reload with the server stopped shows the shell and the games, counts on, and loses no tap', async ({ page }) => {
+test('a reload with the server stopped shows the shell and opens the game that was open, counts on, and loses no tap', async ({ page }) => {
   test.setTimeout(90_000)
   server = await ownServer()
   const { port, url } = server
@@ -199,8 +199,10 @@ test('a reload with the server stopped shows the shell and the games, counts on,
   await page.reload()
   await expect(page.locator('.header')).toBeVisible()
   await expect(blocks(page)).toHaveText(['50/52'])
-  await blocks(page).first().click()
+  // the game that was open, not the rules form
   await expect(cardsOut(page)).toHaveText(['9', '4'])
+  await expect(page.locator('.bj-form-button')).toHaveCount(0)
+  await expect(page.locator('.bj-game-block-active')).toHaveCount(1)
   await expect(mark(page)).toBeVisible({ timeout: 20_000 })
   await tapCard(page, 0)
   const outCard = [0, 9, 4]

@@ -113,3 +113,20 @@ describe('action detail dialog', () => {
     expect(s.showModalPercentComputed).toBe(false)
   })
 })
+
+describe('the detail is a sheet that leaves the card bar in use', () => {
+  it.each([
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), false],
+    ['another key', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' })), true],
+    ['a tap outside', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true })), false],
+    ['a tap on the sheet', () => document.querySelector('.bj-result-line')!.dispatchEvent(new Event('pointerdown', { bubbles: true })), true],
+    ['the next card', () => storeBlackjack().sendCardClick(5), false],
+  ] as const)('%s: still open %s', async (_name, act, stays) => {
+    const { s, w } = open()
+    document.body.appendChild(w.element)
+    act()
+    await w.vm.$nextTick()
+    expect(s.showModalPercentComputed).toBe(stays)
+    w.unmount()
+  })
+})

@@ -15,6 +15,8 @@ export const LOCAL_KEYS = {
   pickedLang: 'lang',
   /** when a card was last tapped or returned, as milliseconds since 1970 in decimal text */
   lastTap: 'bj-last-tap',
+  /** the game open on the counting page, shown again when the page opens */
+  activeGame: 'bj-active-game',
   /** the rules form, one key per member */
   rules: {
     deckCount: 'setting-deck-count',

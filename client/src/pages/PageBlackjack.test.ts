@@ -4,6 +4,7 @@ import { storeBlackjack } from '@/stores/storeBlackjack'
 import PageBlackjack from './PageBlackjack.vue'
 import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from '@/blackjack/testing/mount'
+import { LOCAL_KEYS } from '@/device/storage'
 
 vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))
 // the cell's detail sheet comes after the first paint; these tests look at the page without it
@@ -61,5 +62,31 @@ describe('counting page', () => {
     s.firstLoadGame([gameRecord('a')])
     s.setGameActiveKey('gone')
     expect(look(mountIn(h, PageBlackjack))).toEqual({ ...none, list: true, newDeck: true, form: true, placeholder: true })
+  })
+})
+
+describe('resume', () => {
+  it.each([
+    ['the kept game is listed: it opens', 'b', 'b'],
+    ['the kept game is gone: the rules form', 'gone', null],
+    ['nothing kept: the rules form', null, null],
+  ])('%s', (_name, kept, active) => {
+    if (kept) localStorage.setItem(LOCAL_KEYS.activeGame, kept)
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('a'), gameRecord('b')])
+    mountIn(h, PageBlackjack)
+    expect(s.gameActiveKey).toBe(active)
+  })
+
+  it('the open game is kept on the device; back to the form keeps none', async () => {
+    const s = storeBlackjack()
+    s.firstLoadGame([gameRecord('a')])
+    mountIn(h, PageBlackjack)
+    s.activateGame('a')
+    await nextTick()
+    expect(localStorage.getItem(LOCAL_KEYS.activeGame)).toBe('a')
+    s.setGameActiveKey(null)
+    await nextTick()
+    expect(localStorage.getItem(LOCAL_KEYS.activeGame)).toBe(null)
   })
 })
