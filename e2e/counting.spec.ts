@@ -239,6 +239,39 @@ test('a shuffle: the next shoe of the same rules at once, no bonus dialog, no ch
   await expect(page.locator('.modal-container')).toHaveCount(0)
 })
 
+test('the screen is kept awake while a game is counted, and let go on the rules form', async ({ page }) => {
+  // a stub of the wake lock that records what the page asks of it
+  await page.addInitScript(() => {
+    const log: string[] = []
+    ;(window as unknown as { wakeLog: string[] }).wakeLog = log
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async (type: string) => {
+          log.push(`request ${type}`)
+          const listeners: Array<() => void> = []
+          return {
+            release: async () => {
+              log.push('release')
+              listeners.forEach((f) => f())
+            },
+            addEventListener: (_: string, f: () => void) => listeners.push(f),
+          }
+        },
+      },
+    })
+  })
+  const log = () => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog)
+  await openCounting(page)
+  expect(await log()).toEqual([])
+  await startGame(page)
+  await expect.poll(log).toEqual(['request screen'])
+  await page.locator('.bj-all-game-new').click()
+  await expect.poll(log).toEqual(['request screen', 'release'])
+  await blocks(page).first().click()
+  await expect.poll(log).toEqual(['request screen', 'release', 'request screen'])
+})
+
 test('a tap whose reply is lost with the connection: the reload of the list shows the server shoe, and a later return names the right card', async ({ page }) => {
   // the socket goes through the test, which can drop one reply and cut the connection
   let dropNextCardReply = false

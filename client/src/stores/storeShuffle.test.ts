@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { deliverReply } from '@/stores/replies'
 import { storeBlackjack } from './storeBlackjack'
 import { SHUFFLE_UNDO_MS, storeShuffle } from './storeShuffle'
-import { gameRecord, grids, setting } from '@/blackjack/testing/fixtures'
+import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { forgetDeviceGames } from '@/blackjack/testing/mount'
 
 const sent = vi.hoisted(() => [] as Array<Record<string, unknown>>)
