@@ -1,7 +1,9 @@
 // Builds the app when its build is missing or older than its sources, then runs the server.
 import { spawnSync } from 'node:child_process'
+import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { buildIsStale } from './freshness.ts'
+import { openHint } from '../server/openHint.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -14,4 +16,5 @@ if (!process.argv.includes('--help') && buildIsStale(root)) {
   if (built.status !== 0) process.exit(built.status ?? 1)
 }
 
-await import('../server/main.ts')
+const { listeningOn } = await import('../server/main.ts')
+console.log(openHint(listeningOn.host, listeningOn.port, networkInterfaces()))

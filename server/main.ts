@@ -51,6 +51,9 @@ if (log.isLevelEnabled('info')) log.info({ port, host: listening.host, store: li
 // tests and the load script read the port from this line, whatever the log level
 else console.log(JSON.stringify({ level: 30, time: new Date().toISOString(), pid: process.pid, ...listening }))
 
+/** where the server listens, for `npm start` to say */
+export const listeningOn = { host: settings.host, port }
+
 let stopping = false
 async function stop(signal: string): Promise<void> {
   if (stopping) {
