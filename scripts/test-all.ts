@@ -34,6 +34,8 @@ if (process.getuid?.() === 0 && process.env.SKIP_APT !== '1') {
     findChromium() === null && !process.env.CHROMIUM_PATH ? 'chromium' : null,
     has('ls /usr/lib/postgresql/*/bin/initdb') ? null : 'postgresql',
     has('[ -x /usr/sbin/haproxy ] || command -v haproxy') ? null : 'haproxy',
+    // without a Devanagari font Hindi texts are drawn as boxes, and measured as such
+    has('fc-list :lang=hi | grep -q .') ? null : 'fonts-lohit-deva',
   ].filter((p): p is string => p !== null)
   if (need.length > 0) {
     step(`Installing ${need.join(', ')} with apt-get`)
