@@ -16,7 +16,7 @@ const bundle: MessageBundle = {
     blackjackHandBustTotal: 'Перебор ({total})',
     blackjackHandNumber: 'Рука {n}',
     blackjackHandNext: 'Следующая карта: рука {n}',
-    blackjackHandEvenMoney: 'Равные деньги',
+    blackjackHandEvenMoney: 'Выплата 1:1',
   },
   es: {
     blackjackHandClear: 'Borrar mano',
@@ -24,7 +24,7 @@ const bundle: MessageBundle = {
     blackjackHandBustTotal: 'Más de 21 ({total})',
     blackjackHandNumber: 'Mano {n}',
     blackjackHandNext: 'Siguiente carta: mano {n}',
-    blackjackHandEvenMoney: 'Dinero parejo',
+    blackjackHandEvenMoney: 'Pago 1 a 1',
   },
   bg: {
     blackjackHandClear: 'Изчистване на ръката',
@@ -32,7 +32,7 @@ const bundle: MessageBundle = {
     blackjackHandBustTotal: 'Над 21 ({total})',
     blackjackHandNumber: 'Ръка {n}',
     blackjackHandNext: 'Следваща карта: ръка {n}',
-    blackjackHandEvenMoney: 'Равни пари',
+    blackjackHandEvenMoney: 'Изплащане 1:1',
   },
   de: {
     blackjackHandClear: 'Hand leeren',
@@ -56,7 +56,7 @@ const bundle: MessageBundle = {
     blackjackHandBustTotal: 'Κάηκε ({total})',
     blackjackHandNumber: 'Χέρι {n}',
     blackjackHandNext: 'Επόμενο φύλλο: χέρι {n}',
-    blackjackHandEvenMoney: 'Ίσα χρήματα',
+    blackjackHandEvenMoney: 'Πληρωμή 1:1',
   },
   it: {
     blackjackHandClear: 'Azzera la mano',
@@ -88,7 +88,7 @@ const bundle: MessageBundle = {
     blackjackHandBustTotal: 'Battı ({total})',
     blackjackHandNumber: 'El {n}',
     blackjackHandNext: 'Sonraki kart: el {n}',
-    blackjackHandEvenMoney: 'Eşit para',
+    blackjackHandEvenMoney: '1:1 ödeme',
   },
   pl: {
     blackjackHandClear: 'Wyczyść rękę',
@@ -104,7 +104,7 @@ const bundle: MessageBundle = {
     blackjackHandBustTotal: 'Tjock ({total})',
     blackjackHandNumber: 'Hand {n}',
     blackjackHandNext: 'Nästa kort: hand {n}',
-    blackjackHandEvenMoney: 'Jämna pengar',
+    blackjackHandEvenMoney: 'Utbetalning 1:1',
   },
   id: {
     blackjackHandClear: 'Hapus kartu saya',
@@ -112,7 +112,7 @@ const bundle: MessageBundle = {
     blackjackHandBustTotal: 'Lewat 21 ({total})',
     blackjackHandNumber: 'Tangan {n}',
     blackjackHandNext: 'Kartu berikutnya: tangan {n}',
-    blackjackHandEvenMoney: 'Bayaran setara',
+    blackjackHandEvenMoney: 'Bayaran 1:1',
   },
   hi: {
     blackjackHandClear: 'हाथ साफ़ करें',

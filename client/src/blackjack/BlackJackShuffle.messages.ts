@@ -53,9 +53,9 @@ const bundle: MessageBundle = {
     blackjackShuffleUndo: 'Desfazer',
   },
   tr: {
-    blackjackShuffle: 'Karıştırın: yeni kart kutusu, aynı kurallar',
+    blackjackShuffle: 'Karıştır: yeni kart kutusu, aynı kurallar',
     blackjackShuffleDone: 'Yeni kart kutusu, aynı kurallar',
-    blackjackShuffleUndo: 'Geri alın',
+    blackjackShuffleUndo: 'Geri al',
   },
   pl: {
     blackjackShuffle: 'Tasuj: nowy sabot, te same zasady',

@@ -79,7 +79,7 @@ const messages: MessageBundle = {
     appAbout6:
       'Neben dem True Count zeigt „Nächste Runde“ den genauen Vorteil der nächsten Runde für die verbleibenden Karten und den Einsatz, der sich daraus für dein Spielkapital, die Tischlimits und einen Anteil nach Kelly ergibt.',
     appAbout7:
-      'Am Tisch: „Schlitten“, „Dealerkarte“ und „Meine Hand“ sagen, wessen Karte du tippst. Das Feld deiner Hand zeigt den besten Zug, sobald deine zwei Karten und die Dealerkarte bekannt sind, in beliebiger Reihenfolge, folgt nach dem Teilen jeder Hand und springt zurück auf „Schlitten“, wenn deine Hand fertig ist. Die Misch-Taste daneben beginnt den nächsten Schlitten mit denselben Regeln. Die App zählt auch ohne Netz weiter, und du kannst sie zum Startbildschirm hinzufügen und wie jede andere App öffnen.',
+      'Am Tisch: „Schlitten“, „Dealerkarte“ und „Meine Hand“ sagen, wessen Karte du tippst. Das Feld deiner Hand zeigt den besten Zug, sobald deine zwei Karten und die Dealerkarte bekannt sind, in beliebiger Reihenfolge, folgt nach dem Teilen jeder Hand und springt zurück auf „Schlitten“, wenn deine Hand fertig ist. Die Mischtaste daneben beginnt den nächsten Schlitten mit denselben Regeln. Die App zählt auch ohne Netz weiter, und du kannst sie zum Startbildschirm hinzufügen und wie jede andere App öffnen.',
     appAbout5:
       'Kurz gesagt: Regeln festlegen, Karten antippen und einer Strategie folgen, die immer zu den verbleibenden Karten passt.',
   },
@@ -223,7 +223,7 @@ const messages: MessageBundle = {
     appAbout6:
       'Di samping hitungan sebenarnya, “Ronde berikutnya” menampilkan keunggulan pasti ronde berikutnya untuk kartu yang tersisa dan taruhan yang sesuai dengan modal Anda, batas meja, dan pecahan Kelly.',
     appAbout7:
-      'Di meja: “Kotak kartu”, “Kartu bandar”, dan “Kartu saya” menunjukkan milik siapa kartu yang Anda ketuk. Panel tangan Anda menampilkan langkah terbaik begitu dua kartu Anda dan kartu bandar diketahui, dalam urutan apa pun, mengikuti setiap tangan setelah pisah, dan kembali ke “Kotak kartu” saat tangan Anda selesai. Tombol kocok di sebelahnya memulai kotak kartu berikutnya dengan aturan yang sama. Aplikasi tetap menghitung tanpa jaringan, dan Anda dapat menambahkannya ke layar utama untuk membukanya seperti aplikasi lain.',
+      'Di meja: “Kotak kartu”, “Kartu bandar”, dan “Kartu saya” menunjukkan milik siapa kartu yang Anda ketuk. Panel kartu Anda menampilkan langkah terbaik begitu dua kartu Anda dan kartu bandar diketahui, dalam urutan apa pun, mengikuti setiap tangan setelah pisah, dan kembali ke “Kotak kartu” saat giliran Anda selesai. Tombol kocok di sebelahnya memulai kotak kartu berikutnya dengan aturan yang sama. Aplikasi tetap menghitung tanpa jaringan, dan Anda dapat menambahkannya ke layar utama untuk membukanya seperti aplikasi lain.',
     appAbout5:
       'Singkatnya: atur aturannya, ketuk kartunya, dan ikuti strategi yang selalu sesuai dengan kartu yang tersisa.',
   },
@@ -239,7 +239,7 @@ const messages: MessageBundle = {
     appAbout6:
       'ट्रू काउंट के पास “अगला राउंड” बचे हुए कार्डों के लिए अगले राउंड की सटीक बढ़त और आपके बैंकरोल, टेबल की सीमाओं और केली फ़्रैक्शन के अनुसार सुझाया गया दाँव दिखाता है।',
     appAbout7:
-      'टेबल पर: “शू”, “डीलर का कार्ड” और “मेरा हाथ” बताते हैं कि आप जिस कार्ड को टैप करते हैं वह किसका है। आपके हाथ का पैनल, जैसे ही आपके दो कार्ड और डीलर का कार्ड पता चलते हैं, किसी भी क्रम में, सबसे अच्छी चाल दिखाता है, स्प्लिट के बाद हर हाथ को बारी-बारी से दिखाता है और आपका हाथ पूरा होने पर “शू” पर लौट आता है। उनके पास का फेंटने वाला बटन उन्हीं नियमों के साथ अगला शू शुरू करता है। ऐप बिना नेटवर्क के भी गिनती जारी रखता है, और आप इसे होम स्क्रीन पर जोड़कर किसी भी दूसरे ऐप की तरह खोल सकते हैं।',
+      'टेबल पर: “शू”, “डीलर का कार्ड” और “मेरा हाथ” बताते हैं कि आप जिस कार्ड को टैप करते हैं वह किसका है। आपके हाथ का पैनल, जैसे ही आपके दो कार्ड और डीलर का कार्ड पता चलते हैं, किसी भी क्रम में, सबसे अच्छी चाल दिखाता है, स्प्लिट के बाद हर हाथ को बारी-बारी से दिखाता है और आपका हाथ पूरा होने पर “शू” पर लौट आता है। उनके बगल में फेंटने का बटन उन्हीं नियमों के साथ अगला शू शुरू करता है। ऐप बिना नेटवर्क के भी गिनती जारी रखता है, और आप इसे होम स्क्रीन पर जोड़कर किसी भी दूसरे ऐप की तरह खोल सकते हैं।',
     appAbout5:
       'संक्षेप में: नियम तय करें, कार्डों पर टैप करें और ऐसी रणनीति अपनाएँ जो हमेशा बचे हुए कार्डों से मेल खाती हो।',
   },
