@@ -28,7 +28,7 @@ export interface SplitRules {
 
 /** The setting's split rules, with the defaults of a setting that does not name them. */
 export function splitRules(setting: BlackjackSetting): SplitRules {
-  const s = setting as BlackjackSetting & Partial<SplitRules>
+  const s = setting
   const max = s.maxSplitHands === 3 || s.maxSplitHands === 4 ? s.maxSplitHands : 2
   return { maxSplitHands: max, resplitAces: s.resplitAces === true, hitSplitAces: s.hitSplitAces === true }
 }

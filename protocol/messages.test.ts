@@ -54,6 +54,8 @@ describe('parseRequest', () => {
     ['a return of the newest card', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 0 }],
     ['a return naming its card, with an id', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 2, card: 7, requestId: 'd7f.12' }],
     ['a start with an id', { type: 'blackjack', event: 'blackjackStart', data: SETTING, requestId: 'Ab-_:.9' }],
+    ['a start with real split rules', { type: 'blackjack', event: 'blackjackStart', data: { ...SETTING, maxSplitHands: 4, resplitAces: true, hitSplitAces: false } }],
+    ['a start naming one split rule', { type: 'blackjack', event: 'blackjackStart', data: { ...SETTING, maxSplitHands: 3 } }],
     ['a tap with an id of 64 characters', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k', data: 1, requestId: 'r'.repeat(64) }],
     ['a user key asking about unanswered requests', { type: 'common', event: 'userKey', data: 'Abc123', requestIds: ['a.1', 'a.2'] }],
     ['a plan', { type: 'blackjack', event: 'blackjackPlan', data: { setting: SETTING, penetration: 0.75, spots: 1 } }],
@@ -69,6 +71,13 @@ describe('parseRequest', () => {
       ok: true,
       message: { type: 'common', event: 'userKey', data: 'Abc123' },
     })
+  })
+
+  it('passes a start on with the members it was sent, a split rule left out staying out', () => {
+    for (const data of [SETTING, { ...SETTING, hitSplitAces: true }, { ...SETTING, maxSplitHands: 4, resplitAces: false, hitSplitAces: true }]) {
+      const parsed = parseRequest(JSON.stringify({ type: 'blackjack', event: 'blackjackStart', data }))
+      expect(parsed.ok && JSON.stringify(parsed.message.type === 'blackjack' && parsed.message.event === 'blackjackStart' ? parsed.message.data : null)).toBe(JSON.stringify(data))
+    }
   })
 
   it('keeps only the known members of a start', () => {

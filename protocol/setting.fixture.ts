@@ -10,6 +10,9 @@ export const BASE_SETTING: Readonly<BlackjackSetting> = {
   dealerCheckHoleCard: '10-11',
   splitCount: 1,
   insuranceAce: true,
+  maxSplitHands: 2,
+  resplitAces: false,
+  hitSplitAces: false,
 }
 
 /** The base setting with one member changed to another valid value: one entry for each member. */
@@ -24,6 +27,9 @@ export const ONE_MEMBER_CHANGED: ReadonlyArray<[keyof BlackjackSetting, Blackjac
     ['dealerCheckHoleCard', '11'],
     ['splitCount', 0],
     ['insuranceAce', false],
+    ['maxSplitHands', 4],
+    ['resplitAces', true],
+    ['hitSplitAces', true],
   ] as const
 ).map(([name, value]) => [name, { ...BASE_SETTING, [name]: value }])
 

@@ -28,7 +28,20 @@ describe('the one list of a setting’s members', () => {
     expect(copySetting(extra)).toEqual(BASE_SETTING)
   })
 
+  it('a setting of before the split rules is valid, is copied without them and plays as one naming their fallbacks', () => {
+    const { maxSplitHands, resplitAces, hitSplitAces, ...before } = BASE_SETTING
+    expect([maxSplitHands, resplitAces, hitSplitAces]).toEqual([2, false, false])
+    expect(isBlackjackSetting(before)).toBe(true)
+    expect(JSON.stringify(copySetting(before))).toBe(JSON.stringify(before))
+    expect(settingKey(before)).toBe(settingKey(BASE_SETTING))
+    expect(sameSetting(before, BASE_SETTING)).toBe(true)
+  })
+
   it.each<[string, unknown]>([
+    ['five split hands', { ...BASE_SETTING, maxSplitHands: 5 }],
+    ['split hands as text', { ...BASE_SETTING, maxSplitHands: '4' }],
+    ['resplitting aces as 1', { ...BASE_SETTING, resplitAces: 1 }],
+    ['hitting split aces as text', { ...BASE_SETTING, hitSplitAces: 'yes' }],
     ['an extra member', { ...BASE_SETTING, colour: 'red' }],
     ['a missing member without a fallback', { ...BASE_SETTING, insuranceAce: undefined }],
     ['a deck count past 8', { ...BASE_SETTING, deck: 9 }],

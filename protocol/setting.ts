@@ -6,10 +6,12 @@
 export const DOUBLE_DOWN_OPTIONS = ['any-two', '9-10-11', '10-11'] as const
 export const SURRENDER_OPTIONS = ['none', 'any', 'except-ace', 'only-ace'] as const
 export const HOLE_CARD_OPTIONS = ['none', '10-11', '11'] as const
+export const SPLIT_HANDS_OPTIONS = [2, 3, 4] as const
 
 export type DoubleDown = (typeof DOUBLE_DOWN_OPTIONS)[number]
 export type Surrender = (typeof SURRENDER_OPTIONS)[number]
 export type DealerCheckHoleCard = (typeof HOLE_CARD_OPTIONS)[number]
+export type SplitHands = (typeof SPLIT_HANDS_OPTIONS)[number]
 
 type Value = number | string | boolean
 
@@ -24,6 +26,8 @@ interface Member<K extends string, T extends Value> {
   fallback?: T
 }
 
+function member<K extends string, T extends Value>(name: K, valid: (v: unknown) => v is T): Member<K, T>
+function member<K extends string, T extends Value>(name: K, valid: (v: unknown) => v is T, fallback: T): Member<K, T> & { fallback: T }
 function member<K extends string, T extends Value>(name: K, valid: (v: unknown) => v is T, fallback?: T): Member<K, T> {
   return { name, valid, fallback }
 }
@@ -51,13 +55,23 @@ export const SETTING_MEMBERS = [
   /** 1 when doubleAfterSplit, else 0 */
   member('splitCount', (v: unknown): v is 0 | 1 => v === 0 || v === 1),
   member('insuranceAce', flag),
+  /** the most hands a pair can be split into: 2 is one split */
+  member('maxSplitHands', (v: unknown): v is SplitHands => (SPLIT_HANDS_OPTIONS as readonly unknown[]).includes(v), 2),
+  /** aces may be split again, up to maxSplitHands */
+  member('resplitAces', flag, false),
+  /** a split ace plays on like any split hand instead of taking one card */
+  member('hitSplitAces', flag, false),
 ] as const
 
 type Members = (typeof SETTING_MEMBERS)[number]
+type ValueOf<M> = M extends Member<string, infer T> ? T : never
+type Later = Extract<Members, { fallback: Value }>
 
-/** The table rules of one game. */
+/** The table rules of one game; a member with a fallback may be left out, as settings stored before it are. */
 export type BlackjackSetting = {
-  [M in Members as M['name']]: M extends Member<string, infer T> ? T : never
+  [M in Exclude<Members, Later> as M['name']]: ValueOf<M>
+} & {
+  [M in Later as M['name']]?: ValueOf<M>
 }
 
 const MEMBERS: readonly Member<string, Value>[] = SETTING_MEMBERS
@@ -71,17 +85,23 @@ export function isBlackjackSetting(v: unknown): v is BlackjackSetting {
 }
 
 /**
- * Only the known members, in their own order; an absent member reads as its fallback. `source`
- * need not be a whole setting: what it lacks must have a fallback.
+ * Only the known members, in their own order. `source` need not be a whole setting: what it lacks
+ * must have a fallback, and stays out of the copy, so that a setting of before that member is
+ * copied as it was; wherever it is read it reads as its fallback.
  */
 export function copySetting(source: Readonly<Partial<BlackjackSetting>>): BlackjackSetting {
   const out: Record<string, Value> = {}
   const from = source as Record<string, Value | undefined>
   for (const m of MEMBERS) {
-    const v = from[m.name] ?? m.fallback
+    const v = from[m.name]
     if (v !== undefined) out[m.name] = v
   }
   return out as BlackjackSetting
+}
+
+/** The split rules a setting names, a left-out one as its fallback. */
+export function splitRulesOf(s: BlackjackSetting): { maxSplitHands: SplitHands; resplitAces: boolean; hitSplitAces: boolean } {
+  return { maxSplitHands: s.maxSplitHands ?? 2, resplitAces: s.resplitAces ?? false, hitSplitAces: s.hitSplitAces ?? false }
 }
 
 function valueOf(s: BlackjackSetting, m: Member<string, Value>): Value | undefined {

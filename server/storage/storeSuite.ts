@@ -90,6 +90,14 @@ export function storeSuite(kind: GameStore['kind'], prepare: () => Promise<Store
       expect((await unit((u) => u.list()))[0]).toEqual(g)
     })
 
+    it('keeps the split rules of a game that names them, and adds none to one that does not', async () => {
+      const named: StoredGame = { ...game('named', 2), setting: { ...SETTING, maxSplitHands: 4, resplitAces: true, hitSplitAces: false } }
+      const { unit } = await withGames(game('plain', 1), named)
+      const listed = await unit((u) => u.list())
+      expect(listed.map((g) => JSON.stringify(g.setting))).toEqual([JSON.stringify(named.setting), JSON.stringify(SETTING)])
+      expect(JSON.stringify((await unit((u) => u.get('named')))!.setting)).toBe(JSON.stringify(named.setting))
+    })
+
     it('keeps an infinite shoe: a thousand decks of counts and thousands of out cards', async () => {
       const outCard = Array.from({ length: 5000 }, (_, i) => (i * 7) % 10)
       const g: StoredGame = { ...game('big', 1), deck: [16000, 4000, 4000, 4000, 4000, 4000, 4000, 4000, 4000, 4000], outCard }

@@ -20,6 +20,8 @@ describe('grid key', () => {
     // member order of the setting object does not matter
     const reordered = Object.fromEntries(Object.entries(SETTING).reverse()) as unknown as BlackjackSetting
     expect(gridKey(reordered, fullShoe(6))).toBe(base)
+    // the split rules at their defaults are the game of a setting that leaves them out
+    expect(gridKey({ ...SETTING, maxSplitHands: 2, resplitAces: false, hitSplitAces: false }, fullShoe(6))).toBe(base)
   })
 })
 
