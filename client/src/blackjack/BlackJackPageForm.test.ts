@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import BlackJackPageForm from './BlackJackPageForm.vue'
 import { harness, mountIn } from './testing/mount'
 import { storeBlackjack } from '@/stores/storeBlackjack'
@@ -14,6 +15,9 @@ vi.mock('@/net/ServerConnection', () => ({
   serverConnection: () => ({ sendNow: ({ requestId: _id, ...m }: { event?: string; data?: unknown; requestId?: string }) => (m.event === 'blackjackStart' && sent.push(m), 1), generation: 1 }),
 }))
 
+// the split choices come after the first paint; here at once
+vi.mock('@/app/afterFirstPaint', () => ({ afterFirstPaint: (work: () => void) => work() }))
+
 beforeEach(() => {
   localStorage.clear()
   sent.length = 0
@@ -24,6 +28,12 @@ function form() {
   // the server has listed the player's games: a start goes out at once
   storeBlackjack().firstLoadGame([])
   return w
+}
+
+/** The split choices come in a chunk of their own. */
+async function settled(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 function radioGroup(w: ReturnType<typeof form>, index: number) {
@@ -37,7 +47,8 @@ function checkedLabel(w: ReturnType<typeof form>, index: number) {
 describe('rules form', () => {
   it('fresh device: defaults shown and sent in the server order', async () => {
     const w = form()
-    expect([0, 1, 2, 3].map((i) => checkedLabel(w, i))).toEqual(['8', 'any two', 'not against an ace', 'with an ace up'])
+    await settled()
+    expect([0, 1, 2, 3, 4].map((i) => checkedLabel(w, i))).toEqual(['8', 'any two', 'not against an ace', '2 hands', 'with an ace up'])
     expect(w.findAll('input[type=checkbox]').map((i) => (i.element as HTMLInputElement).checked)).toEqual([false, false, false, false])
     await w.find('form').trigger('submit')
     expect(sent).toHaveLength(1)
@@ -85,6 +96,45 @@ describe('rules form', () => {
     await w.find('form').trigger('submit')
     expect(sent.map((m) => (m.data as { doubleAfterSplit: boolean; splitCount: number }).splitCount)).toEqual([1, 0])
     expect(sent.map((m) => (m.data as { doubleAfterSplit: boolean }).doubleAfterSplit)).toEqual([true, false])
+  })
+
+  it('split rules: resplitting aces is offered with split aces and more than two hands, hitting them with split aces; both remembered', async () => {
+    const w = form()
+    await settled()
+    const boxes = () => w.findAll('.ty-checkbox').map((c) => c.text())
+    expect(boxes()).not.toContain('Resplit aces')
+    expect(boxes()).not.toContain('Hit split aces')
+    await w.findAll('input[type=checkbox]')[0].setValue(true)
+    expect(boxes()).toContain('Hit split aces')
+    expect(boxes()).not.toContain('Resplit aces')
+    await radioGroup(w, 3).findAll('input')[2].trigger('change')
+    expect(localStorage.getItem('setting-split-hands')).toBe('4')
+    const box = (label: string) => w.findAll('.ty-checkbox').find((c) => c.text() === label)!.find('input')
+    await box('Resplit aces').setValue(true)
+    await box('Hit split aces').setValue(true)
+    await w.find('form').trigger('submit')
+    expect(JSON.stringify(sent[0].data)).toBe(
+      '{"deck":8,"soft17DealerHits":false,"doubleDown":"any-two","splitAces":true,"doubleAfterSplit":false,"surrender":"except-ace",' +
+        '"dealerCheckHoleCard":"11","splitCount":0,"insuranceAce":false,"maxSplitHands":4,"resplitAces":true,"hitSplitAces":true}',
+    )
+    w.unmount()
+    const again = form()
+    await settled()
+    expect(checkedLabel(again, 3)).toBe('4 hands')
+    expect(again.findAll('input[type=checkbox]').map((i) => (i.element as HTMLInputElement).checked)).toEqual([true, true, true, false, false, false])
+  })
+
+  it('a split rule the other choices rule out is kept on the device but not sent', async () => {
+    localStorage.setItem('setting-resplit-aces', '1')
+    localStorage.setItem('setting-hit-split-aces', '1')
+    localStorage.setItem('setting-split-hands', '5')
+    const w = form()
+    await settled()
+    expect(checkedLabel(w, 3)).toBe('2 hands')
+    await w.find('form').trigger('submit')
+    const data = sent[0].data as Record<string, unknown>
+    expect(['maxSplitHands', 'resplitAces', 'hitSplitAces'].filter((k) => k in data)).toEqual([])
+    expect(localStorage.getItem('setting-resplit-aces')).toBe('1')
   })
 
   it('two presses send two starts', async () => {

@@ -20,10 +20,20 @@ const rules = (w: ReturnType<typeof info>) =>
   w.findAll('.bj-info-rule').map((r) => r.findAll('span').map((p) => p.text()).join(' '))
 
 describe('rules summary', () => {
-  it('only the doubling block when every rule is off', () => {
+  it('the whole rule set with every option off: doubling, no split aces, S17', () => {
     const w = info({ doubleDown: 'any-two', surrender: 'none', dealerCheckHoleCard: 'none' })
-    expect(rules(w)).toEqual(['Double any two'])
-    expect(w.findAll('.bj-info-dot')).toHaveLength(0)
+    expect(rules(w)).toEqual(['Double any two', 'No split aces', 'S17'])
+    expect(w.findAll('.bj-info-dot')).toHaveLength(2)
+  })
+
+  it.each([
+    [{ maxSplitHands: 4, resplitAces: true, hitSplitAces: true, splitAces: true }, ['Split up to 4 hands', 'Split aces', 'Resplit aces', 'Hit split aces']],
+    [{ maxSplitHands: 3, splitAces: true }, ['Split up to 3 hands', 'Split aces']],
+    // resplitting aces means nothing with two hands, and neither rule without split aces
+    [{ maxSplitHands: 2, resplitAces: true, splitAces: true }, ['Split aces']],
+    [{ maxSplitHands: 4, resplitAces: true, hitSplitAces: true }, ['Split up to 4 hands', 'No split aces']],
+  ] as const)('split rules %j', (over, want) => {
+    expect(rules(info({ surrender: 'none', ...over })).slice(1, -2)).toEqual(want)
   })
 
   it('every block in order, set apart by dots', () => {
@@ -38,11 +48,11 @@ describe('rules summary', () => {
     })
     expect(rules(w)).toEqual([
       'Double 10, 11',
-      'Surrender only against an ace',
+      'Late surrender only against an ace',
       'Split aces',
       'Double after split',
       'Insurance when the dealer shows an ace',
-      'Dealer hits soft 17',
+      'H17',
       'Dealer peeks with an ace up',
     ])
     expect(w.findAll('.bj-info-dot')).toHaveLength(6)

@@ -1,10 +1,12 @@
 import {
   DOUBLE_DOWN_OPTIONS,
   HOLE_CARD_OPTIONS,
+  SPLIT_HANDS_OPTIONS,
   SURRENDER_OPTIONS,
   type BlackjackSetting,
   type DealerCheckHoleCard,
   type DoubleDown,
+  type SplitHands,
   type Surrender,
   copySetting,
 } from '@protocol'
@@ -20,6 +22,9 @@ export interface RulesState {
   doubleAfterSplit: boolean
   insuranceAce: boolean
   soft17DealerHits: boolean
+  maxSplitHands: SplitHands
+  resplitAces: boolean
+  hitSplitAces: boolean
 }
 
 const RULES_KEYS = LOCAL_KEYS.rules satisfies Record<keyof RulesState, string>
@@ -33,6 +38,9 @@ export const RULES_DEFAULTS: Readonly<RulesState> = {
   doubleAfterSplit: false,
   insuranceAce: false,
   soft17DealerHits: false,
+  maxSplitHands: 2,
+  resplitAces: false,
+  hitSplitAces: false,
 }
 
 export const DECK_COUNT_OPTIONS: readonly number[] = [8, 7, 6, 5, 4, 3, 2, 1, 0]
@@ -45,6 +53,10 @@ export function loadDeckCount(stored: string | null): number {
   if (!DECIMAL.test(text)) return RULES_DEFAULTS.deckCount
   const n = Math.floor(Number(text))
   return n >= 0 && n <= 8 ? n : RULES_DEFAULTS.deckCount
+}
+
+function loadSplitHands(stored: string | null): SplitHands {
+  return SPLIT_HANDS_OPTIONS.find((n) => String(n) === stored) ?? RULES_DEFAULTS.maxSplitHands
 }
 
 function oneOf<T extends string>(stored: string | null, options: readonly T[], fallback: T): T {
@@ -70,8 +82,14 @@ export function loadRules(storage: Pick<Storage, 'getItem'>): RulesState {
     doubleAfterSplit: flag(RULES_KEYS.doubleAfterSplit),
     insuranceAce: flag(RULES_KEYS.insuranceAce),
     soft17DealerHits: flag(RULES_KEYS.soft17DealerHits),
+    maxSplitHands: loadSplitHands(storage.getItem(RULES_KEYS.maxSplitHands)),
+    resplitAces: flag(RULES_KEYS.resplitAces),
+    hitSplitAces: flag(RULES_KEYS.hitSplitAces),
   }
 }
+
+/** Whether the form offers resplitting aces: aces may be split, and into more than two hands. */
+export const offersResplitAces = (s: Pick<RulesState, 'splitAces' | 'maxSplitHands'>): boolean => s.splitAces && s.maxSplitHands > 2
 
 /** Writes one member: numbers and texts as text, a switch as "1" or by removing its key. */
 export function saveRule<K extends keyof RulesState>(
@@ -88,8 +106,19 @@ export function saveRule<K extends keyof RulesState>(
   storage.setItem(key, String(value))
 }
 
-/** The setting of a new game; a rule the form does not offer reads as the setting's own fallback. */
+/**
+ * The setting of a new game. A split rule is named only where it makes another game than one
+ * split, so that a game of one split is the setting it always was; one that the other choices
+ * rule out is left out.
+ */
 export function settingFromRules(s: RulesState): BlackjackSetting {
-  const { deckCount, ...rules } = s
-  return copySetting({ ...rules, deck: deckCount, splitCount: s.doubleAfterSplit ? 1 : 0 })
+  const { deckCount, maxSplitHands, resplitAces, hitSplitAces, ...rules } = s
+  return copySetting({
+    ...rules,
+    deck: deckCount,
+    splitCount: s.doubleAfterSplit ? 1 : 0,
+    maxSplitHands: maxSplitHands > 2 ? maxSplitHands : undefined,
+    resplitAces: resplitAces && offersResplitAces(s) ? true : undefined,
+    hitSplitAces: hitSplitAces && s.splitAces ? true : undefined,
+  })
 }

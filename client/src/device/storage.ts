@@ -27,6 +27,9 @@ export const LOCAL_KEYS = {
     doubleAfterSplit: 'setting-double-after-split',
     insuranceAce: 'setting-insurance-ace',
     soft17DealerHits: 'setting-soft-17',
+    maxSplitHands: 'setting-split-hands',
+    resplitAces: 'setting-resplit-aces',
+    hitSplitAces: 'setting-hit-split-aces',
   },
   /** the live-game list's settings */
   liveGame: {

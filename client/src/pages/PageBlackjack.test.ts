@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { storeBlackjack } from '@/stores/storeBlackjack'
 import PageBlackjack from './PageBlackjack.vue'
 import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
@@ -50,6 +51,9 @@ describe('counting page', () => {
     s.setGameActiveKey('a')
     s.setGameData(grids(0, 1.5))
     const w = mountIn(h, PageBlackjack)
+    // the rules line comes in a chunk of its own
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const active = { ...none, list: true, newDeck: true, info: true, table: true, legend: true, bar: true }
     expect(look(w)).toEqual(active)
     s.setGameActiveKey('ins')
