@@ -52,7 +52,7 @@ const messages: MessageBundle = {
   },
   sv: {
     appFooterSubTitle: 'Med stöd av',
-    appBadVersion: "Din version av appen är föråldrad. Vänligen <a href='' target='_blank'>uppdatera den</a>.",
+    appBadVersion: 'Din version av appen är inaktuell. <a href=\'\' target=\'_blank\'>Uppdatera den</a>.',
   },
   id: {
     appFooterSubTitle: 'Didukung oleh',
