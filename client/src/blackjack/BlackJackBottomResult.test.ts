@@ -1,24 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storeBlackjack } from '@/stores/storeBlackjack'
+import { storeCellDetail } from '@/stores/storeCellDetail'
 import BlackJackBottomResult from './BlackJackBottomResult.vue'
 import { gameRecord } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
-vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))
+vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {}, serverConnection: () => ({ sendNow: () => null, generation: 1 }) }))
 
 let h: Harness
 beforeEach(() => {
   h = harness()
 })
 
-type Modal = Parameters<ReturnType<typeof storeBlackjack>['setModal']>[0]
+type Modal = Parameters<ReturnType<typeof storeCellDetail>['setModal']>[0]
 const base: Modal = { textValue: 'S', soft: false, player: 16, dealer: 10, hit: -0.5, stand: -0.4, double: -1, best: -0.4, surrenderPossible: false }
 
 function open(values: Partial<Modal> = {}) {
   const s = storeBlackjack()
   s.firstLoadGame([gameRecord('g')])
   s.setGameActiveKey('g')
-  s.setModal({ ...base, ...values })
+  storeCellDetail().setModal({ ...base, ...values })
   return { s, w: mountIn(h, BlackJackBottomResult) }
 }
 
@@ -106,11 +107,11 @@ describe('action detail dialog', () => {
   it('the close button closes it; it is hidden while no game is active', async () => {
     const { s, w } = open()
     await w.find('.bj-result-close').trigger('click')
-    expect(s.showModalPercent).toBe(false)
-    s.setModal(base)
+    expect(storeCellDetail().showModalPercent).toBe(false)
+    storeCellDetail().setModal(base)
     s.requestFinish('g')
     await w.vm.$nextTick()
-    expect(s.showModalPercentComputed).toBe(false)
+    expect(storeCellDetail().showModalPercentComputed).toBe(false)
   })
 })
 
@@ -126,7 +127,7 @@ describe('the detail is a sheet that leaves the card bar in use', () => {
     document.body.appendChild(w.element)
     act()
     await w.vm.$nextTick()
-    expect(s.showModalPercentComputed).toBe(stays)
+    expect(storeCellDetail().showModalPercentComputed).toBe(stays)
     w.unmount()
   })
 })

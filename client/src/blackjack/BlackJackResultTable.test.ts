@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ActionCell, StrategyGrids } from '@protocol'
 import { storeBlackjack } from '@/stores/storeBlackjack'
+import { storeCellDetail } from '@/stores/storeCellDetail'
 import BlackJackResultTable from './BlackJackResultTable.vue'
 import BlackJackBottomResult from './BlackJackBottomResult.vue'
 import { pairLabel } from '@/counting/strategy'
 import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
-vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))
+vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {}, serverConnection: () => ({ sendNow: () => null, generation: 1 }) }))
 
 let h: Harness
 beforeEach(() => {
@@ -81,11 +82,11 @@ describe('strategy table', () => {
     const s = withGame(g, { surrender: 'any' })
     const w = mountIn(h, BlackJackResultTable)
     await rowsOf(w, 'soft')[1].findAll('td')[9].trigger('click')
-    expect([s.showModalPercent, s.modalTextValue, s.modalPlayer, s.modalPlayerSoftType, s.modalDealer]).toEqual([true, 'H', '13', true, 'A'])
-    expect([s.modalStandValue, s.modalHitValue, s.modalDoubleValue, s.modalBestRTP]).toEqual([-0.2, 0.05, 0.01, 0.05])
+    expect([storeCellDetail().showModalPercent, storeCellDetail().detail.textValue, storeCellDetail().detail.player, storeCellDetail().detail.soft, storeCellDetail().detail.dealer]).toEqual([true, 'H', '13', true, 'A'])
+    expect([storeCellDetail().detail.stand, storeCellDetail().detail.hit, storeCellDetail().detail.double, storeCellDetail().detail.best]).toEqual([-0.2, 0.05, 0.01, 0.05])
     await rowsOf(w, 'hard')[12].findAll('td')[8].trigger('click')
-    expect([s.modalTextValue, s.modalPlayer, s.modalPlayerSoftType, s.modalDealer]).toEqual(['Sur', '16', false, 10])
-    expect([s.modalBestRTP, s.modalSurrenderPossible]).toEqual([-0.5, true])
+    expect([storeCellDetail().detail.textValue, storeCellDetail().detail.player, storeCellDetail().detail.soft, storeCellDetail().detail.dealer]).toEqual(['Sur', '16', false, 10])
+    expect([storeCellDetail().detail.best, storeCellDetail().detail.surrenderPossible]).toEqual([-0.5, true])
   })
 
   it.each([
@@ -104,8 +105,8 @@ describe('strategy table', () => {
     const s = withGame(g, { doubleAfterSplit: das, doubleDown: '10-11' })
     const w = mountIn(h, { components: { BlackJackResultTable, BlackJackBottomResult }, template: '<BlackJackResultTable /><BlackJackBottomResult />' })
     await rowsOf(w, 'split')[row].findAll('td')[column].trigger('click')
-    expect([s.showModalPercent, s.modalTextValue, s.modalPlayer]).toEqual([true, code, pairLabel(row)])
-    expect(s.modalPair).toEqual({ ...pair, doubleAfterSplit: das })
+    expect([storeCellDetail().showModalPercent, storeCellDetail().detail.textValue, storeCellDetail().detail.player]).toEqual([true, code, pairLabel(row)])
+    expect(storeCellDetail().detail.pair).toEqual({ ...pair, doubleAfterSplit: das })
     const dialog = w.find('.bj-bottom-result')
     expect(dialog.find('.bj-result-head .bj-badge').text()).toBe(code)
     expect(dialog.findAll('.bj-result-line').map((l) => l.classes().find((c) => /^bj-result-(split|one)/.test(c)))).toEqual([

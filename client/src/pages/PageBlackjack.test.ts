@@ -7,7 +7,7 @@ import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from '@/blackjack/testing/mount'
 import { LOCAL_KEYS } from '@/device/storage'
 
-vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))
+vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {}, serverConnection: () => ({ sendNow: () => null, generation: 1 }) }))
 // the cell's detail sheet comes after the first paint; these tests look at the page without it
 vi.mock('@/app/afterFirstPaint', () => ({ afterFirstPaint: () => {} }))
 

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { RankKey } from '@protocol'
 import { deliverReply } from '@/stores/replies'
 import { storeBlackjack } from './storeBlackjack'
+import { storeNotices } from '@/stores/storeNotices'
 import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { forgetDeviceGames } from '@/blackjack/testing/mount'
 
@@ -111,7 +112,7 @@ describe('asking for replies without grids', () => {
     expect(s.gameDataNextRound).toEqual({ ev: left / 1e4, blackjack: 0.05 })
     // nothing unmatched: the record is not asked for again
     expect(userKeys()).toEqual([])
-    expect(s.inLineNotice).toBe(false)
+    expect(storeNotices().inLineNotice).toBe(false)
   })
 
   it('other counts in a reply without grids than the record\'s (another device tapped) ask for the record, which brings the game in line', async () => {
@@ -125,7 +126,7 @@ describe('asking for replies without grids', () => {
     expect(userKeys().at(-1)).toEqual({ type: 'common', event: 'userKey', data: expect.any(String), omitGrids: true })
     listed(record)
     expect(s.thisGame!.outCard).toEqual([5, 9])
-    expect(s.inLineNotice).toBe(true)
+    expect(storeNotices().inLineNotice).toBe(true)
     await settled()
     expect(shown()).toBe(310)
   })
@@ -164,7 +165,7 @@ describe('asking for replies without grids', () => {
     record.outCard = [1]
     listed(record)
     expect(s.thisGame!.outCard).toEqual([3, 2, 1])
-    expect(s.inLineNotice).toBe(false)
+    expect(storeNotices().inLineNotice).toBe(false)
     reply('blackjackCardClick', { gameKey: 'g', card: 2 })
     reply('blackjackCardClick', { gameKey: 'g', card: 3 })
     await settled()
@@ -242,7 +243,7 @@ describe('a start refused because the server is overloaded', () => {
     s.startGame(setting())
     const local = s.gameActiveKey!
     overloaded()
-    expect(s.overloadNotice).toBe(true)
+    expect(storeNotices().overloadNotice).toBe(true)
     expect(s.gameActiveKey).toBe(local)
     expect(s.sendCardClick(4)).toBe(true)
     expect(s.sendCardClick(6)).toBe(true)
@@ -258,9 +259,9 @@ describe('a start refused because the server is overloaded', () => {
     expect(starts()).toBe(2)
     vi.advanceTimersByTime(1200)
     expect(starts()).toBe(3)
-    expect(s.overloadNotice).toBe(true)
+    expect(storeNotices().overloadNotice).toBe(true)
     reply('blackjackStart', gameRecord('S1'))
-    expect(s.overloadNotice).toBe(false)
+    expect(storeNotices().overloadNotice).toBe(false)
     expect(s.gameActiveKey).toBe('S1')
     expect(bj().slice(3)).toEqual([
       { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'S1', data: 4 },
@@ -270,7 +271,7 @@ describe('a start refused because the server is overloaded', () => {
     reply('blackjackCardClick', { gameKey: 'S1', card: 6 })
     expect(s.unansweredCardRequests).toBe(0)
     expect(s.thisGame!.outCard).toEqual([6, 4])
-    expect(s.inLineNotice).toBe(false)
+    expect(storeNotices().inLineNotice).toBe(false)
   })
 
   it('a start whose wait ends with no connection goes out with the next listing', () => {
@@ -298,7 +299,7 @@ describe('a start refused because the server is overloaded', () => {
     overloaded()
     s.requestFinish(s.gameActiveKey!)
     expect(s.game).toEqual([])
-    expect(s.overloadNotice).toBe(false)
+    expect(storeNotices().overloadNotice).toBe(false)
     vi.advanceTimersByTime(120_000)
     expect(bj()).toHaveLength(1)
   })

@@ -5,6 +5,8 @@ import { fullShoe, type RankKey } from '@protocol'
 import { deliverReply } from '@/stores/replies'
 import { storeAdv } from './storeAdv'
 import { readStartedGames, storeBlackjack } from './storeBlackjack'
+import { storeCellDetail } from '@/stores/storeCellDetail'
+import { storeNotices } from '@/stores/storeNotices'
 import { SESSION_KEYS } from '@/device/storage'
 import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { forgetDeviceGames } from '@/blackjack/testing/mount'
@@ -142,7 +144,7 @@ describe('a game started on the rules form', () => {
     deliverReply({ type: 'blackjack', event: 'refused', data: { event: 'blackjackStart', reason: 'gameCap' } })
     expect(s.game).toEqual([])
     expect(s.gameActiveKey).toBe(null)
-    expect(s.inLineNotice).toBe(true)
+    expect(storeNotices().inLineNotice).toBe(true)
   })
 })
 
@@ -166,7 +168,7 @@ describe('taps', () => {
     expect(s.gameDataRegularHard[0][0][0]).toBe(0.4)
     expect(s.gameDataCardOut).toBe(shown)
     expect(s.unansweredCardRequests).toBe(0)
-    expect(s.inLineNotice).toBe(false)
+    expect(storeNotices().inLineNotice).toBe(false)
     expect(events()).toEqual(['blackjack_throw_card', 'blackjack_throw_card', 'blackjack_return_card'])
   })
 
@@ -187,7 +189,7 @@ describe('taps', () => {
     deliverReply({ type: 'blackjack', event: 'refused', data: { event: 'blackjackCardClick', gameKey: 'g', reason: 'noCardLeft' } })
     expect(s.thisGame!.outCard).toEqual([3])
     expect(s.gameDataCardOut.map((e) => e.card)).toEqual([3])
-    expect(s.inLineNotice).toBe(true)
+    expect(storeNotices().inLineNotice).toBe(true)
   })
 
   it('offline, taps count on and are kept; a reload shows them and sends them once the server lists the games', () => {
@@ -204,7 +206,7 @@ describe('taps', () => {
     socket.generation = 5
     listed(gameRecord('g'))
     expect(bj()).toEqual([clickSent(2), clickSent(7), clickSent(7)])
-    expect(again.inLineNotice).toBe(false)
+    expect(storeNotices().inLineNotice).toBe(false)
   })
 
   it('taps sent on a lost connection are not sent twice when the record shows them', () => {
@@ -219,7 +221,7 @@ describe('taps', () => {
     listed(gameRecord('g', { deck, outCard: [2] }))
     expect(bj()).toEqual([clickSent(7)])
     expect(s.thisGame!.outCard).toEqual([7, 2])
-    expect(s.inLineNotice).toBe(false)
+    expect(storeNotices().inLineNotice).toBe(false)
   })
 
   it('a record changed by another device wins: the game follows it, with the notice', () => {
@@ -229,7 +231,7 @@ describe('taps', () => {
     deck[9] -= 1
     listed(gameRecord('g', { deck, outCard: [9] }))
     expect(s.gameDataCardOut.map((e) => e.card)).toEqual([9])
-    expect(s.inLineNotice).toBe(true)
+    expect(storeNotices().inLineNotice).toBe(true)
   })
 
   it.each([
@@ -272,11 +274,11 @@ describe('opening and closing games', () => {
 
   it('closing the active game removes it at once and closes the detail dialog; the reply confirms', () => {
     const s = counting()
-    s.setModal({ textValue: 'S', soft: false, player: 16, dealer: 10, hit: 0, stand: 0, double: 0, best: 0, surrenderPossible: false })
+    storeCellDetail().setModal({ textValue: 'S', soft: false, player: 16, dealer: 10, hit: 0, stand: 0, double: 0, best: 0, surrenderPossible: false })
     s.requestFinish('g')
     expect(s.game).toEqual([])
     expect(s.gameActiveKey).toBe(null)
-    expect(s.showModalPercent).toBe(false)
+    expect(storeCellDetail().showModalPercent).toBe(false)
     expect(bj()).toEqual([{ type: 'blackjack', event: 'blackjackFinish', gameKey: 'g' }])
     reply('blackjackFinish', 'g')
     expect(s.unansweredCardRequests).toBe(0)
@@ -299,9 +301,9 @@ describe('derived members', () => {
 
   it('detail values follow the dialog opened', () => {
     const s = storeBlackjack()
-    s.setModal({ textValue: 'S', soft: false, player: 16, dealer: 10, hit: 1.234567, stand: -0.000004, double: -0.00004, best: 0, surrenderPossible: true })
-    expect(s.modalPlayer).toBe('16')
-    expect([s.modalHitValue, s.modalStandValue, s.modalDoubleValue]).toEqual([1.234567, -0.000004, -0.00004])
+    storeCellDetail().setModal({ textValue: 'S', soft: false, player: 16, dealer: 10, hit: 1.234567, stand: -0.000004, double: -0.00004, best: 0, surrenderPossible: true })
+    expect(storeCellDetail().detail.player).toBe('16')
+    expect([storeCellDetail().detail.hit, storeCellDetail().detail.stand, storeCellDetail().detail.double]).toEqual([1.234567, -0.000004, -0.00004])
   })
 
   it('ignores events of its type that it does not know', () => {

@@ -17,7 +17,6 @@ import type {
   StartReply,
   StrategyGrids,
 } from '@protocol'
-import type { PairDetail } from '@/counting/hand'
 import { Analytics } from '@/analytics/Analytics'
 import { randomLetters } from '@/app/random'
 import {
@@ -33,26 +32,23 @@ import {
 } from '@/net/senders'
 import {
   addOp,
-  answer,
   askedRequestIds,
   isLocalKey,
   LOCAL_KEY_PREFIX,
   nextRetryAt,
-  reconcile,
-  requestIdOf,
   sameGame,
   startRefusedAsOverloaded,
-  takeSendable,
   viewOf,
   type Answer,
   type AnswerOutcome,
-  type LedgerOp,
   type LedgerState,
 } from '@/offline/tapLedger'
+import { gridVersions, recordSync } from '@/offline/recordSync'
 import { loadDeviceGames, saveDeviceGames } from '@/offline/deviceGames'
 import { loadLocalEngine } from '@/offline/engineLoader'
 import { localStore, readItem, SESSION_KEYS, sessionStore, writeItem } from '@/device/storage'
 import { storeMain } from './storeMain'
+import { storeNotices } from './storeNotices'
 
 /** One entry of the displayed cards-out list; `key` tells two cards of one rank apart. */
 export interface CardOutEntry {
@@ -68,26 +64,11 @@ export type GameKey = string | null
  */
 export const CARD_REQUEST_FORGET_MS = 5000
 
-/** how long the brought-in-line notice stays */
-export const IN_LINE_NOTICE_MS = 6000
-
 export function readStartedGames(storage: Pick<Storage, 'getItem'> | null): number {
   const text = readItem(storage, SESSION_KEYS.startedGames)
   if (text === null || text.trim() === '') return 0
   const n = Number(text)
   return Number.isFinite(n) && n > 0 ? n : 0
-}
-
-function sameCells(a: readonly (readonly number[])[][], b: readonly (readonly number[])[][]): boolean {
-  return a.length === b.length && a.every((row, i) => row.length === b[i].length && row.every((cell, j) => cell.every((v, k) => Math.abs(v - b[i][j][k]) < 1e-9)))
-}
-
-/** Whether two sets of table grids agree (to rounding: the phone's and the server's engine runs). */
-export function sameGrids(a: StrategyGrids, b: StrategyGrids): boolean {
-  const ia = a.gameDataInsuranceAce
-  const ib = b.gameDataInsuranceAce
-  const insurance = ia === false || ib === false ? ia === ib : Math.abs(ia - ib) < 1e-9
-  return insurance && sameCells(a.gameDataRegularHard, b.gameDataRegularHard) && sameCells(a.gameDataRegularSoft, b.gameDataRegularSoft) && sameCells(a.gameDataSplit, b.gameDataSplit)
 }
 
 /** The grids of a reply, and its next round where it carries one; null for a reply without grids. */
@@ -114,30 +95,12 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   // null where the server sent none (an older server): no edge is shown then
   const gameDataNextRound = shallowRef<NextRound | null>(null)
   const gameDataCardOut = ref<CardOutEntry[]>([])
-  const firstLoad = ref(false)
-
-  /** shown after the server refused a start because the player has the most games it keeps */
-  const gameCapNotice = ref(false)
-  /** shown while a game's start waits for a server that took no new games (overloaded) */
-  const overloadNotice = ref(false)
+  const notices = storeNotices()
   /** card clicks of the active game the server refused, counted, for who follows the taps */
   const cardClicksRefused = ref(0)
 
   const session = sessionStore()
   const startedGames = ref(readStartedGames(session))
-
-  const showModalPercent = ref(false)
-  const modalTextValue = ref('')
-  const modalPlayerSoftType = ref(false)
-  const modalPlayer = ref('')
-  const modalDealer = ref<number | string>('A')
-  const modalHitValue = ref(0)
-  const modalStandValue = ref(0)
-  const modalDoubleValue = ref(0)
-  const modalBestRTP = ref(0)
-  const modalSurrenderPossible = ref(false)
-  // set when the tapped cell is a pair's: its split values beside the pair as one hand
-  const modalPair = ref<PairDetail | null>(null)
 
   watch(startedGames, (count) => {
     // a full or blocked session store only loses the count for a reload
@@ -151,7 +114,6 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   })
   const activeBlackjackSetting = computed<BlackjackGame | false>(() => thisGame.value ?? false)
   const gameSideBetActive = computed(() => thisGame.value?.setting.insuranceAce === true)
-  const showModalPercentComputed = computed(() => showModalPercent.value && thisGame.value !== null)
 
   // ---- the phone's copy and the requests not yet answered ----
 
@@ -160,32 +122,13 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   const kept = loadDeviceGames(device, main.userKey)
   const ledger: LedgerState = { records: kept.records, pending: kept.pending }
   setUnansweredIds((open) => askedRequestIds(ledger, open ?? Number.NaN))
-  /** the connection whose games listing the ledger last took; requests go out on it only */
-  let listedOn: number | null = null
-  /** the brought-in-line notice: a game was made to follow the server's record */
-  const inLineNotice = ref(false)
-  let noticeTimer: ReturnType<typeof setTimeout> | null = null
-  /** whose grids are shown: they are replaced only by newer ones for the same copy */
-  let gridsVersion = 0
-  /** which copy of the active game the phone computes for: one more at each change */
-  let copyVersion = 0
-  /** the phone's own table grids and the server's, each with the copy it is for */
-  let phoneGrids: { copy: number; grids: StrategyGrids } | null = null
-  let serverGrids: { copy: number; grids: StrategyGrids } | null = null
-
-  /**
-   * Same engine, same shoe, same grids: once both are in for one copy, other grids mean the record
-   * holds cards the phone does not know of (a tap from another device), and the listing brings
-   * the game in line.
-   */
-  function compareGrids(): void {
-    if (phoneGrids === null || serverGrids === null || phoneGrids.copy !== serverGrids.copy) return
-    const differ = !sameGrids(phoneGrids.grids, serverGrids.grids)
-    serverGrids = null
-    if (differ) resync()
-  }
-  /** the copy whose next round is shown: an older one's never replaces it */
-  let lastRoundVersion = 0
+  const sync = recordSync(ledger, {
+    generation: connectionGeneration,
+    sendNow: sendGameRequestNow,
+    askListing: () => sendUserKey(main.userKey),
+  })
+  // see gridVersions for how the counters relate
+  const versions = gridVersions()
 
   // Whether the phone's engines answer (null: not asked yet). While both do, the app asks for
   // replies without grids; once one fails it asks for them again and shows the server's, until
@@ -205,25 +148,8 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   function followIdentity(): void {
     const omit = tableOk === true && roundOk !== false
     setOmitGrids(omit)
-    try {
-      const said = identifiedOmitGrids()
-      if (said === null ? omit : said !== omit) sendUserKeyNow(main.userKey, omit)
-    } catch {
-      // no connection configured (tests)
-    }
-  }
-
-  function bringInLine(): void {
-    inLineNotice.value = true
-    if (noticeTimer !== null) clearTimeout(noticeTimer)
-    noticeTimer = setTimeout(() => {
-      noticeTimer = null
-      inLineNotice.value = false
-    }, IN_LINE_NOTICE_MS)
-  }
-
-  function setInLineNotice(value: boolean): void {
-    inLineNotice.value = value
+    const said = identifiedOmitGrids()
+    if (said === null ? omit : said !== omit) sendUserKeyNow(main.userKey, omit)
   }
 
   function persist(): void {
@@ -237,7 +163,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     // grid-less reply comes within the frame that draws the tap, and a new list draws it again.
     const shown = game.value
     if (next.length !== shown.length || next.some((g, i) => !sameGame(g, shown[i]))) game.value = next
-    overloadNotice.value = startRefusedAsOverloaded(ledger)
+    notices.overloadNotice = startRefusedAsOverloaded(ledger)
     // the active game went (refused start, finished elsewhere): the rules form shows again
     if (gameActiveKey.value !== null && !game.value.some((g) => g.gameKey === gameActiveKey.value)) setGameActiveKey(null)
     if (rebuild) reloadCardOut()
@@ -251,8 +177,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   /** Grids for the active game's copy, from the phone's engine; a newer copy's replace them only. */
   function computeGrids(): void {
     const g = thisGame.value
-    const version = ++gridsVersion
-    const copy = ++copyVersion
+    const { shown: version, copy } = versions.nextCopy()
     if (!g) return
     const setting = g.setting
     const deck = [...g.deck]
@@ -260,33 +185,32 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
       engines.table.grids(setting, deck).then(
         (grids) => {
           followEngines('table', true)
-          phoneGrids = { copy, grids }
-          compareGrids()
-          if (version !== gridsVersion) return
+          // same engine, same shoe: other grids of the server mean a card the phone does not know of
+          if (!versions.phoneGrids(copy, grids)) sync.resync()
+          if (!versions.isShown(version)) return
           // the next round of the last shoe stays until its own arrives
           setGameData({ ...grids, gameDataNextRound: gameDataNextRound.value ?? undefined })
         },
         () => {
           // the server's grids are asked for again; the last shoe's are not shown meanwhile
-          if (version === gridsVersion) clearGrids()
+          if (versions.isShown(version)) clearGrids()
           followEngines('table', false)
         },
       ).catch(() => {})
       engines.nextRound.nextRound(setting, deck).then(
         (round) => {
           followEngines('round', true)
-          if (gameActiveKey.value !== g.gameKey || version <= lastRoundVersion) return
-          lastRoundVersion = version
+          if (gameActiveKey.value !== g.gameKey || !versions.takesRound(version)) return
           gameDataNextRound.value = round
         },
         () => {
-          if (gameActiveKey.value === g.gameKey && version > lastRoundVersion) gameDataNextRound.value = null
+          if (gameActiveKey.value === g.gameKey && versions.newerRound(version)) gameDataNextRound.value = null
           followEngines('round', false)
         },
       ).catch(() => {})
     }, () => {
       // the engine's chunk did not load
-      if (version === gridsVersion) clearGrids()
+      if (versions.isShown(version)) clearGrids()
       followEngines('table', false)
     })
   }
@@ -297,27 +221,9 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
    */
   function takeServerGrids(key: string, grids: StrategyGrids | null): void {
     if (grids === null || key !== gameActiveKey.value || pendingFor(key)) return
-    serverGrids = { copy: copyVersion, grids }
-    compareGrids()
-    lastRoundVersion = ++gridsVersion
+    if (!versions.serverGrids(grids)) sync.resync()
+    versions.replaceShown()
     setGameData(grids)
-  }
-
-  function requestOf(op: LedgerOp): BlackjackRequest {
-    const requestId = requestIdOf(ledger, op)
-    const id = requestId === undefined ? {} : { requestId }
-    switch (op.kind) {
-      case 'start':
-        return { type: 'blackjack', event: 'blackjackStart', data: op.setting, ...id }
-      case 'setActive':
-        return { type: 'blackjack', event: 'blackjackSetActive', gameKey: op.gameKey, ...id }
-      case 'finish':
-        return { type: 'blackjack', event: 'blackjackFinish', gameKey: op.gameKey, ...id }
-      case 'click':
-        return { type: 'blackjack', event: 'blackjackCardClick', gameKey: op.gameKey, data: op.card, ...id }
-      case 'unclick':
-        return { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: op.gameKey, data: op.index, card: op.card, ...id }
-    }
   }
 
   let retryTimer: ReturnType<typeof setTimeout> | null = null
@@ -336,47 +242,16 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   /** Sends what may go out, in order, on the connection whose listing was taken. */
   function flush(): void {
     armRetry()
-    if (listedOn === null) return
-    let generation: number
-    try {
-      generation = connectionGeneration()
-    } catch {
-      return
-    }
-    if (generation !== listedOn) return
-    const ops = takeSendable(ledger, generation)
-    for (const op of ops) {
-      if (sendGameRequestNow(requestOf(op)) === null) {
-        // the socket closed under us: these count as sent on it, and are sorted out by the next listing
-        break
-      }
-    }
-    if (ops.length > 0) persist()
-  }
-
-  /** A reply of the server that the ledger cannot pair with a request: the record is asked for again. */
-  function resync(): void {
-    listedOn = null
-    sendUserKey(main.userKey)
+    if (sync.flush()) persist()
   }
 
   function settle(reply: Answer): AnswerOutcome {
-    let generation = -1
-    try {
-      generation = connectionGeneration()
-    } catch {
-      // no connection configured (tests)
-    }
-    const outcome = answer(ledger, generation, reply)
-    if (outcome.kind === 'ignored') return outcome
-    if (outcome.kind === 'unmatched') {
-      resync()
-      return outcome
-    }
+    const outcome = sync.settle(reply)
+    if (outcome.kind !== 'settled') return outcome
     if (outcome.startedKey && gameActiveKey.value === outcome.startedKey.local) renameActive(outcome.startedKey.server)
     refresh(outcome.changed)
     if (outcome.changed) {
-      bringInLine()
+      notices.bringInLine()
       computeGrids()
     }
     flush()
@@ -388,27 +263,15 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
    * ledger takes it (see `reconcile`); where the phone's copy had to follow it, a notice says so.
    */
   function firstLoadGame(list: BlackjackGame[], answered?: Record<string, string>): void {
-    firstLoad.value = false
-    let generation = -1
-    try {
-      generation = connectionGeneration()
-    } catch {
-      // no connection configured (tests)
-    }
-    const outcome = reconcile(ledger, generation, list, answered)
-    listedOn = generation
-    try {
-      identificationAnswered()
-    } catch {
-      // no connection configured (tests)
-    }
+    const outcome = sync.takeListing(list, answered)
+    identificationAnswered()
     // an identification that waited for its socket may say what no longer holds
     followIdentity()
     const active = gameActiveKey.value
     const renamed = outcome.startedKeys.find((k) => k.local === active)
     if (renamed) renameActive(renamed.server)
     refresh(outcome.changed || !sameCards())
-    if (outcome.changed) bringInLine()
+    if (outcome.changed) notices.bringInLine()
     if (thisGame.value) computeGrids()
     flush()
     const key = gameActiveKey.value
@@ -428,7 +291,6 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
 
   function setGameActiveKey(key: GameKey | undefined): void {
     gameActiveKey.value = key ?? null
-    if (key === null || key === undefined || key === '') showModalPercent.value = false
     persist()
   }
 
@@ -439,7 +301,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     setGameActiveKey(key)
     reloadCardOut()
     computeGrids()
-    if (!isLocalKey(key) && listedOn !== null && !pendingFor(key)) {
+    if (!isLocalKey(key) && sync.listed() && !pendingFor(key)) {
       ledger.pending.push({ op: { kind: 'setActive', gameKey: key }, sentOn: null, sentSeq: 0 })
       flush()
     }
@@ -461,7 +323,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   /** The rules form's start: the game exists on the phone at once, under a local key until the server names it. */
   function startGame(setting: BlackjackSetting): void {
     // a notice of an earlier refusal goes away
-    gameCapNotice.value = false
+    notices.gameCapNotice = false
     const key = LOCAL_KEY_PREFIX + randomLetters(12)
     if (!addOp(ledger, { kind: 'start', gameKey: key, setting })) return
     startedGames.value += 1
@@ -483,7 +345,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
 
   /** another game's grids are never shown for this one */
   function clearGrids(): void {
-    lastRoundVersion = ++gridsVersion
+    versions.replaceShown()
     setGameData({ gameDataRegularHard: [], gameDataRegularSoft: [], gameDataSplit: [], gameDataInsuranceAce: false })
   }
 
@@ -551,7 +413,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   function compareCounts(key: string, d: MaybeGrids): void {
     const counts = 'deck' in d ? d.deck : undefined
     const record = counts && ledger.records.find((g) => g.gameKey === key)
-    if (record && record.deck.some((n, i) => n !== counts[i])) resync()
+    if (record && record.deck.some((n, i) => n !== counts[i])) sync.resync()
   }
 
   function onStart(data: StartReply['data'], tag: ReplyTag = {}): void {
@@ -600,50 +462,12 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   function onRefused(data: Extract<RefusedReply, { type: 'blackjack' }>['data'], tag: ReplyTag = {}): void {
     const outcome = settle({ event: 'refused', request: data.event, gameKey: data.gameKey, reason: data.reason, ...tag })
     if (outcome.kind !== 'settled') return
-    if (data.event === 'blackjackStart' && data.reason === 'gameCap') gameCapNotice.value = true
+    if (data.event === 'blackjackStart' && data.reason === 'gameCap') notices.gameCapNotice = true
     if (data.event === 'blackjackCardClick' && data.gameKey === gameActiveKey.value) cardClicksRefused.value++
   }
 
   // the kept games are shown at once, before any network; as after any start, none is open
   game.value = viewOf(ledger)
-
-  function setModal(values: {
-    textValue: string
-    soft: boolean
-    player: number
-    dealer: number | string
-    hit: number
-    stand: number
-    double: number
-    best: number
-    surrenderPossible: boolean
-  }): void {
-    modalTextValue.value = values.textValue
-    modalPlayerSoftType.value = values.soft
-    modalPlayer.value = String(values.player)
-    modalDealer.value = values.dealer
-    modalHitValue.value = values.hit
-    modalStandValue.value = values.stand
-    modalDoubleValue.value = values.double
-    modalBestRTP.value = values.best
-    modalSurrenderPossible.value = values.surrenderPossible
-    modalPair.value = null
-    showModalPercent.value = true
-  }
-
-  /** A tap on a pair cell: `code` is the cell's split code, `player` its label ("8+8"). */
-  function setPairModal(values: { code: string; player: string; dealer: number | string; pair: PairDetail }): void {
-    modalTextValue.value = values.code
-    modalPlayerSoftType.value = false
-    modalPlayer.value = values.player
-    modalDealer.value = values.dealer
-    modalPair.value = values.pair
-    showModalPercent.value = true
-  }
-
-  function setShowModalPercent(value: boolean): void {
-    showModalPercent.value = value
-  }
 
   return {
     game,
@@ -655,45 +479,24 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     gameDataInsuranceAce,
     gameDataNextRound,
     gameDataCardOut,
-    firstLoad,
-    showModalPercent,
-    modalTextValue,
-    modalPlayerSoftType,
-    modalPlayer,
-    modalDealer,
-    modalHitValue,
-    modalStandValue,
-    modalDoubleValue,
-    modalBestRTP,
-    modalSurrenderPossible,
-    modalPair,
     thisGame,
     activeBlackjackSetting,
     gameSideBetActive,
-    showModalPercentComputed,
     firstLoadGame,
     setGameActiveKey,
     finishGame,
     setGameData,
-    reloadCardOut,
     unansweredCardRequests,
     sendCardClick,
     sendCardUnClick,
     activateGame,
     startGame,
     requestFinish,
-    inLineNotice,
-    setInLineNotice,
-    gameCapNotice,
     cardClicksRefused,
-    overloadNotice,
     onStart,
     onSetActive,
     onCardClick,
     onCardUnClick,
     onRefused,
-    setModal,
-    setPairModal,
-    setShowModalPercent,
   }
 })

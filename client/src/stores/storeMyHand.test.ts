@@ -8,7 +8,7 @@ import { storeBlackjack } from './storeBlackjack'
 import { storeMyHand } from './storeMyHand'
 import type { CardOwner } from '@/counting/hand'
 
-vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {} }))
+vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {}, serverConnection: () => ({ sendNow: () => null, generation: 1 }) }))
 // the phone's engine answers every tap with the fixture's grids
 const engine = vi.hoisted(() => ({ grids: null as StrategyGrids | null }))
 vi.mock('@/offline/engineLoader', () => ({
