@@ -20,7 +20,7 @@ const checkbox = (page: Page, label: string) => page.locator('.ty-checkbox', { h
 test('the rules form offers real split rules, sends them, remembers them, and the rules line says them', async ({ page }) => {
   server = await startServer()
   await page.goto(`${server.url}/blackjack`)
-  const splitHands = page.locator('.ty-radio', { hasText: 'Split up to' })
+  const splitHands = page.locator('.ty-radio', { hasText: 'Most hands after splitting' })
   await expect(splitHands.locator('.ty-radio-option-active')).toHaveText('2 hands')
   await expect(checkbox(page, 'Hit split aces')).toHaveCount(0)
   await expect(checkbox(page, 'Resplit aces')).toHaveCount(0)

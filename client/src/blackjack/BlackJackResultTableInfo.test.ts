@@ -36,6 +36,15 @@ describe('rules summary', () => {
     expect(rules(info({ surrender: 'none', ...over })).slice(1, -2)).toEqual(want)
   })
 
+  it.each([
+    ['ru', 'Разделение до 4 рук'],
+    ['pl', 'Dzielenie do 4 rąk'],
+    ['de', 'Teilen auf bis zu 4 Hände'],
+  ] as const)('in %s the number of split hands is one phrase: %s', (code, text) => {
+    h.i18n.global.locale.value = code
+    expect(rules(info({ surrender: 'none', maxSplitHands: 4 }))[1]).toBe(text)
+  })
+
   it('every block in order, set apart by dots', () => {
     const w = info({
       doubleDown: '10-11',
