@@ -220,7 +220,8 @@ export class PlanService {
       if (from >= total) return null
       let count = 1
       if (from === nextShoe) {
-        count = Math.min(this.o.batch, total - from)
+        // single shoes until the first progress is out, so that it comes within a shoe's time
+        count = lastPublish === -Infinity ? 1 : Math.min(this.o.batch, total - from)
         nextShoe += count
       }
       return { setting, penetration, spots, seed, from, count }
