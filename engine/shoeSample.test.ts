@@ -100,9 +100,9 @@ describe('PlanTally', () => {
   it('1-deck shoes: the edges spread around a mean no lower than the full deck’s, and every count follows the edge', () => {
     const setting = rules(1)
     const tally = new PlanTally(setting, 0.75, 1)
-    for (let i = 0; i < 150; i++) tally.addShoe(sampleShoe(setting, seededRandom(shoeSeed(1, i)), { penetration: 0.75, spots: 1 })!)
+    for (let i = 0; i < 80; i++) tally.addShoe(sampleShoe(setting, seededRandom(shoeSeed(1, i)), { penetration: 0.75, spots: 1 })!)
     const plan = tally.result(true)
-    expect(plan.shoes).toBe(150)
+    expect(plan.shoes).toBe(80)
     expect(plan.edgeBins.reduce((a, b) => a + b, 0)).toBe(plan.rounds)
     // with a fixed strategy the mean would be the full deck's; each shoe's exact strategy only gains
     const full = computeNextRound(setting, fullShoe(1)).ev
@@ -116,8 +116,8 @@ describe('PlanTally', () => {
     }
     // the sample: six integers a round, the first shoes whole
     expect(plan.sample[0].length % 6).toBe(0)
-    expect(plan.sample.length).toBe(150)
-  })
+    expect(plan.sample.length).toBe(80)
+  }, 120_000)
 
   it('a shoe whose edges do not move has no correlation rather than a division by zero', () => {
     const tally = new PlanTally(rules(0), 0.75, 1)

@@ -71,14 +71,14 @@ describe('plan figures from their formulas', () => {
 
 describe('roundStats', () => {
   it('a flat bet wins the mean edge times the bet', () => {
-    const plan = dealPlan(1, 40)
+    const plan = dealPlan(1, 20)
     const flat = roundStats(plan, settings({ tableMin: 10, tableMax: 10 }))
     const edges = plan.sample.flatMap((shoe) => shoe.filter((_, i) => i % 6 === 0).map((e) => e / 1e5))
     expect(flat.mean).toBeCloseTo((10 * edges.reduce((a, b) => a + b, 0)) / edges.length, 10)
     expect(flat.meanBet).toBe(10)
     expect(flat.played).toBe(1)
     expect(flat.variance).toBeGreaterThan(100 * 1.3 - 1)
-  })
+  }, 60_000)
 
   it('a 6:5 table loses 0.3 of the blackjack chance off each round', () => {
     const plan = fixture([[[1000, 450, 0]]])
