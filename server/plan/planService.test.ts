@@ -97,3 +97,19 @@ describe('PlanService', () => {
     expect(() => s.watch({ ...data, spots: 3 }, () => {}, () => {})).toThrow(PlanBusy)
   })
 })
+
+describe('planKey', () => {
+  it('differs for every rule, the penetration and the hands a round', () => {
+    const keys = new Set(
+      [
+        data,
+        { ...data, setting: { ...data.setting, deck: 2 } },
+        { ...data, setting: { ...data.setting, soft17DealerHits: true } },
+        { ...data, setting: { ...data.setting, surrender: 'any' as const } },
+        { ...data, penetration: 0.6 },
+        { ...data, spots: 3 },
+      ].map(planKey),
+    )
+    expect(keys.size).toBe(6)
+  })
+})

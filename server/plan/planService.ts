@@ -1,4 +1,4 @@
-import type { BlackjackPlan, BlackjackSetting } from '../../protocol'
+import { settingKey, type BlackjackPlan, type BlackjackSetting } from '../../protocol'
 import { PlanTally } from '../../engine/planTally'
 import type { ShoeState } from '../../engine/shoeSample'
 import type { Logger } from '../log'
@@ -27,8 +27,7 @@ export interface ShoeRunner {
 
 /** Every rule, the penetration and the hands a round: the plan depends on nothing else. */
 export function planKey(k: PlanRequestData): string {
-  const s = k.setting
-  return [s.deck, +s.soft17DealerHits, s.doubleDown, +s.splitAces, +s.doubleAfterSplit, s.surrender, s.dealerCheckHoleCard, s.splitCount, +s.insuranceAce, Math.round(k.penetration * 100), k.spots].join('|')
+  return `${settingKey(k.setting)}|${Math.round(k.penetration * 100)}|${k.spots}`
 }
 
 /** FNV-1a of the key: every process deals the same shoes for it. */
