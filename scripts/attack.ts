@@ -296,7 +296,61 @@ async function burst(): Promise<string> {
   }
 }
 
-const ATTACKS: Record<string, () => Promise<string>> = { slowReaders, idleSockets, silentTcp, tapCost, floodPattern, burst }
+/** Sockets, each of a user with 100 long games, sending a burst of identifications and leaving; another player's reply time. */
+async function listingFlood(): Promise<string> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bj-attack-'))
+  const owners = Array.from({ length: 4 }, () => randomKey())
+  {
+    const store = SqliteGameStore.open(dataDir)
+    const deck = fullShoe(INFINITE_SHOE_DECKS)
+    const outCard = Array.from({ length: 1000 }, (_, i) => i % 10)
+    for (const c of outCard) deck[c]--
+    for (const owner of owners) {
+      await store.withUser(userDigest(owner), async (g) => {
+        for (let i = 0; i < 100; i++) await g.insert({ gameKey: `long${i}`, setting: INFINITE, deck, outCard, createdAt: i })
+      })
+    }
+    await store.close()
+  }
+  const parts: string[] = []
+  try {
+    for (const attackers of [2, 4]) {
+      parts.push(
+        await withServer({ DATA_DIR: dataDir }, async (s) => {
+          const { peer, gameKey } = await identified(s.port, randomKey(), SIX)
+          const shoe = fullShoe(6)
+          let card = 0
+          const tap = async () => {
+            while (shoe[card] === 0) card = (card + 1) % 10
+            shoe[card]--
+            const t0 = performance.now()
+            const reply = peer.next('blackjackCardClick', 90_000)
+            peer.ws.send(msg('blackjack', 'blackjackCardClick', { gameKey, data: card }))
+            await reply.catch(() => undefined)
+            card = (card + 3) % 10
+            return performance.now() - t0
+          }
+          const idle = await tap()
+          const sockets = await Promise.all(owners.slice(0, attackers).map(() => open(s.port)))
+          // 240 identifications each (within the message limits), then gone
+          sockets.forEach((a, i) => {
+            for (let n = 0; n < 240; n++) a.ws.send(msg('common', 'userKey', { data: owners[i] }))
+          })
+          await sleep(200)
+          for (const a of sockets) a.ws.terminate()
+          const during: number[] = []
+          for (let i = 0; i < 5; i++) during.push(await tap())
+          return `${attackers} users: another player's tap ${idle.toFixed(0)} ms before, then max ${Math.max(...during).toFixed(0)} ms`
+        }),
+      )
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  return `listing flood (users of 100 long games, 240 identifications each, then gone): ${parts.join('; ')}`
+}
+
+const ATTACKS: Record<string, () => Promise<string>> = { slowReaders, idleSockets, silentTcp, tapCost, floodPattern, burst, listingFlood }
 const chosen = process.argv.slice(2).length > 0 ? process.argv.slice(2) : Object.keys(ATTACKS)
 for (const name of chosen) {
   const attack = ATTACKS[name]

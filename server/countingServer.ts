@@ -67,7 +67,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
     admitsNewGames: () => !admission.overloaded,
     store,
     plans,
-    grids: (setting, counts, owner) => grids.grids(setting, counts, owner),
+    grids: (setting, counts, owner, group) => grids.grids(setting, counts, owner, group),
     geo: createGeo(settings.geoDefaultCountry),
     minAppBuilds: settings.minAppBuilds,
     log,

@@ -36,10 +36,10 @@ const start = (requestId?: string) => ({ type: 'blackjack', event: 'blackjackSta
 const click = (gameKey: string, card: number, requestId?: string) => ({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card, ...(requestId ? { requestId } : {}) })
 const unclick = (gameKey: string, index: number, card: number, requestId: string) => ({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey, data: index, card, requestId })
 
-/** sends and cuts the socket at once: the replies are lost */
+/** sends, and cuts the socket once the server has answered: the replies are lost to the device */
 async function sendAndCut(c: Client, ...messages: object[]): Promise<void> {
   for (const m of messages) c.send(m)
-  await sleep(300)
+  for (let i = 0; i < 200 && c.pending < messages.length; i++) await sleep(20)
   c.ws.terminate()
 }
 

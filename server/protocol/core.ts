@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import {
+  MAX_ASKED_REQUEST_IDS,
   parseRequest,
   refusal,
   type BlackjackPlan,
@@ -29,6 +30,13 @@ export const MAX_FRAME_BYTES = 16 * 1024
 export const MAX_HELD = 32
 /** requests of one connection waiting for their turn; beyond this the client is far behind */
 export const MAX_PENDING = 256
+/**
+ * Identifications a user may send a second across all of the user's connections, and a burst on
+ * top: each one costs a listing of all the user's games. A phone identifies when it connects and
+ * when its copy has to follow the server, far less often.
+ */
+export const IDENTIFY_RATE_PER_SECOND = 2
+export const IDENTIFY_BURST = 60
 
 export interface GeoAnswer {
   country: string | null
@@ -52,8 +60,11 @@ export interface PlanSource {
 export interface CoreOptions {
   store: GameStore
   plans?: PlanSource
-  /** `owner` is the asking user's digest: computations are shared out fairly between owners */
-  grids(setting: BlackjackSetting, counts: readonly number[], owner: string): Promise<StrategyGrids>
+  /**
+   * `owner` is the asking user's digest, `group` the connection's address: computations are
+   * shared out fairly between addresses, and within one between its users
+   */
+  grids(setting: BlackjackSetting, counts: readonly number[], owner: string, group: string): Promise<StrategyGrids>
   geo(ip: string): GeoAnswer
   minAppBuilds: Record<string, number>
   log: Logger
@@ -114,9 +125,12 @@ export class ProtocolCore {
   private accepting = true
   /** the flood allowance of each user, across all of the user's connections */
   readonly userBuckets: UserBuckets
+  /** the identifications (listings) each user may ask for, across all of the user's connections */
+  readonly identifyBuckets: UserBuckets
 
   constructor(readonly options: CoreOptions) {
     this.userBuckets = new UserBuckets(options.clock ?? Date.now)
+    this.identifyBuckets = new UserBuckets(options.clock ?? Date.now, 60_000, IDENTIFY_RATE_PER_SECOND, IDENTIFY_BURST)
   }
 
   connect(io: ConnectionIO): Connection {
@@ -158,6 +172,8 @@ export class Connection {
   private omitGrids = false
   private log: Logger
   private held: BlackjackRequest[] = []
+  /** the listing waiting for its turn, with the request ids it is to answer about */
+  private listing: { digest: string; ids: Set<string> } | null = null
   private heldDropped = 0
   private pending = 0
   /** stops watching the plan asked last: one plan a connection at a time */
@@ -316,6 +332,11 @@ export class Connection {
     const digest = userDigest(userKey)
     // the listing that follows is the dearest reply: a user over the limit gets none
     if (digest !== this.digest && !this.userAllows(digest)) return
+    if (!this.core.identifyBuckets.take(digest)) {
+      this.log.warn('identifications of one user over the limit: closing')
+      this.shut(CLOSE_POLICY, 'too many identifications')
+      return
+    }
     const switched = this.digest !== null && this.digest !== digest
     this.digest = digest
     // each identification says it anew; requests already queued keep what held when they came
@@ -323,11 +344,31 @@ export class Connection {
     this.log = this.core.options.log.child({ conn: this.id, user: shortDigest(digest) })
     this.log.info({ switched, held: this.held.length, heldDropped: this.heldDropped }, 'identified')
     this.heldDropped = 0
-    this.core.enqueue(digest, () => this.sendUserData(digest, requestIds))
+    this.queueListing(digest, requestIds)
     for (const req of this.held.splice(0)) this.queue(digest, req)
   }
 
+  /**
+   * At most one listing of a connection waits for its turn: a later identification joins it
+   * (its requests come after it either way, and are answered after it).
+   */
+  private queueListing(digest: string, requestIds: readonly string[]): void {
+    const waiting = this.listing
+    if (waiting && waiting.digest === digest) {
+      for (const id of requestIds) if (waiting.ids.size < MAX_ASKED_REQUEST_IDS) waiting.ids.add(id)
+      return
+    }
+    const mine = { digest, ids: new Set(requestIds) }
+    this.listing = mine
+    this.core.enqueue(digest, () => {
+      if (this.listing === mine) this.listing = null
+      return this.sendUserData(digest, [...mine.ids])
+    })
+  }
+
   private async sendUserData(digest: string, requestIds: readonly string[]): Promise<void> {
+    // no one to read it
+    if (!this.open) return
     try {
       const { games, answered } = await this.core.options.store.withUser(digest, async (g) => ({
         games: await g.list(),
@@ -426,7 +467,8 @@ export class Connection {
     const withGrids = !this.omitGrids
     this.core.enqueue(digest, async () => {
       try {
-        await this.apply(digest, req, withGrids)
+        // a closed connection's requests are not applied: its device sends them again, with their ids
+        if (this.open) await this.apply(digest, req, withGrids)
       } finally {
         this.pending--
       }
@@ -453,7 +495,7 @@ export class Connection {
         if (id !== undefined && !repeated) await this.keep(games, req, id, applied)
         if (!applied.ok || applied.grids === null || !withGrids) return { applied, g: null, repeated }
         try {
-          return { applied, g: await grids(applied.grids.setting, applied.grids.deck, digest), repeated }
+          return { applied, g: await grids(applied.grids.setting, applied.grids.deck, digest, this.io.ip), repeated }
         } catch (e) {
           throw new StrategyFailed(e)
         }

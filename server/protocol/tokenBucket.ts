@@ -55,6 +55,8 @@ export class UserBuckets {
   constructor(
     private readonly now: () => number,
     private readonly sweepMs = 60_000,
+    private readonly rate = RATE_PER_SECOND,
+    private readonly capacity = BURST,
   ) {
     this.sweptAt = now()
   }
@@ -62,7 +64,7 @@ export class UserBuckets {
   take(user: string): boolean {
     this.sweep()
     let b = this.buckets.get(user)
-    if (!b) this.buckets.set(user, (b = new TokenBucket(this.now)))
+    if (!b) this.buckets.set(user, (b = new TokenBucket(this.now, this.rate, this.capacity)))
     return b.take()
   }
 

@@ -34,3 +34,18 @@ describe('fair queue', () => {
     expect([q.length, q.oldestWaitMs]).toEqual([0, 0])
   })
 })
+
+describe('fair queue by address', () => {
+  it('gives each address a turn a round, and each user of an address a turn of its rounds', () => {
+    const q = new FairQueue<string>(() => 0)
+    // one address with three users, each with two items; two other addresses with one user each
+    for (const user of ['u1', 'u2', 'u3']) for (let i = 1; i <= 2; i++) q.push(user, `${user}.${i}`, 'crowd')
+    q.push('a', 'a.1', 'addr-a')
+    q.push('a', 'a.2', 'addr-a')
+    q.push('b', 'b.1', 'addr-b')
+    const order: string[] = []
+    for (let item = q.shift(); item !== undefined; item = q.shift()) order.push(item)
+    expect(order).toEqual(['u1.1', 'a.1', 'b.1', 'u2.1', 'a.2', 'u3.1', 'u1.2', 'u2.2', 'u3.2'])
+    expect(q.length).toBe(0)
+  })
+})

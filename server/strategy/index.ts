@@ -7,8 +7,8 @@ import type { ShoeRunner } from '../plan/planService'
 import { dealShoes } from '../plan/dealShoes'
 
 export interface GridSource {
-  /** `owner` (a user's digest) shares the workers out fairly between users */
-  grids(setting: BlackjackSetting, counts: readonly number[], owner?: string): Promise<StrategyGrids>
+  /** `owner` (a user's digest) and `group` (the user's address) share the workers out fairly between addresses and their users */
+  grids(setting: BlackjackSetting, counts: readonly number[], owner?: string, group?: string): Promise<StrategyGrids>
   /** computations waiting for a free worker */
   readonly waiting: number
   /** milliseconds the longest-waiting computation has waited for a worker; 0 when none waits */
@@ -72,12 +72,12 @@ export function createGridSource(options: GridSourceOptions): GridSource {
       return grids
     })
   // workers that cannot start leave the server slower, not without strategy
-  const compute = (setting: BlackjackSetting, counts: number[], owner: string) =>
-    pool && !pool.broken ? pool.run(setting, counts, owner).catch((e: unknown) => (pool.broken ? inline(setting, counts) : Promise.reject(e))) : inline(setting, counts)
+  const compute = (setting: BlackjackSetting, counts: number[], owner: string, group: string) =>
+    pool && !pool.broken ? pool.run(setting, counts, owner, group).catch((e: unknown) => (pool.broken ? inline(setting, counts) : Promise.reject(e))) : inline(setting, counts)
   const infinite = fullShoe(INFINITE_SHOE_DECKS)
 
   return {
-    grids(setting, given, owner = '') {
+    grids(setting, given, owner = '', group = owner) {
       // the infinite shoe's strategy never depends on its counts: one entry serves every tap
       const counts = setting.deck === 0 ? infinite : [...given]
       const key = gridKey(setting, counts)
@@ -87,7 +87,7 @@ export function createGridSource(options: GridSourceOptions): GridSource {
         return Promise.resolve(shared)
       }
       meter.request()
-      const work = compute(setting, counts, owner).then(
+      const work = compute(setting, counts, owner, group).then(
         (grids) => {
           cache.set(key, grids)
           return grids

@@ -110,11 +110,11 @@ export class WorkerPool {
     return this.slots.length
   }
 
-  run(setting: BlackjackSetting, counts: number[], owner = ''): Promise<StrategyGrids> {
+  run(setting: BlackjackSetting, counts: number[], owner = '', group = owner): Promise<StrategyGrids> {
     if (this.closed) return Promise.reject(new Error('worker pool closed'))
     if (this.broken) return Promise.reject(new Error('strategy workers do not start'))
     return new Promise((resolve, reject) => {
-      this.waiting.push(owner, { task: { id: this.nextId++, setting, counts }, resolve: resolve as Pending['resolve'], reject })
+      this.waiting.push(owner, { task: { id: this.nextId++, setting, counts }, resolve: resolve as Pending['resolve'], reject }, group)
       this.pump()
     })
   }
