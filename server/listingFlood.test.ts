@@ -91,12 +91,11 @@ describe('identifications', () => {
     const closedByServer = flood.map((c) => c.closed)
     for (const c of flood) for (let i = 0; i < 40; i++) c.send(userKey(FLOODER))
     const during = await replyTimes(5)
+    // 160 identifications of one user are past its burst: the server closes the socket that goes over
+    const first = await Promise.race([Promise.any(closedByServer), sleep(15_000).then(() => null)])
+    expect(first).toBe(1008)
     for (const c of flood) c.ws.terminate()
     const after = await replyTimes(5)
-
-    const codes = await Promise.race([Promise.all(closedByServer), sleep(5000).then(() => null)])
-    expect(codes).not.toBeNull()
-    expect(codes).toContain(1008)
     // bounded by a few listings, never by the hundred and sixty asked for
     expect(Math.max(...during, ...after)).toBeLessThan(Math.max(3000, 20 * idle))
   }, 120_000)
