@@ -10,6 +10,7 @@ import { actionCode } from '../client/src/counting/strategy'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
 import { setting as formSetting } from '../client/src/counting/testing/fixtures'
 import { cardsOut, tapCard } from './countingPage'
+import { lowContrast } from './contrast'
 
 // the rules form's defaults with 6 decks: what starting a 6-deck game sends
 const SIX_DECKS: BlackjackSetting = formSetting()
@@ -270,6 +271,39 @@ for (const size of PHONES) {
       await expect(sheet).toHaveCount(0)
       await expect(cardsOut(page)).toHaveText(['5'])
     })
+
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`${colorScheme} theme: every text of the rules form, the table, the hand panel, the card bar and the cell detail meets AA contrast`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme })
+        server = await startServer()
+        await page.goto(`${server.url}/blackjack`)
+        await expect(page.locator('.bj-form-button')).toBeVisible()
+        expect(await lowContrast(page, '.bj-page')).toEqual([])
+        // insurance, so that the side bet and the panel's insurance line show too
+        await page.locator('.ty-checkbox', { hasText: 'Insurance' }).locator('label').click()
+        await page.locator('.ty-radio').first().locator('label', { hasText: /^\s*6\s*$/ }).click()
+        await page.locator('.bj-form-button').click()
+        await expect(page.locator('.bj-bottom')).toBeVisible({ timeout: 20_000 })
+        await expect(page.locator('.bj-bottom.bj-bar-enter-active')).toHaveCount(0)
+        await page.locator('.bj-owner-option[data-owner="mine"]').click()
+        await tapCard(page, 8)
+        await page.locator('.bj-owner-option[data-owner="dealer"]').click()
+        await tapCard(page, 1)
+        await tapCard(page, 8)
+        await expect(page.locator('.bj-hand-insurance')).toBeVisible()
+        await expect(page.locator('.bj-next-round-edge')).toBeVisible()
+        expect(await lowContrast(page, '.bj-page')).toEqual([])
+        await page.locator('tbody.bj-block-hard tr').nth(14).locator('td').nth(3).click()
+        await expect(page.locator('.bj-bottom-result')).toBeVisible()
+        expect(await lowContrast(page, '.bj-bottom-result')).toEqual([])
+        // the next round's detail, a dialog
+        await page.keyboard.press('Escape')
+        await page.locator('.bj-next-round').click()
+        await expect(page.locator('.q-card')).toBeVisible()
+        await page.waitForTimeout(400)
+        expect(await lowContrast(page, '.q-card')).toEqual([])
+      })
+    }
 
     test('rules form: the deck choices and every row fit, and a whole switch row toggles its switch', async ({ page }) => {
       server = await startServer()

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { LOCALE_CODES, type LocaleCode } from '../client/src/locales/locales'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
+import { lowContrast } from './contrast'
 
 // The texts of one screen differ in length from language to language by half or more; each has
 // to fit at the narrowest phone the app is laid out for, and at the common one.
@@ -37,10 +38,10 @@ function cutTexts(page: Page, selector: string): Promise<string[]> {
   }, selector)
 }
 
-for (const size of PHONES) {
-  test(`every language fits the rules form, the card bar and the table at ${size.width} px`, async ({ browser }) => {
+for (const size of PHONES) for (const colorScheme of ['light', 'dark'] as const) {
+  test(`every language fits the rules form, the card bar and the table at ${size.width} px, ${colorScheme} theme`, async ({ browser }) => {
     test.setTimeout(120_000)
-    const context = await browser.newContext({ viewport: size, locale: 'en-US', isMobile: true, hasTouch: true })
+    const context = await browser.newContext({ viewport: size, locale: 'en-US', isMobile: true, hasTouch: true, colorScheme })
     const page = await context.newPage()
     await page.goto(`${server.url}/blackjack`)
     const cut: string[] = []
@@ -81,6 +82,44 @@ for (const size of PHONES) {
       cut.push(...texts.map((t) => `${lang}: ${t}`))
     }
     expect(cut).toEqual([])
+    await context.close()
+  })
+}
+
+for (const size of PHONES) {
+  test(`every language fits the hand panel of a split against an ace, its insurance and the shuffle, in the dark theme with AA contrast, at ${size.width} px`, async ({ browser }) => {
+    test.setTimeout(180_000)
+    const context = await browser.newContext({ viewport: size, locale: 'en-US', isMobile: true, hasTouch: true, colorScheme: 'dark' })
+    const page = await context.newPage()
+    await page.goto(`${server.url}/blackjack`)
+    const cut: string[] = []
+    const low: string[] = []
+    for (const lang of LOCALE_CODES) {
+      await openIn(page, lang)
+      // each language a shoe of its own, with insurance (the form keeps the switch once set)
+      const form = page.locator('.bj-form-button')
+      await expect(form).toBeVisible()
+      const insurance = page.locator('.ty-checkbox').nth(2)
+      if (!(await insurance.locator('input').isChecked())) await insurance.locator('label').click()
+      await form.click()
+      await expect(page.locator('.bj-bottom')).toBeVisible({ timeout: 20_000 })
+      await expect(page.locator('.bj-owner-option')).toHaveCount(3)
+      await page.locator('.bj-owner-option[data-owner="mine"]').click()
+      await page.locator('.bj-card-button[data-card="8"]').click()
+      await page.locator('.bj-owner-option[data-owner="dealer"]').click()
+      await page.locator('.bj-card-button[data-card="1"]').click()
+      await page.locator('.bj-card-button[data-card="8"]').click()
+      await page.locator('.bj-hand-split-button').click()
+      await expect(page.locator('.bj-hand-part')).toHaveCount(2)
+      await expect(page.locator('.bj-hand-insurance')).toBeVisible()
+      const texts = await cutTexts(page, '.bj-hand *, .bj-owner-option, .bj-shuffle')
+      cut.push(...texts.map((t) => `${lang}: ${t}`))
+      low.push(...(await lowContrast(page, '.bj-bottom')).map((l) => `${lang}: ${l.where} "${l.text}" ${l.ratio}`))
+      // the next language starts from the form
+      await page.locator('.bj-all-game-new').click()
+    }
+    expect(cut).toEqual([])
+    expect(low).toEqual([])
     await context.close()
   })
 }

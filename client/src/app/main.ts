@@ -16,6 +16,20 @@ import { nowSeconds, storeMain } from '@/stores/storeMain'
 import { wsEndpoint } from './settings'
 import { afterFirstPaint } from './afterFirstPaint'
 
+/**
+ * The dark theme's sheet, outside the first load: before the first paint where the device is set
+ * to dark (so that the page never flashes light), or when its setting turns to dark.
+ */
+async function followColourScheme(): Promise<void> {
+  const dark = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null
+  if (!dark) return
+  const load = () => import('@/css/dark.css').catch(() => {})
+  if (dark.matches) return void (await load())
+  dark.addEventListener?.('change', (e) => {
+    if (e.matches) void load()
+  })
+}
+
 async function start(): Promise<void> {
   // the store registry comes first: the router factory and the connection use it
   const pinia = createPinia()
@@ -33,6 +47,7 @@ async function start(): Promise<void> {
   })
 
   const router = await createAppRouter(pinia)
+  await followColourScheme()
   const i18n = createCatalogue()
   setCatalogue(i18n)
   installAnalytics(ANALYTICS_PROPERTY)
