@@ -12,11 +12,11 @@ const bundle: MessageBundle = {
   it: { planOpen: 'Pianifica una sessione' },
   pt: { planOpen: 'Planear uma sessão' },
   'pt-BR': { planOpen: 'Planejar uma sessão' },
-  tr: { planOpen: 'Oturum planlayın' },
+  tr: { planOpen: 'Oturum planla' },
   pl: { planOpen: 'Zaplanuj sesję' },
   sv: { planOpen: 'Planera en session' },
   id: { planOpen: 'Rencanakan sesi' },
-  hi: { planOpen: 'सत्र की योजना बनाएं' },
+  hi: { planOpen: 'सत्र की योजना बनाएँ' },
 }
 
 export default bundle

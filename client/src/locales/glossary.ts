@@ -69,6 +69,7 @@ export const BUTTON_KEYS: ReadonlySet<string> = new Set([
   'modalAdClosedButtonText',
   'modalBonusGrab',
   'notFoundHome',
+  'planOpen',
 ])
 
 /** The text that is each term's own label, which must read exactly as the glossary's form. */
@@ -462,6 +463,7 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'descart*': 'marcar',
       'vantagem de saída': 'o limite escolhido',
       'num': 'em um (no Brasil)',
+      'numa': 'em uma (no Brasil)',
     },
     button: { form: 'infinitivo («Salvar», «Fechar»)', verb: 'first', wrongEndings: [] },
     apostrophe: null,
@@ -647,6 +649,9 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'पूर्णांक*': 'राउंडिंग',
       'केली अंश': 'केली फ़्रैक्शन',
       'संख्याएं': 'संख्याएँ',
+      'बांट*': 'बाँट',
+      'पहुंच*': 'पहुँच',
+      'बनाएं': 'बनाएँ',
       'गुणज': 'गुना',
     },
     button: { form: 'आदरसूचक क्रिया अंत में («सहेजें», «बंद करें»)', verb: 'last', wrongEndings: ['ो', 'ना'] },
