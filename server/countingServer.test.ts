@@ -9,6 +9,7 @@ import { SETTING } from './protocol/core.test-helper'
 import { MemoryStore } from './protocol/memoryStore.test-helper'
 import { loadSettings } from './settings'
 import { createGridSource } from './strategy'
+import { appReadable } from './testing/replyCheck'
 
 let dir: string
 let server: CountingServer | undefined
@@ -60,7 +61,7 @@ describe('counting server in process', () => {
     const { port } = await boot()
     const ws = await open(port)
     const got: string[] = []
-    ws.on('message', (m) => got.push(JSON.parse(String(m)).event))
+    ws.on('message', (m) => got.push(appReadable<{ event: string }>(String(m)).event))
     ws.send(Buffer.from(JSON.stringify({ type: 'common', event: 'geoGet' })))
     ws.send(JSON.stringify({ type: 'common', event: 'geoGet' }))
     await new Promise((r) => setTimeout(r, 100))
@@ -95,7 +96,7 @@ describe('counting server in process', () => {
     const { port } = await boot(store)
     const ws = await open(port)
     const events: string[] = []
-    ws.on('message', (m) => events.push(JSON.parse(String(m)).event))
+    ws.on('message', (m) => events.push(appReadable<{ event: string }>(String(m)).event))
     const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)))
     ws.send(JSON.stringify({ type: 'common', event: 'userKey', data: 'abc' }))
     await new Promise((r) => setTimeout(r, 50))

@@ -15,6 +15,7 @@ import { userDigest } from './storage'
 import { SQLITE_FILE, SqliteGameStore } from './storage/sqlite'
 import { startServer, type ServerProcess } from './testing/serverProcess'
 import { CLOSE_SLOW_READER } from './wsAdapter'
+import { appReadable } from './testing/replyCheck'
 
 const SIX: BlackjackSetting = { ...SIX_DECK_CHART_RULES, deck: 6 }
 const EIGHT: BlackjackSetting = { ...SIX_DECK_CHART_RULES, deck: 8 }
@@ -54,7 +55,7 @@ class Peer {
 
   private constructor(readonly ws: WebSocket) {
     ws.on('message', (raw) => {
-      this.inbox.push(JSON.parse(String(raw)))
+      this.inbox.push(appReadable(String(raw)))
       this.wake?.()
     })
     this.closed = new Promise((r) => ws.once('close', (code) => r(code)))

@@ -114,6 +114,16 @@ describe('game requests with ids', () => {
     expect((again.listing.data.blackjack as unknown[]).length).toBe(2)
   })
 
+  it('answers a repeated start whose game was finished since as that game’s finish, a reply the app reads', async () => {
+    const { c } = await device(newUser())
+    c.send(start('gone-start'))
+    const key = (await c.waitFor('blackjackStart')).data.gameKey
+    c.send({ type: 'blackjack', event: 'blackjackFinish', gameKey: key })
+    await c.waitFor('blackjackFinish')
+    c.send(start('gone-start'))
+    expect(await c.waitFor('blackjackFinish')).toMatchObject({ requestId: 'gone-start', repeated: true, data: key })
+  })
+
   it('returns the card a return names, and refuses one whose position another device moved', async () => {
     const user = newUser()
     const a = await device(user)

@@ -8,6 +8,7 @@ import { fullShoe } from '../protocol'
 import { CLOSE_GOING_AWAY, MAX_FRAME_BYTES } from './protocol/core'
 import { createTestCore, SETTING } from './protocol/core.test-helper'
 import { WsAdapter } from './wsAdapter'
+import { appReadable } from './testing/replyCheck'
 
 let http: Server | undefined
 let adapter: WsAdapter | undefined
@@ -62,6 +63,7 @@ describe('compressed replies', () => {
     const replies: { text: string; bytes: number }[] = []
     let mark = socket.bytesRead
     ws.on('message', (data) => {
+      appReadable(String(data))
       replies.push({ text: String(data), bytes: socket.bytesRead - mark })
       mark = socket.bytesRead
     })

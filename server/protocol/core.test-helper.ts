@@ -1,9 +1,11 @@
+import { afterEach, expect } from 'vitest'
 import { pino } from 'pino'
 import { Writable } from 'node:stream'
 import type { BlackjackSetting, StrategyGrids } from '../../protocol'
 import { ProtocolCore, type CoreOptions, type ConnectionIO, type Connection } from './core'
 import { MemoryStore } from './memoryStore.test-helper'
 import { SIX_DECK_CHART_RULES } from '../../engine'
+import { appReadable } from '../testing/replyCheck'
 
 export const SETTING: BlackjackSetting = { ...SIX_DECK_CHART_RULES }
 
@@ -23,6 +25,11 @@ export interface Sent {
   data: any
 }
 
+const unreadable: string[] = []
+afterEach(() => {
+  expect(unreadable.splice(0), 'replies the app would refuse').toEqual([])
+})
+
 export class FakeClient implements ConnectionIO {
   sent: Sent[] = []
   closedWith: number | null = null
@@ -31,7 +38,13 @@ export class FakeClient implements ConnectionIO {
   constructor(readonly ip = '127.0.0.1') {}
 
   send(text: string): void {
-    this.sent.push(JSON.parse(text))
+    // a throw here would land in the core's own error handling: the test's end reports it instead
+    try {
+      this.sent.push(appReadable<Sent>(text))
+    } catch (e) {
+      unreadable.push((e as Error).message)
+      this.sent.push(JSON.parse(text))
+    }
   }
 
   close(code: number): void {

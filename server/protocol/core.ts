@@ -4,20 +4,24 @@ import {
   parseRequest,
   refusal,
   type BlackjackPlan,
+  type BlackjackReply,
   type BlackjackRequest,
   type BlackjackSetting,
+  type GeoSetReply,
   type PlanRequest,
   type RefusalReason,
   type RefusedRequest,
   type ReplyTag,
+  type Reply,
   type Request,
   type StrategyGrids,
+  type UserKeyDataReply,
 } from '../../protocol'
 import { shortDigest, userDigest } from '../digest'
 import { withGridsText } from '../encodedGrids'
 import type { Logger } from '../log'
 import type { GameStore, RememberedRequest, UserGames } from '../storage/repository'
-import { applyRequest, gameRecord, type Applied } from './games'
+import { applyRequest, gameRecord, type Applied, type AppliedData } from './games'
 import { IgnoredFrames } from './ignoredLog'
 import { KeyedQueue } from '../keyedQueue'
 import { TokenBucket, UserBuckets } from './tokenBucket'
@@ -86,8 +90,26 @@ class StrategyFailed extends Error {
   }
 }
 
-function envelope(type: string, event: string, data: unknown, tag: ReplyTag = {}): string {
-  return JSON.stringify({ type, event, ...tag, data })
+/** A reply as the catalogue types it, as the text of one frame. */
+function replyText(reply: Reply): string {
+  return JSON.stringify(reply)
+}
+
+/** The reply to an applied request: with `deck`, the game's counts instead of grids (a client that computes its own). */
+function appliedReply(applied: Exclude<Applied, { ok: false }>, tag: ReplyTag, deck?: number[]): BlackjackReply {
+  const counts = deck === undefined ? {} : { deck }
+  switch (applied.event) {
+    case 'blackjackFinish':
+      return { type: 'blackjack', event: applied.event, ...tag, data: applied.data }
+    case 'blackjackStart':
+      return { type: 'blackjack', event: applied.event, ...tag, data: { ...applied.data, ...counts } }
+    case 'blackjackSetActive':
+      return { type: 'blackjack', event: applied.event, ...tag, data: { ...applied.data, ...counts } }
+    case 'blackjackCardClick':
+      return { type: 'blackjack', event: applied.event, ...tag, data: { ...applied.data, ...counts } }
+    case 'blackjackCardUnClick':
+      return { type: 'blackjack', event: applied.event, ...tag, data: { ...applied.data, ...counts } }
+  }
 }
 
 function tagOf(req: BlackjackRequest, repeated: boolean): ReplyTag {
@@ -103,7 +125,11 @@ function named(req: BlackjackRequest): RefusedRequest {
 }
 
 /** What is kept of an answer for a repeat of its request id: the reply's own members, or the refusal's reason. */
-type KeptAnswer = { event: string; data: unknown } | { refused: RefusalReason }
+type KeptAnswer =
+  | Exclude<AppliedData, { event: 'blackjackStart' }>
+  | { event: 'blackjackStart'; data: { gameKey: string } }
+  | { event: 'blackjackFinish'; data: string }
+  | { refused: RefusalReason }
 
 /**
  * The answer to a request whose id was answered before: the same event and members, with the
@@ -113,9 +139,13 @@ async function repeatOf(games: UserGames, req: BlackjackRequest, earlier: Rememb
   const kept = JSON.parse(earlier.result) as KeptAnswer
   if ('refused' in kept) return { ok: false, code: kept.refused, reason: `${req.event}: repeated request id, refused before` }
   const game = await games.get(earlier.gameKey)
-  if (kept.event === 'blackjackFinish' || game === null) return { ok: true, event: kept.event, data: kept.data as string, grids: null }
-  const data = kept.event === 'blackjackStart' ? gameRecord(game) : (kept.data as Record<string, unknown>)
-  return { ok: true, event: kept.event, data: { ...data }, grids: { setting: game.setting, deck: game.deck } }
+  if (kept.event === 'blackjackFinish') return { ok: true, event: kept.event, data: kept.data, grids: null }
+  if (kept.event === 'blackjackStart') {
+    // a game finished since: its key is all the reply can say
+    if (game === null) return { ok: true, event: 'blackjackFinish', data: kept.data.gameKey, grids: null }
+    return { ok: true, event: kept.event, data: gameRecord(game), grids: { setting: game.setting, deck: game.deck } }
+  }
+  return { ok: true, ...kept, grids: game === null ? null : { setting: game.setting, deck: game.deck } }
 }
 
 /** The protocol without the transport: validation, identity, ordering, storage and replies. */
@@ -374,10 +404,10 @@ export class Connection {
         games: await g.list(),
         answered: requestIds.length > 0 ? await g.recall(requestIds) : null,
       }))
-      const data: { blackjack: unknown[]; answered?: Record<string, string> } = { blackjack: games.map(gameRecord) }
+      const data: UserKeyDataReply['data'] = { blackjack: games.map(gameRecord) }
       if (answered !== null) data.answered = Object.fromEntries([...answered].map(([id, r]) => [id, r.gameKey]))
-      this.send(envelope('common', 'userKeyData', data))
-      this.send(envelope('common', 'minimalAppVersion', this.core.options.minAppBuilds))
+      this.send(replyText({ type: 'common', event: 'userKeyData', data }))
+      this.send(replyText({ type: 'common', event: 'minimalAppVersion', data: this.core.options.minAppBuilds }))
     } catch (e) {
       this.log.error({ err: e }, 'listing games failed')
     }
@@ -391,8 +421,9 @@ export class Connection {
     let gameKey: string | null
     let kept: KeptAnswer
     if (applied.ok) {
-      gameKey = req.event === 'blackjackStart' ? (applied.data as { gameKey: string }).gameKey : req.gameKey
-      kept = { event: applied.event, data: applied.event === 'blackjackStart' ? { gameKey } : applied.data }
+      gameKey = applied.event === 'blackjackStart' ? applied.data.gameKey : req.event === 'blackjackStart' ? null : req.gameKey
+      // a start's answer is read again from the game itself
+      kept = applied.event === 'blackjackStart' ? { event: applied.event, data: { gameKey: applied.data.gameKey } } : { event: applied.event, data: applied.data } as KeptAnswer
     } else {
       gameKey = req.event !== 'blackjackStart' && (applied.code === 'noCardLeft' || applied.code === 'noSuchPosition') ? req.gameKey : null
       kept = { refused: applied.code }
@@ -403,9 +434,9 @@ export class Connection {
   private geo(): void {
     const ip = this.io.ip
     const found = this.core.options.geo(ip)
-    const data: Record<string, unknown> = { ip, country: found.country }
+    const data: GeoSetReply['data'] = { ip, country: found.country }
     if (found.country === 'US' && found.region) data.region = found.region
-    this.send(envelope('common', 'geoSet', data))
+    this.send(replyText({ type: 'common', event: 'geoSet', data }))
   }
 
   /**
@@ -427,7 +458,7 @@ export class Connection {
       const { sample, ...rest } = plan
       const grew = sample.length !== sentShoes || plan.done
       sentShoes = sample.length
-      this.send(envelope('blackjack', 'blackjackPlan', grew ? plan : rest))
+      this.send(replyText({ type: 'blackjack', event: 'blackjackPlan', data: grew ? plan : rest }))
       if (plan.done) {
         stop?.()
         if (this.planWatch === stop) this.planWatch = null
@@ -509,14 +540,14 @@ export class Connection {
     const { applied, g, repeated } = outcome
     if (!applied.ok) {
       this.refused.note(applied.reason)
-      this.send(JSON.stringify(refusal(named(req), applied.code, repeated)))
+      this.send(replyText(refusal(named(req), applied.code, repeated)))
       return
     }
     const tag = tagOf(req, repeated)
     const tagText = Object.entries(tag).map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)},`).join('')
     this.send(
       g === null
-        ? envelope('blackjack', applied.event, withGrids || applied.grids === null ? applied.data : { ...(applied.data as object), deck: applied.grids.deck }, tag)
+        ? replyText(appliedReply(applied, tag, withGrids || applied.grids === null ? undefined : applied.grids.deck))
         : `{"type":"blackjack","event":${JSON.stringify(applied.event)},${tagText}"data":${withGridsText(applied.data as object, g)}}`,
     )
     this.log.debug({ request: req.event, ms: Math.round(performance.now() - began) }, 'answered')

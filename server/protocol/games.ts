@@ -9,14 +9,23 @@ import {
   type BlackjackRequest,
   type BlackjackSetting,
   type PlanRequest,
+  type RankKey,
   type RefusalReason,
 } from '../../protocol'
 import type { StoredGame, UserGames } from '../storage/repository'
 
+/** The reply's own members of each applied request, before the grids (or counts) join them. */
+export type AppliedData =
+  | { event: 'blackjackStart'; data: BlackjackGame }
+  | { event: 'blackjackSetActive'; data: { gameKey: string } }
+  | { event: 'blackjackCardClick'; data: { gameKey: string; card: RankKey } }
+  | { event: 'blackjackCardUnClick'; data: { gameKey: string; index: number } }
+
 /** What a request changed, and what its reply carries besides the grids. */
 export type Applied =
-  | { ok: true; event: string; data: Record<string, unknown>; grids: { setting: BlackjackSetting; deck: number[] } }
-  | { ok: true; event: string; data: string; grids: null }
+  /** `grids` null: a repeat whose game is finished since, answered with its own members only */
+  | (AppliedData & { ok: true; grids: { setting: BlackjackSetting; deck: number[] } | null })
+  | { ok: true; event: 'blackjackFinish'; data: string; grids: null }
   | { ok: false; code: RefusalReason; reason: string }
 
 export interface ApplyContext {

@@ -1,5 +1,6 @@
 // A WebSocket client of a real counting server, for the server and scale-out tests.
 import WebSocket from 'ws'
+import { appReadable } from './replyCheck'
 
 export interface Message {
   type: string
@@ -20,7 +21,7 @@ export class Client {
 
   private constructor(readonly ws: WebSocket) {
     ws.on('message', (data) => {
-      this.inbox.push(JSON.parse(String(data)))
+      this.inbox.push(appReadable<Message>(String(data)))
       this.waiter?.()
     })
     this.closed = new Promise((r) => ws.once('close', (code) => r(code)))
