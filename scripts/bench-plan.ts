@@ -80,7 +80,7 @@ try {
   const busy = await tapFor(SECONDS)
   await planDone
   const plan = last.data
-  console.log(`plan: first progress after ${firstMs.toFixed(0)} ms (${first.data.shoes} shoes); ${plan.shoes} shoes, ${plan.rounds} states in ${(doneMs / 1000).toFixed(1)} s on 7 workers: ${((doneMs * 7) / plan.rounds).toFixed(2)} worker-ms a state; edge mean ${(plan.edgeMean * 100).toFixed(3)} %`)
+  console.log(`plan: first progress after ${firstMs.toFixed(0)} ms (${first.data.shoes} shoes); ${plan.shoes} shoes, ${plan.rounds} states in ${(doneMs / 1000).toFixed(1)} s on 7 workers, 6 of them for plans: ${((doneMs * 6) / plan.rounds).toFixed(2)} worker-ms a state; edge mean ${(plan.edgeMean * 100).toFixed(3)} %`)
   console.log(`plan: correlation with the edge: ${Object.entries(plan.counts as Record<string, { correlation: number }>).map(([k, v]) => `${k} ${v.correlation.toFixed(3)}`).join(', ')}`)
   const line = (name: string, t: number[]) => `${name.padEnd(22)} ${String(t.length).padStart(6)} ${quantile(t, 0.5).toFixed(1).padStart(8)} ${quantile(t, 0.99).toFixed(1).padStart(8)}`
   console.log(`taps: ${PLAYERS} players, one tap each ${TAP_MS} ms, ${SECONDS} s a phase`)
