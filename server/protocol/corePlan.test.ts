@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import type { BlackjackPlan } from '../../protocol'
+import type { PlanSource } from './core'
+import { createTestCore, SETTING, settle, start, until, userKey } from './core.test-helper'
+
+const data = { setting: SETTING, penetration: 0.75, spots: 1 }
+const ask = (d: unknown = data) => ({ type: 'blackjack', event: 'blackjackPlan', data: d })
+const line = { correlation: 0.9, intercept: -0.005, slope: 0.005 }
+
+function planAt(shoes: number, sampleShoes: number, done = false): BlackjackPlan {
+  return {
+    ...data,
+    shoes,
+    rounds: shoes * 40,
+    done,
+    edgeMean: -0.004,
+    edgeSd: 0.01,
+    blackjackMean: 0.045,
+    edgeBinStart: -0.06,
+    edgeBinWidth: 0.0025,
+    edgeBins: [1, 2],
+    counts: { hiLo: line, ko: line, wongHalves: line, omegaII: line },
+    sample: Array.from({ length: sampleShoes }, () => [-400, 450, 0, -20, 0, 0]),
+  }
+}
+
+/** A plan source whose progress the test hands out; it records who watches. */
+function source() {
+  const watchers = new Set<(p: BlackjackPlan) => void>()
+  let busy = false
+  const s: PlanSource & { watchers: typeof watchers; setBusy(b: boolean): void; publish(p: BlackjackPlan): void } = {
+    watchers,
+    setBusy: (b) => (busy = b),
+    publish: (p) => [...watchers].forEach((w) => w(p)),
+    watch(_d, onPlan) {
+      if (busy) throw new Error('busy')
+      watchers.add(onPlan)
+      return () => watchers.delete(onPlan)
+    },
+  }
+  return s
+}
+
+describe('plan requests in the protocol core', () => {
+  it('passes progress on, the sample only when it grew, and stops watching once done', async () => {
+    const plans = source()
+    const { client } = createTestCore({ plans })
+    const c = client()
+    c.msg(userKey('planner1'))
+    c.msg(ask())
+    await until(() => plans.watchers.size === 1, 'a watcher')
+    plans.publish(planAt(10, 5))
+    plans.publish(planAt(20, 5))
+    plans.publish(planAt(30, 8))
+    plans.publish(planAt(1000, 8, true))
+    await settle()
+    const replies = c.sent.filter((m) => m.event === 'blackjackPlan')
+    expect(replies.map((r) => [r.data.shoes, r.data.sample?.length ?? null])).toEqual([
+      [10, 5],
+      [20, null],
+      [30, 8],
+      [1000, 8],
+    ])
+    expect(plans.watchers.size).toBe(0)
+  })
+
+  it('a game request between progress replies is answered in its turn; the plan settles none', async () => {
+    const plans = source()
+    const { client } = createTestCore({ plans })
+    const c = client()
+    c.msg(userKey('planner2'))
+    c.msg(ask())
+    c.msg(start())
+    await until(() => c.events().includes('blackjackStart'), 'the start')
+    plans.publish(planAt(5, 1))
+    await settle()
+    expect(c.events().filter((e) => e.startsWith('blackjack'))).toEqual(['blackjackStart', 'blackjackPlan'])
+  })
+
+  it('a newer request replaces the one watched, and a closed connection watches nothing', async () => {
+    const plans = source()
+    const { client } = createTestCore({ plans })
+    const c = client()
+    c.msg(userKey('planner3'))
+    c.msg(ask())
+    c.msg(ask({ ...data, spots: 2 }))
+    await until(() => plans.watchers.size >= 1, 'a watcher')
+    await settle()
+    expect(plans.watchers.size).toBe(1)
+    c.connection.closed()
+    expect(plans.watchers.size).toBe(0)
+  })
+
+  it.each([
+    ['too many plans waiting', 'busy', (p: ReturnType<typeof source>) => p.setBusy(true), data],
+    ['a penetration past the limit', 'malformed', () => {}, { ...data, penetration: 0.99 }],
+  ])('refuses %s with %s, naming no game', async (_name, reason, prepare, d) => {
+    const plans = source()
+    prepare(plans)
+    const { client } = createTestCore({ plans })
+    const c = client()
+    c.msg(userKey('planner4'))
+    c.msg(ask(d))
+    await until(() => c.events().includes('refused'), 'the refusal')
+    expect(c.last('refused')!.data).toEqual({ event: 'blackjackPlan', reason })
+  })
+
+  it('without a plan source the request is refused as failed', async () => {
+    const { client } = createTestCore()
+    const c = client()
+    c.msg(userKey('planner5'))
+    c.msg(ask())
+    await until(() => c.events().includes('refused'), 'the refusal')
+    expect(c.last('refused')!.data).toEqual({ event: 'blackjackPlan', reason: 'failed' })
+  })
+})
