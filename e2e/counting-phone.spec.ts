@@ -215,6 +215,14 @@ for (const size of PHONES) {
 
       await panel.locator('.bj-hand-split-button').click()
       await expect(panel.locator('.bj-hand-part')).toHaveCount(2)
+      // the split hands' panel leaves the discard buttons their size, side by side with no gap
+      const buttons = await page.locator('.bj-card-button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+      for (const b of buttons) {
+        expect(b.height).toBeGreaterThanOrEqual(48)
+        expect(b.width).toBeGreaterThanOrEqual(size.width === 360 ? 34 : 38)
+      }
+      for (let i = 1; i < 10; i++) expect(Math.abs(buttons[i].left - buttons[i - 1].right)).toBeLessThan(0.5)
+      expect(await reachable(page).then((r) => r.filter((p) => p.startsWith('button')))).toEqual([])
       await expect(panel.locator('.bj-hand-total')).toHaveText('Next card: hand 1')
       await expect(mode).toHaveAttribute('data-owner', 'mine')
 
@@ -291,6 +299,10 @@ for (const size of PHONES) {
         await tapCard(page, 1)
         await tapCard(page, 8)
         await expect(page.locator('.bj-hand-insurance')).toBeVisible()
+        // the panel's insurance is the side-bet box's value of this shoe
+        const insuranceShown = () =>
+          Promise.all([page.locator('.bj-hand-insurance .bj-hand-option-value').textContent(), page.locator('.bj-side-bet-value').textContent()])
+        await expect.poll(async () => new Set(await insuranceShown()).size).toBe(1)
         await expect(page.locator('.bj-next-round-edge')).toBeVisible()
         expect(await lowContrast(page, '.bj-page')).toEqual([])
         await page.locator('tbody.bj-block-hard tr').nth(14).locator('td').nth(3).click()
