@@ -51,6 +51,48 @@ function rawAnswer(socket: Duplex, status: number): void {
   setTimeout(() => socket.destroy(), 1000).unref()
 }
 
+/**
+ * On every response. Scripts, styles, fonts and workers from the app's own origin only (the
+ * engine's WebAssembly compiled there too), its socket on the same origin, the analytics tag
+ * where the build names a property; no page of another site may frame the app.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval' https://www.googletagmanager.com",
+    "style-src 'self'",
+    "img-src 'self' data: https://*.google-analytics.com https://*.googletagmanager.com",
+    "font-src 'self'",
+    "connect-src 'self' https://*.google-analytics.com https://*.analytics.google.com https://*.googletagmanager.com",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Content-Type-Options': 'nosniff',
+}
+
+/**
+ * Whether a WebSocket upgrade's Origin is one that may open the socket. A request without one
+ * comes from no browser page (a native client, a script): the check guards against other sites'
+ * pages, which a browser always names.
+ */
+export function originAllowed(origin: string | undefined, host: string | undefined, allowed: readonly string[]): boolean {
+  if (origin === undefined || allowed.includes('*')) return true
+  const o = origin.toLowerCase()
+  if (allowed.some((a) => a.toLowerCase() === o)) return true
+  if (!allowed.includes('self') || host === undefined) return false
+  try {
+    const url = new URL(o)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === host.toLowerCase()
+  } catch {
+    return false
+  }
+}
+
 /** HTTP (app files, /healthz, /metrics when on) and the WebSocket at /ws on one port. */
 export function createCountingServer({ settings, store, grids, log }: ServerParts): CountingServer {
   const admission = new Admission(
@@ -131,6 +173,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value)
     let path: string | null = null
     try {
       path = new URL(req.url ?? '/', 'http://localhost').pathname
@@ -160,6 +203,12 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
         return
       }
       return path === '/healthz' ? healthz(res) : serveMetrics(res)
+    }
+    if (path === '/metrics') {
+      // off: not the app's page either
+      res.statusCode = 404
+      res.end()
+      return
     }
     if (path === '/ws') {
       res.statusCode = 426
@@ -198,6 +247,10 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
     }
     if (stopping || limits.refusal(socket) || (forwardedHops > 0 && !limits.admitForwarded(clientAddress(req, forwardedHops), socket))) {
       rawAnswer(socket, 503)
+      return
+    }
+    if (!originAllowed(req.headers.origin, req.headers.host, settings.allowedOrigins)) {
+      rawAnswer(socket, 403)
       return
     }
     if (admission.overloaded) {

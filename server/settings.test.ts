@@ -11,6 +11,7 @@ describe('settings', () => {
       minAppBuilds: { AppBlackjack: 326 },
       trustProxy: false,
       trustProxyHops: 1,
+      allowedOrigins: ['self', 'capacitor://localhost', 'http://localhost', 'https://localhost'],
       logLevel: 'info',
       geoDefaultCountry: null,
       maxConnections: 10_000,
@@ -34,6 +35,7 @@ describe('settings', () => {
       MIN_APP_BUILDS: '{"AppBlackjack":400,"Other":1}',
       TRUST_PROXY: 'on',
       TRUST_PROXY_HOPS: '2',
+      ALLOWED_ORIGINS: 'https://app.example/, capacitor://localhost',
       LOG_LEVEL: 'WARN',
       GEO_DEFAULT_COUNTRY: 'de',
       STATIC_DIR: '/srv/app',
@@ -54,6 +56,7 @@ describe('settings', () => {
       minAppBuilds: { AppBlackjack: 400, Other: 1 },
       trustProxy: true,
       trustProxyHops: 2,
+      allowedOrigins: ['https://app.example', 'capacitor://localhost'],
       logLevel: 'warn',
       geoDefaultCountry: 'DE',
       staticDir: '/srv/app',
@@ -90,6 +93,9 @@ describe('settings', () => {
     ['OVERLOAD_BUSY_PERCENT', '90%'],
     ['METRICS', 'sometimes'],
     ['FINISHED_GAME_RETENTION_DAYS', '0'],
+    ['TRUST_PROXY_HOPS', '0'],
+    ['ALLOWED_ORIGINS', 'example.com'],
+    ['ALLOWED_ORIGINS', 'https://example.com/app'],
   ])('stops on %s=%s with one line naming it', (name, value) => {
     let error: unknown
     try {

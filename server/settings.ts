@@ -42,7 +42,12 @@ export interface Settings {
   metrics: boolean
   /** days a finished game is kept before it is deleted */
   finishedRetentionDays: number
+  /** WebSocket origins taken: 'self' (the page's own), '*' (any) or origins such as capacitor://localhost */
+  allowedOrigins: string[]
 }
+
+/** The page's own origin, and those the app's web views load it from. */
+export const DEFAULT_ALLOWED_ORIGINS = ['self', 'capacitor://localhost', 'http://localhost', 'https://localhost']
 
 export class SettingsError extends Error {}
 
@@ -55,6 +60,8 @@ interface SettingDoc {
 // A grid takes the engine some 20 ms: 8 workers answer 300 taps a second with room to spare, and
 // each worker holds some 40 MB. One core is left for sockets and storage.
 const defaultWorkers = Math.max(1, Math.min(8, cpus().length - 1))
+
+const DEFAULT_ALLOWED_ORIGINS_TEXT = 'self,capacitor://localhost,http://localhost,https://localhost'
 
 /** What `--help` prints; one entry per environment variable read below. */
 export const SETTING_DOCS: readonly SettingDoc[] = [
@@ -77,6 +84,7 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { name: 'OVERLOAD_BUSY_PERCENT', default: '80', text: "share of the strategy workers' time the taps of the last 2 s ask for, past which the server is overloaded as above until it falls 10 points; 0 never refuses" },
   { name: 'METRICS', default: 'off', text: 'on: GET /metrics answers in the Prometheus text format (expose it to your monitoring only)' },
   { name: 'FINISHED_GAME_RETENTION_DAYS', default: '30', text: 'days a finished game is kept before it is deleted' },
+  { name: 'ALLOWED_ORIGINS', default: DEFAULT_ALLOWED_ORIGINS_TEXT, text: "comma-separated origins whose pages may open the WebSocket ('self': the page's own; '*': any); a browser page of another origin is refused with 403" },
   { name: 'GRID_CACHE_SIZE', default: '2000', text: 'strategy grids kept in memory, about 35 KB each (least recently used dropped)' },
 ]
 
@@ -204,6 +212,24 @@ export function loadSettings(env: Env = process.env): Settings {
   const overloadBusyPercent = take(() => wholeNumber(env, 'OVERLOAD_BUSY_PERCENT', 80, 0, 1000), 80)
   const metrics = take(() => onOff(env, 'METRICS'), false)
   const finishedRetentionDays = take(() => wholeNumber(env, 'FINISHED_GAME_RETENTION_DAYS', 30, 1, 36_500), 30)
+  const allowedOrigins = take(() => {
+    const v = read(env, 'ALLOWED_ORIGINS')
+    if (v === undefined) return [...DEFAULT_ALLOWED_ORIGINS]
+    const list = v.split(',').map((o) => o.trim()).filter((o) => o !== '')
+    for (const o of list) {
+      if (o === 'self' || o === '*') continue
+      let parsed: URL | null = null
+      try {
+        parsed = new URL(o)
+      } catch {
+        // reported below
+      }
+      if (!parsed || parsed.origin === 'null' ? !/^[a-z][a-z0-9+.-]*:\/\/[^/]+$/i.test(o) : parsed.origin !== o.replace(/\/$/, '')) {
+        fail('ALLOWED_ORIGINS', v, "origins such as https://example.com, 'self' or '*', separated by commas")
+      }
+    }
+    return list.map((o) => o.replace(/\/$/, ''))
+  }, [...DEFAULT_ALLOWED_ORIGINS])
 
   if (problems.length > 0) throw new SettingsError(problems.join('\n'))
   return {
@@ -227,5 +253,6 @@ export function loadSettings(env: Env = process.env): Settings {
     overloadBusyPercent,
     metrics,
     finishedRetentionDays,
+    allowedOrigins,
   }
 }

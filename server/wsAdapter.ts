@@ -59,6 +59,31 @@ export const REPLY_DEFLATE = {
   zlibDeflateOptions: { memLevel: 7 },
 }
 
+/**
+ * Whether one of the permessage-deflate offers of a `Sec-WebSocket-Extensions` header fits
+ * REPLY_DEFLATE (ws refuses the whole upgrade otherwise): the client must let us choose its
+ * window (`client_max_window_bits`, at least ours) and not ask for a server window below ours.
+ * Null when the header offers no permessage-deflate at all.
+ */
+export function deflateOfferFits(header: string): boolean | null {
+  let offered = false
+  for (const offer of header.split(',')) {
+    const [name, ...params] = offer.split(';').map((p) => p.trim())
+    if (name !== 'permessage-deflate') continue
+    offered = true
+    const values = new Map(params.map((p) => {
+      const [k, v] = p.split('=').map((x) => x.trim().replace(/^"|"$/g, ''))
+      return [k, v === undefined ? true : Number(v)] as const
+    }))
+    const client = values.get('client_max_window_bits')
+    const server = values.get('server_max_window_bits')
+    if (client === undefined || (typeof client === 'number' && !(client >= REPLY_DEFLATE.clientMaxWindowBits))) continue
+    if (server !== undefined && (typeof server !== 'number' || !(server >= REPLY_DEFLATE.serverMaxWindowBits))) continue
+    return true
+  }
+  return offered ? false : null
+}
+
 /** Thin transport for the protocol core: text frames in, send and close out. */
 export class WsAdapter {
   // ws itself closes with 1009 when a frame is over the limit, before buffering it whole (for a
@@ -104,6 +129,9 @@ export class WsAdapter {
   }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    // an offer we cannot take is declined, and the socket goes uncompressed
+    const extensions = req.headers['sec-websocket-extensions']
+    if (typeof extensions === 'string' && deflateOfferFits(extensions) === false) delete req.headers['sec-websocket-extensions']
     this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, req))
   }
 
@@ -111,6 +139,11 @@ export class WsAdapter {
     this.sockets.add(ws)
     this.heard.add(ws)
     ws.on('pong', () => this.heard.add(ws))
+    // pings are frames like any other for the size and flood limits (ws answers each with a pong)
+    ws.on('ping', (data) => {
+      this.events.frame()
+      connection.receiveControl(data.byteLength)
+    })
     let cutTimer: NodeJS.Timeout | undefined
     // while reading is paused: the check of the peer's progress, and when it last took output
     let drainTimer: NodeJS.Timeout | undefined

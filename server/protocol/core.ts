@@ -254,6 +254,11 @@ export class Connection {
     this.handle(parsed.message)
   }
 
+  /** A ping frame: it counts towards the limits like any other. */
+  receiveControl(bytes: number): void {
+    this.admit(bytes)
+  }
+
   /** A binary frame: the protocol has none, but it counts towards the limits like any other. */
   receiveBinary(bytes: number): void {
     if (this.admit(bytes)) this.ignored.note('binary frame')
