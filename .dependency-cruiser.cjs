@@ -2,7 +2,7 @@
 // `npm run check:imports`.
 
 /** Test code and test helpers: they may reach anything, nothing shipped may reach them. */
-const TEST_CODE = '(\\.test\\.ts$|\\.test-helper\\.ts$|\\.fixture\\.ts$|/testing/|^e2e/|\\.bench\\.ts$|/bench\\.ts$)'
+const TEST_CODE = '(\\.test\\.ts$|\\.test-helper\\.ts$|\\.fixture\\.ts$|/testing/|^e2e/)'
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -23,10 +23,17 @@ module.exports = {
     },
     {
       name: 'engine-is-pure',
-      comment: 'The strategy engine knows the records, not the server or the app.',
+      comment: 'The strategy engine knows the records, not the server or the app, and does no I/O: its benchmark lives in scripts/.',
       severity: 'error',
       from: { path: '^engine/', pathNot: TEST_CODE },
       to: { path: '^(server|client|scripts|e2e)/' },
+    },
+    {
+      name: 'engine-does-no-io',
+      comment: 'The engine runs in the phone\'s worker as on the server: no Node module, no network library.',
+      severity: 'error',
+      from: { path: '^engine/', pathNot: TEST_CODE },
+      to: { dependencyTypes: ['core'] },
     },
     {
       name: 'app-never-reaches-the-server',

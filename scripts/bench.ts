@@ -3,9 +3,9 @@
 import WebSocket from 'ws'
 import { fullShoe, type BlackjackSetting } from '../protocol'
 import { startServer } from '../server/testing/serverProcess'
-import { computeCellGrids, computeGrids } from './index'
-import { SIX_DECK_CHART_RULES } from './rules'
-import { useSimdKernel } from './grids'
+import { computeCellGrids, computeGrids } from '../engine/index'
+import { SIX_DECK_CHART_RULES } from '../engine/rules'
+import { useSimdKernel } from '../engine/grids'
 
 const RUNS = 40
 const WARM_UP = 5
