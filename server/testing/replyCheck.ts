@@ -5,7 +5,8 @@ import { parseReply } from '../../protocol'
  * a reply the app would refuse fails the test that received it.
  */
 export function appReadable<T = unknown>(text: string): T {
-  const checked = parseReply(text)
+  const value: unknown = JSON.parse(text)
+  const checked = parseReply(value)
   if (!checked.ok) throw new Error(`the app would refuse this reply (${checked.reason}): ${text.slice(0, 300)}`)
-  return JSON.parse(text) as T
+  return value as T
 }
