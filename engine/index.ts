@@ -19,6 +19,4 @@ export { computeCellGrids, computeNextRound }
 export function computeGrids(setting: BlackjackSetting, counts: readonly number[]): StrategyGrids & { gameDataNextRound: NextRound } {
   return { ...computeCellGrids(setting, counts), gameDataNextRound: computeNextRound(setting, counts) }
 }
-export { dealerDistribution } from './dealer'
-export { dealerRules, type DealerRules } from './model'
 export { SIX_DECK_CHART_RULES } from './rules'

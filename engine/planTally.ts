@@ -6,7 +6,6 @@ export const EDGE_BIN_WIDTH = 0.0025
 export const EDGE_BINS = 48
 /** rounds kept for the bet ramps, which need whole shoes in order (the smoothing looks back) */
 export const SAMPLE_ROUNDS = 8000
-export const SAMPLE_FIELDS = 6
 
 interface Sums {
   n: number

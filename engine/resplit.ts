@@ -43,11 +43,6 @@ export function needsResplitModel(rules: SplitRules, p: number): boolean {
   return handLimit(rules, p) > 2 || (p === ACE && rules.hitSplitAces)
 }
 
-/** Whether any pair needs this model. */
-export function anyResplit(rules: SplitRules): boolean {
-  return rules.maxSplitHands > 2 || rules.hitSplitAces
-}
-
 const CARD = Int32Array.from(VALUE)
 /** A multiset of cards as one number (five bits a rank). */
 export const pack = (h: ArrayLike<number>): number => {

@@ -81,6 +81,12 @@ try {
   if (imports === 0) passed++
   else failed++
 
+  step('Dead code')
+  // unused files, exports and dependencies (knip.json names the entries it cannot see)
+  const dead = await run(bin('knip'), [])
+  if (dead === 0) passed++
+  else failed++
+
   step('Unit tests')
   const vitestJson = join(work, 'vitest.json')
   const vitestCode = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`])

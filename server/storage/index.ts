@@ -1,7 +1,7 @@
 import { SqliteGameStore } from './sqlite.ts'
 import type { GameStore } from './repository.ts'
 
-export type { GameStore, StoredGame, UserGames } from './repository.ts'
+export type { GameStore } from './repository.ts'
 export { userDigest } from './common.ts'
 
 export interface StoreSettings {

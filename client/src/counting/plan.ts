@@ -167,4 +167,3 @@ function erfc(z: number): number {
   return z >= 0 ? r : 2 - r
 }
 
-export { PLAN_COUNTS }

@@ -2,7 +2,7 @@
  * The requests of the app, one typed sender each: views and stores send through these, and
  * nothing else calls `sendWS`.
  */
-import type { BlackjackRequest, BlackjackSetting, PlanRequestData, RankKey, UserKeyRequest } from '@protocol'
+import type { BlackjackRequest, PlanRequestData, UserKeyRequest } from '@protocol'
 import { pageId, sendWS, serverConnection, type RouteLike } from './ServerConnection'
 
 /** whether the app computes its own grids now: every identification says so */
@@ -80,34 +80,14 @@ export function sendPageChange(from: RouteLike | null | undefined, to: RouteLike
   sendWS({ type: 'common', event: 'changePage', data: { from: pageId(from), to: pageId(to) } })
 }
 
-export function sendStart(setting: BlackjackSetting): void {
-  sendWS({ type: 'blackjack', event: 'blackjackStart', data: setting })
-}
-
-export function sendSetActive(gameKey: string): void {
-  sendWS({ type: 'blackjack', event: 'blackjackSetActive', gameKey })
-}
-
-export function sendFinish(gameKey: string): void {
-  sendWS({ type: 'blackjack', event: 'blackjackFinish', gameKey })
-}
-
-export function sendCardClick(gameKey: string, card: RankKey): void {
-  sendWS({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card })
-}
-
-/** `index`: the card's position in the game's cards out, 0 the newest. */
-export function sendCardUnClick(gameKey: string, index: number): void {
-  sendWS({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey, data: index })
-}
-
 /** Asks the table's plan on the socket open now; false when none is open (the phone then plans alone). */
 export function sendPlanNow(data: PlanRequestData): boolean {
   return serverConnection().sendNow({ type: 'blackjack', event: 'blackjackPlan', data }) !== null
 }
 
 /**
- * A game request that goes out only on the socket open now, with no retry: its sender keeps it
+ * The game requests of the ledger (offline/recordSync.ts builds them, ids and all), each of which
+ * goes out only on the socket open now, with no retry: its sender keeps it
  * until it is answered. The socket's generation, or null when none is open and nothing went out.
  */
 export function sendGameRequestNow(request: BlackjackRequest): number | null {

@@ -98,10 +98,3 @@ export function saveDeviceGames(storage: Pick<Storage, 'setItem'> | null, userKe
   }
 }
 
-export function deviceStorage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage
-  } catch {
-    return null
-  }
-}
