@@ -1,4 +1,4 @@
-import { FINISHED_KEPT_PER_USER, REQUESTS_KEPT_PER_GAME } from '../storage/common'
+import { FINISHED_KEPT_PER_USER, queuedUnit, REQUESTS_KEPT_PER_GAME } from '../storage/common'
 import type { GameStore, StoredGame, UserGames } from '../storage/repository'
 import { KeyedQueue } from '../keyedQueue'
 import { MemoryPlanStore } from '../storage/planStore'
@@ -9,23 +9,51 @@ interface Row extends StoredGame {
   seq: number
 }
 
+/** What a memory store holds; stores opened on one of these see each other's games, as on a disk. */
+export interface MemoryData {
+  rows: Row[]
+  requests: { user: string; gameKey: string; requestId: string; result: string }[]
+  seq: number
+}
+
+export function memoryData(): MemoryData {
+  return { rows: [], requests: [], seq: 0 }
+}
+
 /** A GameStore in memory for the protocol core's tests: per-user units, rolled back on throw. */
 export class MemoryStore extends MemoryPlanStore implements GameStore {
-  readonly kind = 'sqlite' as const
-  rows: Row[] = []
-  requests: { user: string; gameKey: string; requestId: string; result: string }[] = []
-  private seq = 0
+  readonly kind = 'memory' as const
   private readonly queue = new KeyedQueue()
+
+  constructor(private readonly data: MemoryData = memoryData()) {
+    super()
+  }
+
+  get rows(): Row[] {
+    return this.data.rows
+  }
+  set rows(rows: Row[]) {
+    this.data.rows = rows
+  }
+  get requests(): MemoryData['requests'] {
+    return this.data.requests
+  }
+  set requests(requests: MemoryData['requests']) {
+    this.data.requests = requests
+  }
   /** called inside every unit of work, before the work; tests use it to slow or fail units */
   beforeWork: (userDigest: string) => Promise<void> = async () => {}
   closed = false
 
   withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T> {
-    return this.queue.run(userDigest, async () => {
+    const checkOpen = () => {
+      if (this.closed) throw new Error('game store: closed')
+    }
+    return queuedUnit(this.queue, userDigest, checkOpen, async () => {
       await this.beforeWork(userDigest)
       let draft = structuredClone(this.rows)
       let requests = [...this.requests]
-      let seq = this.seq
+      let seq = this.data.seq
       const mine = (key: string) => draft.find((r) => r.user === userDigest && r.gameKey === key && r.finishedAt === null)
       const games: UserGames = {
         list: async () =>
@@ -66,7 +94,10 @@ export class MemoryStore extends MemoryPlanStore implements GameStore {
         },
         recall: async (ids) => {
           const found = new Map<string, { gameKey: string; result: string }>()
-          for (const q of requests) if (q.user === userDigest && ids.includes(q.requestId)) found.set(q.requestId, { gameKey: q.gameKey, result: q.result })
+          for (const id of ids) {
+            const q = requests.findLast((r) => r.user === userDigest && r.requestId === id)
+            if (q) found.set(id, { gameKey: q.gameKey, result: q.result })
+          }
           return found
         },
         remember: async (gameKey, requestId, result) => {
@@ -79,10 +110,20 @@ export class MemoryStore extends MemoryPlanStore implements GameStore {
           }
         },
       }
-      const result = await work(games)
+      // a unit's calls after its end change nothing, as a back end's transaction would not
+      let ended = false
+      const guarded = Object.fromEntries(
+        Object.entries(games).map(([name, call]) => [name, (...args: never[]) => (ended ? Promise.reject(new Error('game store: the unit has ended')) : (call as (...a: never[]) => Promise<unknown>)(...args))]),
+      ) as unknown as UserGames
+      let result: T
+      try {
+        result = await work(guarded)
+      } finally {
+        ended = true
+      }
       this.requests = requests
       this.rows = draft
-      this.seq = seq
+      this.data.seq = seq
       return result
     })
   }
@@ -100,6 +141,7 @@ export class MemoryStore extends MemoryPlanStore implements GameStore {
 
   async close(): Promise<void> {
     this.closed = true
+    await this.queue.idle()
   }
 }
 

@@ -1,3 +1,4 @@
+import type { KeyedQueue } from '../keyedQueue.ts'
 import type { StoredGame } from './repository.ts'
 
 export { userDigest } from '../digest.ts'
@@ -29,4 +30,19 @@ export function copyGame(g: StoredGame): StoredGame {
 /** Newest first; games started in the same second keep their insertion order, later first. */
 export function newestFirst<T extends { createdAt: number; seq: number }>(a: T, b: T): number {
   return b.createdAt - a.createdAt || b.seq - a.seq
+}
+
+/**
+ * The opening of every back end's `withUser`: a digest of the right form and an open store, or
+ * a rejection before anything is queued; then the user's units one at a time. Units queued
+ * before close still run: close waits for them.
+ */
+export function queuedUnit<T>(queue: KeyedQueue, userDigest: string, checkOpen: () => void, unit: () => Promise<T>): Promise<T> {
+  try {
+    checkDigest(userDigest)
+    checkOpen()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+  return queue.run(userDigest, unit)
 }

@@ -2,7 +2,7 @@
 // migration tests of both back ends.
 import { INFINITE_SHOE_DECKS, fullShoe } from '../../protocol/types.ts'
 import type { StoredGame } from './repository.ts'
-import { game, newUser, SETTING } from './storeSuite.ts'
+import { game, newUser, SETTING } from './storeSuite.test-helper.ts'
 
 export function legacyGames(): { user: string; rows: (StoredGame & { finishedAt: number | null })[]; expected: StoredGame[] } {
   const six = game('six', 30, [5, 0, 0, 9, 1])

@@ -5,7 +5,7 @@ import { freshSchema, NO_TEST_DATABASE, TEST_DATABASE_URL, type TestSchema } fro
 import { legacyGames } from './legacyGames.test-helper.ts'
 import { MIGRATIONS } from './postgres.ts'
 import type { GameStore } from './repository.ts'
-import { game, newUser, storeSuite } from './storeSuite.ts'
+import { game, newUser, openedBy, storeSuite } from './storeSuite.test-helper.ts'
 
 const skip = TEST_DATABASE_URL ? undefined : NO_TEST_DATABASE
 
@@ -13,7 +13,7 @@ storeSuite(
   'postgres',
   async () => {
     const schema = await freshSchema(TEST_DATABASE_URL!)
-    return { settings: { dataDir: 'unused', databaseUrl: schema.url }, dispose: () => schema.drop() }
+    return openedBy({ dataDir: 'unused', databaseUrl: schema.url }, () => schema.drop())
   },
   skip,
 )

@@ -1,6 +1,6 @@
 import pg from 'pg'
 import type { BlackjackSetting } from '../../protocol/setting.ts'
-import { checkDigest, FINISHED_KEPT_PER_USER, REQUESTS_KEPT_PER_GAME } from './common.ts'
+import { FINISHED_KEPT_PER_USER, queuedUnit, REQUESTS_KEPT_PER_GAME } from './common.ts'
 import { KeyedQueue } from '../keyedQueue.ts'
 import type { GameStore, RememberedRequest, StoredGame, UserGames } from './repository.ts'
 import { CLAIM_PLAN_SQL, fromPlanRow, GET_PLAN_SQL, PLAN_TABLE_SQL, SAVE_PLAN_SQL, type PlanRow, type StoredPlan } from './planStore.ts'
@@ -247,16 +247,9 @@ export class PostgresGameStore implements GameStore {
   }
 
   withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T> {
-    try {
-      checkDigest(userDigest)
-      this.checkOpen()
-    } catch (e) {
-      return Promise.reject(e)
-    }
     // In-process order first, so that one user's queued units do not each hold a pooled
     // connection while they wait for the same lock; the lock then orders them across processes.
-    // Units queued before close still run: close waits for them.
-    return this.queue.run(userDigest, async () => {
+    return queuedUnit(this.queue, userDigest, () => this.checkOpen(), async () => {
       const client = await this.pool.connect()
       let broken: Error | undefined
       try {

@@ -56,7 +56,8 @@ export interface UserGames {
  * the store, and commits before it resolves; a unit that throws is rolled back.
  */
 export interface GameStore extends PlanStore {
-  readonly kind: 'sqlite' | 'postgres'
+  /** the back end; 'memory' is the tests' own */
+  readonly kind: 'sqlite' | 'postgres' | 'memory'
   withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T>
   /**
    * Deletes the games finished before `finishedBefore` (seconds since the epoch), of every user;

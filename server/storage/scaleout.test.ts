@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Client, type Message } from '../testing/client.ts'
 import { startServer, type ServerProcess } from '../testing/serverProcess.ts'
 import { freshSchema, NO_TEST_DATABASE, TEST_DATABASE_URL, type TestSchema } from './pgTestSchema.ts'
-import { SETTING } from './storeSuite.ts'
+import { SETTING } from './storeSuite.test-helper.ts'
 
 const tap = (gameKey: string, card: number): Message => ({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card })
 const identify = (userKey: string): Message => ({ type: 'common', event: 'userKey', data: userKey })

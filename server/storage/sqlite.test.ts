@@ -5,13 +5,13 @@ import Database from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openGameStore, userDigest } from './index.ts'
 import { MIGRATIONS, SQLITE_FILE } from './sqlite.ts'
-import { game, newUser, storeSuite } from './storeSuite.ts'
+import { game, newUser, openedBy, storeSuite } from './storeSuite.test-helper.ts'
 import { legacyGames } from './legacyGames.test-helper.ts'
 
 const temp = mkdtempSync(join(tmpdir(), 'bj-store-'))
 afterAll(() => rmSync(temp, { recursive: true, force: true }))
 
-storeSuite('sqlite', async () => ({ settings: { dataDir: join(temp, 'suite') }, dispose: async () => {} }))
+storeSuite('sqlite', async () => openedBy({ dataDir: join(temp, 'suite') }))
 
 describe('game store on sqlite: the file', () => {
   it('creates the data folder on first start, closed to other users, with the file in WAL mode', async () => {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { BlackjackSetting } from '../../protocol/setting.ts'
-import { checkDigest, copyGame, FINISHED_KEPT_PER_USER, newestFirst, REQUESTS_KEPT_PER_GAME } from './common.ts'
+import { copyGame, FINISHED_KEPT_PER_USER, newestFirst, queuedUnit, REQUESTS_KEPT_PER_GAME } from './common.ts'
 import { KeyedQueue } from '../keyedQueue.ts'
 import type { GameStore, RememberedRequest, StoredGame, UserGames } from './repository.ts'
 import { CLAIM_PLAN_SQL, fromPlanRow, GET_PLAN_SQL, PLAN_TABLE_SQL, SAVE_PLAN_SQL, type PlanRow, type StoredPlan } from './planStore.ts'
@@ -371,14 +371,7 @@ export class SqliteGameStore implements GameStore {
   }
 
   withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T> {
-    try {
-      checkDigest(userDigest)
-      this.checkOpen()
-    } catch (e) {
-      return Promise.reject(e)
-    }
-    // units queued before close still run: close waits for them
-    return this.queue.run(userDigest, async () => {
+    return queuedUnit(this.queue, userDigest, () => this.checkOpen(), async () => {
       const unit = new SqliteUnit(this.st, userDigest)
       let result: T
       try {

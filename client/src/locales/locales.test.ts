@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createCatalogue, mergeMessages } from './catalogue'
 import { LOCALE_CODES, type LocaleCode, type MessageBundle } from './locales'
 import { BUTTON_KEYS, GLOSSARY, TERM_LABEL_KEYS, TERM_NAMES } from './glossary'
-import { textProblems, wrongForms } from './textRules'
+import { textProblems, wrongForms } from './textRules.test-helper'
 
 /**
  * Texts that are rightly the same as English in one language: `key:locale`. Keep it short:

@@ -1,5 +1,6 @@
-// The repository tests every GameStore back end passes: registered by sqlite.test.ts and
-// postgres.test.ts, each with its own fresh storage.
+// The repository tests every GameStore back end passes, the tests' memory store included:
+// registered by sqlite.test.ts, postgres.test.ts and memoryStore.test.ts, each with its own
+// fresh storage.
 import { spawn } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import { createInterface } from 'node:readline'
@@ -11,8 +12,16 @@ import { openGameStore, userDigest, type StoreSettings } from './index.ts'
 import type { GameStore, StoredGame, UserGames } from './repository.ts'
 
 export interface StoreTarget {
-  settings: StoreSettings
+  /** a store on the target's storage; stores opened one after another see the same games */
+  open(): Promise<GameStore>
+  /** how another process opens the same storage; none where it lives in this process only */
+  settings?: StoreSettings
   dispose(): Promise<void>
+}
+
+/** A target of a back end that `openGameStore` opens. */
+export function openedBy(settings: StoreSettings, dispose: () => Promise<void> = async () => {}): StoreTarget {
+  return { open: () => openGameStore(settings), settings, dispose }
 }
 
 /** Members deliberately not in alphabetical order: the stored setting must keep their order. */
@@ -61,7 +70,7 @@ export function storeSuite(kind: GameStore['kind'], prepare: () => Promise<Store
     })
 
     async function open(): Promise<GameStore> {
-      const s = await openGameStore(target.settings)
+      const s = await target.open()
       opened.push(s)
       return s
     }
@@ -442,7 +451,9 @@ export function storeSuite(kind: GameStore['kind'], prepare: () => Promise<Store
       expect(keys(await again.withUser(user, (u) => u.list()))).toEqual(['later', 'late'])
     })
 
-    it('keeps every tap whose unit resolved when the process is killed (SIGKILL) mid-sequence', async () => {
+    it('keeps every tap whose unit resolved when the process is killed (SIGKILL) mid-sequence', async (ctx) => {
+      const settings = target.settings
+      if (!settings) return ctx.skip()
       const user = newUser()
       const infinite: StoredGame = { ...game('shoe', 1), deck: [16000, 4000, 4000, 4000, 4000, 4000, 4000, 4000, 4000, 4000] }
       const store = await open()
@@ -450,7 +461,7 @@ export function storeSuite(kind: GameStore['kind'], prepare: () => Promise<Store
       await store.close()
 
       const child = spawn(tsx, [fixture], {
-        env: { ...process.env, STORE_SETTINGS: JSON.stringify(target.settings), STORE_DIGEST: user, STORE_GAME_KEY: 'shoe', STORE_TAPS: '5000', STORE_PAUSE_MS: '2' },
+        env: { ...process.env, STORE_SETTINGS: JSON.stringify(settings), STORE_DIGEST: user, STORE_GAME_KEY: 'shoe', STORE_TAPS: '5000', STORE_PAUSE_MS: '2' },
         stdio: ['ignore', 'pipe', 'pipe'],
         // tsx runs the script in a child node process: only a kill of the whole group reaches it
         detached: true,
