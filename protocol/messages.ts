@@ -484,12 +484,12 @@ function gridsOf(v: Record<string, unknown>): StrategyGrids | null {
 function maybeGridsOf(v: Record<string, unknown>): MaybeGrids | null {
   const none = v.gameDataRegularHard === undefined && v.gameDataRegularSoft === undefined && v.gameDataSplit === undefined && v.gameDataInsuranceAce === undefined
   if (!none) return gridsOf(v)
-  const deck = deckOf(v.deck)
-  return deck ? { deck } : {}
+  const counts = countsOf(v.deck)
+  return counts ? { deck: counts } : {}
 }
 
 /** Counts per rank key: a list in rank-key order, or an object named by the rank keys. */
-function deckOf(v: unknown): number[] | null {
+function countsOf(v: unknown): number[] | null {
   const counts = Array.isArray(v) ? v : isObject(v) ? RANK_KEYS.map((r) => v[r]) : null
   if (counts === null || counts.length !== RANK_KEYS.length) return null
   return counts.every((n) => typeof n === 'number' && Number.isFinite(n)) ? (counts as number[]) : null
@@ -498,9 +498,9 @@ function deckOf(v: unknown): number[] | null {
 /** One game record as the server describes it, or null. */
 export function gameRecordOf(v: unknown): BlackjackGame | null {
   if (!isObject(v) || typeof v.gameKey !== 'string' || v.gameKey === '' || !isBlackjackSetting(v.setting)) return null
-  const deck = deckOf(v.deck)
-  if (deck === null || !Array.isArray(v.outCard) || !v.outCard.every(isRankKey)) return null
-  return { gameKey: v.gameKey, setting: copySetting(v.setting), deck, outCard: v.outCard }
+  const counts = countsOf(v.deck)
+  if (counts === null || !Array.isArray(v.outCard) || !v.outCard.every(isRankKey)) return null
+  return { gameKey: v.gameKey, setting: copySetting(v.setting), deck: counts, outCard: v.outCard }
 }
 
 type ReplyCheck = (data: unknown) => Reply | string

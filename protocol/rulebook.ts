@@ -32,12 +32,12 @@ export function startAllowed(unfinishedGames: number): boolean {
 /** The game after a tap of `card`, or null where no card of that rank is left. */
 export function afterClick(game: BlackjackGame, card: RankKey): BlackjackGame | null {
   if (!(game.deck[card] > 0)) return null
-  const deck = [...game.deck]
-  deck[card] -= 1
+  const counts = [...game.deck]
+  counts[card] -= 1
   const outCard = [card, ...game.outCard]
   const keep = outCardKeep(game.setting)
   if (keep !== undefined && outCard.length > keep) outCard.length = keep
-  return { ...game, deck, outCard }
+  return { ...game, deck: counts, outCard }
 }
 
 /**
@@ -49,7 +49,7 @@ export function afterReturn(game: BlackjackGame, index: number, card?: RankKey):
   if (!Number.isInteger(index) || index < 0 || index >= game.outCard.length) return null
   const rank = game.outCard[index]
   if (card !== undefined && rank !== card) return null
-  const deck = [...game.deck]
-  deck[rank] += 1
-  return { ...game, deck, outCard: game.outCard.filter((_, i) => i !== index) }
+  const counts = [...game.deck]
+  counts[rank] += 1
+  return { ...game, deck: counts, outCard: game.outCard.filter((_, i) => i !== index) }
 }

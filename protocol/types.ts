@@ -34,7 +34,7 @@ export interface StrategyGrids {
 export interface BlackjackGame {
   gameKey: string
   setting: BlackjackSetting
-  /** remaining cards per rank key, in rank-key order 0..9 */
+  /** remaining cards per rank key, in rank-key order 0..9 (the wire's name; the code's own variables say `counts`) */
   deck: number[]
   /** rank keys of the cards out of play, newest first */
   outCard: number[]

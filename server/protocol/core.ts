@@ -143,9 +143,9 @@ async function repeatOf(games: UserGames, req: BlackjackRequest, earlier: Rememb
   if (kept.event === 'blackjackStart') {
     // a game finished since: its key is all the reply can say
     if (game === null) return { ok: true, event: 'blackjackFinish', data: kept.data.gameKey, grids: null }
-    return { ok: true, event: kept.event, data: gameRecord(game), grids: { setting: game.setting, deck: game.deck } }
+    return { ok: true, event: kept.event, data: gameRecord(game), grids: { setting: game.setting, counts: game.deck } }
   }
-  return { ok: true, ...kept, grids: game === null ? null : { setting: game.setting, deck: game.deck } }
+  return { ok: true, ...kept, grids: game === null ? null : { setting: game.setting, counts: game.deck } }
 }
 
 /** The protocol without the transport: validation, identity, ordering, storage and replies. */
@@ -531,7 +531,7 @@ export class Connection {
         if (id !== undefined && !repeated) await this.keep(games, req, id, applied)
         if (!applied.ok || applied.grids === null || !withGrids) return { applied, g: null, repeated }
         try {
-          return { applied, g: await grids(applied.grids.setting, applied.grids.deck, digest, this.io.ip), repeated }
+          return { applied, g: await grids(applied.grids.setting, applied.grids.counts, digest, this.io.ip), repeated }
         } catch (e) {
           throw new StrategyFailed(e)
         }
@@ -552,7 +552,7 @@ export class Connection {
     const tagText = Object.entries(tag).map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)},`).join('')
     this.send(
       g === null
-        ? replyText(appliedReply(applied, tag, withGrids || applied.grids === null ? undefined : applied.grids.deck))
+        ? replyText(appliedReply(applied, tag, withGrids || applied.grids === null ? undefined : applied.grids.counts))
         : `{"type":"blackjack","event":${JSON.stringify(applied.event)},${tagText}"data":${withGridsText(applied.data as object, g)}}`,
     )
     this.log.debug({ request: req.event, ms: Math.round(performance.now() - began) }, 'answered')

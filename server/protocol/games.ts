@@ -24,7 +24,7 @@ export type AppliedData =
 /** What a request changed, and what its reply carries besides the grids. */
 export type Applied =
   /** `grids` null: a repeat whose game is finished since, answered with its own members only */
-  | (AppliedData & { ok: true; grids: { setting: BlackjackSetting; deck: number[] } | null })
+  | (AppliedData & { ok: true; grids: { setting: BlackjackSetting; counts: number[] } | null })
   | { ok: true; event: 'blackjackFinish'; data: string; grids: null }
   | { ok: false; code: RefusalReason; reason: string }
 
@@ -47,14 +47,14 @@ export async function applyRequest(games: UserGames, req: Exclude<BlackjackReque
     }
     const game: StoredGame = { ...newGame(ctx.newGameKey(), req.data), createdAt: ctx.now() }
     await games.insert(game)
-    return { ok: true, event: 'blackjackStart', data: { ...gameRecord(game) }, grids: { setting: game.setting, deck: game.deck } }
+    return { ok: true, event: 'blackjackStart', data: { ...gameRecord(game) }, grids: { setting: game.setting, counts: game.deck } }
   }
 
   const game = await games.get(req.gameKey)
   if (!game) return unknownGame
   switch (req.event) {
     case 'blackjackSetActive':
-      return { ok: true, event: 'blackjackSetActive', data: { gameKey: game.gameKey }, grids: { setting: game.setting, deck: game.deck } }
+      return { ok: true, event: 'blackjackSetActive', data: { gameKey: game.gameKey }, grids: { setting: game.setting, counts: game.deck } }
     case 'blackjackFinish':
       if (!(await games.finish(game.gameKey, ctx.now()))) return unknownGame
       return { ok: true, event: 'blackjackFinish', data: game.gameKey, grids: null }
@@ -63,7 +63,7 @@ export async function applyRequest(games: UserGames, req: Exclude<BlackjackReque
       const next = afterClick(game, card)
       if (!next) return { ok: false, code: 'noCardLeft', reason: `blackjackCardClick: no card of rank ${card} left` }
       await games.pushCard(game.gameKey, next.deck, card, outCardKeep(game.setting))
-      return { ok: true, event: 'blackjackCardClick', data: { gameKey: game.gameKey, card }, grids: { setting: game.setting, deck: next.deck } }
+      return { ok: true, event: 'blackjackCardClick', data: { gameKey: game.gameKey, card }, grids: { setting: game.setting, counts: next.deck } }
     }
     case 'blackjackCardUnClick': {
       const index = req.data
@@ -74,7 +74,7 @@ export async function applyRequest(games: UserGames, req: Exclude<BlackjackReque
         return { ok: false, code: 'noSuchPosition', reason: `blackjackCardUnClick: ${why}` }
       }
       await games.removeCard(game.gameKey, next.deck, index)
-      return { ok: true, event: 'blackjackCardUnClick', data: { gameKey: game.gameKey, index }, grids: { setting: game.setting, deck: next.deck } }
+      return { ok: true, event: 'blackjackCardUnClick', data: { gameKey: game.gameKey, index }, grids: { setting: game.setting, counts: next.deck } }
     }
   }
 }

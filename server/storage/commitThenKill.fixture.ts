@@ -16,9 +16,9 @@ for (let i = 0; i < taps; i++) {
     // the kill then mostly lands inside a unit, with its transaction open
     if (pauseMs > 0) await new Promise((r) => setTimeout(r, pauseMs))
     const card = i % 10
-    const deck = [...g.deck]
-    deck[card]--
-    await games.pushCard(gameKey, deck, card)
+    const counts = [...g.deck]
+    counts[card]--
+    await games.pushCard(gameKey, counts, card)
   })
   process.stdout.write(`committed ${i}\n`)
 }

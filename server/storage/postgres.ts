@@ -147,12 +147,12 @@ class PgUnit implements UserGames {
     )
   }
 
-  async pushCard(gameKey: string, deck: number[], card: number, keep?: number): Promise<void> {
+  async pushCard(gameKey: string, counts: number[], card: number, keep?: number): Promise<void> {
     const r = await this.q(
       `WITH g AS (UPDATE games SET deck = $3 WHERE user_digest = $1 AND game_key = $2 AND finished_at IS NULL RETURNING id)
        INSERT INTO out_cards (game_id, pos, card)
        SELECT g.id, coalesce((SELECT max(pos) FROM out_cards WHERE game_id = g.id), -1) + 1, $4 FROM g`,
-      [this.digest, gameKey, [...deck], card],
+      [this.digest, gameKey, [...counts], card],
     )
     if (r.rowCount !== 1) throw new Error('game store: update of a game that is not an unfinished game of this user')
     if (keep === undefined) return
@@ -165,14 +165,14 @@ class PgUnit implements UserGames {
     )
   }
 
-  async removeCard(gameKey: string, deck: number[], index: number): Promise<void> {
+  async removeCard(gameKey: string, counts: number[], index: number): Promise<void> {
     const r = await this.q(
       `WITH g AS (UPDATE games SET deck = $3 WHERE user_digest = $1 AND game_key = $2 AND finished_at IS NULL RETURNING id)
        DELETE FROM out_cards o USING g
        WHERE o.game_id = g.id AND o.pos = (SELECT pos FROM out_cards WHERE game_id = g.id ORDER BY pos DESC OFFSET $4 LIMIT 1)`,
-      [this.digest, gameKey, [...deck], index],
+      [this.digest, gameKey, [...counts], index],
     )
-    // the deck was set all the same: the unit must not commit
+    // the counts were set all the same: the unit must not commit
     if (r.rowCount !== 1) throw new Error('game store: no out card at that position of an unfinished game of this user')
   }
 

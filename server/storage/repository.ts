@@ -36,9 +36,9 @@ export interface UserGames {
    * only that many of the newest entries are kept. The stores append one entry: the cost does
    * not grow with the game's length.
    */
-  pushCard(gameKey: string, deck: number[], card: number, keep?: number): Promise<void>
+  pushCard(gameKey: string, counts: number[], card: number, keep?: number): Promise<void>
   /** Takes the entry at `index` (0 = newest) out of an unfinished game's out cards and sets its deck. */
-  removeCard(gameKey: string, deck: number[], index: number): Promise<void>
+  removeCard(gameKey: string, counts: number[], index: number): Promise<void>
   /**
    * marks an unfinished game finished; false when there was none. The user's finished games
    * beyond the newest FINISHED_KEPT_PER_USER are deleted.

@@ -241,19 +241,19 @@ class SqliteUnit implements UserGames {
     return e
   }
 
-  async pushCard(gameKey: string, deck: number[], card: number, keep?: number): Promise<void> {
+  async pushCard(gameKey: string, counts: number[], card: number, keep?: number): Promise<void> {
     const e = this.unfinished(gameKey)
     const outCard = [card, ...e.game.outCard]
     if (keep !== undefined && outCard.length > keep) outCard.length = keep
-    e.game = { ...e.game, deck: [...deck], outCard }
+    e.game = { ...e.game, deck: [...counts], outCard }
     e.cardChanges.push({ push: card, keep })
     e.changed = true
   }
 
-  async removeCard(gameKey: string, deck: number[], index: number): Promise<void> {
+  async removeCard(gameKey: string, counts: number[], index: number): Promise<void> {
     const e = this.unfinished(gameKey)
     if (!Number.isInteger(index) || index < 0 || index >= e.game.outCard.length) throw new Error('game store: no out card at that position')
-    e.game = { ...e.game, deck: [...deck], outCard: e.game.outCard.filter((_, i) => i !== index) }
+    e.game = { ...e.game, deck: [...counts], outCard: e.game.outCard.filter((_, i) => i !== index) }
     e.cardChanges.push({ remove: index })
     e.changed = true
   }
@@ -294,14 +294,14 @@ class SqliteUnit implements UserGames {
     const newIds = new Map<string, number>()
     for (const e of changes) {
       const g = e.game
-      const deck = JSON.stringify(g.deck)
+      const countsText = JSON.stringify(g.deck)
       if (e.isNew) {
-        const id = Number(st.insert.run(this.digest, g.gameKey, g.createdAt, JSON.stringify(g.setting), deck, e.finishedAt).lastInsertRowid)
+        const id = Number(st.insert.run(this.digest, g.gameKey, g.createdAt, JSON.stringify(g.setting), countsText, e.finishedAt).lastInsertRowid)
         newIds.set(g.gameKey, id)
         g.outCard.forEach((card, i) => st.cardAt.run(id, g.outCard.length - 1 - i, card))
         continue
       }
-      st.update.run(deck, e.finishedAt, this.digest, g.gameKey)
+      st.update.run(countsText, e.finishedAt, this.digest, g.gameKey)
       const id = e.seq
       for (const c of e.cardChanges) {
         if ('remove' in c) st.removeCard.run(id, id, c.remove)

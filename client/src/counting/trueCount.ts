@@ -4,10 +4,10 @@ import { RANK_KEYS } from '@protocol'
 /** Wong Halves weight per rank key (0 = ten-valued, 1 = ace, 2..9). */
 export const WONG_HALVES: readonly number[] = [-1, -1, 0.5, 1, 1, 1.5, 1, 0.5, 0, -0.5]
 
-type Deck = BlackjackGame['deck'] | Record<string, number>
+type Counts = BlackjackGame['deck'] | Record<string, number>
 
-function countOf(deck: Deck, r: number): number {
-  const v = (deck as Record<number, unknown>)[r]
+function countOf(counts: Counts, r: number): number {
+  const v = (counts as Record<number, unknown>)[r]
   return typeof v === 'number' && Number.isFinite(v) ? v : 0
 }
 

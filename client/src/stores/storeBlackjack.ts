@@ -180,9 +180,9 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     const { shown: version, copy } = versions.nextCopy()
     if (!g) return
     const setting = g.setting
-    const deck = [...g.deck]
+    const counts = [...g.deck]
     void loadLocalEngine().then((engines) => {
-      engines.table.grids(setting, deck).then(
+      engines.table.grids(setting, counts).then(
         (grids) => {
           followEngines('table', true)
           // same engine, same shoe: other grids of the server mean a card the phone does not know of
@@ -197,7 +197,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
           followEngines('table', false)
         },
       ).catch(() => {})
-      engines.nextRound.nextRound(setting, deck).then(
+      engines.nextRound.nextRound(setting, counts).then(
         (round) => {
           followEngines('round', true)
           if (gameActiveKey.value !== g.gameKey || !versions.takesRound(version)) return
