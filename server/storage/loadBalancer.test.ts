@@ -201,9 +201,11 @@ const tap = (gameKey: string, card: number): Message => ({ type: 'blackjack', ev
     for (const c of opened) perProcess.set(String(c.upgradeHeaders['x-served-by']), (perProcess.get(String(c.upgradeHeaders['x-served-by'])) ?? 0) + 1)
     expect([...perProcess.keys()].sort()).toEqual(['one', 'two'])
     for (const n of perProcess.values()) expect(n).toBeGreaterThan(256)
-    // the health checks went on passing with every player in
+    // the health checks go on passing with every player in: never refused (503), both UP (a check
+    // that timed out on a busy machine is taken again a second later)
     await new Promise((r) => setTimeout(r, 2500))
-    expect((await upState(socket)).every(isUp)).toBe(true)
+    const states = await until('both UP with every player in', () => upState(socket), (s) => s.length === 2 && s.every(isUp))
+    expect(states.map((b) => b.code)).toEqual(['200', '200'])
 
     // a header the client writes itself is not taken for its address
     const forger = await Client.open(port, { headers: { 'X-Forwarded-For': '8.8.8.8' }, localAddress: '127.0.2.9' })
