@@ -15,7 +15,7 @@ import {
   splitCode,
   surrenderAllowed,
 } from './rules'
-import { FACTOR_STRIDE, SLOTS, classesFor, getDealerTable, getDrawTable } from './tables'
+import { FACTOR_STRIDE, MAX_DRAWN_SUM, SLOTS, classesFor, getDealerTable, getDrawTable } from './tables'
 import { ShoeRows, needsResplitModel, pack, resplitValue, splitRules } from './resplit'
 import {
   DRAW_CAPACITY,
@@ -602,21 +602,34 @@ type ResplitCells = (pair: number, col: number) => [number, number] | null
 
 let drawIndex: Map<number, number> | null = null
 
+function drawIndexOf(drawn: Int32Array): number | undefined {
+  if (!drawIndex) {
+    drawIndex = new Map()
+    for (let x = 0; x < NX; x++) drawIndex.set(pack(X_COUNTS.subarray(x * 10, x * 10 + 10)), x)
+  }
+  return drawIndex.get(pack(drawn))
+}
+
 /** The stand row the dealer pass has already computed whole for the shoe less `removed`, or null. */
 function knownRow(removed: Int32Array, up: number): Float64Array | null {
   let sum = 0
   for (let r = 0; r < 10; r++) sum += removed[r] * CARD[r]
   // past this the pass left out the outcomes that only lower totals need
   if (classesOf(2 + sum) < 5) return null
-  if (!drawIndex) {
-    drawIndex = new Map()
-    for (let x = 0; x < NX; x++) drawIndex.set(pack(X_COUNTS.subarray(x * 10, x * 10 + 10)), x)
-  }
-  const x = drawIndex.get(pack(removed))
+  const x = drawIndexOf(removed)
   if (x === undefined || !VALID[x]) return null
   const row = new Float64Array(STAND_SLOTS)
   for (let k = 0; k < STAND_SLOTS; k++) row[k] = STAND[(x * STAND_SLOTS + k) * UPS + up]
   return row
+}
+
+/** The one-split hand's stand value from the dealer pass, where it computed the outcomes that total needs. */
+function passStand(drawn: Int32Array, up: number, total: number): number {
+  let sum = 0
+  for (let r = 0; r < 10; r++) sum += drawn[r] * CARD[r]
+  if (sum > MAX_DRAWN_SUM || total < 2 + sum) return Number.NaN
+  const x = drawIndexOf(drawn)
+  return x === undefined || !VALID[x] ? Number.NaN : STAND[(x * STAND_SLOTS + standSlot(total)) * UPS + up]
 }
 
 function resplitCells(setting: BlackjackSetting, base: Int32Array | null): ResplitCells {
@@ -626,7 +639,7 @@ function resplitCells(setting: BlackjackSetting, base: Int32Array | null): Respl
   return (pair, col) => {
     if (!needsResplitModel(split, pair)) return null
     if (base && !rows) rows = new ShoeRows(rules, base.slice(), knownRow)
-    return resplitValue(setting, rules, split, pair, COLUMN_UP[col], base, rows)
+    return resplitValue(setting, rules, split, pair, COLUMN_UP[col], base, rows, passStand)
   }
 }
 

@@ -14,7 +14,8 @@ import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, dealerRules
 import { getHandFamily, getRoundDealerTable, TRIE_RANKS } from './nextRoundTables'
 import { doubleAllowed, splitAllowed, surrenderAllowed } from './rules'
 import { simdKernelInUse } from './grids'
-import { needsResplitModel, resplitValue, splitRules } from './resplit'
+import { needsResplitModel, pack as packCards, resplitValue, splitRules, type OneSplitStand } from './resplit'
+import { classesFor } from './tables'
 import {
   ROUND_ACC_ROWS,
   ROUND_ENTRY_CAPACITY,
@@ -847,6 +848,32 @@ function infiniteSplitHand(setting: BlackjackSetting, p: number, v: InfiniteValu
   return [noDas, das]
 }
 
+/** Family hands by their packed cards, built with the first split that needs them. */
+let familyIndex: Map<number, number> | null = null
+const FAMILY_KEY = new Int32Array(10)
+
+function familyHand(cards: Int32Array): number | undefined {
+  if (!familyIndex) {
+    familyIndex = new Map()
+    for (let y = 0; y < NY; y++) familyIndex.set(packCards(Y_COUNTS.subarray(y * 10, y * 10 + 10)), y)
+  }
+  return familyIndex.get(packCards(cards))
+}
+
+/**
+ * The one-split stand values the stand table holds for pair p's split hands: the hand p + X lies
+ * in the family as p + p + X (the other hand's card out too), its stand values where its classes
+ * reach the hand's total.
+ */
+function familyStand(p: number): OneSplitStand {
+  return (drawn, up, total) => {
+    for (let r = 0; r < 10; r++) FAMILY_KEY[r] = drawn[r] + (r === p ? 2 : 0)
+    const y = familyHand(FAMILY_KEY)
+    if (y === undefined || !VALID[y] || Y_CLASSES[y] < classesFor(total)) return Number.NaN
+    return STAND[(y * 10 + up) * STAND_SLOTS + standSlot(total)]
+  }
+}
+
 /** A split's value over all its hands as the value per hand that bestOption doubles. */
 const perHand = (v: [number, number]): [number, number] => [v[0] / 2, v[1] / 2]
 
@@ -983,7 +1010,9 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
         const stand = standAt(y, up, played(m, hasAce))
         const double = doubleAt(y, up, m, hasAce, inf[up])
         if (a === c && splits[a] === null) {
-          splits[a] = needsResplitModel(split, a) ? perHand(resplitValue(setting, rules, split, a, up, left)) : splitHand(setting, a, up, inf[up])
+          splits[a] = needsResplitModel(split, a)
+            ? perHand(resplitValue(setting, rules, split, a, up, left, null, familyStand(a)))
+            : splitHand(setting, a, up, inf[up])
         }
         const best = bestOption(setting, up, a, c, stand, HIT[y], double, a === c ? splits[a] : null)
         ev += p * (peek ? -q + (1 - q) * best : best)

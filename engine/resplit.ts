@@ -186,6 +186,91 @@ function upTable(rules: DealerRules, up: number): UpTable {
   return t
 }
 
+/**
+ * The dealer's hands for one up-card with one rank p taken out of the trie: a trie walk over the
+ * other ranks gives group sums by (slot, cards of p, cards), from which the stand row of every count
+ * of p follows with a few products. Shoes that differ only in their p's (a split's shifts) share one walk.
+ */
+interface FactoredTable {
+  maxDepth: number
+  nodeParent: Int32Array
+  nodeRank: Int32Array
+  nodeCount: Int32Array
+  entryNode: Int32Array
+  entryWeight: Float64Array
+  /** entries of group g: groupStart[g] .. groupStart[g + 1] - 1 */
+  groupStart: Int32Array
+  groupSlot: Int32Array
+  groupOfP: Int32Array
+  groupCards: Int32Array
+}
+
+const factoredTables = new Map<string, FactoredTable>()
+
+function factoredTable(rules: DealerRules, up: number, p: number): FactoredTable {
+  const key = `${dealerRulesKey(rules)}:${up}:${p}`
+  const hit = factoredTables.get(key)
+  if (hit) return hit
+  const { finals, maxDepth } = dealerHands(rules, up)
+  const parent: number[] = [0]
+  const rank: number[] = [0]
+  const count: number[] = [0]
+  const nodeOf = new Map<number, number>([[0, 0]])
+  const entries: { node: number; weight: number; group: string; slot: number; ofP: number; cards: number }[] = []
+  for (const f of finals.values()) {
+    const prefix = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]
+    let node = 0
+    let cards = 0
+    for (let r = 0; r < 10; r++) {
+      cards += f.h[r]
+      if (f.h[r] === 0 || r === p) continue
+      prefix[r] = f.h[r]
+      const k = pack(prefix)
+      let c = nodeOf.get(k)
+      if (c === undefined) {
+        c = parent.length
+        nodeOf.set(k, c)
+        parent.push(node)
+        rank.push(r)
+        count.push(f.h[r])
+      }
+      node = c
+    }
+    entries.push({ node, weight: f.ways, group: `${f.slot}:${f.h[p]}:${cards}`, slot: f.slot, ofP: f.h[p], cards })
+  }
+  entries.sort((a, b) => a.slot - b.slot || a.ofP - b.ofP || a.cards - b.cards || a.node - b.node)
+  const groupStart: number[] = []
+  const groupSlot: number[] = []
+  const groupOfP: number[] = []
+  const groupCards: number[] = []
+  entries.forEach((e, i) => {
+    if (i === 0 || e.group !== entries[i - 1].group) {
+      groupStart.push(i)
+      groupSlot.push(e.slot)
+      groupOfP.push(e.ofP)
+      groupCards.push(e.cards)
+    }
+  })
+  groupStart.push(entries.length)
+  const t: FactoredTable = {
+    maxDepth,
+    nodeParent: Int32Array.from(parent),
+    nodeRank: Int32Array.from(rank),
+    nodeCount: Int32Array.from(count),
+    entryNode: Int32Array.from(entries, (e) => e.node),
+    entryWeight: Float64Array.from(entries, (e) => e.weight),
+    groupStart: Int32Array.from(groupStart),
+    groupSlot: Int32Array.from(groupSlot),
+    groupOfP: Int32Array.from(groupOfP),
+    groupCards: Int32Array.from(groupCards),
+  }
+  factoredTables.set(key, t)
+  return t
+}
+
+let groupSum = new Float64Array(1)
+const SHIFTED = new Int32Array(10)
+
 let nodeValue = new Float64Array(1)
 const ACC = new Float64Array(6)
 /** removed cards of one rank, or in all, that the tables below cover */
@@ -238,15 +323,97 @@ export class ShoeRows {
     }
   }
 
-  /** Stand values by slot (16 or less, 17..21) for `up` from the base less `removed` (the counts left in `c`). */
-  get(up: number, c: Int32Array, removed: Int32Array): Float64Array {
+  /**
+   * Stand values by slot (16 or less, 17..21) for `up` from the base less `removed` (the counts
+   * left in `c`); the rows of the same shoe with more of rank `p` removed come with it.
+   */
+  get(up: number, p: number, c: Int32Array, removed: Int32Array): Float64Array {
     const z = pack(removed)
     const rows = this.rows[up]
     let row = rows.get(z)
     if (row) return row
-    row = (this.known && this.known(removed, up)) || this.compute(up, c, removed)
-    rows.set(z, row)
+    const known = this.known ? this.known(removed, up) : null
+    if (!known) return this.shifts(up, p, c, removed)
+    rows.set(z, known)
+    return known
+  }
+
+  /** The group sums of one walk of pair p's factored trie, per up-card and pair: shoes that differ in their p's share them. */
+  private readonly walks = new Map<number, Map<number, Float64Array>>()
+
+  /** The row for `removed` from the walk of its other ranks, made once for all its counts of p. */
+  private shifts(up: number, p: number, c: Int32Array, removed: Int32Array): Float64Array {
+    const t = factoredTable(this.rules, up, p)
+    const peek = peeks(this.rules, up)
+    const b = blackjackPartner(up)
+    let gone = 0
+    let wide = false
+    for (let r = 0; r < 10; r++) {
+      gone += removed[r]
+      if (removed[r] >= MAX_REMOVED) wide = true
+    }
+    const n = this.n - gone
+    const rows = this.rows[up]
+    if (wide || gone >= MAX_REMOVED * 4 || n < t.maxDepth || (peek && n === c[b])) {
+      const row = this.compute(up, c, removed)
+      rows.set(pack(removed), row)
+      return row
+    }
+    const zp = removed[p]
+    SHIFTED.set(removed)
+    SHIFTED[p] = 0
+    const restKey = pack(SHIFTED)
+    let walks = this.walks.get(up * 10 + p)
+    if (!walks) {
+      walks = new Map()
+      this.walks.set(up * 10 + p, walks)
+    }
+    const groups = t.groupSlot.length
+    let gs = walks.get(restKey)
+    if (!gs) {
+      const off = this.offset
+      for (let r = 0; r < 10; r++) off[r] = (r * MAX_REMOVED + removed[r]) * FALL_STRIDE
+      const nodes = t.nodeRank.length
+      if (nodeValue.length < nodes) nodeValue = new Float64Array(nodes)
+      const nv = nodeValue
+      const falling = this.falling
+      const rank = t.nodeRank
+      const count = t.nodeCount
+      const parent = t.nodeParent
+      nv[0] = 1
+      for (let i = 1; i < nodes; i++) nv[i] = nv[parent[i]] * falling[off[rank[i]] + count[i]]
+      gs = new Float64Array(groups)
+      const start = t.groupStart
+      const weight = t.entryWeight
+      const entryNode = t.entryNode
+      let e = 0
+      for (let g = 0; g < groups; g++) {
+        let sum = 0
+        const end = start[g + 1]
+        for (; e < end; e++) sum += weight[e] * nv[entryNode[e]]
+        gs[g] = sum
+      }
+      walks.set(restKey, gs)
+    }
+    ACC.fill(0)
+    const inv = gone * INVERSE_STRIDE
+    const fp = (p * MAX_REMOVED + zp) * FALL_STRIDE
+    const falling = this.falling
+    const slot = t.groupSlot
+    const ofP = t.groupOfP
+    const cards = t.groupCards
+    const inverse = this.inverse
+    for (let g = 0; g < groups; g++) ACC[slot[g]] += gs[g] * falling[fp + ofP[g]] * inverse[inv + cards[g]]
+    const scale = peek ? n / (n - c[b]) : 1
+    const row = new Float64Array(6)
+    writeStandRow(row, 0, 1, ACC[0] * scale, ACC[1] * scale, ACC[2] * scale, ACC[3] * scale, ACC[4] * scale, ACC[5] * scale)
+    rows.set(pack(removed), row)
     return row
+  }
+
+  /** Drops the walks of one pair: another pair's shoes share none of them. */
+  endPair(): void {
+    this.walks.clear()
   }
 
   private compute(up: number, c: Int32Array, removed: Int32Array): Float64Array {
@@ -324,6 +491,25 @@ interface PairCase {
   /** split aces stand on their second card */
   acesStand: boolean
   rows: ShoeRows
+  oneSplit: OneSplitStand | null
+}
+
+/**
+ * The stand value of the one-split hand p + `drawn` for `total` on the base shoe, as a pass of the
+ * grids or the next round has already computed it, or NaN where it has not.
+ */
+export type OneSplitStand = (drawn: Int32Array, up: number, total: number) => number
+
+const DRAWN = new Int32Array(10)
+
+/** Stand value of p + X (total `total`) on the base shoe: from the pass that has it, else from a row. */
+function oneSplitStand(pc: PairCase, x: number, total: number): number {
+  if (pc.oneSplit) {
+    for (let r = 0; r < 10; r++) DRAWN[r] = pc.tree.counts[x * 10 + r]
+    const v = pc.oneSplit(DRAWN, pc.up, total)
+    if (!Number.isNaN(v)) return v
+  }
+  return standOf(pc, 0, x, C1)[standSlot(total)]
 }
 
 const REMOVED = new Int32Array(10)
@@ -335,7 +521,7 @@ function standOf(pc: PairCase, k: number, x: number, c: Int32Array): Float64Arra
     REMOVED[r] = t.counts[x * 10 + r] + (r === pc.p ? k : 0)
     c[r] = pc.base[r] - REMOVED[r]
   }
-  return pc.rows.get(pc.up, c, REMOVED)
+  return pc.rows.get(pc.up, pc.p, c, REMOVED)
 }
 
 const played = (m: number, a: boolean): number => (a && m <= 11 ? m + 10 : m)
@@ -368,7 +554,7 @@ function decide(pc: PairCase): Decisions {
     const a = t.hasAce[x] === 1
     const tot = played(m, a)
     if (x === 0 || (pc.acesStand && t.cards[x] > 1)) continue
-    const s = standOf(pc, 0, x, C1)[standSlot(tot)]
+    const s = oneSplitStand(pc, x, tot)
     if (pc.acesStand) {
       best[x] = s
       plain[x] = das[x] = STAND_HAND
@@ -396,7 +582,7 @@ function decide(pc: PairCase): Decisions {
           const pr = chances[r]
           if (pr === 0) continue
           const y = t.child[x * 10 + r]
-          d += pr * (y < 0 ? -1 : standOf(pc, 0, y, C1)[standSlot(played(t.total[y], t.hasAce[y] === 1))])
+          d += pr * (y < 0 ? -1 : oneSplitStand(pc, y, played(t.total[y], t.hasAce[y] === 1)))
         }
         d *= 2
       }
@@ -504,6 +690,7 @@ export function resplitValue(
   up: number,
   base: ArrayLike<number> | null,
   shared: ShoeRows | null = null,
+  oneSplit: OneSplitStand | null = null,
 ): [number, number] {
   const b = base === null ? new Int32Array(10) : Int32Array.from(base as number[])
   let n = 0
@@ -519,6 +706,7 @@ export function resplitValue(
     tree: handTree(p),
     acesStand: p === ACE && !split.hitSplitAces,
     rows: shared ?? new ShoeRows(rules, b),
+    oneSplit,
   }
   // the infinite shoe: every hand's every draw at full-shoe proportions
   const dec = base === null ? { plain: new Uint8Array(0), das: new Uint8Array(0) } : decide(pc)
@@ -553,6 +741,7 @@ export function resplitValue(
     }
     result[s] = total(0, 2, 2)
   }
+  pc.rows.endPair()
   return result
 }
 
