@@ -1,6 +1,9 @@
 // What every response says about itself, which pages may open the socket, which compression
 // offers are taken, and pings under the flood limit: against the real server.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { BURST } from './protocol/tokenBucket'
@@ -9,8 +12,12 @@ import { startServer, type ServerProcess } from './testing/serverProcess'
 let server: ServerProcess
 let narrow: ServerProcess
 beforeAll(async () => {
+  // a built app of its own, so that the test does not depend on a build having run before it
+  const app = mkdtempSync(join(tmpdir(), 'bj-hardening-app-'))
+  mkdirSync(join(app, 'assets'))
+  writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title>')
   ;[server, narrow] = await Promise.all([
-    startServer({ STRATEGY_WORKERS: '0', LOG_LEVEL: 'warn' }),
+    startServer({ STRATEGY_WORKERS: '0', LOG_LEVEL: 'warn', STATIC_DIR: app }),
     startServer({ STRATEGY_WORKERS: '0', LOG_LEVEL: 'warn', ALLOWED_ORIGINS: 'https://app.example, capacitor://localhost' }),
   ])
 })
