@@ -15,8 +15,8 @@ import {
   splitCode,
   surrenderAllowed,
 } from './rules'
-import { FACTOR_STRIDE, MAX_DRAWN_SUM, SLOTS, classesFor, getDealerTable, getDrawTable } from './tables'
-import { ShoeRows, needsResplitModel, pack, resplitValue, splitRules } from './resplit'
+import { FACTOR_STRIDE, MAX_DRAWN_SUM, SLOTS, classesFor, getDealerTable, getDrawTable, pack } from './tables'
+import { ShoeRows, needsResplitModel, resplitValue, splitRules } from './resplit'
 import {
   DRAW_CAPACITY,
   ENTRY_CAPACITY,

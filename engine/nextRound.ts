@@ -14,8 +14,8 @@ import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, dealerRules
 import { getHandFamily, getRoundDealerTable, TRIE_RANKS } from './nextRoundTables'
 import { doubleAllowed, splitAllowed, surrenderAllowed } from './rules'
 import { simdKernelInUse } from './grids'
-import { needsResplitModel, pack as packCards, resplitValue, splitRules, type OneSplitStand } from './resplit'
-import { classesFor } from './tables'
+import { needsResplitModel, resplitValue, splitRules, type OneSplitStand } from './resplit'
+import { classesFor, pack as packCards } from './tables'
 import {
   ROUND_ACC_ROWS,
   ROUND_ENTRY_CAPACITY,

@@ -17,7 +17,7 @@ import { dealerDistribution } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
 import { ACE, INFINITE_P, VALUE, blackjackPartner, dealerRulesKey, peeks, standSlot, writeStandRow, type DealerRules } from './model'
 import { doubleAllowed } from './rules'
-import { dealerHands } from './tables'
+import { dealerHands, drawMultisets, pack } from './tables'
 
 export interface SplitRules {
   /** the most hands the original pair can become */
@@ -44,12 +44,6 @@ export function needsResplitModel(rules: SplitRules, p: number): boolean {
 }
 
 const CARD = Int32Array.from(VALUE)
-/** A multiset of cards as one number (five bits a rank). */
-export const pack = (h: ArrayLike<number>): number => {
-  let k = 0
-  for (let r = 9; r >= 0; r--) k = k * 32 + h[r]
-  return k
-}
 
 // ---------------------------------------------------------------------------------------------
 // The states of one split hand: the multisets X drawn after the pair's card, children after parents.
@@ -71,51 +65,16 @@ const trees = new Map<number, HandTree>()
 function handTree(p: number): HandTree {
   const hit = trees.get(p)
   if (hit) return hit
-  const list: number[][] = []
-  const index = new Map<number, number>()
-  const bySum: number[][][] = Array.from({ length: 22 }, () => [])
-  bySum[CARD[p]].push([0, 0, 0, 0, 0, 0, 0, 0, 0, 0])
-  for (let s = 0; s <= 21; s++) {
-    for (const x of bySum[s]) {
-      const key = pack(x)
-      if (index.has(key)) continue
-      index.set(key, list.length)
-      list.push(x)
-      for (let r = 0; r < 10; r++) {
-        if (s + CARD[r] > 21) continue
-        const y = x.slice()
-        y[r]++
-        bySum[s + CARD[r]].push(y)
-      }
-    }
-  }
-  const size = list.length
+  // the draws after the pair's card are the draws of any hand, up to what 21 leaves
+  const d = drawMultisets(21 - CARD[p])
   const t: HandTree = {
-    size,
-    counts: new Uint8Array(size * 10),
-    cards: new Uint8Array(size),
-    total: new Uint8Array(size),
-    hasAce: new Uint8Array(size),
-    child: new Int32Array(size * 10).fill(-1),
+    size: d.size,
+    counts: d.counts,
+    cards: d.cards,
+    total: d.sum.map((s) => s + CARD[p]),
+    hasAce: p === ACE ? d.hasAce.fill(1) : d.hasAce,
+    child: d.child,
   }
-  list.forEach((x, i) => {
-    let cards = 0
-    let sum = CARD[p]
-    for (let r = 0; r < 10; r++) {
-      t.counts[i * 10 + r] = x[r]
-      cards += x[r]
-      sum += x[r] * CARD[r]
-    }
-    t.cards[i] = cards
-    t.total[i] = sum
-    t.hasAce[i] = p === ACE || x[ACE] > 0 ? 1 : 0
-    for (let r = 0; r < 10; r++) {
-      if (sum + CARD[r] > 21) continue
-      const y = x.slice()
-      y[r]++
-      t.child[i * 10 + r] = index.get(pack(y))!
-    }
-  })
   trees.set(p, t)
   return t
 }

@@ -21,20 +21,26 @@ export interface DrawTable {
 
 let drawTable: DrawTable | null = null
 
-const pack = (h: readonly number[]): number => {
+/** A multiset of cards as one number (five bits a rank). */
+export const pack = (h: ArrayLike<number>): number => {
   let k = 0
   for (let r = 9; r >= 0; r--) k = k * 32 + h[r]
   return k
 }
 
 export function getDrawTable(): DrawTable {
-  if (drawTable) return drawTable
+  drawTable ??= drawMultisets(MAX_DRAWN_SUM)
+  return drawTable
+}
+
+/** Every multiset of draws whose value sum is at most `maxSum`, in the layout of `DrawTable`. */
+export function drawMultisets(maxSum: number): DrawTable {
   // Breadth-first by value sum, so children (larger sums) always get larger indices.
   const list: number[][] = []
   const index = new Map<number, number>()
-  const bySum: number[][][] = Array.from({ length: MAX_DRAWN_SUM + 1 }, () => [])
+  const bySum: number[][][] = Array.from({ length: maxSum + 1 }, () => [])
   bySum[0].push([0, 0, 0, 0, 0, 0, 0, 0, 0, 0])
-  for (let s = 0; s <= MAX_DRAWN_SUM; s++) {
+  for (let s = 0; s <= maxSum; s++) {
     for (const x of bySum[s]) {
       const key = pack(x)
       if (index.has(key)) continue
@@ -42,7 +48,7 @@ export function getDrawTable(): DrawTable {
       list.push(x)
       for (let r = 0; r < 10; r++) {
         const t = s + VALUE[r]
-        if (t > MAX_DRAWN_SUM) continue
+        if (t > maxSum) continue
         const y = x.slice()
         y[r]++
         bySum[t].push(y)
@@ -70,13 +76,12 @@ export function getDrawTable(): DrawTable {
     t.sum[i] = sum
     t.hasAce[i] = x[ACE] > 0 ? 1 : 0
     for (let r = 0; r < 10; r++) {
-      if (sum + VALUE[r] > MAX_DRAWN_SUM) continue
+      if (sum + VALUE[r] > maxSum) continue
       const y = x.slice()
       y[r]++
       t.child[i * 10 + r] = index.get(pack(y))!
     }
   })
-  drawTable = t
   return t
 }
 
