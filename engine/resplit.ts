@@ -227,7 +227,16 @@ function factoredTable(rules: DealerRules, up: number, p: number): FactoredTable
   return t
 }
 
-let groupSum = new Float64Array(1)
+/** Cards removed in all, or -1 where one rank's removal passes what the tables below cover. */
+function removedCards(removed: Int32Array): number {
+  let gone = 0
+  for (let r = 0; r < 10; r++) {
+    if (removed[r] >= MAX_REMOVED) return -1
+    gone += removed[r]
+  }
+  return gone
+}
+
 const SHIFTED = new Int32Array(10)
 
 let nodeValue = new Float64Array(1)
@@ -305,15 +314,10 @@ export class ShoeRows {
     const t = factoredTable(this.rules, up, p)
     const peek = peeks(this.rules, up)
     const b = blackjackPartner(up)
-    let gone = 0
-    let wide = false
-    for (let r = 0; r < 10; r++) {
-      gone += removed[r]
-      if (removed[r] >= MAX_REMOVED) wide = true
-    }
+    const gone = removedCards(removed)
     const n = this.n - gone
     const rows = this.rows[up]
-    if (wide || gone >= MAX_REMOVED * 4 || n < t.maxDepth || (peek && n === c[b])) {
+    if (gone < 0 || gone >= MAX_REMOVED * 4 || n < t.maxDepth || (peek && n === c[b])) {
       const row = this.compute(up, c, removed)
       rows.set(pack(removed), row)
       return row
@@ -330,17 +334,7 @@ export class ShoeRows {
     const groups = t.groupSlot.length
     let gs = walks.get(restKey)
     if (!gs) {
-      const off = this.offset
-      for (let r = 0; r < 10; r++) off[r] = (r * MAX_REMOVED + removed[r]) * FALL_STRIDE
-      const nodes = t.nodeRank.length
-      if (nodeValue.length < nodes) nodeValue = new Float64Array(nodes)
-      const nv = nodeValue
-      const falling = this.falling
-      const rank = t.nodeRank
-      const count = t.nodeCount
-      const parent = t.nodeParent
-      nv[0] = 1
-      for (let i = 1; i < nodes; i++) nv[i] = nv[parent[i]] * falling[off[rank[i]] + count[i]]
+      const nv = this.walk(t, removed)
       gs = new Float64Array(groups)
       const start = t.groupStart
       const weight = t.entryWeight
@@ -370,29 +364,8 @@ export class ShoeRows {
     return row
   }
 
-  /** Drops the walks of one pair: another pair's shoes share none of them. */
-  endPair(): void {
-    this.walks.clear()
-  }
-
-  private compute(up: number, c: Int32Array, removed: Int32Array): Float64Array {
-    const out = new Float64Array(6)
-    const rules = this.rules
-    const t = upTable(rules, up)
-    const peek = peeks(rules, up)
-    const b = blackjackPartner(up)
-    let gone = 0
-    let wide = false
-    for (let r = 0; r < 10; r++) {
-      gone += removed[r]
-      if (removed[r] >= MAX_REMOVED) wide = true
-    }
-    const n = this.n - gone
-    if (wide || gone >= MAX_REMOVED * 4 || n < t.maxDepth || (peek && n === c[b])) {
-      const d = dealerDistribution(Array.from(c), up, rules)
-      writeStandRow(out, 0, 1, d[0], d[1], d[2], d[3], d[4], d[6])
-      return out
-    }
+  /** nodeValue[i]: the product of falling factorials along trie node i's path, on the base shoe less `removed` */
+  private walk(t: { nodeParent: Int32Array; nodeRank: Int32Array; nodeCount: Int32Array }, removed: Int32Array): Float64Array {
     const off = this.offset
     for (let r = 0; r < 10; r++) off[r] = (r * MAX_REMOVED + removed[r]) * FALL_STRIDE
     const nodes = t.nodeRank.length
@@ -404,6 +377,28 @@ export class ShoeRows {
     const parent = t.nodeParent
     nv[0] = 1
     for (let i = 1; i < nodes; i++) nv[i] = nv[parent[i]] * falling[off[rank[i]] + count[i]]
+    return nv
+  }
+
+  /** Drops the walks of one pair: another pair's shoes share none of them. */
+  endPair(): void {
+    this.walks.clear()
+  }
+
+  private compute(up: number, c: Int32Array, removed: Int32Array): Float64Array {
+    const out = new Float64Array(6)
+    const rules = this.rules
+    const t = upTable(rules, up)
+    const peek = peeks(rules, up)
+    const b = blackjackPartner(up)
+    const gone = removedCards(removed)
+    const n = this.n - gone
+    if (gone < 0 || gone >= MAX_REMOVED * 4 || n < t.maxDepth || (peek && n === c[b])) {
+      const d = dealerDistribution(Array.from(c), up, rules)
+      writeStandRow(out, 0, 1, d[0], d[1], d[2], d[3], d[4], d[6])
+      return out
+    }
+    const nv = this.walk(t, removed)
     ACC.fill(0)
     const inv = gone * INVERSE_STRIDE
     const inverse = this.inverse
