@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { MemoryStorage } from './testing/fixtures'
 import { BET_DEFAULTS, BET_KEYS, betFor, loadBetSettings, parseAmount, saveBetSettings, tableEdge, type BetSettings } from './betting'
 
 const settings = (over: Partial<BetSettings> = {}): BetSettings => ({ ...BET_DEFAULTS, ...over })
@@ -30,16 +31,6 @@ describe('betFor', () => {
     expect(betFor(tableEdge(next, '3:2'), settings({ bankroll: 100_000 })).bet).toBe(380)
   })
 })
-
-class MemoryStorage {
-  readonly items = new Map<string, string>()
-  getItem(k: string): string | null {
-    return this.items.get(k) ?? null
-  }
-  setItem(k: string, v: string): void {
-    this.items.set(k, v)
-  }
-}
 
 describe('bet settings on the device', () => {
   it('keeps what was saved', () => {

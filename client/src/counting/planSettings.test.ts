@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { MemoryStorage } from './testing/fixtures'
 import { loadPlanSettings, PLAN_DEFAULTS, PLAN_KEYS, savePlanSettings, type PlanSettings } from './planSettings'
-
-class MemoryStorage {
-  readonly items = new Map<string, string>()
-  getItem(k: string): string | null {
-    return this.items.get(k) ?? null
-  }
-  setItem(k: string, v: string): void {
-    this.items.set(k, v)
-  }
-}
 
 describe('plan settings on the device', () => {
   it('keeps what was saved', () => {

@@ -31,3 +31,14 @@ export function grids(mark = 0, insurance: number | false = false): StrategyGrid
     gameDataInsuranceAce: insurance,
   }
 }
+
+/** The part of local storage the settings modules use, kept in memory. */
+export class MemoryStorage {
+  readonly items = new Map<string, string>()
+  getItem(k: string): string | null {
+    return this.items.get(k) ?? null
+  }
+  setItem(k: string, v: string): void {
+    this.items.set(k, v)
+  }
+}
