@@ -1,7 +1,7 @@
 import type { ActionCell, BlackjackSetting, SplitCell, StrategyGrids } from '../protocol'
 import { dealerDistribution, smallShoeDealerDistribution, smallShoeMemo, type SmallShoeMemo } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
-import { VALUE, dealerRules, dealerRulesKey, standSlot, writeStandRow, type DealerRules } from './model'
+import { ACE, TEN, VALUE, dealerRules, dealerRulesKey, peeks, standSlot, writeStandRow, type DealerRules } from './model'
 import {
   COLUMN_UP,
   HARD_FIRST,
@@ -15,8 +15,8 @@ import {
   splitCode,
   surrenderAllowed,
 } from './rules'
-import { FACTOR_STRIDE, MAX_DRAWN_SUM, SLOTS, classesFor, getDealerTable, getDrawTable, pack } from './tables'
-import { ShoeRows, needsResplitModel, resplitValue, splitRules } from './resplit'
+import { FACTOR_STRIDE, MAX_DRAWN_SUM, SLOTS, classesFor, getDealerTable, getDrawTable, pack, upGroups } from './tables'
+import { RowSpace, SplitStands, infiniteResplitValue, needsResplitModel, resplitGroups, splitRules, type SplitGroup } from './resplit'
 import {
   DRAW_CAPACITY,
   ENTRY_CAPACITY,
@@ -137,6 +137,58 @@ function pooledTable(rules: DealerRules): PooledTable {
   return p
 }
 
+/** A dealer table regrouped up-card by up-card (tables.ts upGroups), for passes that sum some up-cards only. */
+interface PooledUpTable {
+  maxDepth: number
+  nodeOffset: number
+  nodeEnd: Int32Array
+  /** absolute first group of each up-card */
+  upStart: Int32Array
+  /** groups of up-card u serving classes 0..k: upEnd[u * 6 + k] */
+  upEnd: Int32Array
+}
+
+const pooledUp = new Map<string, PooledUpTable>()
+
+/** With `upInHand` the table's hands hold the up-card (nextRound.ts's shoes still hold it). */
+function pooledUpTable(rules: DealerRules, upInHand: boolean): PooledUpTable {
+  const key = `${dealerRulesKey(rules)}${upInHand ? ':up' : ''}`
+  const hit = pooledUp.get(key)
+  if (hit) return hit
+  const t = getDealerTable(rules, upInHand)
+  let nodeOffset: number
+  if (upInHand) {
+    if (nodesUsed + t.nodeCount > NODE_CAPACITY) throw new Error('dealer table pools too small')
+    NODE_PARENT.set(t.nodeParent, nodesUsed)
+    NODE_FACTOR.set(t.nodeFactor, nodesUsed)
+    nodeOffset = nodesUsed
+    nodesUsed += t.nodeCount
+  } else {
+    // the plain table's own nodes: only its groups are laid out anew
+    nodeOffset = pooledTable(rules).nodeOffset
+  }
+  const u = upGroups(t)
+  if (groupsUsed + t.groupCount + 1 > GROUP_CAPACITY || entriesUsed + u.entryNode.length > ENTRY_CAPACITY) {
+    throw new Error('dealer table pools too small')
+  }
+  for (let g = 0; g <= t.groupCount; g++) GROUP_START[groupsUsed + g] = entriesUsed + u.groupStart[g]
+  GROUP_SLOT.set(u.groupSlot, groupsUsed)
+  GROUP_CARDS.set(u.groupCards, groupsUsed)
+  ENTRY_NODE.set(u.entryNode, entriesUsed)
+  ENTRY_WEIGHT.set(u.entryWeight, entriesUsed)
+  const p: PooledUpTable = {
+    maxDepth: t.maxDepth,
+    nodeOffset,
+    nodeEnd: t.nodeEnd,
+    upStart: u.upStart.map((g) => groupsUsed + g),
+    upEnd: u.upEnd,
+  }
+  groupsUsed += t.groupCount + 1
+  entriesUsed += u.entryNode.length
+  pooledUp.set(key, p)
+  return p
+}
+
 // Scratch. The dealer pass runs eight drawn multisets side by side ("lanes"): the table's indices
 // are read once for all eight, and each sum is a chain of dependent additions, so eight
 // independent chains keep the adder busy where fewer would wait on its latency.
@@ -247,6 +299,109 @@ function dealerPass(table: PooledTable, rules: DealerRules, classes: number, cou
   }
 }
 
+/** the classes each up-card needs in a batch of rows, -1 for none */
+const ROW_UPS = new Int8Array(10)
+
+/**
+ * Dealer rows of the shoes a split's hands leave (resplit.ts): for ids[0..count - 1] of `space`,
+ * the stand values against each up-card need[id * 10 + up] asks for, on `shoe` (n cards) less the
+ * row's cards, into out at outAt[id] + up * 6 + slot. With `upInHand` the shoe still holds the
+ * up-card, which the table draws first; otherwise it lacks every up-card already. Only the
+ * up-cards and outcome classes asked for are summed.
+ */
+export function dealerRows(
+  rules: DealerRules,
+  upInHand: boolean,
+  shoe: Int32Array,
+  n: number,
+  space: RowSpace,
+  ids: Int32Array,
+  count: number,
+  need: Int8Array,
+  out: Float64Array,
+  outAt: Int32Array,
+): void {
+  const t = pooledUpTable(rules, upInHand)
+  rowFactors(shoe, n, t.maxDepth)
+  const byClass: number[][] = [[], [], [], [], [], []]
+  for (let i = 0; i < count; i++) {
+    const id = ids[i]
+    let c = -1
+    for (let up = 0; up < 10; up++) if (need[id * 10 + up] > c) c = need[id * 10 + up]
+    if (c < 0) continue
+    // too few cards left for the deepest draw: the direct recursion
+    if (n - space.cards[id] < t.maxDepth) {
+      for (let up = 0; up < 10; up++) if (need[id * 10 + up] >= 0) directRow(rules, upInHand, shoe, space, id, up, out, outAt[id])
+    } else byClass[c].push(id)
+  }
+  for (let c = 0; c < 6; c++) {
+    const list = byClass[c]
+    for (let first = 0; first < list.length; first += LANES) {
+      const lanes = Math.min(LANES, list.length - first)
+      ROW_UPS.fill(-1)
+      for (let lane = 0; lane < LANES; lane++) {
+        // spare lanes repeat the last row; their results are not read
+        const id = list[first + (lane < lanes ? lane : lanes - 1)]
+        for (let r = 0; r < 10; r++) {
+          const from = (r * ROW_COUNTS + space.counts[id * 10 + r]) * STRIDE
+          const to = r * STRIDE * LANES + lane
+          for (let k = 1; k < STRIDE; k++) FACTORS[to + k * LANES] = ROW_FACTORS[from + k]
+        }
+        const inv = space.cards[id] * INV_ROWS
+        for (let k = 1; k <= t.maxDepth; k++) INV[k * LANES + lane] = ROW_INV[inv + k]
+        if (lane < lanes) for (let up = 0; up < 10; up++) if (need[id * 10 + up] > ROW_UPS[up]) ROW_UPS[up] = need[id * 10 + up]
+      }
+      if (useKernel) KERNEL!.trie(t.nodeOffset, t.nodeEnd[c])
+      else trieProducts(t.nodeOffset, t.nodeEnd[c])
+      ACC.fill(0)
+      for (let up = 0; up < 10; up++) {
+        const k = ROW_UPS[up]
+        if (k < 0) continue
+        if (useKernel) KERNEL!.sums(t.upStart[up], t.upEnd[up * 6 + k])
+        else sumGroups(t.upStart[up], t.upEnd[up * 6 + k])
+      }
+      for (let lane = 0; lane < lanes; lane++) writeRow(rules, upInHand, shoe, n, space, list[first + lane], lane, need, out, outAt[list[first + lane]])
+    }
+  }
+}
+
+/** One lane's sums as stand values, each up-card asked for; a shoe of only blackjack cards under a peek takes the direct recursion. */
+function writeRow(rules: DealerRules, upInHand: boolean, shoe: Int32Array, n: number, space: RowSpace, id: number, lane: number, need: Int8Array, out: Float64Array, at: number): void {
+  const left = n - space.cards[id]
+  const aces = shoe[ACE] - space.counts[id * 10 + ACE]
+  const tens = shoe[TEN] - space.counts[id * 10 + TEN]
+  for (let up = 0; up < 10; up++) {
+    if (need[id * 10 + up] < 0) continue
+    let scale = 1
+    // with the up-card in the hands, the sums hold its chance of coming up too: divide it out
+    let n1 = left
+    if (upInHand) {
+      const ups = shoe[up] - space.counts[id * 10 + up]
+      if (ups <= 0) continue
+      scale = left / ups
+      n1 = left - 1
+    }
+    if (peeks(rules, up)) {
+      // under a peek the sums count only hole cards that spare a blackjack: divide by their chance
+      const spared = n1 - (up === TEN ? aces : tens)
+      if (spared === 0) {
+        directRow(rules, upInHand, shoe, space, id, up, out, at)
+        continue
+      }
+      scale *= n1 / spared
+    }
+    const o = up * DEALER_SLOTS * LANES + lane
+    writeStandRow(out, at + up * 6, 1, ACC[o] * scale, ACC[o + LANES] * scale, ACC[o + 2 * LANES] * scale, ACC[o + 3 * LANES] * scale, ACC[o + 4 * LANES] * scale, ACC[o + 5 * LANES] * scale)
+  }
+}
+
+function directRow(rules: DealerRules, upInHand: boolean, shoe: Int32Array, space: RowSpace, id: number, up: number, out: Float64Array, at: number): void {
+  const rest = Array.from(shoe, (c, r) => c - space.counts[id * 10 + r] - (upInHand && r === up ? 1 : 0))
+  if (rest[up] < 0) return
+  const d = dealerDistribution(rest, up, rules)
+  writeStandRow(out, at + up * 6, 1, d[0], d[1], d[2], d[3], d[4], d[6])
+}
+
 /** Drawn cards of one rank, or in all, that a multiset of the draw table holds: 0..19. */
 const MAX_DRAWN = 20
 const INV_ROWS = 16
@@ -284,6 +439,37 @@ function factorTables(n: number, maxDepth: number): void {
     for (let k = 1; k <= maxDepth; k++) {
       v = v / (n1 - k + 1)
       INV_BY_DRAWN[j * INV_ROWS + k] = v
+    }
+  }
+}
+
+/** Cards of one rank, or in all, that a split's row can lack. */
+const ROW_COUNTS = 32
+/** c(c - 1)..(c - k + 1) for c = shoe[r] - j at (r * ROW_COUNTS + j) * STRIDE + k, for the shoe of dealerRows */
+const ROW_FACTORS = new Float64Array(10 * ROW_COUNTS * STRIDE)
+/** 1 / (m (m - 1) .. (m - k + 1)) for m = n - j at j * INV_ROWS + k */
+const ROW_INV = new Float64Array(ROW_COUNTS * INV_ROWS)
+
+function rowFactors(shoe: Int32Array, n: number, maxDepth: number): void {
+  for (let r = 0; r < 10; r++) {
+    for (let j = 0; j < ROW_COUNTS; j++) {
+      const at = (r * ROW_COUNTS + j) * STRIDE
+      let f = 1
+      ROW_FACTORS[at] = 1
+      for (let k = 1; k < STRIDE; k++) {
+        const left = shoe[r] - j - k + 1
+        f = left > 0 ? f * left : 0
+        ROW_FACTORS[at + k] = f
+      }
+    }
+  }
+  for (let j = 0; j < ROW_COUNTS; j++) {
+    let v = 1
+    ROW_INV[j * INV_ROWS] = 1
+    // rows past the shoe's size are never read: those shoes take the direct recursion
+    for (let k = 1; k <= maxDepth && n - j - k + 1 > 0; k++) {
+      v = v / (n - j - k + 1)
+      ROW_INV[j * INV_ROWS + k] = v
     }
   }
 }
@@ -602,7 +788,7 @@ type ResplitCells = (pair: number, col: number) => [number, number] | null
 
 let drawIndex: Map<number, number> | null = null
 
-function drawIndexOf(drawn: Int32Array): number | undefined {
+function drawIndexOf(drawn: ArrayLike<number>): number | undefined {
   if (!drawIndex) {
     drawIndex = new Map()
     for (let x = 0; x < NX; x++) drawIndex.set(pack(X_COUNTS.subarray(x * 10, x * 10 + 10)), x)
@@ -610,36 +796,44 @@ function drawIndexOf(drawn: Int32Array): number | undefined {
   return drawIndex.get(pack(drawn))
 }
 
-/** The stand row the dealer pass has already computed whole for the shoe less `removed`, or null. */
-function knownRow(removed: Int32Array, up: number): Float64Array | null {
+/** A split hand's shoe as the dealer pass's row: a drawn multiset, whose classes serve totals from 2 + its sum. */
+function passRow(y: Uint8Array): { row: number; classes: number } {
   let sum = 0
-  for (let r = 0; r < 10; r++) sum += removed[r] * CARD[r]
-  // past this the pass left out the outcomes that only lower totals need
-  if (classesOf(2 + sum) < 5) return null
-  const x = drawIndexOf(removed)
-  if (x === undefined || !VALID[x]) return null
-  const row = new Float64Array(STAND_SLOTS)
-  for (let k = 0; k < STAND_SLOTS; k++) row[k] = STAND[(x * STAND_SLOTS + k) * UPS + up]
-  return row
+  for (let r = 0; r < 10; r++) sum += y[r] * CARD[r]
+  const x = sum > MAX_DRAWN_SUM ? undefined : drawIndexOf(y)
+  return x === undefined ? { row: -1, classes: -1 } : { row: x, classes: classesOf(2 + sum) }
 }
 
-/** The one-split hand's stand value from the dealer pass, where it computed the outcomes that total needs. */
-function passStand(drawn: Int32Array, up: number, total: number): number {
-  let sum = 0
-  for (let r = 0; r < 10; r++) sum += drawn[r] * CARD[r]
-  if (sum > MAX_DRAWN_SUM || total < 2 + sum) return Number.NaN
-  const x = drawIndexOf(drawn)
-  return x === undefined || !VALID[x] ? Number.NaN : STAND[(x * STAND_SLOTS + standSlot(total)) * UPS + up]
-}
+const SPLIT_ROWS = new RowSpace(0, passRow)
+/** the computation the split rows are asked for: its rules and shoe */
+let rowRules: DealerRules | null = null
+let rowShoe: Int32Array = new Int32Array(10)
+let rowCards = 0
+const SPLIT_STANDS = new SplitStands(
+  SPLIT_ROWS,
+  (x, up, slot) => STAND[(x * STAND_SLOTS + slot) * UPS + up],
+  (space, ids, count, need, out, outAt) => dealerRows(rowRules!, false, rowShoe, rowCards, space, ids, count, need, out, outAt),
+)
 
-function resplitCells(setting: BlackjackSetting, base: Int32Array | null): ResplitCells {
+function resplitCells(setting: BlackjackSetting, base: Int32Array | null, n: number): ResplitCells {
   const split = splitRules(setting)
   const rules = dealerRules(setting)
-  let rows: ShoeRows | null = null
+  let values: ([number, number][] | undefined)[] | null = null
   return (pair, col) => {
     if (!needsResplitModel(split, pair)) return null
-    if (base && !rows) rows = new ShoeRows(rules, base.slice(), knownRow)
-    return resplitValue(setting, rules, split, pair, COLUMN_UP[col], base, rows, passStand)
+    if (!base) return infiniteResplitValue(setting, rules, split, pair, COLUMN_UP[col])
+    if (!values) {
+      // every pair at once: their rows share one batch of the dealer kernel
+      rowRules = rules
+      rowShoe = base
+      rowCards = n
+      const groups: SplitGroup[] = []
+      for (let p = 0; p < 10; p++) if (needsResplitModel(split, p)) groups.push({ p, shoe: base, n, upOut: false, ups: COLUMN_UP })
+      const results = resplitGroups(setting, rules, split, groups, SPLIT_STANDS)
+      values = []
+      groups.forEach((g, i) => (values![g.p] = results[i]))
+    }
+    return values[pair]![col]
   }
 }
 
@@ -679,7 +873,7 @@ export function computeGrids(setting: BlackjackSetting, counts: readonly number[
       setting,
       COLUMN_UP.map((up) => infiniteUpResult(setting, inf[up])),
       insuranceValue(setting, 0, 0, true),
-      resplitCells(setting, null),
+      resplitCells(setting, null, 0),
     )
   }
   // A count below zero or not a finite number is read as no card; a fraction is rounded down.
@@ -697,5 +891,5 @@ export function computeGrids(setting: BlackjackSetting, counts: readonly number[
   standTable(rules, n)
   playerPass(n, rules, inf)
   const results = COLUMN_UP.map((up) => shoeUpResult(setting, rules, n, up, inf[up]))
-  return assemble(setting, results, insuranceValue(setting, C[0], n, false), resplitCells(setting, C))
+  return assemble(setting, results, insuranceValue(setting, C[0], n, false), resplitCells(setting, C, n))
 }

@@ -8,9 +8,9 @@
 /** Multisets side by side, in both the kernel and the scalar loops. */
 export const KERNEL_LANES = 8
 
-export const NODE_CAPACITY = 16384
-export const GROUP_CAPACITY = 4096
-export const ENTRY_CAPACITY = 40960
+export const NODE_CAPACITY = 32768
+export const GROUP_CAPACITY = 16384
+export const ENTRY_CAPACITY = 163840
 /** rank * STRIDE + count, for ten ranks and counts 0..12 */
 export const FACTOR_ROWS = 10 * 13
 export const INV_ROWS = 16

@@ -14,7 +14,8 @@ import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, dealerRules
 import { getHandFamily, getRoundDealerTable, TRIE_RANKS } from './nextRoundTables'
 import { doubleAllowed, splitAllowed, surrenderAllowed } from './rules'
 import { simdKernelInUse } from './grids'
-import { needsResplitModel, resplitValue, splitRules, type OneSplitStand } from './resplit'
+import { RowSpace, SplitStands, infiniteResplitValue, needsResplitModel, resplitGroups, splitRules, type SplitGroup } from './resplit'
+import { dealerRows } from './grids'
 import { classesFor, pack as packCards } from './tables'
 import {
   ROUND_ACC_ROWS,
@@ -850,9 +851,8 @@ function infiniteSplitHand(setting: BlackjackSetting, p: number, v: InfiniteValu
 
 /** Family hands by their packed cards, built with the first split that needs them. */
 let familyIndex: Map<number, number> | null = null
-const FAMILY_KEY = new Int32Array(10)
 
-function familyHand(cards: Int32Array): number | undefined {
+function familyHand(cards: ArrayLike<number>): number | undefined {
   if (!familyIndex) {
     familyIndex = new Map()
     for (let y = 0; y < NY; y++) familyIndex.set(packCards(Y_COUNTS.subarray(y * 10, y * 10 + 10)), y)
@@ -861,17 +861,46 @@ function familyHand(cards: Int32Array): number | undefined {
 }
 
 /**
- * The one-split stand values the stand table holds for pair p's split hands: the hand p + X lies
- * in the family as p + p + X (the other hand's card out too), its stand values where its classes
- * reach the hand's total.
+ * A split hand's shoe as the stand table's row: the hand p + X lies in the family as p + p + X
+ * (the other hand's card out too), its stand values where its classes reach the hand's total.
  */
-function familyStand(p: number): OneSplitStand {
-  return (drawn, up, total) => {
-    for (let r = 0; r < 10; r++) FAMILY_KEY[r] = drawn[r] + (r === p ? 2 : 0)
-    const y = familyHand(FAMILY_KEY)
-    if (y === undefined || !VALID[y] || Y_CLASSES[y] < classesFor(total)) return Number.NaN
-    return STAND[(y * 10 + up) * STAND_SLOTS + standSlot(total)]
+function familyRow(y: Uint8Array): { row: number; classes: number } {
+  const i = familyHand(y)
+  return i === undefined ? { row: -1, classes: -1 } : { row: i, classes: Y_CLASSES[i] }
+}
+
+const SPLIT_ROWS = new RowSpace(2, familyRow)
+/** the computation the split rows are asked for */
+let rowRules: DealerRules | null = null
+let rowCards = 0
+const SPLIT_STANDS = new SplitStands(
+  SPLIT_ROWS,
+  (y, up, slot) => STAND[(y * 10 + up) * STAND_SLOTS + slot],
+  // the family's shoe still holds the up-card: the rows' dealer table draws it first
+  (space, ids, count, need, out, outAt) => dealerRows(rowRules!, true, C, rowCards, space, ids, count, need, out, outAt),
+)
+
+/**
+ * Every deal of a pair the real table's split rules reach, split on its shoe S - u - a - a: all
+ * at once, so that the rows they ask for share one batch. splits[u * 10 + a], per hand.
+ */
+function resplitDeals(setting: BlackjackSetting, rules: DealerRules, n: number, splits: ([number, number] | null)[]): void {
+  const split = splitRules(setting)
+  const groups: SplitGroup[] = []
+  for (let a = 0; a < 10; a++) {
+    if (!needsResplitModel(split, a) || C[a] < 2) continue
+    const ups: number[] = []
+    // the deal: the up-card, then the pair
+    for (let u = 0; u < 10; u++) if (C[u] > 0 && C[a] - (a === u ? 1 : 0) >= 2) ups.push(u)
+    if (ups.length === 0) continue
+    const shoe = Int32Array.from(C, (c, r) => c - (r === a ? 2 : 0))
+    groups.push({ p: a, shoe, n: n - 2, upOut: true, ups })
   }
+  if (groups.length === 0) return
+  rowRules = rules
+  rowCards = n
+  const results = resplitGroups(setting, rules, split, groups, SPLIT_STANDS)
+  groups.forEach((g, i) => g.ups.forEach((u, j) => (splits[u * 10 + g.p] = perHand(results[i][j]))))
 }
 
 /** A split's value over all its hands as the value per hand that bestOption doubles. */
@@ -942,7 +971,7 @@ function infiniteDeal(setting: BlackjackSetting, rules: DealerRules, v: Infinite
   const hasAce = a === ACE_KEY || b === ACE_KEY
   const i = (hasAce ? 22 : 0) + m
   const many = splitRules(setting)
-  const split = a !== b ? null : needsResplitModel(many, a) ? perHand(resplitValue(setting, rules, many, a, up, null)) : infiniteSplitHand(setting, a, v)
+  const split = a !== b ? null : needsResplitModel(many, a) ? perHand(infiniteResplitValue(setting, rules, many, a, up)) : infiniteSplitHand(setting, a, v)
   const best = bestOption(setting, up, a, b, v.stand[played(m, hasAce)], v.hit[i], v.double[i], split)
   return { worth: peeks(rules, up) ? -q + (1 - q) * best : best, blackjack: 0 }
 }
@@ -982,6 +1011,8 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
   let ev = 0
   let blackjack = 0
   const left = new Array<number>(10)
+  const resplits: ([number, number] | null)[] = new Array(100).fill(null)
+  resplitDeals(setting, rules, n, resplits)
   for (let up = 0; up < 10; up++) {
     if (C[up] === 0) continue
     const pUp = C[up] / n
@@ -1010,9 +1041,7 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
         const stand = standAt(y, up, played(m, hasAce))
         const double = doubleAt(y, up, m, hasAce, inf[up])
         if (a === c && splits[a] === null) {
-          splits[a] = needsResplitModel(split, a)
-            ? perHand(resplitValue(setting, rules, split, a, up, left, null, familyStand(a)))
-            : splitHand(setting, a, up, inf[up])
+          splits[a] = needsResplitModel(split, a) ? resplits[up * 10 + a] : splitHand(setting, a, up, inf[up])
         }
         const best = bestOption(setting, up, a, c, stand, HIT[y], double, a === c ? splits[a] : null)
         ev += p * (peek ? -q + (1 - q) * best : best)

@@ -12,12 +12,16 @@
 // and T(S', limit, q) = q V(S'), where P is the chance the next card is another p, V the value of
 // a hand holding p that draws any card, and W that of p + p played on. With a limit of two hands
 // this is twice the one-split hand's value.
+//
+// How it stays fast: the stand values a hand needs on S' - k p - X are dealer rows of shoes the
+// pass that called us has mostly computed already; the rest are asked for first, for the up-cards
+// and outcomes the fixed strategy stands on, and computed together in one batch of the dealer
+// kernel (SplitStands). The hands' values then come from one sweep per shift, children before parents.
 import type { BlackjackSetting } from '../protocol'
-import { dealerDistribution } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
-import { ACE, INFINITE_P, VALUE, blackjackPartner, dealerRulesKey, peeks, standSlot, writeStandRow, type DealerRules } from './model'
+import { ACE, INFINITE_P, VALUE, blackjackPartner, peeks, standSlot, type DealerRules } from './model'
 import { doubleAllowed } from './rules'
-import { dealerHands, drawMultisets, pack } from './tables'
+import { classesFor, drawMultisets, pack } from './tables'
 
 export interface SplitRules {
   /** the most hands the original pair can become */
@@ -44,6 +48,11 @@ export function needsResplitModel(rules: SplitRules, p: number): boolean {
 }
 
 const CARD = Int32Array.from(VALUE)
+/**
+ * Shifts the recursion reads, k = 0..4: with four hands, two resplits and, in the terms that
+ * correct for a second card known not to be p, two more.
+ */
+const SHIFTS = 5
 
 // ---------------------------------------------------------------------------------------------
 // The states of one split hand: the multisets X drawn after the pair's card, children after parents.
@@ -56,6 +65,8 @@ interface HandTree {
   /** min total of p + X */
   total: Uint8Array
   hasAce: Uint8Array
+  /** played total of p + X */
+  played: Uint8Array
   /** X + r at i * 10 + r, or -1 where it busts */
   child: Int32Array
 }
@@ -67,486 +78,257 @@ function handTree(p: number): HandTree {
   if (hit) return hit
   // the draws after the pair's card are the draws of any hand, up to what 21 leaves
   const d = drawMultisets(21 - CARD[p])
+  const total = d.sum.map((s) => s + CARD[p])
+  const hasAce = p === ACE ? d.hasAce.fill(1) : d.hasAce
   const t: HandTree = {
     size: d.size,
     counts: d.counts,
     cards: d.cards,
-    total: d.sum.map((s) => s + CARD[p]),
-    hasAce: p === ACE ? d.hasAce.fill(1) : d.hasAce,
+    total,
+    hasAce,
+    played: total.map((m, i) => played(m, hasAce[i] === 1)),
     child: d.child,
   }
   trees.set(p, t)
   return t
 }
 
+const played = (m: number, a: boolean): number => (a && m <= 11 ? m + 10 : m)
+
 // ---------------------------------------------------------------------------------------------
-// The dealer for one up-card: a trie of the multisets of cards drawn after it, as in tables.ts,
-// walked one shoe at a time.
-
-interface UpTable {
-  maxDepth: number
-  nodeParent: Int32Array
-  nodeRank: Int32Array
-  nodeCount: Int32Array
-  entryNode: Int32Array
-  entryCards: Int32Array
-  entrySlot: Int32Array
-  entryWeight: Float64Array
-}
-
-const upTables = new Map<string, UpTable>()
-
-function upTable(rules: DealerRules, up: number): UpTable {
-  const key = `${dealerRulesKey(rules)}:${up}`
-  const hit = upTables.get(key)
-  if (hit) return hit
-  const { finals, maxDepth } = dealerHands(rules, up)
-  const parent: number[] = [0]
-  const factor: number[] = [0]
-  const nodeOf = new Map<number, number>([[0, 0]])
-  const eNode: number[] = []
-  const eCards: number[] = []
-  const eSlot: number[] = []
-  const eWeight: number[] = []
-  for (const f of finals.values()) {
-    const prefix = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]
-    let node = 0
-    let cards = 0
-    for (let r = 0; r < 10; r++) {
-      if (f.h[r] === 0) continue
-      prefix[r] = f.h[r]
-      cards += f.h[r]
-      const k = pack(prefix)
-      let c = nodeOf.get(k)
-      if (c === undefined) {
-        c = parent.length
-        nodeOf.set(k, c)
-        parent.push(node)
-        factor.push(r * 16 + f.h[r])
-      }
-      node = c
-    }
-    eNode.push(node)
-    eCards.push(cards)
-    eSlot.push(f.slot)
-    eWeight.push(f.ways)
-  }
-  const t: UpTable = {
-    maxDepth,
-    nodeParent: Int32Array.from(parent),
-    nodeRank: Int32Array.from(factor, (f) => f >> 4),
-    nodeCount: Int32Array.from(factor, (f) => f & 15),
-    entryNode: Int32Array.from(eNode),
-    entryCards: Int32Array.from(eCards),
-    entrySlot: Int32Array.from(eSlot),
-    entryWeight: Float64Array.from(eWeight),
-  }
-  upTables.set(key, t)
-  return t
-}
+// Where the stand values come from.
 
 /**
- * The dealer's hands for one up-card with one rank p taken out of the trie: a trie walk over the
- * other ranks gives group sums by (slot, cards of p, cards), from which the stand row of every count
- * of p follows with a few products. Shoes that differ only in their p's (a split's shifts) share one walk.
+ * The shoes a split's hands leave, each keyed once: the state x of pair p's hand, its shoe short
+ * of k more cards of p, is row rowsOf(p)[k * size + x], the multiset pairCards * p + k * p + X less
+ * than the caller's shoe. A row the caller's own pass holds (`main`) with the outcome classes a
+ * total needs is read from there; the others are asked for and computed in a batch.
  */
-interface FactoredTable {
-  maxDepth: number
-  nodeParent: Int32Array
-  nodeRank: Int32Array
-  nodeCount: Int32Array
-  entryNode: Int32Array
-  entryWeight: Float64Array
-  /** entries of group g: groupStart[g] .. groupStart[g + 1] - 1 */
-  groupStart: Int32Array
-  groupSlot: Int32Array
-  groupOfP: Int32Array
-  groupCards: Int32Array
-}
-
-const factoredTables = new Map<string, FactoredTable>()
-
-function factoredTable(rules: DealerRules, up: number, p: number): FactoredTable {
-  const key = `${dealerRulesKey(rules)}:${up}:${p}`
-  const hit = factoredTables.get(key)
-  if (hit) return hit
-  const { finals, maxDepth } = dealerHands(rules, up)
-  const parent: number[] = [0]
-  const rank: number[] = [0]
-  const count: number[] = [0]
-  const nodeOf = new Map<number, number>([[0, 0]])
-  const entries: { node: number; weight: number; group: string; slot: number; ofP: number; cards: number }[] = []
-  for (const f of finals.values()) {
-    const prefix = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]
-    let node = 0
-    let cards = 0
-    for (let r = 0; r < 10; r++) {
-      cards += f.h[r]
-      if (f.h[r] === 0 || r === p) continue
-      prefix[r] = f.h[r]
-      const k = pack(prefix)
-      let c = nodeOf.get(k)
-      if (c === undefined) {
-        c = parent.length
-        nodeOf.set(k, c)
-        parent.push(node)
-        rank.push(r)
-        count.push(f.h[r])
-      }
-      node = c
-    }
-    entries.push({ node, weight: f.ways, group: `${f.slot}:${f.h[p]}:${cards}`, slot: f.slot, ofP: f.h[p], cards })
-  }
-  entries.sort((a, b) => a.slot - b.slot || a.ofP - b.ofP || a.cards - b.cards || a.node - b.node)
-  const groupStart: number[] = []
-  const groupSlot: number[] = []
-  const groupOfP: number[] = []
-  const groupCards: number[] = []
-  entries.forEach((e, i) => {
-    if (i === 0 || e.group !== entries[i - 1].group) {
-      groupStart.push(i)
-      groupSlot.push(e.slot)
-      groupOfP.push(e.ofP)
-      groupCards.push(e.cards)
-    }
-  })
-  groupStart.push(entries.length)
-  const t: FactoredTable = {
-    maxDepth,
-    nodeParent: Int32Array.from(parent),
-    nodeRank: Int32Array.from(rank),
-    nodeCount: Int32Array.from(count),
-    entryNode: Int32Array.from(entries, (e) => e.node),
-    entryWeight: Float64Array.from(entries, (e) => e.weight),
-    groupStart: Int32Array.from(groupStart),
-    groupSlot: Int32Array.from(groupSlot),
-    groupOfP: Int32Array.from(groupOfP),
-    groupCards: Int32Array.from(groupCards),
-  }
-  factoredTables.set(key, t)
-  return t
-}
-
-/** Cards removed in all, or -1 where one rank's removal passes what the tables below cover. */
-function removedCards(removed: Int32Array): number {
-  let gone = 0
-  for (let r = 0; r < 10; r++) {
-    if (removed[r] >= MAX_REMOVED) return -1
-    gone += removed[r]
-  }
-  return gone
-}
-
-const SHIFTED = new Int32Array(10)
-
-let nodeValue = new Float64Array(1)
-const ACC = new Float64Array(6)
-/** removed cards of one rank, or in all, that the tables below cover */
-const MAX_REMOVED = 32
-const FALL_STRIDE = 16
-const INVERSE_STRIDE = 24
-
-/**
- * Stand rows of the shoes a split's hands leave, base shoe less some removed cards: computed once
- * per shoe and up-card, shared by every pair and shift of one call. `known` may supply a row
- * another pass has computed.
- */
-export class ShoeRows {
-  private readonly rows: Map<number, Float64Array>[] = Array.from({ length: 10 }, () => new Map())
-  /** (base[r] - j)(base[r] - j - 1).. at (r * MAX_REMOVED + j) * FALL_STRIDE + k */
-  private readonly falling = new Float64Array(10 * MAX_REMOVED * FALL_STRIDE)
-  /** 1 / (n - j)(n - j - 1).. at j * INVERSE_STRIDE + k */
-  private readonly inverse = new Float64Array(MAX_REMOVED * 4 * INVERSE_STRIDE)
-  private readonly offset = new Int32Array(10)
-  readonly n: number
-
-  constructor(
-    readonly rules: DealerRules,
-    readonly base: Int32Array,
-    private readonly known: ((removed: Int32Array, up: number) => Float64Array | null) | null = null,
-  ) {
-    let n = 0
-    for (let r = 0; r < 10; r++) n += base[r]
-    this.n = n
-    for (let r = 0; r < 10; r++) {
-      for (let j = 0; j < MAX_REMOVED; j++) {
-        const at = (r * MAX_REMOVED + j) * FALL_STRIDE
-        let f = 1
-        this.falling[at] = 1
-        for (let k = 1; k < FALL_STRIDE; k++) {
-          const left = base[r] - j - k + 1
-          f = left > 0 ? f * left : 0
-          this.falling[at + k] = f
-        }
-      }
-    }
-    for (let j = 0; j < MAX_REMOVED * 4; j++) {
-      let v = 1
-      this.inverse[j * INVERSE_STRIDE] = 1
-      for (let k = 1; k < INVERSE_STRIDE; k++) {
-        const left = n - j - k + 1
-        v = left > 0 ? v / left : 0
-        this.inverse[j * INVERSE_STRIDE + k] = v
-      }
-    }
-  }
+export class RowSpace {
+  private readonly index = new Map<number, number>()
+  counts = new Uint8Array(0)
+  cards = new Int32Array(0)
+  /** the pass's own row of the multiset, or -1 */
+  main = new Int32Array(0)
+  size = 0
+  private readonly rows: (Int32Array | undefined)[] = []
+  /** whether the pass's row serves the state's stand value, at k * size + x */
+  private readonly served: (Uint8Array | undefined)[] = []
 
   /**
-   * Stand values by slot (16 or less, 17..21) for `up` from the base less `removed` (the counts
-   * left in `c`); the rows of the same shoe with more of rank `p` removed come with it.
+   * `mainRow` finds the pass's row of a multiset and the outcome classes it holds (classes -1
+   * where it has none).
    */
-  get(up: number, p: number, c: Int32Array, removed: Int32Array): Float64Array {
-    const z = pack(removed)
-    const rows = this.rows[up]
-    let row = rows.get(z)
-    if (row) return row
-    const known = this.known ? this.known(removed, up) : null
-    if (!known) return this.shifts(up, p, c, removed)
-    rows.set(z, known)
-    return known
+  constructor(
+    private readonly pairCards: number,
+    private readonly mainRow: (y: Uint8Array) => { row: number; classes: number },
+  ) {}
+
+  rowsOf(p: number): Int32Array {
+    this.build(p)
+    return this.rows[p]!
   }
 
-  /** The group sums of one walk of pair p's factored trie, per up-card and pair: shoes that differ in their p's share them. */
-  private readonly walks = new Map<number, Map<number, Float64Array>>()
+  servedOf(p: number): Uint8Array {
+    this.build(p)
+    return this.served[p]!
+  }
 
-  /** The row for `removed` from the walk of its other ranks, made once for all its counts of p. */
-  private shifts(up: number, p: number, c: Int32Array, removed: Int32Array): Float64Array {
-    const t = factoredTable(this.rules, up, p)
-    const peek = peeks(this.rules, up)
-    const b = blackjackPartner(up)
-    const gone = removedCards(removed)
-    const n = this.n - gone
-    const rows = this.rows[up]
-    if (gone < 0 || gone >= MAX_REMOVED * 4 || n < t.maxDepth || (peek && n === c[b])) {
-      const row = this.compute(up, c, removed)
-      rows.set(pack(removed), row)
-      return row
-    }
-    const zp = removed[p]
-    SHIFTED.set(removed)
-    SHIFTED[p] = 0
-    const restKey = pack(SHIFTED)
-    let walks = this.walks.get(up * 10 + p)
-    if (!walks) {
-      walks = new Map()
-      this.walks.set(up * 10 + p, walks)
-    }
-    const groups = t.groupSlot.length
-    let gs = walks.get(restKey)
-    if (!gs) {
-      const nv = this.walk(t, removed)
-      gs = new Float64Array(groups)
-      const start = t.groupStart
-      const weight = t.entryWeight
-      const entryNode = t.entryNode
-      let e = 0
-      for (let g = 0; g < groups; g++) {
-        let sum = 0
-        const end = start[g + 1]
-        for (; e < end; e++) sum += weight[e] * nv[entryNode[e]]
-        gs[g] = sum
+  private build(p: number): void {
+    if (this.rows[p]) return
+    const t = handTree(p)
+    const rows = new Int32Array(SHIFTS * t.size)
+    const served = new Uint8Array(SHIFTS * t.size)
+    const y = new Uint8Array(10)
+    for (let k = 0; k < SHIFTS; k++) {
+      for (let x = 0; x < t.size; x++) {
+        for (let r = 0; r < 10; r++) y[r] = t.counts[x * 10 + r] + (r === p ? this.pairCards + k : 0)
+        const key = pack(y)
+        let id = this.index.get(key)
+        let classes = -1
+        if (id === undefined) {
+          id = this.add(y)
+          this.index.set(key, id)
+        }
+        const m = this.main[id]
+        if (m >= 0) classes = this.mainRow(y).classes
+        rows[k * t.size + x] = id
+        served[k * t.size + x] = m >= 0 && classes >= classesFor(t.played[x]) ? 1 : 0
       }
-      walks.set(restKey, gs)
     }
-    ACC.fill(0)
-    const inv = gone * INVERSE_STRIDE
-    const fp = (p * MAX_REMOVED + zp) * FALL_STRIDE
-    const falling = this.falling
-    const slot = t.groupSlot
-    const ofP = t.groupOfP
-    const cards = t.groupCards
-    const inverse = this.inverse
-    for (let g = 0; g < groups; g++) ACC[slot[g]] += gs[g] * falling[fp + ofP[g]] * inverse[inv + cards[g]]
-    const scale = peek ? n / (n - c[b]) : 1
-    const row = new Float64Array(6)
-    writeStandRow(row, 0, 1, ACC[0] * scale, ACC[1] * scale, ACC[2] * scale, ACC[3] * scale, ACC[4] * scale, ACC[5] * scale)
-    rows.set(pack(removed), row)
-    return row
+    this.rows[p] = rows
+    this.served[p] = served
   }
 
-  /** nodeValue[i]: the product of falling factorials along trie node i's path, on the base shoe less `removed` */
-  private walk(t: { nodeParent: Int32Array; nodeRank: Int32Array; nodeCount: Int32Array }, removed: Int32Array): Float64Array {
-    const off = this.offset
-    for (let r = 0; r < 10; r++) off[r] = (r * MAX_REMOVED + removed[r]) * FALL_STRIDE
-    const nodes = t.nodeRank.length
-    if (nodeValue.length < nodes) nodeValue = new Float64Array(nodes)
-    const nv = nodeValue
-    const falling = this.falling
-    const rank = t.nodeRank
-    const count = t.nodeCount
-    const parent = t.nodeParent
-    nv[0] = 1
-    for (let i = 1; i < nodes; i++) nv[i] = nv[parent[i]] * falling[off[rank[i]] + count[i]]
-    return nv
-  }
-
-  /** Drops the walks of one pair: another pair's shoes share none of them. */
-  endPair(): void {
-    this.walks.clear()
-  }
-
-  private compute(up: number, c: Int32Array, removed: Int32Array): Float64Array {
-    const out = new Float64Array(6)
-    const rules = this.rules
-    const t = upTable(rules, up)
-    const peek = peeks(rules, up)
-    const b = blackjackPartner(up)
-    const gone = removedCards(removed)
-    const n = this.n - gone
-    if (gone < 0 || gone >= MAX_REMOVED * 4 || n < t.maxDepth || (peek && n === c[b])) {
-      const d = dealerDistribution(Array.from(c), up, rules)
-      writeStandRow(out, 0, 1, d[0], d[1], d[2], d[3], d[4], d[6])
-      return out
+  private add(y: Uint8Array): number {
+    if (this.size === this.cards.length) {
+      const grow = Math.max(1024, this.size * 2)
+      const counts = new Uint8Array(grow * 10)
+      counts.set(this.counts)
+      this.counts = counts
+      const cards = new Int32Array(grow)
+      cards.set(this.cards)
+      this.cards = cards
+      const main = new Int32Array(grow)
+      main.set(this.main)
+      this.main = main
     }
-    const nv = this.walk(t, removed)
-    ACC.fill(0)
-    const inv = gone * INVERSE_STRIDE
-    const inverse = this.inverse
-    for (let e = 0; e < t.entryNode.length; e++) ACC[t.entrySlot[e]] += t.entryWeight[e] * nv[t.entryNode[e]] * inverse[inv + t.entryCards[e]]
-    // under a peek the trie skips the blackjack hole card: divide by the chance it is spared
-    const scale = peek ? n / (n - c[b]) : 1
-    writeStandRow(out, 0, 1, ACC[0] * scale, ACC[1] * scale, ACC[2] * scale, ACC[3] * scale, ACC[4] * scale, ACC[5] * scale)
-    return out
+    const id = this.size++
+    let n = 0
+    for (let r = 0; r < 10; r++) {
+      this.counts[id * 10 + r] = y[r]
+      n += y[r]
+    }
+    this.cards[id] = n
+    this.main[id] = this.mainRow(y).row
+    return id
+  }
+}
+
+/**
+ * Computes dealer rows: for each of ids[0..count - 1], the stand values of every up-card
+ * need[id * 10 + up] asks for (the outcome classes, -1 for none) into out at
+ * outAt[id] + up * 6 + slot.
+ */
+export type RowBatch = (space: RowSpace, ids: Int32Array, count: number, need: Int8Array, out: Float64Array, outAt: Int32Array) => void
+
+/** One computation's stand values: the pass's rows, and the batch of the rows asked for. */
+export class SplitStands {
+  /** classes asked for at id * 10 + up, -1 for none */
+  private need = new Int8Array(0)
+  /** where row id's values lie in `out`, -1 before they are asked for */
+  private outAt = new Int32Array(0)
+  private out = new Float64Array(0)
+  /** rows asked for in this computation, to forget at the next */
+  private asked: number[] = []
+  /** rows asked for (or for more) since the last flush */
+  private pending: number[] = []
+  private isPending = new Uint8Array(0)
+  private rowsOut = 0
+
+  constructor(
+    readonly space: RowSpace,
+    /** the pass's stand value at its row `row`, up-card and slot */
+    readonly mainStand: (row: number, up: number, slot: number) => number,
+    private readonly batch: RowBatch,
+  ) {}
+
+  /** Forgets the rows of the last computation. */
+  begin(): void {
+    for (const id of this.asked) {
+      this.need.fill(-1, id * 10, id * 10 + 10)
+      this.outAt[id] = -1
+    }
+    this.asked = []
+    this.pending = []
+    this.rowsOut = 0
+  }
+
+  /** Asks for row `id` against `up` for totals from `total` up. */
+  want(id: number, up: number, total: number): void {
+    if (this.outAt.length < this.space.size) this.grow(this.space.size)
+    const at = id * 10 + up
+    const c = classesFor(total)
+    if (this.need[at] >= c) return
+    if (this.outAt[id] === -1) {
+      // asked for the first time in this computation: placed now, computed at the flush
+      this.outAt[id] = 60 * this.rowsOut++
+      this.asked.push(id)
+    }
+    this.need[at] = c
+    if (this.isPending[id] === 0) {
+      this.isPending[id] = 1
+      this.pending.push(id)
+    }
+  }
+
+  /** Computes every row asked for since the last flush (a row asked for more is computed again, whole). */
+  flush(): void {
+    const count = this.pending.length
+    if (count === 0) return
+    const ids = Int32Array.from(this.pending)
+    for (const id of this.pending) this.isPending[id] = 0
+    this.pending = []
+    if (this.out.length < this.rowsOut * 60) {
+      const o = new Float64Array(Math.max(this.rowsOut * 60, this.out.length * 2))
+      o.set(this.out)
+      this.out = o
+    }
+    this.batch(this.space, ids, count, this.need, this.out, this.outAt)
+  }
+
+  /** The stand value at a row asked for and flushed. */
+  computed(id: number, up: number, slot: number): number {
+    return this.out[this.outAt[id] + up * 6 + slot]
+  }
+
+  private grow(size: number): void {
+    const n = Math.max(size, this.outAt.length * 2, 1024)
+    const need = new Int8Array(n * 10).fill(-1)
+    need.set(this.need)
+    this.need = need
+    const outAt = new Int32Array(n).fill(-1)
+    outAt.set(this.outAt)
+    this.outAt = outAt
+    const pending = new Uint8Array(n)
+    pending.set(this.isPending)
+    this.isPending = pending
   }
 }
 
 // ---------------------------------------------------------------------------------------------
-// One pair against one up-card on one base shoe.
+// One pair against some up-cards on one shoe.
 
-const P = new Float64Array(10)
-
-/** The player's next-card chances from counts c (n cards) into P; false when the draw finds no card. */
-function drawChances(c: Int32Array, n: number, peek: boolean, b: number): boolean {
-  if (n === 0 || (peek && n <= 1)) return false
-  if (!peek || n === c[b]) {
-    for (let r = 0; r < 10; r++) P[r] = c[r] / n
-  } else {
-    const nb = n - c[b]
-    const den = nb * (n - 1)
-    for (let r = 0; r < 10; r++) P[r] = (c[r] * (nb - (r === b ? 0 : 1))) / den
-  }
-  return true
+/**
+ * A pair's split against some up-cards, every case on one shoe: the unseen cards with the pair out,
+ * less the case's up-card too where `upOut` (the next round's deals), not where the shoe lacks
+ * every up-card already (the grids').
+ */
+export interface SplitGroup {
+  p: number
+  shoe: Int32Array
+  n: number
+  upOut: boolean
+  ups: readonly number[]
 }
 
 const STAND_HAND = 0
 const HIT_HAND = 1
 const DOUBLE_HAND = 2
 
-interface PairCase {
-  setting: BlackjackSetting
-  rules: DealerRules
-  p: number
-  up: number
-  /** the base shoe: unseen cards with the pair and the up-card out */
-  base: Int32Array
-  n: number
-  inf: InfiniteValues
-  tree: HandTree
-  /** split aces stand on their second card */
-  acesStand: boolean
-  rows: ShoeRows
-  oneSplit: OneSplitStand | null
-}
+const P = new Float64Array(10)
 
 /**
- * The stand value of the one-split hand p + `drawn` for `total` on the base shoe, as a pass of the
- * grids or the next round has already computed it, or NaN where it has not.
+ * The player's next-card chances into P for state x of the tree on the group's shoe short of k more
+ * p's, against `up`; false when the draw finds no card.
  */
-export type OneSplitStand = (drawn: Int32Array, up: number, total: number) => number
-
-const DRAWN = new Int32Array(10)
-
-/** Stand value of p + X (total `total`) on the base shoe: from the pass that has it, else from a row. */
-function oneSplitStand(pc: PairCase, x: number, total: number): number {
-  if (pc.oneSplit) {
-    for (let r = 0; r < 10; r++) DRAWN[r] = pc.tree.counts[x * 10 + r]
-    const v = pc.oneSplit(DRAWN, pc.up, total)
-    if (!Number.isNaN(v)) return v
+function chancesAt(g: SplitGroup, t: HandTree, x: number, k: number, up: number, peek: boolean, b: number): boolean {
+  const o = g.upOut ? 1 : 0
+  const n = g.n - t.cards[x] - k - o
+  if (n <= 0 || (peek && n <= 1)) return false
+  let cb = g.shoe[b] - t.counts[x * 10 + b] - (b === g.p ? k : 0) - (o === 1 && b === up ? 1 : 0)
+  if (!peek || n === cb) {
+    const inv = 1 / n
+    for (let r = 0; r < 10; r++) P[r] = (g.shoe[r] - t.counts[x * 10 + r] - (r === g.p ? k : 0) - (o === 1 && r === up ? 1 : 0)) * inv
+  } else {
+    const nb = n - cb
+    const den = nb * (n - 1)
+    for (let r = 0; r < 10; r++) {
+      const c = g.shoe[r] - t.counts[x * 10 + r] - (r === g.p ? k : 0) - (o === 1 && r === up ? 1 : 0)
+      P[r] = (c * (nb - (r === b ? 0 : 1))) / den
+    }
   }
-  return standOf(pc, 0, x, C1)[standSlot(total)]
-}
-
-const REMOVED = new Int32Array(10)
-
-/** Stand values of p + X on the base shoe less k more p's and X; the counts left into c. */
-function standOf(pc: PairCase, k: number, x: number, c: Int32Array): Float64Array {
-  const t = pc.tree
-  for (let r = 0; r < 10; r++) {
-    REMOVED[r] = t.counts[x * 10 + r] + (r === pc.p ? k : 0)
-    c[r] = pc.base[r] - REMOVED[r]
-  }
-  return pc.rows.get(pc.up, pc.p, c, REMOVED)
-}
-
-const played = (m: number, a: boolean): number => (a && m <= 11 ? m + 10 : m)
-
-/** Whether X lies within the base shoe less k p's. */
-function fits(pc: PairCase, k: number, x: number): boolean {
-  for (let r = 0; r < 10; r++) if (pc.tree.counts[x * 10 + r] + (r === pc.p ? k : 0) > pc.base[r]) return false
+  cb = 0
   return true
 }
 
-interface Decisions {
-  /** the one-split choice at each state: stand, hit, or (two-card states) double */
-  plain: Uint8Array
-  das: Uint8Array
-}
-
-const C1 = new Int32Array(10)
-
-/** The one-split model's choices on the base shoe, every state of the hand. */
-function decide(pc: PairCase): Decisions {
-  const t = pc.tree
-  const peek = peeks(pc.rules, pc.up)
-  const b = blackjackPartner(pc.up)
-  const best = new Float64Array(t.size)
-  const plain = new Uint8Array(t.size)
-  const das = new Uint8Array(t.size)
-  for (let x = t.size - 1; x >= 0; x--) {
-    if (!fits(pc, 0, x)) continue
-    const m = t.total[x]
-    const a = t.hasAce[x] === 1
-    const tot = played(m, a)
-    if (x === 0 || (pc.acesStand && t.cards[x] > 1)) continue
-    const s = oneSplitStand(pc, x, tot)
-    if (pc.acesStand) {
-      best[x] = s
-      plain[x] = das[x] = STAND_HAND
-      continue
-    }
-    for (let r = 0; r < 10; r++) C1[r] = pc.base[r] - t.counts[x * 10 + r]
-    const live = drawChances(C1, pc.n - t.cards[x], peek, b)
-    let h: number
-    let d = 0
-    const ia = (a ? 22 : 0) + m
-    if (!live) {
-      h = pc.inf.hit[ia]
-      d = pc.inf.double[ia]
-    } else {
-      h = 0
-      for (let r = 0; r < 10; r++) {
-        const pr = P[r]
-        if (pr === 0) continue
-        const y = t.child[x * 10 + r]
-        h += pr * (y < 0 ? -1 : best[y])
-      }
-      if (t.cards[x] === 1) {
-        const chances = P.slice()
-        for (let r = 0; r < 10; r++) {
-          const pr = chances[r]
-          if (pr === 0) continue
-          const y = t.child[x * 10 + r]
-          d += pr * (y < 0 ? -1 : oneSplitStand(pc, y, played(t.total[y], t.hasAce[y] === 1)))
-        }
-        d *= 2
-      }
-    }
-    const choice = s >= h ? STAND_HAND : HIT_HAND
-    plain[x] = das[x] = choice
-    best[x] = s >= h ? s : h
-    if (t.cards[x] === 1 && doubleAllowed(pc.setting, tot, tot !== m) && d > best[x]) das[x] = DOUBLE_HAND
+/** Whether state x fits in the group's shoe short of k more p's (and the up-card where it is out). */
+function fits(g: SplitGroup, t: HandTree, x: number, k: number, up: number): boolean {
+  for (let r = 0; r < 10; r++) {
+    const c = g.shoe[r] - (r === g.p ? k : 0) - (g.upOut && r === up ? 1 : 0)
+    if (t.counts[x * 10 + r] > c) return false
   }
-  return { plain, das }
+  return true
 }
 
 interface Fixed {
@@ -559,143 +341,325 @@ interface Fixed {
   dead: boolean
 }
 
-/** One hand's value with the choices fixed, on the base shoe less k p's. */
-function fixedValues(pc: PairCase, dec: Decisions, k: number): Fixed {
-  const t = pc.tree
-  const peek = peeks(pc.rules, pc.up)
-  const b = blackjackPartner(pc.up)
-  // states past the second card play the same under both strategies: one memo serves both
-  const memo = new Map<number, number>()
-  const c = new Int32Array(10)
-  const value = (x: number, choice: number): number => {
+/** A group's work: the fixed choices, the states each shift reaches, and the stand rows they read. */
+class GroupCase {
+  readonly t: HandTree
+  readonly acesStand: boolean
+  readonly limit: number
+  readonly rows: Int32Array
+  readonly served: Uint8Array
+  /** the one-split choices at [x * 10 + up] */
+  readonly plain: Uint8Array
+  readonly das: Uint8Array
+  /** states reached by shift k, [k][x * 10 + up]: 1 by the plain choices, 2 also as a double's card */
+  readonly reach: Uint8Array[] = []
+
+  constructor(
+    readonly g: SplitGroup,
+    readonly setting: BlackjackSetting,
+    readonly rules: DealerRules,
+    split: SplitRules,
+    readonly stands: SplitStands,
+  ) {
+    this.t = handTree(g.p)
+    this.acesStand = g.p === ACE && !split.hitSplitAces
+    this.limit = handLimit(split, g.p)
+    this.rows = stands.space.rowsOf(g.p)
+    this.served = stands.space.servedOf(g.p)
+    this.plain = new Uint8Array(this.t.size * 10)
+    this.das = new Uint8Array(this.t.size * 10)
+  }
+
+  /** Stand value of state x, shift k, against `up` (asked for, or served by the pass). */
+  stand(x: number, k: number, up: number): number {
+    const i = k * this.t.size + x
+    const id = this.rows[i]
+    const slot = standSlot(this.t.played[x])
+    return this.served[i] === 1 ? this.stands.mainStand(this.stands.space.main[id], up, slot) : this.stands.computed(id, up, slot)
+  }
+
+  private ask(x: number, k: number, up: number): void {
+    const i = k * this.t.size + x
+    if (this.served[i] === 0) this.stands.want(this.rows[i], up, this.t.played[x])
+  }
+
+  /** Asks for the stand values the one-split choices compare. */
+  askChoices(): void {
+    const t = this.t
+    for (const up of this.g.ups) {
+      for (let x = 1; x < t.size; x++) {
+        if (this.acesStand && t.cards[x] > 1) continue
+        if (fits(this.g, t, x, 0, up)) this.ask(x, 0, up)
+      }
+    }
+  }
+
+  /** The one-split model's choices on the shoe, every state of the hand. */
+  decide(): void {
+    const t = this.t
+    const best = new Float64Array(t.size)
+    for (const up of this.g.ups) {
+      const peek = peeks(this.rules, up)
+      const b = blackjackPartner(up)
+      const inf = infiniteValues(this.rules)[up]
+      best.fill(0)
+      for (let x = t.size - 1; x > 0; x--) {
+        if (this.acesStand && t.cards[x] > 1) continue
+        if (!fits(this.g, t, x, 0, up)) continue
+        const s = this.stand(x, 0, up)
+        const at = x * 10 + up
+        if (this.acesStand) {
+          best[x] = s
+          this.plain[at] = this.das[at] = STAND_HAND
+          continue
+        }
+        const m = t.total[x]
+        const a = t.hasAce[x] === 1
+        const tot = t.played[x]
+        let h: number
+        let d = 0
+        const ia = (a ? 22 : 0) + m
+        if (!chancesAt(this.g, t, x, 0, up, peek, b)) {
+          h = inf.hit[ia]
+          d = inf.double[ia]
+        } else {
+          h = 0
+          for (let r = 0; r < 10; r++) {
+            const pr = P[r]
+            if (pr === 0) continue
+            const y = t.child[x * 10 + r]
+            h += pr * (y < 0 ? -1 : best[y])
+          }
+          if (t.cards[x] === 1) {
+            for (let r = 0; r < 10; r++) {
+              const pr = P[r]
+              if (pr === 0) continue
+              const y = t.child[x * 10 + r]
+              d += pr * (y < 0 ? -1 : this.stand(y, 0, up))
+            }
+            d *= 2
+          }
+        }
+        const choice = s >= h ? STAND_HAND : HIT_HAND
+        this.plain[at] = this.das[at] = choice
+        best[x] = s >= h ? s : h
+        if (t.cards[x] === 1 && doubleAllowed(this.setting, tot, tot !== m) && d > best[x]) this.das[at] = DOUBLE_HAND
+      }
+    }
+  }
+
+  /** Shifts the recursion reads (k = 0..2 (limit - 2)). */
+  private shifts(): number {
+    return 2 * (this.limit - 2) + 1
+  }
+
+  /** The states each shift reaches with the choices fixed, and the stand rows they read. */
+  askReached(): void {
+    const t = this.t
+    for (let k = 0; k < this.shifts(); k++) {
+      const reach = new Uint8Array(t.size * 10)
+      this.reach.push(reach)
+      for (const up of this.g.ups) {
+        if (!fits(this.g, t, 0, k, up) || !chancesAt(this.g, t, 0, k, up, peeks(this.rules, up), blackjackPartner(up))) continue
+        for (let r = 0; r < 10; r++) if (P[r] > 0) reach[t.child[r] * 10 + up] = 1
+        for (let x = 1; x < t.size; x++) {
+          const at = x * 10 + up
+          if (reach[at] === 0) continue
+          if (reach[at] & 1) {
+            if (this.acesStand || this.plain[at] === STAND_HAND) this.ask(x, k, up)
+            else this.reachChildren(reach, x, k, up, 1)
+          }
+          if (this.das[at] === DOUBLE_HAND) this.reachChildren(reach, x, k, up, 2)
+          if (reach[at] & 2) this.ask(x, k, up)
+        }
+      }
+    }
+  }
+
+  /** Marks the children x's draw can reach (`how`: 1 as a hit, 2 as a double's one card). */
+  private reachChildren(reach: Uint8Array, x: number, k: number, up: number, how: number): void {
+    const t = this.t
+    for (let r = 0; r < 10; r++) {
+      const y = t.child[x * 10 + r]
+      if (y < 0) continue
+      const left = this.g.shoe[r] - t.counts[x * 10 + r] - (r === this.g.p ? k : 0) - (this.g.upOut && r === up ? 1 : 0)
+      if (left > 0) reach[y * 10 + up] |= how
+    }
+  }
+
+  /** V, W, P of every shift against `up`, the choices fixed. */
+  fixed(up: number): Fixed[] {
+    const t = this.t
+    const peek = peeks(this.rules, up)
+    const b = blackjackPartner(up)
+    const inf = infiniteValues(this.rules)[up]
+    const out: Fixed[] = []
+    const value = new Float64Array(t.size)
+    const doubled = new Float64Array(t.size)
+    for (let k = 0; k < this.shifts(); k++) {
+      const reach = this.reach[k]
+      const f: Fixed = { v: [0, 0], w: [0, 0], pp: 0, dead: false }
+      // a shoe that ran out stays the infinite shoe for every later hand; one short of p's is never reached (its chance is 0)
+      if (k > 0 && out[k - 1].dead) {
+        out.push(out[k - 1])
+        continue
+      }
+      if (!fits(this.g, t, 0, k, up)) {
+        out.push(f)
+        continue
+      }
+      if (!chancesAt(this.g, t, 0, k, up, peek, b)) {
+        f.dead = true
+        f.pp = INFINITE_P[this.g.p]
+        for (let s = 0; s < 2; s++) {
+          let v = 0
+          for (let r = 0; r < 10; r++) {
+            const w = this.infiniteState(s, t.child[r], inf)
+            v += INFINITE_P[r] * w
+            if (r === this.g.p) f.w[s] = w
+          }
+          f.v[s] = v
+        }
+        out.push(f)
+        continue
+      }
+      const root = P.slice()
+      for (let x = t.size - 1; x > 0; x--) {
+        const at = x * 10 + up
+        const how = reach[at]
+        if (how === 0) continue
+        const a = t.hasAce[x] === 1
+        const ia = (a ? 22 : 0) + t.total[x]
+        if (how & 1) {
+          if (this.acesStand || this.plain[at] === STAND_HAND) value[x] = this.stand(x, k, up)
+          else if (!chancesAt(this.g, t, x, k, up, peek, b)) value[x] = inf.hit[ia]
+          else {
+            let v = 0
+            for (let r = 0; r < 10; r++) {
+              const pr = P[r]
+              if (pr === 0) continue
+              const y = t.child[x * 10 + r]
+              v += y < 0 ? -pr : pr * value[y]
+            }
+            value[x] = v
+          }
+        }
+        if (this.das[at] === DOUBLE_HAND) {
+          if (!chancesAt(this.g, t, x, k, up, peek, b)) doubled[x] = inf.double[ia]
+          else {
+            let v = 0
+            for (let r = 0; r < 10; r++) {
+              const pr = P[r]
+              if (pr === 0) continue
+              const y = t.child[x * 10 + r]
+              v += y < 0 ? -pr : pr * this.stand(y, k, up)
+            }
+            doubled[x] = 2 * v
+          }
+        }
+      }
+      f.pp = root[this.g.p]
+      for (let s = 0; s < 2; s++) {
+        let v = 0
+        for (let r = 0; r < 10; r++) {
+          const pr = root[r]
+          if (pr === 0) continue
+          const x = t.child[r]
+          const w = s === 1 && this.das[x * 10 + up] === DOUBLE_HAND ? doubled[x] : value[x]
+          v += pr * w
+          if (r === this.g.p) f.w[s] = w
+        }
+        f.v[s] = v
+      }
+      out.push(f)
+    }
+    return out
+  }
+
+  /**
+   * A two-card state whose second card found no card in the shoe: the line plays on from the
+   * infinite shoe, optimally, as the one-split model's lines do.
+   */
+  private infiniteState(strategy: number, x: number, inf: InfiniteValues): number {
+    const t = this.t
     const m = t.total[x]
-    const a = t.hasAce[x] === 1
-    if (choice === STAND_HAND) return standOf(pc, k, x, c)[standSlot(played(m, a))]
-    const key = x * 4 + choice
+    const tot = t.played[x]
+    if (this.acesStand) return inf.stand[tot]
+    const i = (t.hasAce[x] === 1 ? 22 : 0) + m
+    if (strategy === 0 || !doubleAllowed(this.setting, tot, tot !== m)) return inf.best[i]
+    return Math.max(inf.best[i], inf.double[i])
+  }
+}
+
+/** The split's value over all its hands from the values of one hand at each shift. */
+function splitTotal(fixed: Fixed[], limit: number, s: number): number {
+  const memo = new Map<number, number>()
+  const total = (k: number, h: number, q: number): number => {
+    if (q === 0) return 0
+    const f = fixed[k]
+    if (h >= limit) return q * f.v[s]
+    const key = (k * 8 + h) * 8 + q
     const seen = memo.get(key)
     if (seen !== undefined) return seen
-    for (let r = 0; r < 10; r++) c[r] = pc.base[r] - t.counts[x * 10 + r] - (r === pc.p ? k : 0)
-    let v: number
-    if (!drawChances(c, pc.n - k - t.cards[x], peek, b)) {
-      v = choice === DOUBLE_HAND ? pc.inf.double[(a ? 22 : 0) + m] : pc.inf.hit[(a ? 22 : 0) + m]
-    } else {
-      const chances = P.slice()
-      v = 0
-      for (let r = 0; r < 10; r++) {
-        const pr = chances[r]
-        if (pr === 0) continue
-        const y = t.child[x * 10 + r]
-        if (y < 0) v -= pr
-        else if (choice === DOUBLE_HAND) v += pr * standOf(pc, k, y, c)[standSlot(played(t.total[y], t.hasAce[y] === 1))]
-        else v += pr * value(y, dec.plain[y])
-      }
-      if (choice === DOUBLE_HAND) v *= 2
-    }
+    const pp = f.pp
+    let v = f.v[s] - pp * f.w[s] + total(k, h, q - 1)
+    if (pp > 0) v += pp * (total(k + 1, h + 1, q + 1) - total(k + 1, h, q - 1))
     memo.set(key, v)
     return v
   }
-  const out: Fixed = { v: [0, 0], w: [0, 0], pp: 0, dead: false }
-  for (let r = 0; r < 10; r++) c[r] = pc.base[r] - (r === pc.p ? k : 0)
-  const live = k >= 0 && drawChances(c, pc.n - k, peek, b)
-  const chances = live ? P.slice() : Float64Array.from(INFINITE_P)
-  out.pp = chances[pc.p]
-  out.dead = !live
-  for (let s = 0; s < 2; s++) {
-    const choices = s === 0 ? dec.plain : dec.das
-    let v = 0
-    for (let r = 0; r < 10; r++) {
-      const pr = chances[r]
-      if (pr === 0) continue
-      const x = t.child[r]
-      const w = live ? value(x, choices[x]) : infiniteState(pc, s, x)
-      v += pr * w
-      if (r === pc.p) out.w[s] = w
-    }
-    out.v[s] = v
-  }
-  return out
+  return total(0, 2, 2)
 }
 
 /**
- * A two-card state whose second card found no card in the shoe: the line plays on from the
- * infinite shoe, optimally, as the one-split model's lines do.
+ * The values of splitting each group's pair against each of its up-cards (all hands, per unit of
+ * the original stake), without and with doubling after the split: results[g][i] for g's ups[i].
  */
-function infiniteState(pc: PairCase, strategy: number, x: number): number {
-  const t = pc.tree
-  const m = t.total[x]
-  const a = t.hasAce[x] === 1
-  const tot = played(m, a)
-  if (pc.acesStand) return pc.inf.stand[tot]
-  const i = (a ? 22 : 0) + m
-  const best = pc.inf.best[i]
-  if (strategy === 0 || !doubleAllowed(pc.setting, tot, tot !== m)) return best
-  return Math.max(best, pc.inf.double[i])
-}
-
-/**
- * The value of splitting pair `p` against `up` (all hands, per unit of the original stake),
- * without and with doubling after the split, on the unseen cards `base` (the pair and up-card out).
- */
-export function resplitValue(
+export function resplitGroups(
   setting: BlackjackSetting,
   rules: DealerRules,
   split: SplitRules,
-  p: number,
-  up: number,
-  base: ArrayLike<number> | null,
-  shared: ShoeRows | null = null,
-  oneSplit: OneSplitStand | null = null,
-): [number, number] {
-  const b = base === null ? new Int32Array(10) : Int32Array.from(base as number[])
-  let n = 0
-  for (let r = 0; r < 10; r++) n += b[r]
-  const pc: PairCase = {
-    setting,
-    rules,
-    p,
-    up,
-    base: b,
-    n,
-    inf: infiniteValues(rules)[up],
-    tree: handTree(p),
-    acesStand: p === ACE && !split.hitSplitAces,
-    rows: shared ?? new ShoeRows(rules, b),
-    oneSplit,
-  }
-  // the infinite shoe: every hand's every draw at full-shoe proportions
-  const dec = base === null ? { plain: new Uint8Array(0), das: new Uint8Array(0) } : decide(pc)
-  const limit = handLimit(split, p)
-  const fixed: Fixed[] = []
-  const at = (k: number): Fixed => {
-    while (fixed.length <= k) {
-      const j = fixed.length
-      // a shoe that ran out stays the infinite shoe; one short of p's is never reached (its chance is 0)
-      if (j > 0 && fixed[j - 1].dead) fixed.push(fixed[j - 1])
-      else if (base === null) fixed.push(fixedValues(pc, dec, -1))
-      else if (j > 0 && b[p] < j) fixed.push({ v: [0, 0], w: [0, 0], pp: 0, dead: false })
-      else fixed.push(fixedValues(pc, dec, j))
-    }
-    return fixed[k]
-  }
-  const result: [number, number] = [0, 0]
-  for (let s = 0; s < 2; s++) {
-    const memo = new Map<number, number>()
-    const total = (k: number, h: number, q: number): number => {
-      if (q === 0) return 0
-      const f = at(k)
-      if (h >= limit) return q * f.v[s]
-      const key = (k * 8 + h) * 8 + q
-      const seen = memo.get(key)
-      if (seen !== undefined) return seen
-      const pp = f.pp
-      let v = f.v[s] - pp * f.w[s] + total(k, h, q - 1)
-      if (pp > 0) v += pp * (total(k + 1, h + 1, q + 1) - total(k + 1, h, q - 1))
-      memo.set(key, v)
-      return v
-    }
-    result[s] = total(0, 2, 2)
-  }
-  pc.rows.endPair()
-  return result
+  groups: SplitGroup[],
+  stands: SplitStands,
+): [number, number][][] {
+  stands.begin()
+  const cases = groups.map((g) => new GroupCase(g, setting, rules, split, stands))
+  for (const c of cases) c.askChoices()
+  stands.flush()
+  for (const c of cases) c.decide()
+  for (const c of cases) c.askReached()
+  stands.flush()
+  return cases.map((c) =>
+    c.g.ups.map((up): [number, number] => {
+      const fixed = c.fixed(up)
+      return [splitTotal(fixed, c.limit, 0), splitTotal(fixed, c.limit, 1)]
+    }),
+  )
 }
 
+/** The infinite shoe: every hand's every draw at full-shoe proportions, whatever the choices. */
+export function infiniteResplitValue(setting: BlackjackSetting, rules: DealerRules, split: SplitRules, p: number, up: number): [number, number] {
+  const inf = infiniteValues(rules)[up]
+  const t = handTree(p)
+  const acesStand = p === ACE && !split.hitSplitAces
+  const f: Fixed = { v: [0, 0], w: [0, 0], pp: INFINITE_P[p], dead: true }
+  for (let s = 0; s < 2; s++) {
+    let v = 0
+    for (let r = 0; r < 10; r++) {
+      const x = t.child[r]
+      const m = t.total[x]
+      const tot = t.played[x]
+      const i = (t.hasAce[x] === 1 ? 22 : 0) + m
+      const w = acesStand
+        ? inf.stand[tot]
+        : s === 0 || !doubleAllowed(setting, tot, tot !== m)
+          ? inf.best[i]
+          : Math.max(inf.best[i], inf.double[i])
+      v += INFINITE_P[r] * w
+      if (r === p) f.w[s] = w
+    }
+    f.v[s] = v
+  }
+  const limit = handLimit(split, p)
+  const fixed = Array.from({ length: 2 * (limit - 2) + 1 }, () => f)
+  return [splitTotal(fixed, limit, 0), splitTotal(fixed, limit, 1)]
+}

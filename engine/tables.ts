@@ -98,7 +98,7 @@ export const FACTOR_STRIDE = 13
  * in a trie over the ranks so one pass of products per shoe serves every hand and up-card.
  */
 export interface DealerTable {
-  /** cards the longest dealer draw takes, hole card included */
+  /** cards the longest dealer draw takes, hole card included (and the up-card, where the hands hold it) */
   maxDepth: number
   nodeCount: number
   /** node 0 is the empty multiset; others extend their parent (a lower index) by h_r cards of one rank r */
@@ -209,8 +209,13 @@ export function dealerHands(rules: DealerRules, up: number): { finals: Map<numbe
   return { finals, maxDepth }
 }
 
-export function getDealerTable(rules: DealerRules): DealerTable {
-  const cacheKey = dealerRulesKey(rules)
+/**
+ * The dealer table of `rules`. With `upInHand` each multiset holds the up-card too (one more card,
+ * one more factor), so one pass over a shoe that still holds the up-card gives every up-card's
+ * chance of coming up and finishing so.
+ */
+export function getDealerTable(rules: DealerRules, upInHand = false): DealerTable {
+  const cacheKey = `${dealerRulesKey(rules)}${upInHand ? ':up' : ''}`
   const cached = dealerTables.get(cacheKey)
   if (cached) return cached
 
@@ -230,8 +235,12 @@ export function getDealerTable(rules: DealerRules): DealerTable {
   for (let up = 0; up < 10; up++) {
     const hands = dealerHands(rules, up)
     maxDepth = Math.max(maxDepth, hands.maxDepth)
-    for (const f of hands.finals.values()) entries.push({ leaf: leafOf(f.h), slot: up * SLOTS + f.slot, weight: f.ways })
+    for (const f of hands.finals.values()) {
+      const h = upInHand ? f.h.map((k, r) => (r === up ? k + 1 : k)) : f.h
+      entries.push({ leaf: leafOf(h), slot: up * SLOTS + f.slot, weight: f.ways })
+    }
   }
+  if (upInHand) maxDepth++
 
   // Trie: a node is H cut after one of its ranks; its parent is H cut after the previous rank present.
   const leafClass = new Int32Array(leaves.size).fill(5)
@@ -302,4 +311,53 @@ export function getDealerTable(rules: DealerRules): DealerTable {
   }
   dealerTables.set(cacheKey, table)
   return table
+}
+
+/**
+ * A dealer table's groups again, up-card by up-card and within one up-card by class, so that a pass
+ * can sum only the up-cards and outcomes it needs: the groups of up-card u serving classes 0..k
+ * are upStart[u] .. upStart[u] + upEnd[u * 6 + k] - 1. Entries keep their order within a group.
+ */
+export interface UpGroups {
+  groupStart: Int32Array
+  groupSlot: Int32Array
+  groupCards: Int32Array
+  entryNode: Int32Array
+  entryWeight: Float64Array
+  upStart: Int32Array
+  upEnd: Int32Array
+}
+
+export function upGroups(t: DealerTable): UpGroups {
+  const cls = (g: number): number => outcomeClass(t.groupSlot[g] % SLOTS)
+  const up = (g: number): number => Math.floor(t.groupSlot[g] / SLOTS)
+  const order = Array.from({ length: t.groupCount }, (_, g) => g).sort((a, b) => up(a) - up(b) || cls(a) - cls(b) || a - b)
+  const groupStart = new Int32Array(t.groupCount + 1)
+  const entryNode = new Int32Array(t.entryNode.length)
+  const entryWeight = new Float64Array(t.entryNode.length)
+  let e = 0
+  order.forEach((g, i) => {
+    groupStart[i] = e
+    for (let k = t.groupStart[g]; k < t.groupStart[g + 1]; k++, e++) {
+      entryNode[e] = t.entryNode[k]
+      entryWeight[e] = t.entryWeight[k]
+    }
+  })
+  groupStart[t.groupCount] = e
+  const upStart = new Int32Array(10)
+  const upEnd = new Int32Array(10 * 6)
+  for (let u = 0; u < 10; u++) {
+    const mine = order.filter((g) => up(g) === u)
+    upStart[u] = order.indexOf(mine[0])
+    for (let k = 0; k < 6; k++) upEnd[u * 6 + k] = mine.filter((g) => cls(g) <= k).length
+  }
+  return {
+    groupStart,
+    groupSlot: Int32Array.from(order, (g) => t.groupSlot[g]),
+    groupCards: Int32Array.from(order, (g) => t.groupCards[g]),
+    entryNode,
+    entryWeight,
+    upStart,
+    upEnd,
+  }
 }
