@@ -2,7 +2,10 @@
 // insurance value of it, which changes with every card), in Chromium against the real server on
 // loopback, with an 8-deck game. Three networks: loopback as it is, the server's replies held
 // back 300 ms (a casino's mobile network), and the server stopped. Prints median and p95 of each.
-// `npm run bench:ui` (needs the app build: `npm run build`); BENCH_NETWORKS=direct,held,stopped.
+// Then a table that splits to four hands and resplits aces, on loopback and with the server
+// stopped (the phone's own engine).
+// `npm run bench:ui` (needs the app build: `npm run build`); BENCH_NETWORKS=direct,held,stopped,
+// BENCH_FOUR_HANDS=direct,stopped (empty for none).
 import { chromium, devices, type Page } from 'playwright-core'
 import { fullShoe, type BlackjackSetting } from '../protocol'
 import { computeGrids } from '../engine/index'
@@ -27,9 +30,13 @@ const EIGHT_DECKS: BlackjackSetting = {
   insuranceAce: true,
 }
 
+/** A real table's split rules, as the form sets them below: four hands, aces split and resplit. */
+const FOUR_HANDS: BlackjackSetting = { ...EIGHT_DECKS, splitAces: true, maxSplitHands: 4, resplitAces: true }
+
 const HOLD_MS = 300
 type Network = 'direct' | 'held' | 'stopped'
 const NETWORKS = (process.env.BENCH_NETWORKS ?? 'direct,held,stopped').split(',') as Network[]
+const FOUR_HANDS_NETWORKS = (process.env.BENCH_FOUR_HANDS ?? 'direct,stopped').split(',').filter(Boolean) as Network[]
 const NETWORK_NAME: Record<Network, string> = {
   direct: 'loopback',
   held: `replies held back ${HOLD_MS} ms`,
@@ -86,12 +93,18 @@ async function holdReplies(page: Page): Promise<void> {
   })
 }
 
-async function run(network: Network, server: Awaited<ReturnType<typeof startServer>>): Promise<boolean> {
+async function run(network: Network, server: Awaited<ReturnType<typeof startServer>>, setting: BlackjackSetting): Promise<boolean> {
+  const fourHands = setting === FOUR_HANDS
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   const page = await context.newPage()
   if (network === 'held') await holdReplies(page)
   await page.goto(`${server.url}/blackjack`)
   await page.locator('.ty-checkbox', { hasText: 'Insurance when the dealer shows an ace' }).locator('label').click()
+  if (fourHands) {
+    await page.locator('.ty-checkbox', { hasText: /^\s*Split aces\s*$/ }).locator('label').click()
+    await page.locator('.ty-radio', { hasText: 'Most hands after splitting' }).locator('label', { hasText: '4 hands' }).click()
+    await page.locator('.ty-checkbox', { hasText: /^\s*Resplit aces\s*$/ }).locator('label').click()
+  }
   await page.locator('.bj-form-button').click()
   await page.locator('.bj-bottom').waitFor({ timeout: 30_000 })
   await page.locator('.bj-bottom.bj-bar-enter-active').waitFor({ state: 'detached' })
@@ -137,8 +150,8 @@ async function run(network: Network, server: Awaited<ReturnType<typeof startServ
     let card = source.next().value as number
     while (counts[card] === 0) card = source.next().value as number
     counts[card] -= 1
-    const grids = computeGrids(EIGHT_DECKS, counts)
-    const codes = JSON.stringify(deriveTable(EIGHT_DECKS, grids))
+    const grids = computeGrids(setting, counts)
+    const codes = JSON.stringify(deriveTable(setting, grids))
     // as the page's text reads it: the markup of the smaller decimals left out
     const insurance = insuranceText(grids.gameDataInsuranceAce, 'en').replace(/<[^>]*>/g, '')
     const waited = page.evaluate(`window.benchWait(${i + 1}, ${JSON.stringify(codes)}, ${JSON.stringify(insurance)})`) as Promise<number>
@@ -157,20 +170,23 @@ async function run(network: Network, server: Awaited<ReturnType<typeof startServ
   const sorted = [...times].sort((a, b) => a - b)
   const median = percentile(sorted, 50)
   const p95 = percentile(sorted, 95)
-  console.log(`card tap to new table, 8 decks, ${NETWORK_NAME[network]}, ${times.length} taps (after ${WARM_UP} warm-up):`)
+  const table = fourHands ? '8 decks, four hands with aces resplit' : '8 decks'
+  const target = fourHands ? 100 : 50
+  console.log(`card tap to new table, ${table}, ${NETWORK_NAME[network]}, ${times.length} taps (after ${WARM_UP} warm-up):`)
   console.log(`  median ${median.toFixed(1)} ms   p95 ${p95.toFixed(1)} ms   min ${sorted[0].toFixed(1)} ms   max ${sorted[sorted.length - 1].toFixed(1)} ms`)
-  console.log(`  target p95 < 50 ms: ${p95 < 50 ? 'met' : 'NOT met'}`)
+  console.log(`  target p95 < ${target} ms: ${p95 < target ? 'met' : 'NOT met'}`)
   if (mismatches > 0) console.error(`  ${mismatches} taps did not bring the engine's table within 3 s`)
   await context.close()
   return mismatches === 0
 }
 
 try {
-  for (const network of NETWORKS) {
-    // each network on a server of its own: the stopped one is not started again
-    const own = network === 'direct' ? server : await startServer({ LOG_LEVEL: 'warn' })
+  const runs = [...NETWORKS.map((n) => [n, EIGHT_DECKS] as const), ...FOUR_HANDS_NETWORKS.map((n) => [n, FOUR_HANDS] as const)]
+  for (const [network, setting] of runs) {
+    // each network on a server of its own but the first loopback: a stopped one is not started again
+    const own = network === 'direct' && setting === EIGHT_DECKS ? server : await startServer({ LOG_LEVEL: 'warn' })
     try {
-      if (!(await run(network, own))) process.exitCode = 1
+      if (!(await run(network, own, setting))) process.exitCode = 1
     } finally {
       if (own !== server) await own.stop()
     }

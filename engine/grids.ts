@@ -301,6 +301,9 @@ function dealerPass(table: PooledTable, rules: DealerRules, classes: number, cou
 
 /** the classes each up-card needs in a batch of rows, -1 for none */
 const ROW_UPS = new Int8Array(10)
+/** the count of each rank, and the cards, whose factor rows each lane holds */
+const LANE_COUNT = new Int8Array(10 * LANES)
+const LANE_CARDS = new Int8Array(LANES)
 
 /**
  * Dealer rows of the shoes a split's hands leave (resplit.ts): for ids[0..count - 1] of `space`,
@@ -323,6 +326,9 @@ export function dealerRows(
 ): void {
   const t = pooledUpTable(rules, upInHand)
   rowFactors(shoe, n, t.maxDepth)
+  // the lanes' factor rows are another pass's until written here
+  LANE_COUNT.fill(-1)
+  LANE_CARDS.fill(-1)
   const byClass: number[][] = [[], [], [], [], [], []]
   for (let i = 0; i < count; i++) {
     const id = ids[i]
@@ -335,7 +341,7 @@ export function dealerRows(
     } else byClass[c].push(id)
   }
   for (let c = 0; c < 6; c++) {
-    const list = byClass[c]
+    const list = byClass[c].sort((a, b) => a - b)
     for (let first = 0; first < list.length; first += LANES) {
       const lanes = Math.min(LANES, list.length - first)
       ROW_UPS.fill(-1)
@@ -343,12 +349,19 @@ export function dealerRows(
         // spare lanes repeat the last row; their results are not read
         const id = list[first + (lane < lanes ? lane : lanes - 1)]
         for (let r = 0; r < 10; r++) {
-          const from = (r * ROW_COUNTS + space.counts[id * 10 + r]) * STRIDE
+          const j = space.counts[id * 10 + r]
+          // a lane keeps the rows of the counts it had: rows in order of their cards often share them
+          if (LANE_COUNT[r * LANES + lane] === j) continue
+          LANE_COUNT[r * LANES + lane] = j
+          const from = (r * ROW_COUNTS + j) * STRIDE
           const to = r * STRIDE * LANES + lane
           for (let k = 1; k < STRIDE; k++) FACTORS[to + k * LANES] = ROW_FACTORS[from + k]
         }
-        const inv = space.cards[id] * INV_ROWS
-        for (let k = 1; k <= t.maxDepth; k++) INV[k * LANES + lane] = ROW_INV[inv + k]
+        const cards = space.cards[id]
+        if (LANE_CARDS[lane] !== cards) {
+          LANE_CARDS[lane] = cards
+          for (let k = 1; k <= t.maxDepth; k++) INV[k * LANES + lane] = ROW_INV[cards * INV_ROWS + k]
+        }
         if (lane < lanes) for (let up = 0; up < 10; up++) if (need[id * 10 + up] > ROW_UPS[up]) ROW_UPS[up] = need[id * 10 + up]
       }
       if (useKernel) KERNEL!.trie(t.nodeOffset, t.nodeEnd[c])
@@ -811,9 +824,30 @@ let rowShoe: Int32Array = new Int32Array(10)
 let rowCards = 0
 const SPLIT_STANDS = new SplitStands(
   SPLIT_ROWS,
-  (x, up, slot) => STAND[(x * STAND_SLOTS + slot) * UPS + up],
+  () => STAND,
+  1,
+  UPS,
   (space, ids, count, need, out, outAt) => dealerRows(rowRules!, false, rowShoe, rowCards, space, ids, count, need, out, outAt),
 )
+
+/**
+ * The player pass's best values for pair p's split hand p + X: the state of min total p + sum(X)
+ * at X, which the pass holds for every pair but the ace (min totals from 2 + sum(X)).
+ */
+function passBest(p: number): Float64Array | undefined {
+  if (CARD[p] < 2) return undefined
+  const rows = SPLIT_ROWS.rowsOf(p)
+  const size = SPLIT_ROWS.states(p)
+  const best = new Float64Array(size * UPS).fill(Number.NaN)
+  for (let i = 1; i < size; i++) {
+    const x = SPLIT_ROWS.main[rows[i]]
+    if (!VALID[x]) continue
+    const m = CARD[p] + X_SUM[x]
+    const state = (x * STATE_SLOTS + X_ACE[x] * 22 + m) * UPS
+    for (let up = 0; up < UPS; up++) best[i * UPS + up] = STATE[state + up]
+  }
+  return best
+}
 
 function resplitCells(setting: BlackjackSetting, base: Int32Array | null, n: number): ResplitCells {
   const split = splitRules(setting)
@@ -828,7 +862,7 @@ function resplitCells(setting: BlackjackSetting, base: Int32Array | null, n: num
       rowShoe = base
       rowCards = n
       const groups: SplitGroup[] = []
-      for (let p = 0; p < 10; p++) if (needsResplitModel(split, p)) groups.push({ p, shoe: base, n, upOut: false, ups: COLUMN_UP })
+      for (let p = 0; p < 10; p++) if (needsResplitModel(split, p)) groups.push({ p, shoe: base, n, upOut: false, ups: COLUMN_UP, best: passBest(p) })
       const results = resplitGroups(setting, rules, split, groups, SPLIT_STANDS)
       values = []
       groups.forEach((g, i) => (values![g.p] = results[i]))

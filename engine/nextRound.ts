@@ -875,16 +875,19 @@ let rowRules: DealerRules | null = null
 let rowCards = 0
 const SPLIT_STANDS = new SplitStands(
   SPLIT_ROWS,
-  (y, up, slot) => STAND[(y * 10 + up) * STAND_SLOTS + slot],
+  () => STAND,
+  STAND_SLOTS,
+  1,
   // the family's shoe still holds the up-card: the rows' dealer table draws it first
   (space, ids, count, need, out, outAt) => dealerRows(rowRules!, true, C, rowCards, space, ids, count, need, out, outAt),
 )
 
 /**
- * Every deal of a pair the real table's split rules reach, split on its shoe S - u - a - a: all
- * at once, so that the rows they ask for share one batch. splits[u * 10 + a], per hand.
+ * The pairs the real table's split rules reach, each split on its deals' shoes S - u - a - a,
+ * all at once so that the rows they ask for share one batch. The sweep of each up-card fills in
+ * their one-split best values (`best`) first.
  */
-function resplitDeals(setting: BlackjackSetting, rules: DealerRules, n: number, splits: ([number, number] | null)[]): void {
+function resplitPairs(setting: BlackjackSetting, n: number): SplitGroup[] {
   const split = splitRules(setting)
   const groups: SplitGroup[] = []
   for (let a = 0; a < 10; a++) {
@@ -894,13 +897,25 @@ function resplitDeals(setting: BlackjackSetting, rules: DealerRules, n: number, 
     for (let u = 0; u < 10; u++) if (C[u] > 0 && C[a] - (a === u ? 1 : 0) >= 2) ups.push(u)
     if (ups.length === 0) continue
     const shoe = Int32Array.from(C, (c, r) => c - (r === a ? 2 : 0))
-    groups.push({ p: a, shoe, n: n - 2, upOut: true, ups })
+    // split aces that stand have no hands the family sweeps: their choices are worked out afresh
+    const best = a === ACE_KEY ? undefined : new Float64Array(SPLIT_ROWS.states(a) * 10).fill(Number.NaN)
+    groups.push({ p: a, shoe, n: n - 2, upOut: true, ups, best })
   }
-  if (groups.length === 0) return
-  rowRules = rules
-  rowCards = n
-  const results = resplitGroups(setting, rules, split, groups, SPLIT_STANDS)
-  groups.forEach((g, i) => g.ups.forEach((u, j) => (splits[u * 10 + g.p] = perHand(results[i][j]))))
+  return groups
+}
+
+/** The family's best values of group g's split hands against `up`, from the sweep of its pair. */
+function sweepResplit(g: SplitGroup, up: number, inf: InfiniteValues): void {
+  if (!g.best) return
+  const p = g.p
+  if (useKernel) KERNEL!.sweep(SPLIT_FIRST[p], SPLIT_COUNT[p], up, C[up], 1)
+  else sweep(SPLIT_FIRST[p], SPLIT_COUNT[p], up, inf, SPLIT_BEST, null)
+  const rows = SPLIT_ROWS.rowsOf(p)
+  const size = SPLIT_ROWS.states(p)
+  for (let x = 1; x < size; x++) {
+    const y = SPLIT_ROWS.main[rows[x]]
+    if (y >= 0 && VALID[y]) g.best[x * 10 + up] = SPLIT_BEST[y]
+  }
 }
 
 /** A split's value over all its hands as the value per hand that bestOption doubles. */
@@ -1011,8 +1026,9 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
   let ev = 0
   let blackjack = 0
   const left = new Array<number>(10)
-  const resplits: ([number, number] | null)[] = new Array(100).fill(null)
-  resplitDeals(setting, rules, n, resplits)
+  // pairs the real table's split rules reach: their deals wait for the batch of all their splits
+  const resplit = resplitPairs(setting, n)
+  const waiting: { up: number; a: number; p: number; q: number; stand: number; hit: number; double: number }[] = []
   for (let up = 0; up < 10; up++) {
     if (C[up] === 0) continue
     const pUp = C[up] / n
@@ -1020,6 +1036,7 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
     const b = blackjackPartner(up)
     drawChances(up, n, peek, b)
     ownPass(up, inf[up])
+    for (const g of resplit) if (g.ups.includes(up)) sweepResplit(g, up, inf[up])
     const splits: ([number, number] | null)[] = new Array(10).fill(null)
     for (let a = 0; a < 10; a++) {
       for (let c = a; c < 10; c++) {
@@ -1040,12 +1057,25 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
         const hasAce = a === ACE_KEY || c === ACE_KEY
         const stand = standAt(y, up, played(m, hasAce))
         const double = doubleAt(y, up, m, hasAce, inf[up])
-        if (a === c && splits[a] === null) {
-          splits[a] = needsResplitModel(split, a) ? resplits[up * 10 + a] : splitHand(setting, a, up, inf[up])
+        if (a === c && needsResplitModel(split, a)) {
+          waiting.push({ up, a, p, q, stand, hit: HIT[y], double })
+          continue
         }
+        if (a === c && splits[a] === null) splits[a] = splitHand(setting, a, up, inf[up])
         const best = bestOption(setting, up, a, c, stand, HIT[y], double, a === c ? splits[a] : null)
         ev += p * (peek ? -q + (1 - q) * best : best)
       }
+    }
+  }
+  if (waiting.length > 0) {
+    rowRules = rules
+    rowCards = n
+    const values = resplitGroups(setting, rules, split, resplit, SPLIT_STANDS)
+    const at = new Map<number, [number, number]>()
+    resplit.forEach((g, i) => g.ups.forEach((u, j) => at.set(u * 10 + g.p, perHand(values[i][j]))))
+    for (const w of waiting) {
+      const best = bestOption(setting, w.up, w.a, w.a, w.stand, w.hit, w.double, at.get(w.up * 10 + w.a)!)
+      ev += w.p * (peeks(rules, w.up) ? -w.q + (1 - w.q) * best : best)
     }
   }
   return { ev, blackjack }

@@ -124,6 +124,11 @@ export class RowSpace {
     private readonly mainRow: (y: Uint8Array) => { row: number; classes: number },
   ) {}
 
+  /** States of pair p's hand: its rows at each shift come in runs of this length. */
+  states(p: number): number {
+    return handTree(p).size
+  }
+
   rowsOf(p: number): Int32Array {
     this.build(p)
     return this.rows[p]!
@@ -206,10 +211,15 @@ export class SplitStands {
   private isPending = new Uint8Array(0)
   private rowsOut = 0
 
+  /**
+   * The pass's stand values: its row `row`, up-card and slot at
+   * row * 60 + up * mainUp + slot * mainSlot of `main()`.
+   */
   constructor(
     readonly space: RowSpace,
-    /** the pass's stand value at its row `row`, up-card and slot */
-    readonly mainStand: (row: number, up: number, slot: number) => number,
+    readonly main: () => Float64Array,
+    readonly mainUp: number,
+    readonly mainSlot: number,
     private readonly batch: RowBatch,
   ) {}
 
@@ -257,9 +267,13 @@ export class SplitStands {
     this.batch(this.space, ids, count, this.need, this.out, this.outAt)
   }
 
-  /** The stand value at a row asked for and flushed. */
-  computed(id: number, up: number, slot: number): number {
-    return this.out[this.outAt[id] + up * 6 + slot]
+  /** The rows asked for and flushed: row id's value against `up` at slot k is values()[at(id) + up * 6 + k]. */
+  values(): Float64Array {
+    return this.out
+  }
+
+  at(id: number): number {
+    return this.outAt[id]
   }
 
   private grow(size: number): void {
@@ -290,6 +304,11 @@ export interface SplitGroup {
   n: number
   upOut: boolean
   ups: readonly number[]
+  /**
+   * The one-split hand's best of standing and hitting at [x * 10 + up] for every state x that fits,
+   * where the caller's own pass has computed them: its choices are then read, not worked out again.
+   */
+  best?: Float64Array
 }
 
 const STAND_HAND = 0
@@ -298,36 +317,38 @@ const DOUBLE_HAND = 2
 
 const P = new Float64Array(10)
 
+/** the shoe of the sweep under way: the group's shoe short of k more p's, and of the up-card where it is out */
+const ROOT = new Int32Array(10)
+let rootCards = 0
+
+function setRoot(g: SplitGroup, k: number, up: number): void {
+  rootCards = g.n - k - (g.upOut ? 1 : 0)
+  for (let r = 0; r < 10; r++) ROOT[r] = g.shoe[r] - (r === g.p ? k : 0) - (g.upOut && r === up ? 1 : 0)
+}
+
 /**
- * The player's next-card chances into P for state x of the tree on the group's shoe short of k more
- * p's, against `up`; false when the draw finds no card.
+ * The player's next-card chances into P for state x of the tree on the root shoe (setRoot), the
+ * dealer peeking or not; false when the draw finds no card.
  */
-function chancesAt(g: SplitGroup, t: HandTree, x: number, k: number, up: number, peek: boolean, b: number): boolean {
-  const o = g.upOut ? 1 : 0
-  const n = g.n - t.cards[x] - k - o
+function chancesAt(t: HandTree, x: number, peek: boolean, b: number): boolean {
+  const n = rootCards - t.cards[x]
   if (n <= 0 || (peek && n <= 1)) return false
-  let cb = g.shoe[b] - t.counts[x * 10 + b] - (b === g.p ? k : 0) - (o === 1 && b === up ? 1 : 0)
+  const o = x * 10
+  const cb = ROOT[b] - t.counts[o + b]
   if (!peek || n === cb) {
     const inv = 1 / n
-    for (let r = 0; r < 10; r++) P[r] = (g.shoe[r] - t.counts[x * 10 + r] - (r === g.p ? k : 0) - (o === 1 && r === up ? 1 : 0)) * inv
+    for (let r = 0; r < 10; r++) P[r] = (ROOT[r] - t.counts[o + r]) * inv
   } else {
     const nb = n - cb
     const den = nb * (n - 1)
-    for (let r = 0; r < 10; r++) {
-      const c = g.shoe[r] - t.counts[x * 10 + r] - (r === g.p ? k : 0) - (o === 1 && r === up ? 1 : 0)
-      P[r] = (c * (nb - (r === b ? 0 : 1))) / den
-    }
+    for (let r = 0; r < 10; r++) P[r] = ((ROOT[r] - t.counts[o + r]) * (nb - (r === b ? 0 : 1))) / den
   }
-  cb = 0
   return true
 }
 
-/** Whether state x fits in the group's shoe short of k more p's (and the up-card where it is out). */
-function fits(g: SplitGroup, t: HandTree, x: number, k: number, up: number): boolean {
-  for (let r = 0; r < 10; r++) {
-    const c = g.shoe[r] - (r === g.p ? k : 0) - (g.upOut && r === up ? 1 : 0)
-    if (t.counts[x * 10 + r] > c) return false
-  }
+/** Whether state x fits in the root shoe (setRoot). */
+function fits(t: HandTree, x: number): boolean {
+  for (let r = 0; r < 10; r++) if (t.counts[x * 10 + r] > ROOT[r]) return false
   return true
 }
 
@@ -370,12 +391,32 @@ class GroupCase {
     this.das = new Uint8Array(this.t.size * 10)
   }
 
+  /**
+   * Where the stand values of each state at each shift lie (k * size + x): in the pass's rows
+   * (`main`) at standAt + up * mainUp, or in the batch's (`values`) at standAt + up * 6.
+   */
+  private standAt = new Int32Array(0)
+  private main: Float64Array = new Float64Array(0)
+  private values: Float64Array = new Float64Array(0)
+
+  /** Reads the places of the stand values, once the rows they need are flushed. */
+  placeStands(): void {
+    const t = this.t
+    const st = this.stands
+    this.main = st.main()
+    this.values = st.values()
+    this.standAt = new Int32Array(this.rows.length)
+    for (let i = 0; i < this.rows.length; i++) {
+      const id = this.rows[i]
+      const slot = standSlot(t.played[i % t.size])
+      this.standAt[i] = this.served[i] === 1 ? st.space.main[id] * 60 + slot * st.mainSlot : st.at(id) < 0 ? -1 : st.at(id) + slot
+    }
+  }
+
   /** Stand value of state x, shift k, against `up` (asked for, or served by the pass). */
   stand(x: number, k: number, up: number): number {
     const i = k * this.t.size + x
-    const id = this.rows[i]
-    const slot = standSlot(this.t.played[x])
-    return this.served[i] === 1 ? this.stands.mainStand(this.stands.space.main[id], up, slot) : this.stands.computed(id, up, slot)
+    return this.served[i] === 1 ? this.main[this.standAt[i] + up * this.stands.mainUp] : this.values[this.standAt[i] + up * 6]
   }
 
   private ask(x: number, k: number, up: number): void {
@@ -387,15 +428,20 @@ class GroupCase {
   askChoices(): void {
     const t = this.t
     for (const up of this.g.ups) {
+      setRoot(this.g, 0, up)
       for (let x = 1; x < t.size; x++) {
-        if (this.acesStand && t.cards[x] > 1) continue
-        if (fits(this.g, t, x, 0, up)) this.ask(x, 0, up)
+        if (this.served[x] === 1 || (this.acesStand && t.cards[x] > 1)) continue
+        if (fits(t, x)) this.ask(x, 0, up)
       }
     }
   }
 
   /** The one-split model's choices on the shoe, every state of the hand. */
   decide(): void {
+    if (this.g.best) {
+      this.readChoices(this.g.best)
+      return
+    }
     const t = this.t
     const best = new Float64Array(t.size)
     for (const up of this.g.ups) {
@@ -403,9 +449,10 @@ class GroupCase {
       const b = blackjackPartner(up)
       const inf = infiniteValues(this.rules)[up]
       best.fill(0)
+      setRoot(this.g, 0, up)
       for (let x = t.size - 1; x > 0; x--) {
         if (this.acesStand && t.cards[x] > 1) continue
-        if (!fits(this.g, t, x, 0, up)) continue
+        if (!fits(t, x)) continue
         const s = this.stand(x, 0, up)
         const at = x * 10 + up
         if (this.acesStand) {
@@ -419,7 +466,7 @@ class GroupCase {
         let h: number
         let d = 0
         const ia = (a ? 22 : 0) + m
-        if (!chancesAt(this.g, t, x, 0, up, peek, b)) {
+        if (!chancesAt(t, x, peek, b)) {
           h = inf.hit[ia]
           d = inf.double[ia]
         } else {
@@ -448,6 +495,40 @@ class GroupCase {
     }
   }
 
+  /** The choices from the caller's best values: stand where standing is the best; double where it beats that. */
+  private readChoices(best: Float64Array): void {
+    const t = this.t
+    for (const up of this.g.ups) {
+      const peek = peeks(this.rules, up)
+      const b = blackjackPartner(up)
+      const inf = infiniteValues(this.rules)[up]
+      setRoot(this.g, 0, up)
+      for (let x = 1; x < t.size; x++) {
+        const at = x * 10 + up
+        if (!fits(t, x)) continue
+        const bx = best[at]
+        const choice = this.stand(x, 0, up) >= bx ? STAND_HAND : HIT_HAND
+        this.plain[at] = this.das[at] = choice
+        if (t.cards[x] !== 1) continue
+        const m = t.total[x]
+        const tot = t.played[x]
+        if (!doubleAllowed(this.setting, tot, tot !== m)) continue
+        let d = 0
+        if (!chancesAt(t, x, peek, b)) d = inf.double[(t.hasAce[x] === 1 ? 22 : 0) + m]
+        else {
+          for (let r = 0; r < 10; r++) {
+            const pr = P[r]
+            if (pr === 0) continue
+            const y = t.child[x * 10 + r]
+            d += pr * (y < 0 ? -1 : this.stand(y, 0, up))
+          }
+          d *= 2
+        }
+        if (d > bx) this.das[at] = DOUBLE_HAND
+      }
+    }
+  }
+
   /** Shifts the recursion reads (k = 0..2 (limit - 2)). */
   private shifts(): number {
     return 2 * (this.limit - 2) + 1
@@ -460,30 +541,30 @@ class GroupCase {
       const reach = new Uint8Array(t.size * 10)
       this.reach.push(reach)
       for (const up of this.g.ups) {
-        if (!fits(this.g, t, 0, k, up) || !chancesAt(this.g, t, 0, k, up, peeks(this.rules, up), blackjackPartner(up))) continue
+        setRoot(this.g, k, up)
+        if (!fits(t, 0) || !chancesAt(t, 0, peeks(this.rules, up), blackjackPartner(up))) continue
         for (let r = 0; r < 10; r++) if (P[r] > 0) reach[t.child[r] * 10 + up] = 1
         for (let x = 1; x < t.size; x++) {
           const at = x * 10 + up
           if (reach[at] === 0) continue
           if (reach[at] & 1) {
             if (this.acesStand || this.plain[at] === STAND_HAND) this.ask(x, k, up)
-            else this.reachChildren(reach, x, k, up, 1)
+            else this.reachChildren(reach, x, up, 1)
           }
-          if (this.das[at] === DOUBLE_HAND) this.reachChildren(reach, x, k, up, 2)
+          if (this.das[at] === DOUBLE_HAND) this.reachChildren(reach, x, up, 2)
           if (reach[at] & 2) this.ask(x, k, up)
         }
       }
     }
   }
 
-  /** Marks the children x's draw can reach (`how`: 1 as a hit, 2 as a double's one card). */
-  private reachChildren(reach: Uint8Array, x: number, k: number, up: number, how: number): void {
+  /** Marks the children x's draw can reach on the root shoe (`how`: 1 as a hit, 2 as a double's one card). */
+  private reachChildren(reach: Uint8Array, x: number, up: number, how: number): void {
     const t = this.t
     for (let r = 0; r < 10; r++) {
       const y = t.child[x * 10 + r]
       if (y < 0) continue
-      const left = this.g.shoe[r] - t.counts[x * 10 + r] - (r === this.g.p ? k : 0) - (this.g.upOut && r === up ? 1 : 0)
-      if (left > 0) reach[y * 10 + up] |= how
+      if (ROOT[r] - t.counts[x * 10 + r] > 0) reach[y * 10 + up] |= how
     }
   }
 
@@ -504,11 +585,12 @@ class GroupCase {
         out.push(out[k - 1])
         continue
       }
-      if (!fits(this.g, t, 0, k, up)) {
+      setRoot(this.g, k, up)
+      if (!fits(t, 0)) {
         out.push(f)
         continue
       }
-      if (!chancesAt(this.g, t, 0, k, up, peek, b)) {
+      if (!chancesAt(t, 0, peek, b)) {
         f.dead = true
         f.pp = INFINITE_P[this.g.p]
         for (let s = 0; s < 2; s++) {
@@ -532,7 +614,7 @@ class GroupCase {
         const ia = (a ? 22 : 0) + t.total[x]
         if (how & 1) {
           if (this.acesStand || this.plain[at] === STAND_HAND) value[x] = this.stand(x, k, up)
-          else if (!chancesAt(this.g, t, x, k, up, peek, b)) value[x] = inf.hit[ia]
+          else if (!chancesAt(t, x, peek, b)) value[x] = inf.hit[ia]
           else {
             let v = 0
             for (let r = 0; r < 10; r++) {
@@ -545,7 +627,7 @@ class GroupCase {
           }
         }
         if (this.das[at] === DOUBLE_HAND) {
-          if (!chancesAt(this.g, t, x, k, up, peek, b)) doubled[x] = inf.double[ia]
+          if (!chancesAt(t, x, peek, b)) doubled[x] = inf.double[ia]
           else {
             let v = 0
             for (let r = 0; r < 10; r++) {
@@ -625,9 +707,11 @@ export function resplitGroups(
   const cases = groups.map((g) => new GroupCase(g, setting, rules, split, stands))
   for (const c of cases) c.askChoices()
   stands.flush()
+  for (const c of cases) c.placeStands()
   for (const c of cases) c.decide()
   for (const c of cases) c.askReached()
   stands.flush()
+  for (const c of cases) c.placeStands()
   return cases.map((c) =>
     c.g.ups.map((up): [number, number] => {
       const fixed = c.fixed(up)
