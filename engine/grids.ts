@@ -341,7 +341,7 @@ export function dealerRows(
     } else byClass[c].push(id)
   }
   for (let c = 0; c < 6; c++) {
-    const list = byClass[c].sort((a, b) => a - b)
+    const list = byClass[c]
     for (let first = 0; first < list.length; first += LANES) {
       const lanes = Math.min(LANES, list.length - first)
       ROW_UPS.fill(-1)
@@ -367,15 +367,28 @@ export function dealerRows(
       if (useKernel) KERNEL!.trie(t.nodeOffset, t.nodeEnd[c])
       else trieProducts(t.nodeOffset, t.nodeEnd[c])
       ACC.fill(0)
+      // the up-cards' runs of groups, one call for runs that meet (an up-card's every class reaches the next one's start)
+      let from = -1
+      let to = -1
       for (let up = 0; up < 10; up++) {
         const k = ROW_UPS[up]
         if (k < 0) continue
-        if (useKernel) KERNEL!.sums(t.upStart[up], t.upEnd[up * 6 + k])
-        else sumGroups(t.upStart[up], t.upEnd[up * 6 + k])
+        const start = t.upStart[up]
+        if (start !== to) {
+          if (from >= 0) sumRun(from, to)
+          from = start
+        }
+        to = start + t.upEnd[up * 6 + k]
       }
+      if (from >= 0) sumRun(from, to)
       for (let lane = 0; lane < lanes; lane++) writeRow(rules, upInHand, shoe, n, space, list[first + lane], lane, need, out, outAt[list[first + lane]])
     }
   }
+}
+
+function sumRun(from: number, to: number): void {
+  if (useKernel) KERNEL!.sums(from, to - from)
+  else sumGroups(from, to - from)
 }
 
 /** One lane's sums as stand values, each up-card asked for; a shoe of only blackjack cards under a peek takes the direct recursion. */

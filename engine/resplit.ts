@@ -311,6 +311,9 @@ export interface SplitGroup {
   best?: Float64Array
 }
 
+/** scratch: the states one sweep reaches */
+let REACHED = new Int32Array(2048)
+
 const STAND_HAND = 0
 const HIT_HAND = 1
 const DOUBLE_HAND = 2
@@ -318,11 +321,12 @@ const DOUBLE_HAND = 2
 const P = new Float64Array(10)
 
 /** the shoe of the sweep under way: the group's shoe short of k more p's, and of the up-card where it is out */
-const ROOT = new Int32Array(10)
-let rootCards = 0
+const ROOT = new Int32Array(11)
+/** ROOT[CARDS]: the cards of the root shoe */
+const CARDS = 10
 
 function setRoot(g: SplitGroup, k: number, up: number): void {
-  rootCards = g.n - k - (g.upOut ? 1 : 0)
+  ROOT[CARDS] = g.n - k - (g.upOut ? 1 : 0)
   for (let r = 0; r < 10; r++) ROOT[r] = g.shoe[r] - (r === g.p ? k : 0) - (g.upOut && r === up ? 1 : 0)
 }
 
@@ -331,7 +335,7 @@ function setRoot(g: SplitGroup, k: number, up: number): void {
  * dealer peeking or not; false when the draw finds no card.
  */
 function chancesAt(t: HandTree, x: number, peek: boolean, b: number): boolean {
-  const n = rootCards - t.cards[x]
+  const n = ROOT[CARDS] - t.cards[x]
   if (n <= 0 || (peek && n <= 1)) return false
   const o = x * 10
   const cb = ROOT[b] - t.counts[o + b]
@@ -374,6 +378,8 @@ class GroupCase {
   readonly das: Uint8Array
   /** states reached by shift k, [k][x * 10 + up]: 1 by the plain choices, 2 also as a double's card */
   readonly reach: Uint8Array[] = []
+  /** the states reached by shift k against the up-card at ups[i], in order: [k * ups + i] */
+  readonly reached: Int32Array[] = []
 
   constructor(
     readonly g: SplitGroup,
@@ -389,6 +395,7 @@ class GroupCase {
     this.served = stands.space.servedOf(g.p)
     this.plain = new Uint8Array(this.t.size * 10)
     this.das = new Uint8Array(this.t.size * 10)
+    if (REACHED.length < this.t.size) REACHED = new Int32Array(this.t.size)
   }
 
   /**
@@ -438,10 +445,8 @@ class GroupCase {
 
   /** The one-split model's choices on the shoe, every state of the hand. */
   decide(): void {
-    if (this.g.best) {
-      this.readChoices(this.g.best)
-      return
-    }
+    // the caller's best values give each choice where a state is first reached (askReached)
+    if (this.g.best) return
     const t = this.t
     const best = new Float64Array(t.size)
     for (const up of this.g.ups) {
@@ -495,38 +500,32 @@ class GroupCase {
     }
   }
 
-  /** The choices from the caller's best values: stand where standing is the best; double where it beats that. */
-  private readChoices(best: Float64Array): void {
+  /**
+   * The choices at state x from the caller's best values, on the unshifted root shoe: stand where
+   * standing is the best; double where it beats that.
+   */
+  private choose(x: number, up: number, best: Float64Array, peek: boolean, b: number, inf: InfiniteValues): void {
     const t = this.t
-    for (const up of this.g.ups) {
-      const peek = peeks(this.rules, up)
-      const b = blackjackPartner(up)
-      const inf = infiniteValues(this.rules)[up]
-      setRoot(this.g, 0, up)
-      for (let x = 1; x < t.size; x++) {
-        const at = x * 10 + up
-        if (!fits(t, x)) continue
-        const bx = best[at]
-        const choice = this.stand(x, 0, up) >= bx ? STAND_HAND : HIT_HAND
-        this.plain[at] = this.das[at] = choice
-        if (t.cards[x] !== 1) continue
-        const m = t.total[x]
-        const tot = t.played[x]
-        if (!doubleAllowed(this.setting, tot, tot !== m)) continue
-        let d = 0
-        if (!chancesAt(t, x, peek, b)) d = inf.double[(t.hasAce[x] === 1 ? 22 : 0) + m]
-        else {
-          for (let r = 0; r < 10; r++) {
-            const pr = P[r]
-            if (pr === 0) continue
-            const y = t.child[x * 10 + r]
-            d += pr * (y < 0 ? -1 : this.stand(y, 0, up))
-          }
-          d *= 2
-        }
-        if (d > bx) this.das[at] = DOUBLE_HAND
+    const at = x * 10 + up
+    const bx = best[at]
+    const choice = this.stand(x, 0, up) >= bx ? STAND_HAND : HIT_HAND
+    this.plain[at] = this.das[at] = choice
+    if (t.cards[x] !== 1) return
+    const m = t.total[x]
+    const tot = t.played[x]
+    if (!doubleAllowed(this.setting, tot, tot !== m)) return
+    let d = 0
+    if (!chancesAt(t, x, peek, b)) d = inf.double[(t.hasAce[x] === 1 ? 22 : 0) + m]
+    else {
+      for (let r = 0; r < 10; r++) {
+        const pr = P[r]
+        if (pr === 0) continue
+        const y = t.child[x * 10 + r]
+        d += pr * (y < 0 ? -1 : this.stand(y, 0, up))
       }
+      d *= 2
     }
+    if (d > bx) this.das[at] = DOUBLE_HAND
   }
 
   /** Shifts the recursion reads (k = 0..2 (limit - 2)). */
@@ -537,16 +536,28 @@ class GroupCase {
   /** The states each shift reaches with the choices fixed, and the stand rows they read. */
   askReached(): void {
     const t = this.t
+    const best = this.g.best
     for (let k = 0; k < this.shifts(); k++) {
       const reach = new Uint8Array(t.size * 10)
       this.reach.push(reach)
       for (const up of this.g.ups) {
+        const peek = peeks(this.rules, up)
+        const b = blackjackPartner(up)
+        const inf = infiniteValues(this.rules)[up]
+        const list = REACHED
+        let count = 0
         setRoot(this.g, k, up)
-        if (!fits(t, 0) || !chancesAt(t, 0, peeks(this.rules, up), blackjackPartner(up))) continue
+        if (!fits(t, 0) || !chancesAt(t, 0, peek, b)) {
+          this.reached.push(new Int32Array(0))
+          continue
+        }
         for (let r = 0; r < 10; r++) if (P[r] > 0) reach[t.child[r] * 10 + up] = 1
         for (let x = 1; x < t.size; x++) {
           const at = x * 10 + up
           if (reach[at] === 0) continue
+          list[count++] = x
+          // a shift reaches no state the unshifted shoe does not: the choices are made at k = 0
+          if (k === 0 && best && reach[at] & 1) this.choose(x, up, best, peek, b, inf)
           if (reach[at] & 1) {
             if (this.acesStand || this.plain[at] === STAND_HAND) this.ask(x, k, up)
             else this.reachChildren(reach, x, up, 1)
@@ -554,6 +565,7 @@ class GroupCase {
           if (this.das[at] === DOUBLE_HAND) this.reachChildren(reach, x, up, 2)
           if (reach[at] & 2) this.ask(x, k, up)
         }
+        this.reached.push(list.slice(0, count))
       }
     }
   }
@@ -606,35 +618,46 @@ class GroupCase {
         continue
       }
       const root = P.slice()
-      for (let x = t.size - 1; x > 0; x--) {
+      const list = this.reached[k * this.g.ups.length + this.g.ups.indexOf(up)]
+      const plain = this.plain
+      const das = this.das
+      const child = t.child
+      const served = this.served
+      const standAt = this.standAt
+      const main = this.main
+      const values = this.values
+      const mainUp = up * this.stands.mainUp
+      const valuesUp = up * 6
+      const shift = k * t.size
+      for (let i = list.length - 1; i >= 0; i--) {
+        const x = list[i]
         const at = x * 10 + up
         const how = reach[at]
-        if (how === 0) continue
-        const a = t.hasAce[x] === 1
-        const ia = (a ? 22 : 0) + t.total[x]
+        const ia = (t.hasAce[x] === 1 ? 22 : 0) + t.total[x]
         if (how & 1) {
-          if (this.acesStand || this.plain[at] === STAND_HAND) value[x] = this.stand(x, k, up)
+          if (this.acesStand || plain[at] === STAND_HAND) value[x] = served[shift + x] === 1 ? main[standAt[shift + x] + mainUp] : values[standAt[shift + x] + valuesUp]
           else if (!chancesAt(t, x, peek, b)) value[x] = inf.hit[ia]
           else {
             let v = 0
+            const o = x * 10
             for (let r = 0; r < 10; r++) {
               const pr = P[r]
               if (pr === 0) continue
-              const y = t.child[x * 10 + r]
+              const y = child[o + r]
               v += y < 0 ? -pr : pr * value[y]
             }
             value[x] = v
           }
         }
-        if (this.das[at] === DOUBLE_HAND) {
+        if (das[at] === DOUBLE_HAND) {
           if (!chancesAt(t, x, peek, b)) doubled[x] = inf.double[ia]
           else {
             let v = 0
             for (let r = 0; r < 10; r++) {
               const pr = P[r]
               if (pr === 0) continue
-              const y = t.child[x * 10 + r]
-              v += y < 0 ? -pr : pr * this.stand(y, k, up)
+              const y = child[x * 10 + r]
+              v += y < 0 ? -pr : pr * (served[shift + y] === 1 ? main[standAt[shift + y] + mainUp] : values[standAt[shift + y] + valuesUp])
             }
             doubled[x] = 2 * v
           }
