@@ -299,6 +299,14 @@ function dealerPass(table: PooledTable, rules: DealerRules, classes: number, cou
   }
 }
 
+/** every split row by the dealer's direct recursion instead of the tables: for tests */
+let rowsByRecursion = false
+
+/** Computes the split rules' dealer rows by the dealer's direct recursion (true) or the tables (false); for tests. */
+export function splitRowsByRecursion(on: boolean): void {
+  rowsByRecursion = on
+}
+
 /** the classes each up-card needs in a batch of rows, -1 for none */
 const ROW_UPS = new Int8Array(10)
 /** the count of each rank, and the cards, whose factor rows each lane holds */
@@ -336,7 +344,7 @@ export function dealerRows(
     for (let up = 0; up < 10; up++) if (need[id * 10 + up] > c) c = need[id * 10 + up]
     if (c < 0) continue
     // too few cards left for the deepest draw: the direct recursion
-    if (n - space.cards[id] < t.maxDepth) {
+    if (n - space.cards[id] < t.maxDepth || rowsByRecursion) {
       for (let up = 0; up < 10; up++) if (need[id * 10 + up] >= 0) directRow(rules, upInHand, shoe, space, id, up, out, outAt[id])
     } else byClass[c].push(id)
   }

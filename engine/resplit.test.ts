@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { fullShoe, type BlackjackSetting } from '../protocol'
 import { computeCellGrids, computeGrids, computeNextRound } from './index'
+import { splitRowsByRecursion, useSimdKernel } from './grids'
 import { dealerRules, peeks } from './model'
 import { NaiveSplit } from './resplit.test-helper'
 import { COLUMN_UP, SIX_DECK_CHART_RULES, SPLIT_ROW_RANK, doubleAllowed } from './rules'
@@ -110,6 +111,36 @@ describe('split rules and the rest of the grids', () => {
     const four = computeCellGrids(rules({ deck: 6, maxSplitHands: 4 }), fullShoe(6)).gameDataSplit
     for (let row = 0; row < 9; row++) for (let col = 0; col < 10; col++) if (two[row][col][2] !== 0) expect(four[row][col][1]).toBeGreaterThan(two[row][col][1])
   })
+})
+
+describe('the dealer rows of a split, computed together', () => {
+  // Shoes large enough that most rows go through the dealer tables in lanes, summing only the
+  // up-cards and outcomes asked for; the direct recursion computes each row on its own.
+  const cases: [string, Partial<SplitSetting>, number[]][] = [
+    ['2 decks, 30 drawn, H17, peek 11, four hands, aces resplit', { deck: 2, soft17DealerHits: true, dealerCheckHoleCard: '11', maxSplitHands: 4, resplitAces: true }, fullShoe(2).map((c, r) => c - [10, 2, 2, 1, 2, 3, 1, 2, 3, 4][r])],
+    ['1 deck, no peek, three hands, split aces hit, double 10-11', { deck: 1, dealerCheckHoleCard: 'none', maxSplitHands: 3, hitSplitAces: true, doubleDown: '10-11' }, fullShoe(1)],
+  ]
+  test.each(cases)('%s: as the direct recursion has them, and the scalar loops as the kernel', (_, over, counts) => {
+    const setting = rules(over)
+    const batched = computeGrids(setting, counts)
+    try {
+      splitRowsByRecursion(true)
+      const direct = computeGrids(setting, counts)
+      batched.gameDataSplit.forEach((row, i) => row.forEach((c, j) => {
+        expect(c[0]).toBeCloseTo(direct.gameDataSplit[i][j][0], 13)
+        expect(c[1]).toBeCloseTo(direct.gameDataSplit[i][j][1], 13)
+      }))
+      expect(batched.gameDataNextRound.ev).toBeCloseTo(direct.gameDataNextRound.ev, 13)
+    } finally {
+      splitRowsByRecursion(false)
+    }
+    try {
+      useSimdKernel(false)
+      expect(computeGrids(setting, counts)).toEqual(batched)
+    } finally {
+      useSimdKernel(true)
+    }
+  }, 60_000)
 })
 
 describe('the infinite shoe', () => {
