@@ -311,8 +311,9 @@ export interface SplitGroup {
   best?: Float64Array
 }
 
-/** scratch: the states one sweep reaches */
+/** scratch: the states one sweep reaches, and those whose stand values it reads */
 let REACHED = new Int32Array(2048)
+let ASKED = new Int32Array(2048)
 
 const STAND_HAND = 0
 const HIT_HAND = 1
@@ -395,7 +396,10 @@ class GroupCase {
     this.served = stands.space.servedOf(g.p)
     this.plain = new Uint8Array(this.t.size * 10)
     this.das = new Uint8Array(this.t.size * 10)
-    if (REACHED.length < this.t.size) REACHED = new Int32Array(this.t.size)
+    if (REACHED.length < this.t.size) {
+      REACHED = new Int32Array(this.t.size)
+      ASKED = new Int32Array(this.t.size)
+    }
   }
 
   /**
@@ -537,36 +541,67 @@ class GroupCase {
   askReached(): void {
     const t = this.t
     const best = this.g.best
+    const p = this.g.p
+    const ups = this.g.ups
+    /** per up-card: the states whose stand values are read, and the most cards of p a reached state holds */
+    const stands: Int32Array[] = []
+    const mostP: number[] = []
     for (let k = 0; k < this.shifts(); k++) {
+      // With the pair's rank never short, a shift reaches the states of the unshifted shoe: those
+      // states' lists serve again, and only the rows change.
+      if (k > 0 && ups.every((up, i) => this.g.shoe[p] - (this.g.upOut && up === p ? 1 : 0) - mostP[i] - this.shifts() > 0) && this.g.n - (this.g.upOut ? 1 : 0) - this.shifts() > 1) {
+        this.reach.push(this.reach[0])
+        ups.forEach((up, i) => {
+          this.reached.push(this.reached[i])
+          for (const x of stands[i]) this.ask(x, k, up)
+        })
+        continue
+      }
       const reach = new Uint8Array(t.size * 10)
       this.reach.push(reach)
-      for (const up of this.g.ups) {
+      ups.forEach((up, i) => {
         const peek = peeks(this.rules, up)
         const b = blackjackPartner(up)
         const inf = infiniteValues(this.rules)[up]
         const list = REACHED
+        const asked = ASKED
         let count = 0
+        let read = 0
+        let most = 0
         setRoot(this.g, k, up)
         if (!fits(t, 0) || !chancesAt(t, 0, peek, b)) {
           this.reached.push(new Int32Array(0))
-          continue
+          if (k === 0) {
+            stands.push(new Int32Array(0))
+            mostP.push(0)
+          }
+          return
         }
         for (let r = 0; r < 10; r++) if (P[r] > 0) reach[t.child[r] * 10 + up] = 1
         for (let x = 1; x < t.size; x++) {
           const at = x * 10 + up
           if (reach[at] === 0) continue
           list[count++] = x
+          if (t.counts[x * 10 + p] > most) most = t.counts[x * 10 + p]
           // a shift reaches no state the unshifted shoe does not: the choices are made at k = 0
           if (k === 0 && best && reach[at] & 1) this.choose(x, up, best, peek, b, inf)
+          let stand = (reach[at] & 2) !== 0
           if (reach[at] & 1) {
-            if (this.acesStand || this.plain[at] === STAND_HAND) this.ask(x, k, up)
+            if (this.acesStand || this.plain[at] === STAND_HAND) stand = true
             else this.reachChildren(reach, x, up, 1)
           }
           if (this.das[at] === DOUBLE_HAND) this.reachChildren(reach, x, up, 2)
-          if (reach[at] & 2) this.ask(x, k, up)
+          if (stand) {
+            this.ask(x, k, up)
+            asked[read++] = x
+          }
         }
         this.reached.push(list.slice(0, count))
-      }
+        if (k === 0) {
+          stands.push(asked.slice(0, read))
+          mostP.push(most)
+        }
+      })
     }
   }
 
