@@ -223,12 +223,13 @@ export class SplitStands {
     private readonly batch: RowBatch,
   ) {}
 
-  /** Forgets the rows of the last computation. */
+  /** Forgets the rows of the last computation, one that ended in an error too. */
   begin(): void {
     for (const id of this.asked) {
       this.need.fill(-1, id * 10, id * 10 + 10)
       this.outAt[id] = -1
     }
+    for (const id of this.pending) this.isPending[id] = 0
     this.asked = []
     this.pending = []
     this.rowsOut = 0
