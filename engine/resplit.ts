@@ -67,6 +67,8 @@ interface HandTree {
   hasAce: Uint8Array
   /** played total of p + X */
   played: Uint8Array
+  /** the dealer outcome classes a stand on that total needs */
+  classes: Uint8Array
   /** X + r at i * 10 + r, or -1 where it busts */
   child: Int32Array
 }
@@ -87,6 +89,7 @@ function handTree(p: number): HandTree {
     total,
     hasAce,
     played: total.map((m, i) => played(m, hasAce[i] === 1)),
+    classes: total.map((m, i) => classesFor(played(m, hasAce[i] === 1))),
     child: d.child,
   }
   trees.set(p, t)
@@ -235,11 +238,10 @@ export class SplitStands {
     this.rowsOut = 0
   }
 
-  /** Asks for row `id` against `up` for totals from `total` up. */
-  want(id: number, up: number, total: number): void {
+  /** Asks for row `id` against `up` for the outcome classes 0..c (a total's, classesFor). */
+  want(id: number, up: number, c: number): void {
     if (this.outAt.length < this.space.size) this.grow(this.space.size)
     const at = id * 10 + up
-    const c = classesFor(total)
     if (this.need[at] >= c) return
     if (this.outAt[id] === -1) {
       // asked for the first time in this computation: placed now, computed at the flush
@@ -411,14 +413,14 @@ class GroupCase {
   private main: Float64Array = new Float64Array(0)
   private values: Float64Array = new Float64Array(0)
 
-  /** Reads the places of the stand values, once the rows they need are flushed. */
-  placeStands(): void {
+  /** Reads the places of the stand values of shifts 0..shifts - 1, once the rows they need are flushed. */
+  placeStands(shifts: number): void {
     const t = this.t
     const st = this.stands
     this.main = st.main()
     this.values = st.values()
-    this.standAt = new Int32Array(this.rows.length)
-    for (let i = 0; i < this.rows.length; i++) {
+    if (this.standAt.length === 0) this.standAt = new Int32Array(this.rows.length)
+    for (let i = 0; i < shifts * t.size; i++) {
       const id = this.rows[i]
       const slot = standSlot(t.played[i % t.size])
       this.standAt[i] = this.served[i] === 1 ? st.space.main[id] * 60 + slot * st.mainSlot : st.at(id) < 0 ? -1 : st.at(id) + slot
@@ -433,7 +435,7 @@ class GroupCase {
 
   private ask(x: number, k: number, up: number): void {
     const i = k * this.t.size + x
-    if (this.served[i] === 0) this.stands.want(this.rows[i], up, this.t.played[x])
+    if (this.served[i] === 0) this.stands.want(this.rows[i], up, this.t.classes[x])
   }
 
   /** Asks for the stand values the one-split choices compare. */
@@ -766,11 +768,11 @@ export function resplitGroups(
   const cases = groups.map((g) => new GroupCase(g, setting, rules, split, stands))
   for (const c of cases) c.askChoices()
   stands.flush()
-  for (const c of cases) c.placeStands()
+  for (const c of cases) c.placeStands(1)
   for (const c of cases) c.decide()
   for (const c of cases) c.askReached()
   stands.flush()
-  for (const c of cases) c.placeStands()
+  for (const c of cases) c.placeStands(SHIFTS)
   return cases.map((c) =>
     c.g.ups.map((up): [number, number] => {
       const fixed = c.fixed(up)
