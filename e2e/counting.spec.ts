@@ -48,8 +48,10 @@ async function startGame(page: Page): Promise<void> {
 
 test('a fresh device shows the rules form with its defaults and the placeholder table', async ({ page }) => {
   await openCounting(page)
+  // the split choices come in a chunk of their own after the first paint: the form is whole once they show
+  await expect(page.locator('.ty-radio', { hasText: 'Most hands after splitting' })).toBeVisible()
   const active = await page.locator('.ty-radio-option-active').allTextContents()
-  expect(active.map((t) => t.trim())).toEqual(['8', 'any two', 'not against an ace', 'with an ace up'])
+  expect(active.map((t) => t.trim())).toEqual(['8', 'any two', 'not against an ace', '2 hands', 'with an ace up'])
   const switches = await page.locator('.ty-checkbox input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).checked))
   expect(switches).toEqual([false, false, false, false])
   await expect(page.locator('.bj-skeleton')).toBeVisible()
