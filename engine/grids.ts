@@ -15,7 +15,7 @@ import {
   splitCode,
   surrenderAllowed,
 } from './rules'
-import { FACTOR_STRIDE, MAX_DRAWN_SUM, SLOTS, classesFor, getDealerTable, getDrawTable, pack, upGroups } from './tables'
+import { FACTOR_STRIDE, MAX_DRAWN_SUM, SLOTS, classesFor, getDealerTable, getDrawTable, multisetFinder, upGroups } from './tables'
 import { RowSpace, SplitStands, infiniteResplitValue, needsResplitModel, resplitGroups, splitRules, type SplitGroup } from './resplit'
 import {
   DRAW_CAPACITY,
@@ -820,15 +820,7 @@ function hitAt(x: number, m: number, a: number, up: number): number {
 /** The split cells' values where the table's split rules go past one split: null keeps the one-split values. */
 type ResplitCells = (pair: number, col: number) => [number, number] | null
 
-let drawIndex: Map<number, number> | null = null
-
-function drawIndexOf(drawn: ArrayLike<number>): number | undefined {
-  if (!drawIndex) {
-    drawIndex = new Map()
-    for (let x = 0; x < NX; x++) drawIndex.set(pack(X_COUNTS.subarray(x * 10, x * 10 + 10)), x)
-  }
-  return drawIndex.get(pack(drawn))
-}
+const drawIndexOf = multisetFinder(X_COUNTS, NX)
 
 /** A split hand's shoe as the dealer pass's row: a drawn multiset, whose classes serve totals from 2 + its sum. */
 function passRow(y: Uint8Array): { row: number; classes: number } {

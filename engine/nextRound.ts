@@ -16,7 +16,7 @@ import { doubleAllowed, splitAllowed, surrenderAllowed } from './rules'
 import { simdKernelInUse } from './grids'
 import { RowSpace, SplitStands, infiniteResplitValue, needsResplitModel, resplitGroups, splitRules, type SplitGroup } from './resplit'
 import { dealerRows } from './grids'
-import { classesFor, pack as packCards } from './tables'
+import { classesFor, multisetFinder } from './tables'
 import {
   ROUND_ACC_ROWS,
   ROUND_ENTRY_CAPACITY,
@@ -849,16 +849,8 @@ function infiniteSplitHand(setting: BlackjackSetting, p: number, v: InfiniteValu
   return [noDas, das]
 }
 
-/** Family hands by their packed cards, built with the first split that needs them. */
-let familyIndex: Map<number, number> | null = null
-
-function familyHand(cards: ArrayLike<number>): number | undefined {
-  if (!familyIndex) {
-    familyIndex = new Map()
-    for (let y = 0; y < NY; y++) familyIndex.set(packCards(Y_COUNTS.subarray(y * 10, y * 10 + 10)), y)
-  }
-  return familyIndex.get(packCards(cards))
-}
+/** Family hands by their cards, indexed with the first split that needs them. */
+const familyHand = multisetFinder(Y_COUNTS, NY)
 
 /**
  * A split hand's shoe as the stand table's row: the hand p + X lies in the family as p + p + X

@@ -111,8 +111,9 @@ export class RowSpace {
   private readonly index = new Map<number, number>()
   counts = new Uint8Array(0)
   cards = new Int32Array(0)
-  /** the pass's own row of the multiset, or -1 */
+  /** the pass's own row of the multiset, or -1, and the outcome classes it holds */
   main = new Int32Array(0)
+  private mainClasses = new Int8Array(0)
   size = 0
   private readonly rows: (Int32Array | undefined)[] = []
   /** whether the pass's row serves the state's stand value, at k * size + x */
@@ -153,15 +154,12 @@ export class RowSpace {
         for (let r = 0; r < 10; r++) y[r] = t.counts[x * 10 + r] + (r === p ? this.pairCards + k : 0)
         const key = pack(y)
         let id = this.index.get(key)
-        let classes = -1
         if (id === undefined) {
           id = this.add(y)
           this.index.set(key, id)
         }
-        const m = this.main[id]
-        if (m >= 0) classes = this.mainRow(y).classes
         rows[k * t.size + x] = id
-        served[k * t.size + x] = m >= 0 && classes >= classesFor(t.played[x]) ? 1 : 0
+        served[k * t.size + x] = this.main[id] >= 0 && this.mainClasses[id] >= t.classes[x] ? 1 : 0
       }
     }
     this.rows[p] = rows
@@ -180,6 +178,9 @@ export class RowSpace {
       const main = new Int32Array(grow)
       main.set(this.main)
       this.main = main
+      const classes = new Int8Array(grow)
+      classes.set(this.mainClasses)
+      this.mainClasses = classes
     }
     const id = this.size++
     let n = 0
@@ -188,7 +189,9 @@ export class RowSpace {
       n += y[r]
     }
     this.cards[id] = n
-    this.main[id] = this.mainRow(y).row
+    const { row, classes } = this.mainRow(y)
+    this.main[id] = row
+    this.mainClasses[id] = classes
     return id
   }
 }
@@ -476,12 +479,8 @@ class GroupCase {
         const a = t.hasAce[x] === 1
         const tot = t.played[x]
         let h: number
-        let d = 0
-        const ia = (a ? 22 : 0) + m
-        if (!chancesAt(t, x, peek, b)) {
-          h = inf.hit[ia]
-          d = inf.double[ia]
-        } else {
+        if (!chancesAt(t, x, peek, b)) h = inf.hit[(a ? 22 : 0) + m]
+        else {
           h = 0
           for (let r = 0; r < 10; r++) {
             const pr = P[r]
@@ -489,16 +488,8 @@ class GroupCase {
             const y = t.child[x * 10 + r]
             h += pr * (y < 0 ? -1 : best[y])
           }
-          if (t.cards[x] === 1) {
-            for (let r = 0; r < 10; r++) {
-              const pr = P[r]
-              if (pr === 0) continue
-              const y = t.child[x * 10 + r]
-              d += pr * (y < 0 ? -1 : this.stand(y, 0, up))
-            }
-            d *= 2
-          }
         }
+        const d = t.cards[x] === 1 ? this.doubleValue(x, 0, up, peek, b, inf) : 0
         const choice = s >= h ? STAND_HAND : HIT_HAND
         this.plain[at] = this.das[at] = choice
         best[x] = s >= h ? s : h
@@ -521,18 +512,21 @@ class GroupCase {
     const m = t.total[x]
     const tot = t.played[x]
     if (!doubleAllowed(this.setting, tot, tot !== m)) return
-    let d = 0
-    if (!chancesAt(t, x, peek, b)) d = inf.double[(t.hasAce[x] === 1 ? 22 : 0) + m]
-    else {
-      for (let r = 0; r < 10; r++) {
-        const pr = P[r]
-        if (pr === 0) continue
-        const y = t.child[x * 10 + r]
-        d += pr * (y < 0 ? -1 : this.stand(y, 0, up))
-      }
-      d *= 2
+    if (this.doubleValue(x, 0, up, peek, b, inf) > bx) this.das[at] = DOUBLE_HAND
+  }
+
+  /** Doubling at one-card state x on the root shoe of shift k: one card, then stand, for twice the stake. */
+  private doubleValue(x: number, k: number, up: number, peek: boolean, b: number, inf: InfiniteValues): number {
+    const t = this.t
+    if (!chancesAt(t, x, peek, b)) return inf.double[(t.hasAce[x] === 1 ? 22 : 0) + t.total[x]]
+    let v = 0
+    for (let r = 0; r < 10; r++) {
+      const pr = P[r]
+      if (pr === 0) continue
+      const y = t.child[x * 10 + r]
+      v += pr * (y < 0 ? -1 : this.stand(y, k, up))
     }
-    if (d > bx) this.das[at] = DOUBLE_HAND
+    return 2 * v
   }
 
   /** Shifts the recursion reads (k = 0..2 (limit - 2)). */
@@ -687,19 +681,7 @@ class GroupCase {
             value[x] = v
           }
         }
-        if (das[at] === DOUBLE_HAND) {
-          if (!chancesAt(t, x, peek, b)) doubled[x] = inf.double[ia]
-          else {
-            let v = 0
-            for (let r = 0; r < 10; r++) {
-              const pr = P[r]
-              if (pr === 0) continue
-              const y = child[x * 10 + r]
-              v += y < 0 ? -pr : pr * (served[shift + y] === 1 ? main[standAt[shift + y] + mainUp] : values[standAt[shift + y] + valuesUp])
-            }
-            doubled[x] = 2 * v
-          }
-        }
+        if (das[at] === DOUBLE_HAND) doubled[x] = this.doubleValue(x, k, up, peek, b, inf)
       }
       f.pp = root[this.g.p]
       for (let s = 0; s < 2; s++) {

@@ -28,6 +28,21 @@ export const pack = (h: ArrayLike<number>): number => {
   return k
 }
 
+/**
+ * Finds a multiset among `size` multisets of ten counts each (`counts`), by its index; the index
+ * is built at the first search.
+ */
+export function multisetFinder(counts: Uint8Array, size: number): (y: ArrayLike<number>) => number | undefined {
+  let index: Map<number, number> | null = null
+  return (y) => {
+    if (!index) {
+      index = new Map()
+      for (let i = 0; i < size; i++) index.set(pack(counts.subarray(i * 10, i * 10 + 10)), i)
+    }
+    return index.get(pack(y))
+  }
+}
+
 export function getDrawTable(): DrawTable {
   drawTable ??= drawMultisets(MAX_DRAWN_SUM)
   return drawTable
