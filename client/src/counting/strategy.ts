@@ -68,24 +68,22 @@ export function tableRules(setting: RulesLike): TableRules {
   return setting ?? NO_GAME
 }
 
-export function hardCellInput(rules: TableRules, row: number, col: number, cell: readonly number[]): CellInput {
+function cellInput(rules: TableRules, total: number, soft: boolean, col: number, cell: readonly number[]): CellInput {
   return {
     stand: cell[0],
     hit: cell[1],
     double: cell[2],
-    doublePossible: doubleAllowed(rules, row + HARD_FIRST_TOTAL, false),
+    doublePossible: doubleAllowed(rules, total, soft),
     surrenderPossible: surrenderAllowed(rules, COLUMN_UP[col]),
   }
 }
 
+export function hardCellInput(rules: TableRules, row: number, col: number, cell: readonly number[]): CellInput {
+  return cellInput(rules, row + HARD_FIRST_TOTAL, false, col, cell)
+}
+
 export function softCellInput(rules: TableRules, row: number, col: number, cell: readonly number[]): CellInput {
-  return {
-    stand: cell[0],
-    hit: cell[1],
-    double: cell[2],
-    doublePossible: doubleAllowed(rules, row + SOFT_FIRST_TOTAL, true),
-    surrenderPossible: surrenderAllowed(rules, COLUMN_UP[col]),
-  }
+  return cellInput(rules, row + SOFT_FIRST_TOTAL, true, col, cell)
 }
 
 /** Every cell of the table for a game's rules and grids, in grid order: what the views draw. */
