@@ -10,6 +10,7 @@ import { chromium, devices, type Page } from 'playwright-core'
 import { fullShoe, type BlackjackSetting } from '../protocol'
 import { computeGrids } from '../engine/index'
 import { deriveTable } from '../client/src/counting/testing/deriveTable'
+import { setting as formSetting } from '../client/src/counting/testing/fixtures'
 import { insuranceText } from '../client/src/counting/format'
 import { findChromium, NO_CHROMIUM } from './chromium'
 import { startServer } from '../server/testing/serverProcess'
@@ -17,18 +18,9 @@ import { startServer } from '../server/testing/serverProcess'
 const WARM_UP = 5
 const MEASURED = Number(process.env.BENCH_TAPS ?? 60)
 
-const EIGHT_DECKS: BlackjackSetting = {
-  deck: 8,
-  soft17DealerHits: false,
-  doubleDown: 'any-two',
-  splitAces: false,
-  doubleAfterSplit: false,
-  surrender: 'except-ace',
-  dealerCheckHoleCard: '11',
-  splitCount: 0,
-  // its value is on screen and changes with every card: the shown grids are the new shoe's
-  insuranceAce: true,
-}
+// The rules form's defaults but 8 decks and insurance, whose value is on screen and changes with
+// every card: the shown grids are the new shoe's.
+const EIGHT_DECKS: BlackjackSetting = formSetting({ deck: 8, insuranceAce: true })
 
 /** A real table's split rules, as the form sets them below: four hands, aces split and resplit. */
 const FOUR_HANDS: BlackjackSetting = { ...EIGHT_DECKS, splitAces: true, maxSplitHands: 4, resplitAces: true }
