@@ -81,6 +81,9 @@ describe('bet settings on the device', () => {
       setItem: () => {
         throw new Error('full')
       },
+      removeItem: () => {
+        throw new Error('full')
+      },
     }
     expect(loadBetSettings(broken)).toEqual(BET_DEFAULTS)
     expect(saveBetSettings(broken, BET_DEFAULTS)).toBe(false)

@@ -1,4 +1,5 @@
 import type { NextRound } from '@protocol'
+import { LOCAL_KEYS, readItem, writeItem, type KeyValueStore } from '@/device/storage'
 import { MAX_SPOTS } from '../../../engine/roundCards'
 
 /** The variance of one round's result per unit squared, as counters commonly take it. */
@@ -52,20 +53,7 @@ export const BET_DEFAULTS: Readonly<BetSettings> = {
   spots: 1,
 }
 
-export const BET_KEYS = {
-  bankroll: 'bet-bankroll',
-  tableMin: 'bet-table-min',
-  tableMax: 'bet-table-max',
-  betStep: 'bet-step',
-  payout: 'bet-payout',
-  kelly: 'bet-kelly',
-  spread: 'bet-spread',
-  smoothing: 'bet-smoothing',
-  sitOut: 'bet-sit-out',
-  ramp: 'bet-ramp',
-  countBets: 'bet-count-bets',
-  spots: 'bet-spots',
-} as const satisfies Record<keyof BetSettings, string>
+export const BET_KEYS = LOCAL_KEYS.bet satisfies Record<keyof BetSettings, string>
 
 const AMOUNT = /^\d+(\.\d+)?$/
 /** Large enough for any table, small enough that sums stay exact to the cent. */
@@ -103,20 +91,9 @@ export function betSettingsProblem(s: Pick<BetSettings, 'tableMin' | 'tableMax' 
   return null
 }
 
-interface KeyValueStore {
-  getItem(key: string): string | null
-  setItem(key: string, value: string): void
-}
-
 /** The stored settings; a value that is missing or does not read as one falls back to its default. */
 export function loadBetSettings(storage: KeyValueStore | null): BetSettings {
-  const get = (k: keyof BetSettings): string | null => {
-    try {
-      return storage ? storage.getItem(BET_KEYS[k]) : null
-    } catch {
-      return null
-    }
-  }
+  const get = (k: keyof BetSettings): string | null => readItem(storage, BET_KEYS[k])
   const amount = (k: 'bankroll' | 'tableMin' | 'tableMax' | 'betStep'): number => parseAmount(get(k)) ?? BET_DEFAULTS[k]
   const payout = get('payout')
   const kelly = Number(get('kelly'))
@@ -156,16 +133,11 @@ function readCountBets(text: string | null): number[] | null {
 }
 
 export function saveBetSettings(storage: KeyValueStore | null, s: BetSettings): boolean {
-  if (!storage) return false
-  try {
-    for (const k of Object.keys(BET_KEYS) as (keyof BetSettings)[]) {
-      const v = s[k]
-      storage.setItem(BET_KEYS[k], v === null ? 'none' : Array.isArray(v) ? v.join(',') : String(v))
-    }
-    return true
-  } catch {
-    return false
+  for (const k of Object.keys(BET_KEYS) as (keyof BetSettings)[]) {
+    const v = s[k]
+    if (!writeItem(storage, BET_KEYS[k], v === null ? 'none' : Array.isArray(v) ? v.join(',') : String(v))) return false
   }
+  return true
 }
 
 /** The edge of the next round at this table: a 6:5 blackjack pays 0.3 less than a 3:2 one. */

@@ -2,6 +2,8 @@
  * The true count and the next round's edge after each tap of a shoe, per game, for the chart of
  * the edge's detail. Kept in session storage: points of this session, on the device only.
  */
+import { readItem, SESSION_KEYS, writeItem, type KeyValueStore } from '@/device/storage'
+
 export interface EdgePoint {
   /** cards out of the shoe when the figures were shown */
   cards: number
@@ -12,15 +14,9 @@ export interface EdgePoint {
   bet?: number
 }
 
-const KEY = 'bj-edge-history'
 /** an 8-deck shoe has 416 cards; an infinite one keeps its newest points */
 const MAX_POINTS = 500
 const MAX_GAMES = 12
-
-interface KeyValueStore {
-  getItem(key: string): string | null
-  setItem(key: string, value: string): void
-}
 
 type History = Record<string, EdgePoint[]>
 
@@ -38,7 +34,7 @@ function isPoint(p: unknown): p is EdgePoint {
 
 function read(storage: KeyValueStore | null): History {
   try {
-    const v: unknown = JSON.parse(storage?.getItem(KEY) ?? '{}')
+    const v: unknown = JSON.parse(readItem(storage, SESSION_KEYS.edgeHistory) ?? '{}')
     if (typeof v !== 'object' || v === null || Array.isArray(v)) return {}
     const out: History = {}
     for (const [game, points] of Object.entries(v as Record<string, unknown>)) {
@@ -51,11 +47,8 @@ function read(storage: KeyValueStore | null): History {
 }
 
 function write(storage: KeyValueStore | null, h: History): void {
-  try {
-    storage?.setItem(KEY, JSON.stringify(h))
-  } catch {
-    // a full or refused storage only costs the chart its points
-  }
+  // a full or refused storage only costs the chart its points
+  writeItem(storage, SESSION_KEYS.edgeHistory, JSON.stringify(h))
 }
 
 export function edgePoints(storage: KeyValueStore | null, gameKey: string): EdgePoint[] {
@@ -76,12 +69,4 @@ export function recordEdgePoint(storage: KeyValueStore | null, gameKey: string, 
   for (const old of games.slice(0, Math.max(0, games.length - MAX_GAMES))) delete h[old]
   write(storage, h)
   return h[gameKey]
-}
-
-export function sessionStore(): KeyValueStore | null {
-  try {
-    return typeof sessionStorage === 'undefined' ? null : sessionStorage
-  } catch {
-    return null
-  }
 }

@@ -1,3 +1,5 @@
+import { LOCAL_KEYS, readItem, writeItem, type KeyValueStore } from '@/device/storage'
+
 /** What the plan screen keeps on the device besides the bet settings. */
 export interface PlanSettings {
   roundsPerHour: number
@@ -9,16 +11,7 @@ export interface PlanSettings {
 export const PLAN_DEFAULTS: Readonly<PlanSettings> = { roundsPerHour: 100, tripHours: 4, penetration: 0.75 }
 export const PENETRATION_OPTIONS: readonly number[] = [0.5, 0.6, 0.65, 0.7, 0.75, 0.8, 0.85, 0.9]
 
-export const PLAN_KEYS = {
-  roundsPerHour: 'plan-rounds-per-hour',
-  tripHours: 'plan-trip-hours',
-  penetration: 'plan-penetration',
-} as const satisfies Record<keyof PlanSettings, string>
-
-interface KeyValueStore {
-  getItem(key: string): string | null
-  setItem(key: string, value: string): void
-}
+export const PLAN_KEYS = LOCAL_KEYS.plan satisfies Record<keyof PlanSettings, string>
 
 /** A whole number from `min` to `max` as typed or stored, or null. */
 export function parseWhole(text: string | null | undefined, min: number, max: number): number | null {
@@ -31,13 +24,7 @@ export const ROUNDS_PER_HOUR = { min: 10, max: 1000 } as const
 export const TRIP_HOURS = { min: 1, max: 1000 } as const
 
 export function loadPlanSettings(storage: KeyValueStore | null): PlanSettings {
-  const get = (k: keyof PlanSettings): string | null => {
-    try {
-      return storage ? storage.getItem(PLAN_KEYS[k]) : null
-    } catch {
-      return null
-    }
-  }
+  const get = (k: keyof PlanSettings): string | null => readItem(storage, PLAN_KEYS[k])
   const pen = Number(get('penetration'))
   return {
     roundsPerHour: parseWhole(get('roundsPerHour'), ROUNDS_PER_HOUR.min, ROUNDS_PER_HOUR.max) ?? PLAN_DEFAULTS.roundsPerHour,
@@ -46,10 +33,7 @@ export function loadPlanSettings(storage: KeyValueStore | null): PlanSettings {
   }
 }
 
+/** A full or refused storage keeps the figures for this visit only. */
 export function savePlanSettings(storage: KeyValueStore | null, s: PlanSettings): void {
-  try {
-    for (const k of Object.keys(PLAN_KEYS) as (keyof PlanSettings)[]) storage?.setItem(PLAN_KEYS[k], String(s[k]))
-  } catch {
-    // a full or refused storage keeps the figures for this visit only
-  }
+  for (const k of Object.keys(PLAN_KEYS) as (keyof PlanSettings)[]) if (!writeItem(storage, PLAN_KEYS[k], String(s[k]))) return
 }

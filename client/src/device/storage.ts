@@ -31,6 +31,27 @@ export const LOCAL_KEYS = {
     resplitAces: 'setting-resplit-aces',
     hitSplitAces: 'setting-hit-split-aces',
   },
+  /** the bet settings, one key per member */
+  bet: {
+    bankroll: 'bet-bankroll',
+    tableMin: 'bet-table-min',
+    tableMax: 'bet-table-max',
+    betStep: 'bet-step',
+    payout: 'bet-payout',
+    kelly: 'bet-kelly',
+    spread: 'bet-spread',
+    smoothing: 'bet-smoothing',
+    sitOut: 'bet-sit-out',
+    ramp: 'bet-ramp',
+    countBets: 'bet-count-bets',
+    spots: 'bet-spots',
+  },
+  /** the plan screen's settings besides the bet's */
+  plan: {
+    roundsPerHour: 'plan-rounds-per-hour',
+    tripHours: 'plan-trip-hours',
+    penetration: 'plan-penetration',
+  },
   /** the live-game list's settings */
   liveGame: {
     sortType: 'live-game-sort-value',
@@ -48,10 +69,14 @@ export const SESSION_KEYS = {
   ipAddress: 'ip-address',
   countryCode: 'country-code',
   usRegion: 'us-region-code',
+  /** the true count and edge after each tap, per game, as JSON */
+  edgeHistory: 'bj-edge-history',
 } as const
 
 type Reader = Pick<Storage, 'getItem'>
 type Writer = Pick<Storage, 'setItem' | 'removeItem'>
+/** What the settings' load and save functions need of a storage. */
+export type KeyValueStore = Reader & Writer
 
 /** A storage that holds nothing and keeps nothing. */
 export const NO_STORAGE: Storage = {

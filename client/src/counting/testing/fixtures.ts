@@ -41,4 +41,7 @@ export class MemoryStorage {
   setItem(k: string, v: string): void {
     this.items.set(k, v)
   }
+  removeItem(k: string): void {
+    this.items.delete(k)
+  }
 }
