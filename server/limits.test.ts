@@ -14,6 +14,7 @@ import { REFUSED_ROOM } from './http/limits'
 import { userDigest } from './storage'
 import { SQLITE_FILE, SqliteGameStore } from './storage/sqlite'
 import { startServer, type ServerProcess } from './testing/serverProcess'
+import { tapTimer } from './testing/taps'
 import { CLOSE_SLOW_READER } from './wsAdapter'
 import { appReadable } from './testing/replyCheck'
 
@@ -337,23 +338,14 @@ describe('fairness', () => {
       const player = await Peer.open(s.port)
       await player.identify(newKey())
       const game = await player.startGame(EIGHT)
-      const shoe = fullShoe(8)
-      let card = 0
-      /** taps that each need a fresh strategy computation, one after another */
-      const replyTimes = async (n: number) => {
-        const times: number[] = []
-        for (let i = 0; i < n; i++) {
-          while (shoe[card] === 0) card = (card + 1) % 10
-          shoe[card]--
-          const t = performance.now()
+      const replyTimes = tapTimer(
+        8,
+        (card) => {
           player.send(click(game, card))
-          await player.next('blackjackCardClick')
-          times.push(performance.now() - t)
-          card = (card + 3) % 10
-          await sleep(30)
-        }
-        return times
-      }
+          return player.next('blackjackCardClick')
+        },
+        30,
+      )
       await replyTimes(5)
       const idle = median(await replyTimes(15))
 

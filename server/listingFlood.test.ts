@@ -12,6 +12,7 @@ import { userDigest } from './storage'
 import { SqliteGameStore } from './storage/sqlite'
 import { Client } from './testing/client'
 import { startServer, type ServerProcess } from './testing/serverProcess'
+import { tapTimer } from './testing/taps'
 
 const INFINITE: BlackjackSetting = { ...SIX_DECK_CHART_RULES, deck: 0 }
 const EIGHT: BlackjackSetting = { ...SIX_DECK_CHART_RULES, deck: 8 }
@@ -69,21 +70,10 @@ describe('identifications', () => {
     await player.waitFor('userKeyData')
     player.send({ type: 'blackjack', event: 'blackjackStart', data: EIGHT })
     const gameKey = (await player.waitFor('blackjackStart', 30_000)).data.gameKey
-    const shoe = fullShoe(8)
-    let card = 0
-    const replyTimes = async (n: number) => {
-      const times: number[] = []
-      for (let i = 0; i < n; i++) {
-        while (shoe[card] === 0) card = (card + 1) % 10
-        shoe[card]--
-        const t = performance.now()
-        player.send({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card })
-        await player.waitFor('blackjackCardClick', 60_000)
-        times.push(performance.now() - t)
-        card = (card + 3) % 10
-      }
-      return times
-    }
+    const replyTimes = tapTimer(8, (card) => {
+      player.send({ type: 'blackjack', event: 'blackjackCardClick', gameKey, data: card })
+      return player.waitFor('blackjackCardClick', 60_000)
+    })
     const idle = median(await replyTimes(5))
 
     // four sockets send identification after identification and go, without reading
