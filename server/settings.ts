@@ -61,8 +61,6 @@ interface SettingDoc {
 // each worker holds some 40 MB. One core is left for sockets and storage.
 const defaultWorkers = Math.max(1, Math.min(8, cpus().length - 1))
 
-const DEFAULT_ALLOWED_ORIGINS_TEXT = 'self,capacitor://localhost,http://localhost,https://localhost'
-
 /** What `--help` prints; one entry per environment variable read below. */
 export const SETTING_DOCS: readonly SettingDoc[] = [
   { name: 'PORT', default: '8080', text: 'TCP port of HTTP and the WebSocket at /ws (0 picks a free one)' },
@@ -84,7 +82,7 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { name: 'OVERLOAD_BUSY_PERCENT', default: '80', text: "share of the strategy workers' time the taps of the last 2 s ask for, past which the server is overloaded as above until it falls 10 points; 0 never refuses" },
   { name: 'METRICS', default: 'off', text: 'on: GET /metrics answers in the Prometheus text format (expose it to your monitoring only)' },
   { name: 'FINISHED_GAME_RETENTION_DAYS', default: '30', text: 'days a finished game is kept before it is deleted' },
-  { name: 'ALLOWED_ORIGINS', default: DEFAULT_ALLOWED_ORIGINS_TEXT, text: "comma-separated origins whose pages may open the WebSocket ('self': the page's own; '*': any); a browser page of another origin is refused with 403" },
+  { name: 'ALLOWED_ORIGINS', default: DEFAULT_ALLOWED_ORIGINS.join(','), text: "comma-separated origins whose pages may open the WebSocket ('self': the page's own; '*': any); a browser page of another origin is refused with 403" },
   { name: 'GRID_CACHE_SIZE', default: '2000', text: 'strategy grids kept in memory, about 35 KB each (least recently used dropped)' },
 ]
 

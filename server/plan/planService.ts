@@ -1,16 +1,10 @@
-import { settingKey, type BlackjackPlan, type BlackjackSetting } from '../../protocol'
+import { settingKey, type BlackjackPlan, type PlanRequestData } from '../../protocol'
 import { PlanTally } from '../../engine/planTally'
 import type { ShoeState } from '../../engine/shoeSample'
 import type { Logger } from '../log'
 import type { PlanStore } from '../storage/planStore'
 
 export const PLAN_SHOES = 1000
-
-export interface PlanRequestData {
-  setting: BlackjackSetting
-  penetration: number
-  spots: number
-}
 
 /** Shoes `from` .. `from + count - 1` of a plan; fewer (from the first on) when live taps took the worker back. */
 export interface ShoeTask extends PlanRequestData {
@@ -116,10 +110,6 @@ export class PlanService {
       e.listeners.delete(onPlan)
       e.failures.delete(onError)
     }
-  }
-
-  get computing(): number {
-    return this.running
   }
 
   close(): void {

@@ -147,6 +147,9 @@ function prepare(db: Database.Database) {
     ),
     deleteGame: db.prepare<[number]>(`DELETE FROM games WHERE id = ?`),
     ping: db.prepare<[], { one: number }>('SELECT 1 AS one'),
+    getPlan: db.prepare<[Record<string, unknown>], PlanRow>(GET_PLAN_SQL(named)),
+    claimPlan: db.prepare<[Record<string, unknown>]>(CLAIM_PLAN_SQL(named)),
+    savePlan: db.prepare<[Record<string, unknown>]>(SAVE_PLAN_SQL(named)),
   }
 }
 
@@ -450,18 +453,18 @@ export class SqliteGameStore implements GameStore {
   // a plan's statements are single ones, outside every user's unit: they need no turn
   async getPlan(key: string): Promise<StoredPlan | null> {
     this.checkOpen()
-    const r = this.db.prepare<[Record<string, unknown>], PlanRow>(GET_PLAN_SQL(named)).get(args(key))
+    const r = this.st.getPlan.get(args(key))
     return r ? fromPlanRow(r) : null
   }
 
   async claimPlan(key: string, owner: string, now: number, staleBefore: number): Promise<boolean> {
     this.checkOpen()
-    return this.db.prepare(CLAIM_PLAN_SQL(named)).all(args(key, owner, now, staleBefore)).length === 1
+    return this.st.claimPlan.all(args(key, owner, now, staleBefore)).length === 1
   }
 
   async savePlan(key: string, owner: string, result: string, done: boolean, now: number): Promise<boolean> {
     this.checkOpen()
-    return this.db.prepare(SAVE_PLAN_SQL(named)).run(args(key, owner, result, done ? 1 : 0, now)).changes === 1
+    return this.st.savePlan.run(args(key, owner, result, done ? 1 : 0, now)).changes === 1
   }
 
   async ping(): Promise<boolean> {
