@@ -48,6 +48,14 @@ export function fullShoe(decks: number): number[] {
 /** Decks the server keeps counts for when the shoe is infinite. */
 export const INFINITE_SHOE_DECKS = 1000
 
+/** Shoes the server deals for a plan. */
+export const PLAN_SHOES = 1000
+
+/** Shoes a plan of `shoes` deals: an infinite shoe never shuffles, so one shoe is all there is to deal. */
+export function planShoeCount(setting: Pick<BlackjackSetting, 'deck'>, shoes: number): number {
+  return setting.deck === 0 ? 1 : shoes
+}
+
 /** The counts a plan compares with the exact edge. */
 export const PLAN_COUNTS = ['hiLo', 'ko', 'wongHalves', 'omegaII'] as const
 export type PlanCountName = (typeof PLAN_COUNTS)[number]

@@ -1,10 +1,8 @@
-import { settingKey, type BlackjackPlan, type PlanRequestData } from '../../protocol'
+import { PLAN_SHOES, planShoeCount, settingKey, type BlackjackPlan, type PlanRequestData } from '../../protocol'
 import { PlanTally } from '../../engine/planTally'
 import type { ShoeState } from '../../engine/shoeSample'
 import type { Logger } from '../log'
 import type { PlanStore } from '../storage/planStore'
-
-export const PLAN_SHOES = 1000
 
 /** Shoes `from` .. `from + count - 1` of a plan; fewer (from the first on) when live taps took the worker back. */
 export interface ShoeTask extends PlanRequestData {
@@ -196,7 +194,7 @@ export class PlanService {
     const began = this.o.clock()
     const tally = new PlanTally(setting, penetration, spots)
     const seed = planSeed(e.key)
-    const total = setting.deck === 0 ? 1 : this.o.shoes
+    const total = planShoeCount(setting, this.o.shoes)
     const done = new Map<number, ShoeState[]>()
     let nextShoe = 0
     let added = 0

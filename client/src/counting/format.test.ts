@@ -11,6 +11,7 @@ import {
   plainDecimal,
   shortDecimalText,
   surrenderText,
+  wholePercentText,
 } from './format'
 
 const span = (d: string) => `<span class="font-size-80">${d}</span>`
@@ -109,6 +110,12 @@ describe('percentText', () => {
     ['de', `${M}50,${span('00')}${NB}%`],
     ['tr', `${M}%50,${span('00')}`],
   ])('surrender in %s is always minus fifty', (lang, text) => expect(surrenderText(lang)).toBe(text))
+
+  it.each<[number, LocaleCode, string]>([
+    [0.75, 'en', '75%'],
+    [0.05, 'de', `5${NB}%`],
+    [0.95, 'tr', '%95'],
+  ])('a whole percentage, %s in %s, is plain text without decimals', (v, lang, text) => expect(wholePercentText(v, lang)).toBe(text))
 })
 
 describe('insurance value', () => {

@@ -95,6 +95,11 @@ export function percentText(value: number, lang: LocaleCode): string {
   return format(Math.round(value * 100_000) / 1000, lang, { decimals: 2, percent: true, markup: true })
 }
 
+/** A fraction that is a whole percentage (a share of the shoe, a percentile) as plain text. */
+export function wholePercentText(fraction: number, lang: LocaleCode): string {
+  return format(Math.round(fraction * 100), lang, { decimals: 0, percent: true })
+}
+
 export function surrenderText(lang: LocaleCode): string {
   return format(-50, lang, { decimals: 2, percent: true, markup: true })
 }

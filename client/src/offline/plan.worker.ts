@@ -1,6 +1,6 @@
 // A small plan on the phone while the server cannot be reached: the same shoes and tally as the
 // server's, fewer of them, each shoe's progress sent back.
-import type { BlackjackPlan, PlanRequestData } from '@protocol'
+import { planShoeCount, type BlackjackPlan, type PlanRequestData } from '@protocol'
 import { PlanTally } from '../../../engine/planTally'
 import { sampleShoe, seededRandom, shoeSeed } from '../../../engine/shoeSample'
 
@@ -19,7 +19,7 @@ scope.addEventListener('message', (event) => {
   const r = event.data
   try {
     const tally = new PlanTally(r.setting, r.penetration, r.spots)
-    const shoes = r.setting.deck === 0 ? 1 : r.shoes
+    const shoes = planShoeCount(r.setting, r.shoes)
     for (let i = 0; i < shoes; i++) {
       tally.addShoe(sampleShoe(r.setting, seededRandom(shoeSeed(r.seed, i)), { penetration: r.penetration, spots: r.spots })!)
       scope.postMessage({ plan: tally.result(i === shoes - 1) })
