@@ -29,23 +29,25 @@ export const storeShuffle = defineStore('storeShuffle', () => {
     timer = setTimeout(settle, SHUFFLE_UNDO_MS)
   }
 
-  /** The old shoe is finished for good. */
-  function settle(): void {
+  /** The shuffle that can still be undone, no longer so. */
+  function take(): { old: string; fresh: string } | null {
     if (timer !== null) clearTimeout(timer)
     timer = null
     const u = undoable.value
-    if (!u) return
     undoable.value = null
-    bj.requestFinish(u.old)
+    return u
+  }
+
+  /** The old shoe is finished for good. */
+  function settle(): void {
+    const u = take()
+    if (u) bj.requestFinish(u.old)
   }
 
   /** The new shoe is finished and the old one counts on. */
   function undo(): void {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-    const u = undoable.value
+    const u = take()
     if (!u) return
-    undoable.value = null
     // the server may have named the new shoe meanwhile
     const fresh = bj.game.some((g) => g.gameKey === u.fresh) ? u.fresh : bj.wasRenamed(u.fresh, bj.gameActiveKey) ? bj.gameActiveKey : null
     if (fresh !== null) bj.requestFinish(fresh)
