@@ -1,4 +1,4 @@
-import { HARD_FIRST_TOTAL, SOFT_FIRST_TOTAL, type BlackjackSetting, type StrategyGrids } from '@protocol'
+import { COLUMN_UP, HARD_FIRST_TOTAL, SOFT_FIRST_TOTAL, SPLIT_ROW_RANK, type BlackjackSetting, type StrategyGrids } from '@protocol'
 import { actionCode, bestReturn, hardCellInput, softCellInput, tableRules, type ActionCode, type CellInput, type TableRules } from './strategy'
 
 /** Who a tapped card belongs to; every tapped card leaves the shoe whatever its owner. */
@@ -8,9 +8,7 @@ export const CARD_OWNERS: readonly CardOwner[] = ['shoe', 'dealer', 'mine']
 
 /** Dealer column of the strategy table for an up-card's rank key. */
 export function dealerColumn(rank: number): number {
-  if (rank === 0) return 8
-  if (rank === 1) return 9
-  return rank - 2
+  return COLUMN_UP.indexOf(rank)
 }
 
 function cardPoints(rank: number): number {
@@ -64,9 +62,7 @@ type Grids = Pick<StrategyGrids, 'gameDataRegularHard' | 'gameDataRegularSoft' |
 
 /** Row of the split grid for a pair of that rank key: 2+2 … 10+10, then A+A. */
 export function pairRow(rank: number): number {
-  if (rank === 1) return 9
-  if (rank === 0) return 8
-  return rank - 2
+  return SPLIT_ROW_RANK.indexOf(rank)
 }
 
 /** The total's cell of the grids: hard totals 4 to 20, soft totals 12 to 20; none for 21. */
@@ -109,7 +105,7 @@ export function pairDetail(
   if (!split) return null
   const rules = tableRules(setting)
   // the pair played as one hand: aces are soft 12, any other pair twice its value
-  const rank = row === 9 ? 1 : row === 8 ? 0 : row + 2
+  const rank = SPLIT_ROW_RANK[row]
   const found = totalCell(rules, grids, handTotal([rank, rank]), column)
   if (!found) return null
   return {

@@ -1,30 +1,8 @@
-import { splitAllowed, type BlackjackSetting, type StrategyGrids } from '@protocol'
+import { splitAllowed, splitRulesOf, type BlackjackSetting, type StrategyGrids } from '@protocol'
 import { actionCode, bestReturn, SURRENDER_VALUE, tableRules, type ActionCode, type CellInput } from './strategy'
 import { dealerColumn, handTotal, pairRow, totalCell, type HandAdvice, type HandOption } from './hand'
 
-// The play of my hands: loaded with the first card marked as mine or the dealer's, so that the
-// counting page's first load does not carry it.
-
 type Grids = Pick<StrategyGrids, 'gameDataRegularHard' | 'gameDataRegularSoft' | 'gameDataSplit'>
-type Rules = Pick<BlackjackSetting, 'surrender' | 'doubleDown' | 'doubleAfterSplit' | 'splitAces'>
-
-/** The table's split rules; members the game's rules lack take the common table's values. */
-export interface SplitRules {
-  /** the most hands a round may become by splitting */
-  maxSplitHands: number
-  resplitAces: boolean
-  hitSplitAces: boolean
-}
-
-type SplitSetting = Partial<SplitRules> & Pick<BlackjackSetting, 'splitAces'>
-
-export function splitRules(setting: SplitSetting): SplitRules {
-  return {
-    maxSplitHands: Math.max(1, setting.maxSplitHands ?? 2),
-    resplitAces: setting.resplitAces === true,
-    hitSplitAces: setting.hitSplitAces === true,
-  }
-}
 
 /** Where a hand stands in its round: a split hand plays by the split rules. */
 export interface HandContext {
@@ -44,7 +22,7 @@ const FIRST_HAND: HandContext = { split: false, hands: 1 }
  * counts a two-card 21 as 21, and takes one card only on split aces unless the rules say otherwise.
  */
 export function handAdvice(
-  setting: Rules & Partial<SplitRules>,
+  setting: BlackjackSetting,
   grids: Grids,
   upCard: number | null,
   mine: readonly number[],
@@ -53,7 +31,7 @@ export function handAdvice(
   if (upCard === null || mine.length < 2) return null
   const total = handTotal(mine)
   const first = mine.length === 2
-  const split = splitRules(setting)
+  const split = splitRulesOf(setting)
   if (first && total.total === 21 && !context.split) return { kind: 'blackjack' }
   if (total.total > 21) return { kind: 'bust', total: total.total }
   if (total.total === 21) return { kind: 'play', total: 21, soft: total.soft, code: 'S', options: [], cells: [] }

@@ -112,9 +112,6 @@ async function startRound(rules: Partial<BlackjackSetting> = {}) {
   engine.grids = chartGrids()
   const { bj, hand } = start('g', rules)
   await vi.waitFor(() => expect(bj.gameDataRegularHard.length).toBe(17))
-  hand.setMode('mine')
-  await vi.waitFor(() => expect(hand.ready).toBe(true))
-  hand.setMode('shoe')
   /** taps each card for its owner, as the player picks the mode before it */
   const deal = async (...cards: Array<[CardOwner | null, RankKey]>) => {
     for (const [owner, c] of cards) {

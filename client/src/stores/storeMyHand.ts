@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import type { CardOwner, HandAdvice } from '@/counting/hand'
-import type { RoundHand } from '@/counting/handPlay'
+import { doubles, handAdvice, handOver, type RoundHand } from '@/counting/handPlay'
 import { CARD_REQUEST_FORGET_MS, storeBlackjack, type CardOutEntry } from './storeBlackjack'
 
 /** A card tap whose reply has not arrived yet, with the owner chosen when it was tapped. */
@@ -62,23 +62,9 @@ export const storeMyHand = defineStore('storeMyHand', () => {
   let expiry: ReturnType<typeof setTimeout> | null = null
   // the mode went to the shoe because the round looked over; grids of the new shoe may say otherwise
   let autoShoe = false
-  /** the play of the hands, fetched with the first marked card (outside the first load) */
-  const play = shallowRef<typeof import('@/counting/handPlay') | null>(null)
-  let playLoading = false
-  function loadPlay(): void {
-    if (playLoading) return
-    playLoading = true
-    void import('@/counting/handPlay').then(
-      (m) => (play.value = m),
-      () => (playLoading = false),
-    )
-  }
-
   function setMode(value: CardOwner): void {
     mode.value = value
     autoShoe = false
-    // the cards of a hand come soon: their play is fetched now
-    if (value !== 'shoe') loadPlay()
   }
 
   /** A tap that went out: the card is the chosen owner's; after the up-card come my cards. */
@@ -136,18 +122,16 @@ export const storeMyHand = defineStore('storeMyHand', () => {
 
   /** A card of mine goes to the hand being played; the card after a double is that hand's last. */
   function giveMine(entryKey: number): void {
-    loadPlay()
     if (hands.value.length === 0 || roundOver.value) newRound()
     const view = roundHands.value
     const target = view[currentIndex.value] ?? view[view.length - 1]
-    if (target.cards.length === 2 && play.value?.doubles(target.advice)) {
+    if (target.cards.length === 2 && doubles(target.advice)) {
       hands.value = hands.value.map((h) => (h.id === target.id ? { ...h, doubled: true } : h))
     }
     marks.value = { ...marks.value, [entryKey]: { owner: 'mine', hand: target.id } }
   }
 
   function giveDealer(entryKey: number): void {
-    loadPlay()
     // a second up-card, or one after the round is over, starts a new round
     if (hands.value.length === 0 || upCard.value !== null || roundOver.value) newRound()
     marks.value = { ...marks.value, [entryKey]: { owner: 'dealer', hand: 0 } }
@@ -215,18 +199,17 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     const list = bj.gameDataCardOut
     const grids = { gameDataRegularHard: bj.gameDataRegularHard, gameDataRegularSoft: bj.gameDataRegularSoft, gameDataSplit: bj.gameDataSplit }
     const count = hands.value.length
-    const p = play.value
     return hands.value.map((h) => {
       const cards: number[] = []
       for (let i = list.length - 1; i >= 0; i--) {
         const m = marks.value[list[i].key]
         if (m?.owner === 'mine' && m.hand === h.id) cards.push(list[i].card)
       }
-      let advice = g && p ? p.handAdvice(g.setting, grids, upCard.value, cards, { split: h.split, hands: count }) : null
+      let advice = g ? handAdvice(g.setting, grids, upCard.value, cards, { split: h.split, hands: count }) : null
       // a doubled hand stands on its one card
       if (h.doubled && cards.length >= 3 && advice?.kind === 'play') advice = { ...advice, code: 'S', options: [] }
       const hand: RoundHand = { cards, split: h.split, doubled: h.doubled }
-      return { ...hand, id: h.id, advice, over: p ? p.handOver(advice, hand) : false }
+      return { ...hand, id: h.id, advice, over: handOver(advice, hand) }
     })
   })
   /** the hand the next card of mine goes to; -1 once every hand is over */
@@ -245,8 +228,6 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     const first = roundHands.value[0]
     return { evenMoney: roundHands.value.length === 1 && first?.advice?.kind === 'blackjack', value }
   })
-  /** whether the play of the hands is loaded: no answer shows before */
-  const ready = computed(() => play.value !== null)
   /** pending taps, newest first, as the cards-out list shows them */
   const pendingTaps = computed(() => [...pending.value].reverse())
 
@@ -295,7 +276,6 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     advice,
     shown,
     insurance,
-    ready,
     pendingTaps,
     setMode,
     tapped,
