@@ -30,7 +30,7 @@ const reply = (event: string, data: unknown) => deliverReply({ type: 'blackjack'
 describe('games list', () => {
   it('a 6-deck game shows 312/312, 309/312 after three cards and 310/312 after one returns', async () => {
     const s = storeBlackjack()
-    s.firstLoadGame([gameRecord('g')])
+    s.onGameListing([gameRecord('g')])
     s.activateGame('g')
     const w = mountIn(h, BlackJackAllGame)
     expect(blocks(w)[0].text()).toBe('312/312')
@@ -43,7 +43,7 @@ describe('games list', () => {
   })
 
   it('an infinite shoe shows the infinity icon and no numbers', () => {
-    storeBlackjack().firstLoadGame([gameRecord('g', { setting: setting({ deck: 0 }), deck: Array(10).fill(4000) })])
+    storeBlackjack().onGameListing([gameRecord('g', { setting: setting({ deck: 0 }), deck: Array(10).fill(4000) })])
     const w = mountIn(h, BlackJackAllGame)
     expect(blocks(w)[0].find('.ty-icon-all-inclusive').exists()).toBe(true)
     expect(blocks(w)[0].text()).toBe('')
@@ -51,7 +51,7 @@ describe('games list', () => {
 
   it('the close icon asks first; "Cancel" sends nothing, "Finish" sends only that game\'s finish and the active game stays', async () => {
     const s = storeBlackjack()
-    s.firstLoadGame([gameRecord('a'), gameRecord('b')])
+    s.onGameListing([gameRecord('a'), gameRecord('b')])
     s.setGameActiveKey('a')
     const w = mountIn(h, BlackJackAllGame, { attachTo: document.body })
     const ask = () => document.querySelector('.bj-finish-ask')
@@ -79,7 +79,7 @@ describe('games list', () => {
 
   it('a tap on a block, the active one too, asks to activate it', async () => {
     const s = storeBlackjack()
-    s.firstLoadGame([gameRecord('a'), gameRecord('b')])
+    s.onGameListing([gameRecord('a'), gameRecord('b')])
     s.setGameActiveKey('a')
     const w = mountIn(h, BlackJackAllGame)
     await blocks(w)[0].find('.bj-game-block-cards').trigger('click')
@@ -92,7 +92,7 @@ describe('games list', () => {
 
   it('outline and "New deck" follow the active key; "New deck" sends nothing and keeps the game', async () => {
     const s = storeBlackjack()
-    s.firstLoadGame([gameRecord('old')])
+    s.onGameListing([gameRecord('old')])
     const w = mountIn(h, BlackJackAllGame)
     expect(w.find('.bj-game-block-active').exists()).toBe(false)
     expect(w.find('.bj-all-game-new').exists()).toBe(false)
@@ -111,7 +111,7 @@ describe('games list', () => {
 
   it('finishing the active game removes "New deck"', async () => {
     const s = storeBlackjack()
-    s.firstLoadGame([gameRecord('a')])
+    s.onGameListing([gameRecord('a')])
     s.setGameActiveKey('a')
     const w = mountIn(h, BlackJackAllGame)
     s.requestFinish('a')

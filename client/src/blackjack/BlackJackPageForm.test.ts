@@ -26,7 +26,7 @@ beforeEach(() => {
 function form() {
   const w = mountIn(harness(), BlackJackPageForm)
   // the server has listed the player's games: a start goes out at once
-  storeBlackjack().firstLoadGame([])
+  storeBlackjack().onGameListing([])
   return w
 }
 

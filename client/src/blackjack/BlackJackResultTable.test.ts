@@ -3,7 +3,7 @@ import type { ActionCell, StrategyGrids } from '@protocol'
 import { storeBlackjack } from '@/stores/storeBlackjack'
 import { storeCellDetail } from '@/stores/storeCellDetail'
 import BlackJackResultTable from './BlackJackResultTable.vue'
-import BlackJackBottomResult from './BlackJackBottomResult.vue'
+import BlackJackCellDetail from './BlackJackCellDetail.vue'
 import { pairLabel } from '@/counting/strategy'
 import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
@@ -17,7 +17,7 @@ beforeEach(() => {
 
 function withGame(g: StrategyGrids, over = {}) {
   const s = storeBlackjack()
-  s.firstLoadGame([gameRecord('g', { setting: setting(over) })])
+  s.onGameListing([gameRecord('g', { setting: setting(over) })])
   s.setGameActiveKey('g')
   s.setGameData(g)
   return s
@@ -103,7 +103,7 @@ describe('strategy table', () => {
     g.gameDataRegularHard[8 - 4][4] = [-0.1, 0.05, 0.02]
     g.gameDataRegularSoft[0][9] = [-0.4, 0.01, -0.3]
     const s = withGame(g, { doubleAfterSplit: das, doubleDown: '10-11' })
-    const w = mountIn(h, { components: { BlackJackResultTable, BlackJackBottomResult }, template: '<BlackJackResultTable /><BlackJackBottomResult />' })
+    const w = mountIn(h, { components: { BlackJackResultTable, BlackJackCellDetail }, template: '<BlackJackResultTable /><BlackJackCellDetail />' })
     await rowsOf(w, 'split')[row].findAll('td')[column].trigger('click')
     expect([storeCellDetail().showModalPercent, storeCellDetail().detail.textValue, storeCellDetail().detail.player]).toEqual([true, code, pairLabel(row)])
     expect(storeCellDetail().detail.pair).toEqual({ ...pair, doubleAfterSplit: das })

@@ -41,13 +41,13 @@ describe('counting page', () => {
   })
 
   it('games but none active: list without "New deck", form, placeholder', () => {
-    storeBlackjack().firstLoadGame([gameRecord('a')])
+    storeBlackjack().onGameListing([gameRecord('a')])
     expect(look(mountIn(h, PageBlackjack))).toEqual({ ...none, list: true, form: true, placeholder: true })
   })
 
   it('a game active: everything but the form; insurance only for rules with insurance', async () => {
     const s = storeBlackjack()
-    s.firstLoadGame([gameRecord('a'), gameRecord('ins', { setting: setting({ insuranceAce: true }) })])
+    s.onGameListing([gameRecord('a'), gameRecord('ins', { setting: setting({ insuranceAce: true }) })])
     s.setGameActiveKey('a')
     s.setGameData(grids(0, 1.5))
     const w = mountIn(h, PageBlackjack)
@@ -63,7 +63,7 @@ describe('counting page', () => {
 
   it('an active key that names no game looks like no game, but keeps "New deck"', () => {
     const s = storeBlackjack()
-    s.firstLoadGame([gameRecord('a')])
+    s.onGameListing([gameRecord('a')])
     s.setGameActiveKey('gone')
     expect(look(mountIn(h, PageBlackjack))).toEqual({ ...none, list: true, newDeck: true, form: true, placeholder: true })
   })
@@ -77,14 +77,14 @@ describe('resume', () => {
   ])('%s', (_name, kept, active) => {
     if (kept) localStorage.setItem(LOCAL_KEYS.activeGame, kept)
     const s = storeBlackjack()
-    s.firstLoadGame([gameRecord('a'), gameRecord('b')])
+    s.onGameListing([gameRecord('a'), gameRecord('b')])
     mountIn(h, PageBlackjack)
     expect(s.gameActiveKey).toBe(active)
   })
 
   it('the open game is kept on the device; back to the form keeps none', async () => {
     const s = storeBlackjack()
-    s.firstLoadGame([gameRecord('a')])
+    s.onGameListing([gameRecord('a')])
     mountIn(h, PageBlackjack)
     s.activateGame('a')
     await nextTick()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fullShoe, type RankKey } from '@protocol'
 import { storeBlackjack } from '@/stores/storeBlackjack'
 import { deliverReply } from '@/stores/replies'
-import BlackJackBottom from './BlackJackBottom.vue'
+import BlackJackCardBar from './BlackJackCardBar.vue'
 import TYCardValue from './TYCardValue.vue'
 import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
@@ -27,7 +27,7 @@ beforeEach(() => {
 
 function activeGame(decks = 6, over = {}) {
   const s = storeBlackjack()
-  s.firstLoadGame([gameRecord('g', { setting: setting({ deck: decks }), ...over })])
+  s.onGameListing([gameRecord('g', { setting: setting({ deck: decks }), ...over })])
   s.activateGame('g')
   deliverReply({ type: 'blackjack', event: 'blackjackSetActive', data: { gameKey: 'g', ...grids() } })
   sent.length = 0
@@ -42,12 +42,12 @@ const click = (card: RankKey) => {
 
 describe('card bar', () => {
   it('is hidden while no game is active', () => {
-    expect(mountIn(h, BlackJackBottom).find('.bj-bottom').exists()).toBe(false)
+    expect(mountIn(h, BlackJackCardBar).find('.bj-bottom').exists()).toBe(false)
   })
 
   it('buttons run 10, A, 9 … 2 and send the rank with the active key; the card is out at once', async () => {
     const s = activeGame()
-    const w = mountIn(h, BlackJackBottom)
+    const w = mountIn(h, BlackJackCardBar)
     const buttons = w.findAll('.bj-card-button')
     expect(buttons.map((b) => b.text())).toEqual(['10', 'A', '9', '8', '7', '6', '5', '4', '3', '2'])
     await buttons[1].trigger('click')
@@ -63,14 +63,14 @@ describe('card bar', () => {
     const deck = fullShoe(1)
     deck[5] = 0
     activeGame(1, { deck })
-    const w = mountIn(h, BlackJackBottom)
+    const w = mountIn(h, BlackJackCardBar)
     const disabled = w.findAll('.bj-card-button').filter((b) => (b.element as HTMLButtonElement).disabled)
     expect(disabled.map((b) => b.text())).toEqual(['5'])
   })
 
   it('7, 5 and a ten give the list 10, 5, 7; a tap on the 5 sends position 1', async () => {
     activeGame()
-    const w = mountIn(h, BlackJackBottom)
+    const w = mountIn(h, BlackJackCardBar)
     expect(w.find('.bj-cards-out').exists()).toBe(false)
     click(7)
     click(5)
@@ -84,7 +84,7 @@ describe('card bar', () => {
 
   it('an entry fading out after its return sends nothing when tapped again', async () => {
     activeGame()
-    const w = mountIn(h, BlackJackBottom, { global: { stubs: { 'transition-group': false } } })
+    const w = mountIn(h, BlackJackCardBar, { global: { stubs: { 'transition-group': false } } })
     for (const card of [7, 5, 0] as const) click(card)
     await w.vm.$nextTick()
     await w.findAll('.bj-card-out')[1].trigger('click')
@@ -100,7 +100,7 @@ describe('card bar', () => {
 
   it('the first card out shows the block, returning it hides the block', async () => {
     activeGame()
-    const w = mountIn(h, BlackJackBottom)
+    const w = mountIn(h, BlackJackCardBar)
     click(3)
     await w.vm.$nextTick()
     expect(w.findAll('.bj-card-out')).toHaveLength(1)
@@ -117,7 +117,7 @@ describe('card bar', () => {
   ] as const)('one deck, card %i out, in %s: true count %s', async (card, lang, text, cls) => {
     h.i18n.global.locale.value = lang
     activeGame(1)
-    const w = mountIn(h, BlackJackBottom)
+    const w = mountIn(h, BlackJackCardBar)
     click(card)
     await w.vm.$nextTick()
     expect(w.find('.bj-true-count').text()).toBe(text)
@@ -127,7 +127,7 @@ describe('card bar', () => {
 
   it('a tap on an older card while the 7 is unanswered goes out at once, naming its place on the phone', async () => {
     const s = activeGame()
-    const w = mountIn(h, BlackJackBottom)
+    const w = mountIn(h, BlackJackCardBar)
     click(5)
     click(3)
     await w.vm.$nextTick()
@@ -148,7 +148,7 @@ describe('card bar', () => {
     const deck = fullShoe(1)
     deck[9] = 1
     activeGame(1, { deck })
-    const w = mountIn(h, BlackJackBottom)
+    const w = mountIn(h, BlackJackCardBar)
     const nine = w.find('.bj-card-button[data-card="9"]')
     await nine.trigger('click')
     await nine.trigger('click')
@@ -158,7 +158,7 @@ describe('card bar', () => {
 
   it('titles come from the catalogue', () => {
     activeGame()
-    expect(mountIn(h, BlackJackBottom).text()).toContain('Mark the cards played')
+    expect(mountIn(h, BlackJackCardBar).text()).toContain('Mark the cards played')
   })
 })
 
@@ -178,7 +178,7 @@ describe('TYCardValue', () => {
 describe('card bar: the next round', () => {
   it('shows the edge like the insurance value and the bet; a reply of an older server shows neither', async () => {
     activeGame()
-    const w = mountIn(h, BlackJackBottom)
+    const w = mountIn(h, BlackJackCardBar)
     // the fixture's grids come without the next round, as an older server sends them
     expect(w.find('.bj-next-round').exists()).toBe(false)
     click(5)

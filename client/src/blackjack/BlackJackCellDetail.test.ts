@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storeBlackjack } from '@/stores/storeBlackjack'
 import { storeCellDetail } from '@/stores/storeCellDetail'
-import BlackJackBottomResult from './BlackJackBottomResult.vue'
+import BlackJackCellDetail from './BlackJackCellDetail.vue'
 import { gameRecord } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
 
@@ -17,10 +17,10 @@ const base: Modal = { textValue: 'S', soft: false, player: 16, dealer: 10, hit: 
 
 function open(values: Partial<Modal> = {}) {
   const s = storeBlackjack()
-  s.firstLoadGame([gameRecord('g')])
+  s.onGameListing([gameRecord('g')])
   s.setGameActiveKey('g')
   storeCellDetail().setModal({ ...base, ...values })
-  return { s, w: mountIn(h, BlackJackBottomResult) }
+  return { s, w: mountIn(h, BlackJackCellDetail) }
 }
 
 const line = (w: ReturnType<typeof open>['w'], name: string) => w.find(`.bj-result-${name}`)
