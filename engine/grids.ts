@@ -12,7 +12,7 @@ import {
   doubleAllowed,
   insuranceValue,
   splitAllowed,
-  splitCode,
+  splitGridCode,
   surrenderAllowed,
 } from './rules'
 import { FACTOR_STRIDE, MAX_DRAWN_SUM, SLOTS, classesFor, getDealerTable, getDrawTable, multisetFinder, upGroups } from './tables'
@@ -902,7 +902,7 @@ function assemble(setting: BlackjackSetting, results: UpResult[], insurance: num
       let noSplit = Math.max(s, h)
       if (doubleAllowed(setting, aces ? 12 : 2 * CARD[pair], aces)) noSplit = Math.max(noSplit, d)
       if (surrenderAllowed(setting, COLUMN_UP[col])) noSplit = Math.max(noSplit, -0.5)
-      return [noDas, das, splitAllowed(setting, pair) ? splitCode(noDas, das, noSplit) : 0]
+      return [noDas, das, splitAllowed(setting, pair) ? splitGridCode(noDas, das, noSplit) : 0]
     }),
   )
   return { gameDataRegularHard: hard, gameDataRegularSoft: soft, gameDataSplit: split, gameDataInsuranceAce: insurance }
@@ -912,7 +912,7 @@ function assemble(setting: BlackjackSetting, results: UpResult[], insurance: num
  * The strategy grids for the rules and the unseen cards `counts` (rank-key order); the counts are
  * ignored for the infinite shoe (`deck` 0).
  */
-export function computeGrids(setting: BlackjackSetting, counts: readonly number[]): StrategyGrids {
+export function computeCellGrids(setting: BlackjackSetting, counts: readonly number[]): StrategyGrids {
   const rules = dealerRules(setting)
   const inf = infiniteValues(rules)
   if (setting.deck === 0) {

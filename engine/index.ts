@@ -10,7 +10,7 @@
 // Only shoes so small that a dealer draw may find no card fall back to a direct recursion. The
 // inner loops of both passes run in a small WebAssembly SIMD kernel (kernel.ts) where it loads.
 import type { BlackjackSetting, NextRound, StrategyGrids } from '../protocol'
-import { computeGrids as computeCellGrids } from './grids'
+import { computeCellGrids } from './grids'
 import { computeNextRound } from './nextRound'
 
 export { computeCellGrids, computeNextRound }

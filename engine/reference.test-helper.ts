@@ -12,7 +12,7 @@ import {
   SPLIT_ROW_RANK,
   doubleAllowed,
   insuranceValue,
-  splitCode,
+  splitGridCode,
   surrenderAllowed,
 } from './rules'
 
@@ -141,7 +141,7 @@ export class ReferenceModel {
     let noSplit = Math.max(s, h)
     if (doubleAllowed(this.setting, playedTotal(m, pair === ACE), pair === ACE)) noSplit = Math.max(noSplit, d)
     if (surrenderAllowed(this.setting, up)) noSplit = Math.max(noSplit, -0.5)
-    const code = pair === ACE && !this.setting.splitAces ? 0 : splitCode(noDas, das, noSplit)
+    const code = pair === ACE && !this.setting.splitAces ? 0 : splitGridCode(noDas, das, noSplit)
     return [noDas, das, code]
   }
 }

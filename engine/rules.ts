@@ -26,8 +26,8 @@ export const SIX_DECK_CHART_RULES: Readonly<BlackjackSetting> = {
   insuranceAce: true,
 }
 
-/** Split code: 1 split, 2 split where doubling after a split is allowed, else 0. */
-export function splitCode(splitNoDas: number, splitDas: number, noSplit: number): number {
+/** The split grid cell's code: 1 split, 2 split where doubling after a split is allowed, else 0. */
+export function splitGridCode(splitNoDas: number, splitDas: number, noSplit: number): number {
   if (splitNoDas > noSplit) return 1
   if (splitDas > noSplit) return 2
   return 0

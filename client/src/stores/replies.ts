@@ -11,7 +11,7 @@ import { deliverPlan, planRefused } from './planReplies'
 function common(m: CommonReply): void {
   switch (m.event) {
     case 'userKeyData':
-      return storeBlackjack().firstLoadGame(m.data.blackjack, m.data.answered)
+      return storeBlackjack().onGameListing(m.data.blackjack, m.data.answered)
     case 'minimalAppVersion':
       return storeMain().checkMobileVersion(m)
     case 'geoSet':

@@ -97,7 +97,7 @@ describe('started-games counter and the bonus flag', () => {
     const s = storeBlackjack()
     listed()
     start('x')
-    s.firstLoadGame([gameRecord('a'), gameRecord('b'), gameRecord('c')])
+    s.onGameListing([gameRecord('a'), gameRecord('b'), gameRecord('c')])
     await nextTick()
     expect(s.game.map((g) => g.gameKey)).toEqual(['a', 'b', 'c'])
     expect(sessionStorage.getItem(SESSION_KEYS.startedGames)).toBe('1')
@@ -289,7 +289,7 @@ describe('opening and closing games', () => {
 describe('derived members', () => {
   it('side bet only while a game is active and its rules offer insurance', () => {
     const s = storeBlackjack()
-    s.firstLoadGame([gameRecord('ins', { setting: setting({ insuranceAce: true }) }), gameRecord('plain')])
+    s.onGameListing([gameRecord('ins', { setting: setting({ insuranceAce: true }) }), gameRecord('plain')])
     expect(s.gameSideBetActive).toBe(false)
     s.setGameActiveKey('ins')
     expect(s.gameSideBetActive).toBe(true)

@@ -175,7 +175,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   }
 
   /** Grids for the active game's copy, from the phone's engine; a newer copy's replace them only. */
-  function computeGrids(): void {
+  function askPhoneGrids(): void {
     const g = thisGame.value
     const { shown: version, copy } = versions.nextCopy()
     if (!g) return
@@ -252,7 +252,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     refresh(outcome.changed)
     if (outcome.changed) {
       notices.bringInLine()
-      computeGrids()
+      askPhoneGrids()
     }
     flush()
     return outcome
@@ -262,7 +262,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
    * The server's list of the player's games, sent when the connection identified itself. The
    * ledger takes it (see `reconcile`); where the phone's copy had to follow it, a notice says so.
    */
-  function firstLoadGame(list: BlackjackGame[], answered?: Record<string, string>): void {
+  function onGameListing(list: BlackjackGame[], answered?: Record<string, string>): void {
     const outcome = sync.takeListing(list, answered)
     identificationAnswered()
     // an identification that waited for its socket may say what no longer holds
@@ -272,7 +272,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     if (renamed) renameActive(renamed.server)
     refresh(outcome.changed || !sameCards())
     if (outcome.changed) notices.bringInLine()
-    if (thisGame.value) computeGrids()
+    if (thisGame.value) askPhoneGrids()
     flush()
     const key = gameActiveKey.value
     if (thisGame.value && key && !pendingFor(key) && !isLocalKey(key)) {
@@ -300,7 +300,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     if (key !== gameActiveKey.value) clearGrids()
     setGameActiveKey(key)
     reloadCardOut()
-    computeGrids()
+    askPhoneGrids()
     if (!isLocalKey(key) && sync.listed() && !pendingFor(key)) {
       ledger.pending.push({ op: { kind: 'setActive', gameKey: key }, sentOn: null, sentSeq: 0 })
       flush()
@@ -330,7 +330,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     clearGrids()
     gameActiveKey.value = key
     refresh(true)
-    computeGrids()
+    askPhoneGrids()
     flush()
   }
 
@@ -383,7 +383,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     refresh(false)
     gameDataCardOut.value.unshift(newEntry(card))
     if (!sameCards()) reloadCardOut()
-    computeGrids()
+    askPhoneGrids()
     flush()
     return true
   }
@@ -400,7 +400,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     refresh(false)
     gameDataCardOut.value.splice(index, 1)
     if (!sameCards()) reloadCardOut()
-    computeGrids()
+    askPhoneGrids()
     flush()
   }
 
@@ -482,7 +482,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     thisGame,
     activeBlackjackSetting,
     gameSideBetActive,
-    firstLoadGame,
+    onGameListing,
     setGameActiveKey,
     finishGame,
     setGameData,

@@ -27,7 +27,7 @@ beforeEach(() => {
 function start(key = 'g', rules: Partial<BlackjackSetting> = {}) {
   const bj = storeBlackjack()
   const hand = storeMyHand()
-  bj.firstLoadGame([gameRecord(key, { setting: setting({ deck: 6, ...rules }) }), gameRecord('h')])
+  bj.onGameListing([gameRecord(key, { setting: setting({ deck: 6, ...rules }) }), gameRecord('h')])
   bj.activateGame(key)
   return { bj, hand }
 }
