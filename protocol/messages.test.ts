@@ -112,6 +112,7 @@ describe('parseRequest', () => {
     ['a return of position -1', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: -1 }, { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k' }],
     ['a return of position 0.5', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 0.5 }, { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k' }],
     ['a return of a huge position', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 2 ** 60 }, { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k' }],
+    ['a return with an id but no card', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 0, requestId: 'r1' }, { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', requestId: 'r1' }],
     ['a return naming rank 10', { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', data: 0, card: 10, requestId: 'r1' }, { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: 'k', requestId: 'r1' }],
     ['a tap with an id of 65 characters', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k', data: 1, requestId: 'r'.repeat(65) }, { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k' }],
     ['a start with a number for an id', { type: 'blackjack', event: 'blackjackStart', data: SETTING, requestId: 5 }, { type: 'blackjack', event: 'blackjackStart' }],

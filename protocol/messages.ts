@@ -73,7 +73,11 @@ export interface CardUnClickRequest {
   requestId?: string
   /** position in the game's cards out, 0 the newest */
   data: number
-  /** the rank key of the card at that position: the server takes back that card or none */
+  /**
+   * the rank key of the card at that position: the server takes back that card or none. Required
+   * with a request id (the app always names it); only a request without an id (an older app) may
+   * leave it out
+   */
   card?: RankKey
 }
 
@@ -408,6 +412,8 @@ export function parseRequest(input: unknown): ParsedRequest {
       case 'blackjackCardUnClick':
         if (!isWhole(m.data)) return { ...refused, reason: 'blackjackCardUnClick: data is not a position' }
         if (m.card !== undefined && !isRankKey(m.card)) return { ...refused, reason: 'blackjackCardUnClick: card is not a rank key 0..9' }
+        // without its card a return would take back whatever another device put at that position
+        if (m.card === undefined && m.requestId !== undefined) return { ...refused, reason: 'blackjackCardUnClick: a return with a requestId names its card' }
         return { ok: true, message: { type: 'blackjack', event, gameKey, data: m.data, ...(m.card === undefined ? {} : { card: m.card }), ...id } }
     }
   }

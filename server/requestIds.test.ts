@@ -151,4 +151,19 @@ describe('game requests with ids', () => {
     expect(await a.c.waitFor('refused')).toMatchObject({ requestId: 'r-1', repeated: true, data: { reason: 'noSuchPosition' } })
     expect(await outCards(user, key)).toEqual([3, 3, 7, 5])
   })
+
+  it("refuses a return with an id that names no card, and keeps the other device's card there", async () => {
+    const user = newUser()
+    const a = await device(user)
+    a.c.send(start())
+    const key = (await a.c.waitFor('blackjackStart')).data.gameKey
+    a.c.send(click(key, 3, 'n-1'))
+    await a.c.waitFor('blackjackCardClick')
+    const b = await device(user)
+    b.c.send(click(key, 7, 'n-2'))
+    await b.c.waitFor('blackjackCardClick')
+    a.c.send({ type: 'blackjack', event: 'blackjackCardUnClick', gameKey: key, data: 0, requestId: 'n-3' })
+    expect(await a.c.waitFor('refused')).toMatchObject({ requestId: 'n-3', data: { event: 'blackjackCardUnClick', gameKey: key, reason: 'malformed' } })
+    expect(await outCards(user, key)).toEqual([7, 3])
+  })
 })
