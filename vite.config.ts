@@ -42,6 +42,7 @@ export default defineConfig({
     manifest: true,
   },
   server: {
-    proxy: { '/ws': { target: 'ws://127.0.0.1:8080', ws: true }, '/cdn': 'http://127.0.0.1:8080' },
+    // the socket's Origin becomes the server's own, which is all it takes as 'self'
+    proxy: { '/ws': { target: 'ws://127.0.0.1:8080', ws: true, rewriteWsOrigin: true }, '/cdn': 'http://127.0.0.1:8080' },
   },
 })

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { pino } from 'pino'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { createCountingServer, type CountingServer } from './countingServer'
+import { boundOrigins, createCountingServer, type CountingServer } from './countingServer'
 import { SETTING } from './protocol/core.test-helper'
 import { MemoryStore } from './protocol/memoryStore.test-helper'
 import { loadSettings } from './settings'
@@ -109,5 +109,17 @@ describe('counting server in process', () => {
     await stopping
     expect(events).toEqual(['userKeyData', 'minimalAppVersion', 'blackjackStart'])
     expect(store.rows).toHaveLength(1)
+  })
+})
+
+describe("the server's own origins without PUBLIC_ORIGIN", () => {
+  const nic = (address: string, family: 'IPv4' | 'IPv6') => ({ address, family, netmask: '', mac: '', internal: false, cidr: null }) as never
+  it.each<[string, string, string[]]>([
+    ['a loopback bind: its address and the loopback names', '127.0.0.1', ['http://127.0.0.1:8132', 'http://localhost:8132', 'http://[::1]:8132']],
+    ['one address of the network', '192.168.1.5', ['http://192.168.1.5:8132']],
+    ['a wildcard bind: every address of the machine', '0.0.0.0', ['http://127.0.0.1:8132', 'http://192.168.1.5:8132', 'http://[fd00::5]:8132', 'http://localhost:8132']],
+  ])('%s', (_name, host, origins) => {
+    const interfaces = { lo: [nic('127.0.0.1', 'IPv4')], eth0: [nic('192.168.1.5', 'IPv4'), nic('fd00::5', 'IPv6'), nic('fe80::1%eth0', 'IPv6')] }
+    expect(boundOrigins(host, 8132, interfaces)).toEqual(origins)
   })
 })

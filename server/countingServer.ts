@@ -1,6 +1,7 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
 import type { AddressInfo, Socket } from 'node:net'
+import { networkInterfaces } from 'node:os'
 import type { Duplex } from 'node:stream'
 import { Admission } from './admission'
 import { clientAddress, createGeo } from './geo'
@@ -78,19 +79,49 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 /**
  * Whether a WebSocket upgrade's Origin is one that may open the socket. A request without one
  * comes from no browser page (a native client, a script): the check guards against other sites'
- * pages, which a browser always names.
+ * pages, which a browser always names. 'self' is the server's own origins, never the request's
+ * Host, which a page on a rebound name sends as its own.
  */
-export function originAllowed(origin: string | undefined, host: string | undefined, allowed: readonly string[]): boolean {
+export function originAllowed(origin: string | undefined, self: readonly string[], allowed: readonly string[]): boolean {
   if (origin === undefined || allowed.includes('*')) return true
   const o = origin.toLowerCase()
   if (allowed.some((a) => a.toLowerCase() === o)) return true
-  if (!allowed.includes('self') || host === undefined) return false
+  if (!allowed.includes('self')) return false
+  let normal: string
   try {
-    const url = new URL(o)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === host.toLowerCase()
+    normal = new URL(o).origin
   } catch {
     return false
   }
+  return self.includes(normal)
+}
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]'])
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/i
+
+/**
+ * 'self' where PUBLIC_ORIGIN is unset: http:// with the bound address and port, and the names
+ * that reach that address from this machine (localhost for loopback; every address of the
+ * machine for a wildcard bind, which a phone on the same network opens).
+ */
+export function boundOrigins(host: string, port: number, interfaces = networkInterfaces()): string[] {
+  const hosts = new Set<string>()
+  if (WILDCARD_HOSTS.has(host)) {
+    for (const list of Object.values(interfaces)) for (const a of list ?? []) if (!a.address.includes('%')) hosts.add(a.address)
+    hosts.add('localhost')
+  } else {
+    hosts.add(host)
+    if (LOOPBACK.test(host)) for (const h of ['localhost', '127.0.0.1', '::1']) hosts.add(h)
+  }
+  const origins: string[] = []
+  for (const h of hosts) {
+    try {
+      origins.push(new URL(`http://${h.includes(':') ? `[${h}]` : h}:${port}`).origin)
+    } catch {
+      // not an address a URL can hold
+    }
+  }
+  return origins
 }
 
 /** HTTP (app files, /healthz, /metrics when on) and the WebSocket at /ws on one port. */
@@ -145,6 +176,8 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
   overloadWatch.unref()
   const serveStatic = createStaticHandler({ staticDir: settings.staticDir, cdnDir: settings.cdnDir })
   let stopping = false
+  // known once listening, when the port is
+  let selfOrigins: readonly string[] = settings.publicOrigin === null ? [] : [settings.publicOrigin]
 
   /**
    * Only what a load balancer needs: up, overloaded (503: send new players elsewhere; those
@@ -249,7 +282,7 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
       rawAnswer(socket, 503)
       return
     }
-    if (!originAllowed(req.headers.origin, req.headers.host, settings.allowedOrigins)) {
+    if (!originAllowed(req.headers.origin, selfOrigins, settings.allowedOrigins)) {
       rawAnswer(socket, 403)
       return
     }
@@ -278,7 +311,9 @@ export function createCountingServer({ settings, store, grids, log }: ServerPart
         http.listen(settings.port, settings.host, () => {
           http.off('error', reject)
           retention = startRetention(store, settings.finishedRetentionDays, log)
-          resolve((http.address() as AddressInfo).port)
+          const port = (http.address() as AddressInfo).port
+          if (settings.publicOrigin === null) selfOrigins = boundOrigins(settings.host, port)
+          resolve(port)
         })
       })
     },

@@ -11,18 +11,20 @@ import { startServer, type ServerProcess } from './testing/serverProcess'
 
 let server: ServerProcess
 let narrow: ServerProcess
+let published: ServerProcess
 beforeAll(async () => {
   // a built app of its own, so that the test does not depend on a build having run before it
   const app = mkdtempSync(join(tmpdir(), 'bj-hardening-app-'))
   mkdirSync(join(app, 'assets'))
   writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title>')
-  ;[server, narrow] = await Promise.all([
+  ;[server, narrow, published] = await Promise.all([
     startServer({ STRATEGY_WORKERS: '0', LOG_LEVEL: 'warn', STATIC_DIR: app }),
     startServer({ STRATEGY_WORKERS: '0', LOG_LEVEL: 'warn', ALLOWED_ORIGINS: 'https://app.example, capacitor://localhost' }),
+    startServer({ STRATEGY_WORKERS: '0', LOG_LEVEL: 'warn', PUBLIC_ORIGIN: 'https://count.example' }),
   ])
 })
 afterAll(async () => {
-  await Promise.all([server?.stop(), narrow?.stop()])
+  await Promise.all([server?.stop(), narrow?.stop(), published?.stop()])
 })
 
 function get(port: number, path: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined> }> {
@@ -72,17 +74,25 @@ describe('every response', () => {
 })
 
 describe('WebSocket origins', () => {
-  it.each<[string, () => ServerProcess, string | null, number]>([
+  it.each<[string, () => ServerProcess, string | null, number, string?]>([
     ['no Origin (no browser page)', () => server, null, 101],
     ["the page's own origin", () => server, 'http://127.0.0.1:PORT', 101],
+    ['localhost for the loopback address', () => server, 'http://localhost:PORT', 101],
+    ['a rebound name: another site whose Host header names it too', () => server, 'http://evil.example:PORT', 403, 'evil.example:PORT'],
+    ['https against the plain http address', () => server, 'https://127.0.0.1:PORT', 403],
+    ['the public origin', () => published, 'https://count.example', 101, 'count.example'],
+    ['the public origin with its default port written out', () => published, 'https://count.example:443', 101],
+    ['the public origin over http', () => published, 'http://count.example', 403, 'count.example'],
+    ['the bound address once a public origin is set', () => published, 'http://127.0.0.1:PORT', 403],
     ["the app's web view", () => server, 'capacitor://localhost', 101],
     ['another site', () => server, 'https://evil.example', 403],
     ['another port of the same host', () => server, 'http://127.0.0.1:1', 403],
     ['a listed origin', () => narrow, 'https://app.example', 101],
     ["the page's own origin when the list leaves it out", () => narrow, 'http://127.0.0.1:PORT', 403],
-  ])('%s', async (_name, which, origin, status) => {
+  ])('%s', async (_name, which, origin, status, host) => {
     const s = which()
     const headers: Record<string, string> = origin === null ? {} : { Origin: origin.replace('PORT', String(s.port)) }
+    if (host) headers.Host = host.replace('PORT', String(s.port))
     expect((await upgrade(s.port, headers)).status).toBe(status)
   })
 })

@@ -21,6 +21,7 @@ describe('settings', () => {
       overloadBusyPercent: 80,
       metrics: false,
       finishedRetentionDays: 30,
+      publicOrigin: null,
     })
     expect(s.staticDir).toMatch(/dist\/client$/)
     expect(s.cdnDir).toBe(`${s.staticDir}/cdn`)
@@ -47,6 +48,7 @@ describe('settings', () => {
       OVERLOAD_BUSY_PERCENT: '0',
       METRICS: 'on',
       FINISHED_GAME_RETENTION_DAYS: '365',
+      PUBLIC_ORIGIN: 'https://Count.Example:443/',
     })
     expect(s).toMatchObject({
       port: 0,
@@ -57,6 +59,7 @@ describe('settings', () => {
       trustProxy: true,
       trustProxyHops: 2,
       allowedOrigins: ['https://app.example', 'capacitor://localhost'],
+      publicOrigin: 'https://count.example',
       logLevel: 'warn',
       geoDefaultCountry: 'DE',
       staticDir: '/srv/app',
@@ -96,6 +99,9 @@ describe('settings', () => {
     ['TRUST_PROXY_HOPS', '0'],
     ['ALLOWED_ORIGINS', 'example.com'],
     ['ALLOWED_ORIGINS', 'https://example.com/app'],
+    ['PUBLIC_ORIGIN', 'count.example'],
+    ['PUBLIC_ORIGIN', 'ftp://count.example'],
+    ['PUBLIC_ORIGIN', 'https://count.example/app'],
   ])('stops on %s=%s with one line naming it', (name, value) => {
     let error: unknown
     try {

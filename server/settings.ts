@@ -42,8 +42,10 @@ export interface Settings {
   metrics: boolean
   /** days a finished game is kept before it is deleted */
   finishedRetentionDays: number
-  /** WebSocket origins taken: 'self' (the page's own), '*' (any) or origins such as capacitor://localhost */
+  /** WebSocket origins taken: 'self' (the server's own, publicOrigin), '*' (any) or origins such as capacitor://localhost */
   allowedOrigins: string[]
+  /** the origin the app's pages are served from ('self'); null: the bound address, known once listening */
+  publicOrigin: string | null
 }
 
 /** The page's own origin, and those the app's web views load it from. */
@@ -82,7 +84,8 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   { name: 'OVERLOAD_BUSY_PERCENT', default: '80', text: "share of the strategy workers' time the taps of the last 2 s ask for, past which the server is overloaded as above until it falls 10 points; 0 never refuses" },
   { name: 'METRICS', default: 'off', text: 'on: GET /metrics answers in the Prometheus text format (expose it to your monitoring only)' },
   { name: 'FINISHED_GAME_RETENTION_DAYS', default: '30', text: 'days a finished game is kept before it is deleted' },
-  { name: 'ALLOWED_ORIGINS', default: DEFAULT_ALLOWED_ORIGINS.join(','), text: "comma-separated origins whose pages may open the WebSocket ('self': the page's own; '*': any); a browser page of another origin is refused with 403" },
+  { name: 'ALLOWED_ORIGINS', default: DEFAULT_ALLOWED_ORIGINS.join(','), text: "comma-separated origins whose pages may open the WebSocket ('self': PUBLIC_ORIGIN; '*': any); a browser page of another origin is refused with 403" },
+  { name: 'PUBLIC_ORIGIN', default: 'the bound address', text: "the origin players open the app at (https://count.example behind a TLS proxy): what 'self' in ALLOWED_ORIGINS means; unset, http:// with HOST and the port (with 0.0.0.0: every address of this machine)" },
   { name: 'GRID_CACHE_SIZE', default: '2000', text: 'strategy grids kept in memory, about 35 KB each (least recently used dropped)' },
 ]
 
@@ -229,6 +232,22 @@ export function loadSettings(env: Env = process.env): Settings {
     return list.map((o) => o.replace(/\/$/, ''))
   }, [...DEFAULT_ALLOWED_ORIGINS])
 
+  const publicOrigin = take(() => {
+    const v = read(env, 'PUBLIC_ORIGIN')
+    if (v === undefined) return null
+    let parsed: URL | null = null
+    try {
+      parsed = new URL(v)
+    } catch {
+      // reported below
+    }
+    const bare = parsed && parsed.pathname === '/' && !parsed.search && !parsed.hash && !parsed.username && !parsed.password
+    if (!parsed || !bare || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
+      fail('PUBLIC_ORIGIN', v, 'an http:// or https:// origin such as https://count.example, without a path')
+    }
+    return parsed.origin
+  }, null)
+
   if (problems.length > 0) throw new SettingsError(problems.join('\n'))
   return {
     port,
@@ -252,5 +271,6 @@ export function loadSettings(env: Env = process.env): Settings {
     metrics,
     finishedRetentionDays,
     allowedOrigins,
+    publicOrigin,
   }
 }
