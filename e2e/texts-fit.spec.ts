@@ -123,3 +123,85 @@ for (const size of PHONES) {
     await context.close()
   })
 }
+
+/**
+ * A dialog's buttons that stick out of it or out of the phone, are cut by their box, or squeeze
+ * their label onto more lines than one: a row of buttons has to wrap as a whole instead.
+ */
+function buttonFaults(page: Page, dialog: string): Promise<string[]> {
+  return page.evaluate((s) => {
+    const box = document.querySelector(s)
+    if (!box) return [`${s} not open`]
+    const outer = box.getBoundingClientRect()
+    const out: string[] = []
+    for (const b of new Set(box.querySelectorAll<HTMLElement>('button, .q-btn'))) {
+      const r = b.getBoundingClientRect()
+      if (r.width === 0) continue
+      const name = b.textContent!.trim() || b.getAttribute('aria-label') || b.className
+      if (r.left < Math.max(0, outer.left) - 0.5 || r.right > Math.min(innerWidth, outer.right) + 0.5) out.push(`${name}: outside the dialog`)
+      if ([b, ...b.querySelectorAll<HTMLElement>('*')].some((e) => getComputedStyle(e).overflow !== 'visible' && e.scrollWidth > e.clientWidth + 1)) {
+        out.push(`${name}: cut`)
+      }
+      // the label's line boxes: a new line starts well below the last one's top
+      const tops: number[] = []
+      const walker = document.createTreeWalker(b, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent!.trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(n)
+        for (const line of range.getClientRects()) if (line.width > 0) tops.push(line.top)
+      }
+      tops.sort((x, y) => x - y)
+      const lines = tops.filter((top, i) => i === 0 || top - tops[i - 1] > 6).length
+      if (lines > 1) out.push(`${name}: ${lines} lines`)
+    }
+    return out
+  }, dialog)
+}
+
+test('every dialog’s buttons fit in every language at 360 px: whole, inside the dialog, each label on one line', async ({ browser }) => {
+  test.setTimeout(300_000)
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'en-US', isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await page.goto(`${server.url}/blackjack`)
+  await page.locator('.bj-form-button').click()
+  await expect(page.locator('.bj-bottom')).toBeVisible({ timeout: 20_000 })
+  const faults: string[] = []
+  const check = async (lang: LocaleCode, what: string, dialog: string) => {
+    await expect(page.locator(dialog)).toBeVisible()
+    faults.push(...(await buttonFaults(page, dialog)).map((f) => `${lang} ${what}: ${f}`))
+  }
+  const close = async (dialog: string, button: string) => {
+    await page.locator(button).click()
+    await expect(page.locator(dialog)).toHaveCount(0)
+  }
+
+  for (const lang of LOCALE_CODES) {
+    await openIn(page, lang)
+    await page.locator('.bj-game-block').first().click()
+    await expect(page.locator('.bj-next-round')).toBeVisible({ timeout: 20_000 })
+
+    await page.locator('.bj-next-round').click()
+    await check(lang, 'next-round detail', '.bj-next-detail')
+    await close('.bj-next-detail', '.bj-next-detail-buttons .q-btn:last-child')
+
+    await page.locator('.bj-next-round-settings').click()
+    await check(lang, 'bet settings', '.bj-bet-settings')
+    // betting by the true count brings its table of bets
+    await page.locator('.bj-bet-ramp button').nth(1).click()
+    await expect(page.locator('.bj-bet-count-table')).toBeVisible()
+    await check(lang, 'bet settings by true count', '.bj-bet-settings')
+    await close('.bj-bet-settings', '.bj-bet-settings-buttons .q-btn:first-child')
+
+    await page.locator('.bj-next-round').click()
+    await page.locator('.bj-next-detail-plan').click()
+    await check(lang, 'plan', '.bj-plan')
+    await close('.bj-plan', '.bj-plan-close')
+
+    await page.locator('.bj-game-block-close').first().click()
+    await check(lang, 'finish question', '.bj-finish-ask')
+    await close('.bj-finish-ask', '.bj-finish-no')
+  }
+  expect(faults).toEqual([])
+  await context.close()
+})
