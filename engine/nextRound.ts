@@ -988,9 +988,16 @@ function infiniteDeal(setting: BlackjackSetting, rules: DealerRules, v: Infinite
  * bet: its expected return with a 3:2 blackjack and no insurance, and the chance of a player
  * blackjack the dealer does not match. The counts are ignored for the infinite shoe (`deck` 0).
  */
-export function computeNextRound(setting: BlackjackSetting, counts: readonly number[]): NextRound {
+export function computeNextRound(setting: BlackjackSetting, counts: readonly number[]): NextRound
+/**
+ * With `rival`: also the expectation of a player who makes the rival's first decision on every
+ * deal and plays on as the engine does (`rivalEv`). On the infinite shoe and a shoe of three
+ * cards or fewer every player is taken to play as the engine does.
+ */
+export function computeNextRound(setting: BlackjackSetting, counts: readonly number[], rival: Rival): NextRound & { rivalEv: number }
+export function computeNextRound(setting: BlackjackSetting, counts: readonly number[], rival?: Rival): NextRound & { rivalEv?: number } {
   const rules = dealerRules(setting)
-  if (setting.deck === 0) return infiniteRound(setting, rules)
+  if (setting.deck === 0) return withRival(infiniteRound(setting, rules), rival)
   // As the grids read counts: below zero or not a number is no card, a fraction rounds down.
   let n = 0
   for (let r = 0; r < 10; r++) {
@@ -999,7 +1006,7 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
     n += C[r]
   }
   // With three cards or fewer every deal leaves an empty shoe, whose values are the infinite shoe's.
-  if (n <= 3) return exhaustedRound(setting, rules, n)
+  if (n <= 3) return withRival(exhaustedRound(setting, rules, n), rival)
   useKernel = KERNEL !== null && simdKernelInUse()
   plainUp = -1
   if (RECIPROCAL.length <= n) {
@@ -1017,6 +1024,7 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
   const inf = infiniteValues(rules)
   let ev = 0
   let blackjack = 0
+  let rivalEv = 0
   const left = new Array<number>(10)
   // pairs the real table's split rules reach: their deals wait for the batch of all their splits
   const resplit = resplitPairs(setting, n)
@@ -1041,6 +1049,7 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
         const q = holeBlackjack(up, left)
         if ((a === ACE_KEY && c === TEN_KEY) || (a === TEN_KEY && c === ACE_KEY)) {
           ev += p * 1.5 * (1 - q)
+          rivalEv += p * 1.5 * (1 - q)
           blackjack += p * (1 - q)
           continue
         }
@@ -1056,6 +1065,10 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
         if (a === c && splits[a] === null) splits[a] = splitHand(setting, a, up, inf[up])
         const best = bestOption(setting, up, a, c, stand, HIT[y], double, a === c ? splits[a] : null)
         ev += p * (peek ? -q + (1 - q) * best : best)
+        if (rival) {
+          const r = rivalValue(setting, rival, up, a, c, stand, HIT[y], double, a === c ? splits[a] : null)
+          rivalEv += p * (peek ? -q + (1 - q) * r : r)
+        }
       }
     }
   }
@@ -1068,10 +1081,38 @@ export function computeNextRound(setting: BlackjackSetting, counts: readonly num
     for (const w of waiting) {
       const best = bestOption(setting, w.up, w.a, w.a, w.stand, w.hit, w.double, at.get(w.up * 10 + w.a)!)
       ev += w.p * (peeks(rules, w.up) ? -w.q + (1 - w.q) * best : best)
+      if (rival) {
+        const r = rivalValue(setting, rival, w.up, w.a, w.a, w.stand, w.hit, w.double, at.get(w.up * 10 + w.a)!)
+        rivalEv += w.p * (peeks(rules, w.up) ? -w.q + (1 - w.q) * r : r)
+      }
     }
   }
-  return { ev, blackjack }
+  return rival ? { ev, blackjack, rivalEv } : { ev, blackjack }
 }
+
+/** A first decision's values, as another player's choice reads them. */
+export interface DealValues {
+  stand: number
+  hit: number
+  double: number
+  /** the split's value over both hands; NaN where the pair may not split (or the hand is no pair) */
+  split: number
+}
+
+/** The value of the play another player makes on the deal up, a, b, from its options' values. */
+export type Rival = (up: number, a: number, b: number, v: DealValues) => number
+
+const DEAL_VALUES: DealValues = { stand: 0, hit: 0, double: 0, split: 0 }
+
+function rivalValue(setting: BlackjackSetting, rival: Rival, up: number, a: number, b: number, stand: number, hit: number, double: number, split: [number, number] | null): number {
+  DEAL_VALUES.stand = stand
+  DEAL_VALUES.hit = hit
+  DEAL_VALUES.double = double
+  DEAL_VALUES.split = split && a === b && splitAllowed(setting, a) ? 2 * (setting.doubleAfterSplit ? split[1] : split[0]) : Number.NaN
+  return rival(up, a, b, DEAL_VALUES)
+}
+
+const withRival = (r: NextRound, rival: Rival | undefined): NextRound & { rivalEv?: number } => (rival ? { ...r, rivalEv: r.ev } : r)
 
 /** Three cards or fewer: some draws of the deal find no card; every deal's shoe ends up empty. */
 function exhaustedRound(setting: BlackjackSetting, rules: DealerRules, n: number): NextRound {

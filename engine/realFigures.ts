@@ -1,6 +1,6 @@
 // The figures of a run of real rounds, each with its standard error. Results are per round dealt
 // (a round sat out is a round of no bet and no result), in table minimums.
-import { RAMP_ROWS, ROW_SLOTS, S_BET, S_CARDS, S_PLAYED, S_ROUNDS, S_ROW, S_SHOES, S_SHOE_N2, S_SHOE_W2, S_SHOE_WN, S_WIN, S_WIN2 } from './realRounds'
+import { RAMP_ROWS, ROW_SLOTS, S_BET, S_GAIN, S_CARDS, S_PLAYED, S_ROUNDS, S_ROW, S_SHOES, S_SHOE_N2, S_SHOE_W2, S_SHOE_WN, S_WIN, S_WIN2 } from './realRounds'
 
 export interface RampRow {
   /** share of the rounds dealt at this row */
@@ -49,27 +49,21 @@ export interface RealFigures {
  * shoe share its count, so they are not independent), as a ratio estimator's; the exact gain's
  * error, from independent states, adds in quadrature.
  */
-export function realFigures(s: Float64Array, gain?: { states: number; sum: number; sum2: number }): RealFigures {
+export function realFigures(s: Float64Array): RealFigures {
   const rounds = s[S_ROUNDS]
   const shoes = s[S_SHOES]
   const n = Math.max(rounds, 1)
   let m = s[S_WIN] / n
   const v = Math.max(0, s[S_WIN2] / n - m * m)
-  let se = 0
-  if (shoes > 1) {
-    const nBar = rounds / shoes
-    const ss = s[S_SHOE_W2] - 2 * m * s[S_SHOE_WN] + m * m * s[S_SHOE_N2]
-    se = Math.sqrt(Math.max(0, ss) / (shoes * (shoes - 1))) / Math.max(nBar, 1e-12)
-  } else if (rounds > 1) {
-    se = Math.sqrt(v / rounds)
-  }
+  let se = shoes > 1 ? ratioSe(shoes, rounds, m, s[S_SHOE_W2], s[S_SHOE_WN], s[S_SHOE_N2]) : rounds > 1 ? Math.sqrt(v / rounds) : 0
   let exact: ExactGain | undefined
-  if (gain) {
-    const k = Math.max(gain.states, 1)
-    const g = gain.sum / k
-    const gv = Math.max(0, gain.sum2 / k - g * g)
-    const gSe = gain.states > 1 ? Math.sqrt(gv / (gain.states - 1)) : Math.abs(g)
-    exact = { states: gain.states, gain: g, gainSe: gSe }
+  const gainShoes = s[S_GAIN]
+  if (gainShoes > 0) {
+    const states = s[S_GAIN + 1]
+    const g = s[S_GAIN + 2] / Math.max(states, 1)
+    // one shoe tells nothing of the spread: its gain counts as its own error
+    const gSe = gainShoes > 1 ? ratioSe(gainShoes, states, g, s[S_GAIN + 3], s[S_GAIN + 5], s[S_GAIN + 4]) : Math.abs(g)
+    exact = { states, gain: g, gainSe: gSe }
     m += g
     se = Math.sqrt(se * se + gSe * gSe)
   }
@@ -109,6 +103,12 @@ export function realFigures(s: Float64Array, gain?: { states: number; sum: numbe
     rows,
     ...(exact ? { exact } : {}),
   }
+}
+
+/** The standard error of a ratio ΣW ÷ Σn over k units (shoes), from the units' sums of W², Wn and n². */
+function ratioSe(k: number, n: number, mean: number, w2: number, wn: number, n2: number): number {
+  const ss = w2 - 2 * mean * wn + mean * mean * n2
+  return Math.sqrt(Math.max(0, ss) / (k * (k - 1))) / Math.max(n / k, 1e-12)
 }
 
 /** The figures over a session: per hour, the risks and the bankrolls for them (in the figures' units). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fullShoe, type BlackjackSetting } from '../protocol'
-import { computeNextRound } from './nextRound'
+import { doubleAllowed, fullShoe, surrenderAllowed, type BlackjackSetting } from '../protocol'
+import { computeNextRound, type Rival } from './nextRound'
 import { dealRealShoes, newSums, realPlayProblem, INFINITE_BLOCK, S_CARDS, S_ROUNDS, S_SHOES, type RampPlay, type RealPlayOptions } from './realRounds'
 import { realFigures } from './realFigures'
 import { SIX_DECK_CHART_RULES } from './rules'
@@ -32,14 +32,38 @@ describe('real rounds against exact values', () => {
     expect(f.sdPerRound).toBeLessThan(1.2)
   })
 
-  it('off the top of a full shoe, basic play is within a hair of the exact next round', () => {
+  it('off the top of a full shoe, basic play and its exact gain make the exact next round', () => {
     // a cut card after the first card: every shoe deals one round, from the full shoe
     const f = realFigures(run({ penetration: 0.001 }, 1_500_000))
     expect(f.rounds).toBe(1_500_000)
     const exact = computeNextRound(six, fullShoe(6)).ev
-    // the exact play is the best: basic may fall short by a few hundredths of a percent, not gain
-    expect(f.evPer100 / 100 - exact).toBeLessThan(4 * (f.evPer100Se / 100))
-    expect(exact - f.evPer100 / 100).toBeLessThan(4 * (f.evPer100Se / 100) + 0.0005)
+    const gained = newSums()
+    dealRealShoes({ setting: six, penetration: 0.001, spots: 1, count: 'hiLo', play: 'basic', ramp: FLAT }, 9, 0, 3, gained, undefined, true)
+    const gain = realFigures(gained).exact!
+    // every state is the full shoe: one gain, no spread
+    expect(gain.states).toBe(3)
+    expect(gain.gainSe).toBe(0)
+    // a few hundredths of a percent: the composition-dependent plays and nothing more
+    expect(gain.gain).toBeGreaterThan(0)
+    expect(gain.gain).toBeLessThan(0.001)
+    expect(Math.abs(f.evPer100 / 100 + gain.gain - exact)).toBeLessThan(4 * (f.evPer100Se / 100))
+  })
+
+  it("values a rival who makes the engine's own first decision at the exact next round", () => {
+    const setting: BlackjackSetting = { ...six, deck: 2, surrender: 'any', maxSplitHands: 4, resplitAces: true }
+    const counts = fullShoe(2).map((c, r) => c - (r === 5 ? 3 : r === 0 ? 2 : 0))
+    const best: Rival = (up, a, b, v) => {
+      const soft = a === 1 || b === 1
+      const m = (a === 0 ? 10 : a) + (b === 0 ? 10 : b)
+      let x = Math.max(v.stand, v.hit)
+      if (doubleAllowed(setting, soft && m <= 11 ? m + 10 : m, soft && m <= 11)) x = Math.max(x, v.double)
+      if (!Number.isNaN(v.split)) x = Math.max(x, v.split)
+      return surrenderAllowed(setting, up) ? Math.max(x, -0.5) : x
+    }
+    const r = computeNextRound(setting, counts, best)
+    expect(r.rivalEv).toBeCloseTo(r.ev, 12)
+    const standing = computeNextRound(setting, counts, (_, _a, _b, v) => v.stand)
+    expect(standing.rivalEv).toBeLessThan(r.ev - 0.05)
   })
 })
 

@@ -9,7 +9,8 @@
 import { COUNTS, INDEX_PLAYS, countOf, doubleAllowed, fullShoe, indexFor, splitAllowed, surrenderAllowed, type BlackjackSetting, type CountName, type IndexAction } from '../protocol'
 import { COLUMN_UP, HARD_FIRST, HARD_ROWS, SOFT_FIRST, SOFT_ROWS, SPLIT_ROW_RANK } from './rules'
 import { computeCellGrids } from './grids'
-import { ACE, TEN, dealerRules, peeks } from './model'
+import { ACE, TEN, dealerRules } from './model'
+import { computeNextRound, type DealValues } from './nextRound'
 import { shoeSeed } from './shoeSample'
 
 export const PLAY_WAYS = ['basic', 'indices', 'exact'] as const
@@ -65,7 +66,10 @@ export const S_CARDS = 9
 /** per row: rounds, played, the spot's result per unit, its square, the bets */
 export const S_ROW = 10
 export const ROW_SLOTS = 5
-export const SUM_SLOTS = S_ROW + RAMP_ROWS * ROW_SLOTS
+/** the exact way's gain over the way simulated, from the shoes it was valued on: shoes, rounds, gain, and the shoes' squares */
+export const S_GAIN = S_ROW + RAMP_ROWS * ROW_SLOTS
+export const GAIN_SLOTS = 6
+export const SUM_SLOTS = S_GAIN + GAIN_SLOTS
 
 // actions
 const STAND = 0
@@ -295,9 +299,11 @@ interface Run {
   sitOut: boolean
   pays: number
   sums: Float64Array
+  /** value every round's exact gain before it is dealt */
+  gain: boolean
 }
 
-function makeRun(o: RealPlayOptions, sums: Float64Array): Run {
+function makeRun(o: RealPlayOptions, sums: Float64Array, gain: boolean): Run {
   const c = countOf(o.count)
   const decks = o.setting.deck
   infinite = decks === 0
@@ -326,6 +332,7 @@ function makeRun(o: RealPlayOptions, sums: Float64Array): Run {
     sitOut: o.ramp.sitOutBelow !== null && canSitOut(decks),
     pays: o.blackjackPays ?? 1.5,
     sums,
+    gain,
   }
 }
 
@@ -476,6 +483,10 @@ function playRound(run: Run, shoeSums: Float64Array): void {
     if (bet < 1) bet = 1
   }
   previousBet = bet
+  if (run.gain) {
+    const g = bet > 0 ? bet * stateGain(run) : 0
+    shoeSums[2] += g
+  }
   const dealtBefore = pos
   // the deal: a card to each spot, the up-card, a second card to each spot, the hole card
   for (let s = 0; s < spots; s++) {
@@ -574,7 +585,68 @@ function playRound(run: Run, shoeSums: Float64Array): void {
 }
 
 let previousBet = 0
-const SHOE_SUMS = new Float64Array(2)
+/** the shoe's win, rounds and exact gain */
+const SHOE_SUMS = new Float64Array(3)
+
+const UNSEEN = new Float64Array(10)
+let baseHiLo = 0
+let baseSeen = 0
+let gainRun: Run | null = null
+
+/** The simulated way's first decision on a deal, valued as the engine values it. */
+function rival(up: number, a: number, b: number, v: DealValues): number {
+  const run = gainRun!
+  const savedHiLo = hiLo
+  const savedSeen = seen
+  hiLo = baseHiLo + HI_LO_TAGS[up] + HI_LO_TAGS[a] + HI_LO_TAGS[b]
+  seen = baseSeen + 3
+  HANDS[0] = 1
+  newHand(0, a, false)
+  addCard(0, b)
+  const action = decide(run, 0, up, true)
+  hiLo = savedHiLo
+  seen = savedSeen
+  if (action === STAND) return v.stand
+  if (action === HIT) return v.hit
+  if (action === DOUBLE) return v.double
+  if (action === SPLIT) return Number.isNaN(v.split) ? v.hit : v.split
+  return -0.5
+}
+
+/**
+ * What the exact play wins over the simulated way on the round about to be dealt, per unit bet:
+ * the exact next round less the same round with the way's first decision on every deal (both
+ * played on as the engine plays), and the insurance the exact play takes where it pays.
+ */
+function stateGain(run: Run): number {
+  UNSEEN.fill(0)
+  for (let i = pos; i < shoeSize; i++) UNSEEN[SHOE[i]]++
+  const n = shoeSize - pos
+  if (n <= 3) return 0
+  baseHiLo = hiLo
+  baseSeen = seen
+  gainRun = run
+  const r = computeNextRound(run.o.setting, UNSEEN as unknown as number[], rival)
+  let g = r.ev - r.rivalEv
+  if (run.o.setting.insuranceAce && UNSEEN[ACE] > 0) {
+    const pUp = UNSEEN[ACE] / n
+    UNSEEN[ACE]--
+    for (let a = 0; a < 10; a++) {
+      for (let c = a; c < 10; c++) {
+        const ca = UNSEEN[a]
+        const cc = UNSEEN[c] - (c === a ? 1 : 0)
+        if (ca <= 0 || cc <= 0) continue
+        const p = pUp * (ca / (n - 1)) * (cc / (n - 2)) * (a === c ? 1 : 2)
+        const tens = UNSEEN[TEN] - (a === TEN ? 1 : 0) - (c === TEN ? 1 : 0)
+        const insurance = 0.5 * ((3 * tens) / (n - 3) - 1)
+        const tc = ((baseHiLo + HI_LO_TAGS[ACE] + HI_LO_TAGS[a] + HI_LO_TAGS[c]) * 52) / (shoeSize - baseSeen - 3)
+        const taken = run.o.play === 'indices' && tc >= run.t.insuranceIndex
+        g += p * ((insurance > 0 ? insurance : 0) - (taken ? insurance : 0))
+      }
+    }
+  }
+  return g
+}
 
 /** A new run's sums. */
 export const newSums = (): Float64Array => new Float64Array(SUM_SLOTS)
@@ -582,18 +654,18 @@ export const newSums = (): Float64Array => new Float64Array(SUM_SLOTS)
 /**
  * Deals shoes `from` .. `from + count - 1` of the run seeded `seed` into `sums` (added to what
  * they hold); `stop`, asked between shoes, ends it early. Returns the shoes dealt. Shoe i is the
- * same wherever and in whatever batch it is dealt.
+ * same wherever and in whatever batch it is dealt. With `gain` every round's exact gain is valued
+ * too (a few milliseconds a round; none on the infinite shoe, where the tables' play is exact).
  */
-export function dealRealShoes(o: RealPlayOptions, seed: number, from: number, count: number, sums: Float64Array, stop?: () => boolean): number {
-  const run = makeRun(o, sums)
+export function dealRealShoes(o: RealPlayOptions, seed: number, from: number, count: number, sums: Float64Array, stop?: () => boolean, gain = false): number {
+  const run = makeRun(o, sums, gain && o.setting.deck !== 0)
   let done = 0
   for (let i = from; i < from + count; i++) {
     if (stop?.()) break
     rngState = shoeSeed(seed, i) >>> 0
     startShoe(run)
     previousBet = 0
-    SHOE_SUMS[0] = 0
-    SHOE_SUMS[1] = 0
+    SHOE_SUMS.fill(0)
     if (infinite) {
       for (let j = 0; j < INFINITE_BLOCK; j++) playRound(run, SHOE_SUMS)
     } else {
@@ -605,6 +677,15 @@ export function dealRealShoes(o: RealPlayOptions, seed: number, from: number, co
     sums[S_SHOE_W2] += w * w
     sums[S_SHOE_N2] += n * n
     sums[S_SHOE_WN] += w * n
+    if (run.gain) {
+      const g = SHOE_SUMS[2]
+      sums[S_GAIN]++
+      sums[S_GAIN + 1] += n
+      sums[S_GAIN + 2] += g
+      sums[S_GAIN + 3] += g * g
+      sums[S_GAIN + 4] += n * n
+      sums[S_GAIN + 5] += g * n
+    }
     done++
   }
   return done

@@ -1,10 +1,16 @@
-// The plan's cost: the engine's time per sampled state, then a real server with 7 strategy
-// workers dealing a 6-deck plan of 1 000 shoes while players tap, against the same players with
-// no plan. Run with `npm run bench:plan` (BENCH_PLAYERS, BENCH_SECONDS to change the load).
+// The plan's cost: the time a 6-deck plan of real rounds on a 1-1-2-4-6-8-12 ramp takes on 8
+// threads to reach its error (0.03 units per 100 rounds for basic and index play, 0.06 for
+// exact), the engine's time per sampled state, then a real server with 7 strategy workers dealing
+// a 6-deck plan of 1 000 shoes while players tap, against the same players with no plan. Run with
+// `npm run bench:plan` (BENCH_PLAYERS, BENCH_SECONDS to change the load, BENCH_THREADS the plans'
+// threads).
+import { loadavg } from 'node:os'
 import { SIX_DECK_CHART_RULES } from '../engine/rules'
 import { sampleShoe, seededRandom, shoeSeed } from '../engine/shoeSample'
+import { PLAY_WAYS } from '../engine/realRounds'
 import { Client } from '../server/testing/client'
 import { startServer } from '../server/testing/serverProcess'
+import { runRealPlan } from './plan/run'
 
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 20)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15)
@@ -13,6 +19,28 @@ const setting = { ...SIX_DECK_CHART_RULES }
 
 function quantile(sorted: number[], q: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] : NaN
+}
+
+// real rounds: the plan of each way to its error
+{
+  const threads = Number(process.env.BENCH_THREADS ?? 8)
+  console.log(`machine load before the plans: ${loadavg().map((l) => l.toFixed(1)).join(' ')} (1, 5, 15 min)`)
+  for (const way of PLAY_WAYS) {
+    const target = way === 'exact' ? 0.06 : 0.03
+    const t0 = performance.now()
+    const f = await runRealPlan(
+      { setting, penetration: 0.75, spots: 1, count: 'hiLo', ramp: { bets: [1, 1, 2, 4, 6, 8, 12], spread: 0, smoothing: 0, sitOutBelow: null } },
+      way,
+      { targetSe: target, threads },
+    )
+    const s = (performance.now() - t0) / 1000
+    console.log(
+      `plan ${way.padEnd(7)} ${s.toFixed(1).padStart(5)} s on ${threads} threads (limit ${way === 'exact' ? 60 : 30} s): ${f.rounds.toLocaleString('en')} rounds, ` +
+        `win ${f.evPer100.toFixed(3)} ± ${f.evPer100Se.toFixed(3)} per 100 rounds (target ${target}), SCORE ${f.score.toFixed(1)}` +
+        (f.exact ? `, exact gain ${(100 * f.exact.gain).toFixed(3)} ± ${(100 * f.exact.gainSe).toFixed(3)} from ${f.exact.states} rounds` : ''),
+    )
+  }
+  console.log(`machine load after the plans: ${loadavg().map((l) => l.toFixed(1)).join(' ')}`)
 }
 
 // the engine alone: one thread, 6 decks at 75 %, heads-up

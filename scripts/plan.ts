@@ -4,7 +4,7 @@ import { COUNT_NAMES } from '../protocol'
 import { PLAY_WAYS, RAMP_ROWS, type PlayWay } from '../engine/realRounds'
 import { figuresSettled, sessionFigures, type RealFigures, type SessionFigures } from '../engine/realFigures'
 import { InputError, parseArgs, type Parsed } from './plan/args'
-import { runRealPlan } from './plan/run'
+import { runRealPlan, simulatedWay } from './plan/run'
 
 const HELP = `npm run plan -- [options]
   --setting '<json>'   the table's rules, the protocol's setting members (default: 6 decks, S17, DAS, peek)
@@ -45,7 +45,7 @@ function table(f: RealFigures & SessionFigures & { seconds: number; settled: boo
       return `${label.padStart(10)}   ${(100 * r.share).toFixed(2).padStart(8)}   ${(100 * r.edge).toFixed(2).padStart(6)} ± ${(100 * r.edgeSe).toFixed(2).padEnd(6)}   ${r.meanBet.toFixed(2)}`
     }),
   ]
-  if (f.exact) lines.push('', `exact play's gain over ${'the index player'} per 100 rounds: ${fixed(100 * f.exact.gain, 3)} ± ${fixed(100 * f.exact.gainSe, 3)} (${f.exact.states} rounds valued exactly)`)
+  if (f.exact) lines.push('', `exact play's gain over ${simulatedWay('exact', p.options.count)} play per 100 rounds: ${fixed(100 * f.exact.gain, 3)} ± ${fixed(100 * f.exact.gainSe, 3)} (${f.exact.states} rounds valued exactly)`)
   return lines.join('\n')
 }
 
@@ -65,10 +65,9 @@ async function main(): Promise<void> {
     return
   }
   const began = performance.now()
-  const f = await runRealPlan(
-    { ...parsed.options, play: parsed.way === 'exact' ? 'basic' : parsed.way },
-    { targetSe: parsed.way === 'exact' ? 0.06 : 0.03, rounds: parsed.rounds, shoes: parsed.shoes, seed: parsed.seed, threads: parsed.threads },
-  )
+  const f = await runRealPlan(parsed.options, parsed.way, {
+    targetSe: parsed.way === 'exact' ? 0.06 : 0.03, rounds: parsed.rounds, shoes: parsed.shoes, seed: parsed.seed, threads: parsed.threads,
+  })
   const out = {
     play: parsed.way,
     count: parsed.options.count,

@@ -7,12 +7,14 @@ export interface ChunkTask {
   seed: number
   from: number
   count: number
+  /** value each round's exact gain too */
+  gain: boolean
 }
 
 parentPort!.on('message', (t: ChunkTask) => {
   try {
     const sums = newSums()
-    dealRealShoes(t.options, t.seed, t.from, t.count, sums)
+    dealRealShoes(t.options, t.seed, t.from, t.count, sums, undefined, t.gain)
     parentPort!.postMessage({ from: t.from, sums })
   } catch (e) {
     parentPort!.postMessage({ from: t.from, error: e instanceof Error ? e.message : String(e) })
