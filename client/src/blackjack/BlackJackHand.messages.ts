@@ -1,9 +1,10 @@
 import type { MessageBundle } from '@/locales/locales'
 
-/** The panel of my hand: its clear button, the two hands that need no play, split hands, even money. */
+/** The panel of my hand: its clear and split buttons, the two hands that need no play, split hands, even money. */
 const bundle: MessageBundle = {
   en: {
     blackjackHandClear: 'Clear hand',
+    blackjackHandSplit: 'Split',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Bust ({total})',
     blackjackHandNumber: 'Hand {n}',
@@ -12,6 +13,7 @@ const bundle: MessageBundle = {
   },
   ru: {
     blackjackHandClear: 'Сбросить руку',
+    blackjackHandSplit: 'Разделить',
     blackjackHandBlackjack: 'Блэкджек',
     blackjackHandBustTotal: 'Перебор ({total})',
     blackjackHandNumber: 'Рука {n}',
@@ -20,6 +22,7 @@ const bundle: MessageBundle = {
   },
   es: {
     blackjackHandClear: 'Borrar mano',
+    blackjackHandSplit: 'Dividir',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Más de 21 ({total})',
     blackjackHandNumber: 'Mano {n}',
@@ -28,6 +31,7 @@ const bundle: MessageBundle = {
   },
   bg: {
     blackjackHandClear: 'Изчистване на ръката',
+    blackjackHandSplit: 'Разделяне',
     blackjackHandBlackjack: 'Блекджек',
     blackjackHandBustTotal: 'Над 21 ({total})',
     blackjackHandNumber: 'Ръка {n}',
@@ -36,6 +40,7 @@ const bundle: MessageBundle = {
   },
   de: {
     blackjackHandClear: 'Hand leeren',
+    blackjackHandSplit: 'Teilen',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Überkauft ({total})',
     blackjackHandNumber: 'Hand {n}',
@@ -44,6 +49,7 @@ const bundle: MessageBundle = {
   },
   fr: {
     blackjackHandClear: 'Effacer la main',
+    blackjackHandSplit: 'Séparer',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Brûlé ({total})',
     blackjackHandNumber: 'Main {n}',
@@ -52,6 +58,7 @@ const bundle: MessageBundle = {
   },
   el: {
     blackjackHandClear: 'Καθαρισμός χεριού',
+    blackjackHandSplit: 'Διαχωρισμός',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Κάηκε ({total})',
     blackjackHandNumber: 'Χέρι {n}',
@@ -60,6 +67,7 @@ const bundle: MessageBundle = {
   },
   it: {
     blackjackHandClear: 'Azzera la mano',
+    blackjackHandSplit: 'Dividi',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Sballato ({total})',
     blackjackHandNumber: 'Mano {n}',
@@ -68,6 +76,7 @@ const bundle: MessageBundle = {
   },
   pt: {
     blackjackHandClear: 'Limpar a mão',
+    blackjackHandSplit: 'Dividir',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Rebentou ({total})',
     blackjackHandNumber: 'Mão {n}',
@@ -76,6 +85,7 @@ const bundle: MessageBundle = {
   },
   'pt-BR': {
     blackjackHandClear: 'Limpar mão',
+    blackjackHandSplit: 'Dividir',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Estourou ({total})',
     blackjackHandNumber: 'Mão {n}',
@@ -84,6 +94,7 @@ const bundle: MessageBundle = {
   },
   tr: {
     blackjackHandClear: 'Eli temizle',
+    blackjackHandSplit: 'Böl',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Battı ({total})',
     blackjackHandNumber: 'El {n}',
@@ -92,6 +103,7 @@ const bundle: MessageBundle = {
   },
   pl: {
     blackjackHandClear: 'Wyczyść rękę',
+    blackjackHandSplit: 'Rozdziel',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Fura ({total})',
     blackjackHandNumber: 'Ręka {n}',
@@ -100,6 +112,7 @@ const bundle: MessageBundle = {
   },
   sv: {
     blackjackHandClear: 'Rensa handen',
+    blackjackHandSplit: 'Dela',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Tjock ({total})',
     blackjackHandNumber: 'Hand {n}',
@@ -108,6 +121,7 @@ const bundle: MessageBundle = {
   },
   id: {
     blackjackHandClear: 'Hapus kartu saya',
+    blackjackHandSplit: 'Pisahkan',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Lewat 21 ({total})',
     blackjackHandNumber: 'Tangan {n}',
@@ -116,6 +130,7 @@ const bundle: MessageBundle = {
   },
   hi: {
     blackjackHandClear: 'हाथ साफ़ करें',
+    blackjackHandSplit: 'स्प्लिट करें',
     blackjackHandBlackjack: 'ब्लैकजैक',
     blackjackHandBustTotal: 'बस्ट ({total})',
     blackjackHandNumber: 'हाथ {n}',

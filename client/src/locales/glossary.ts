@@ -60,6 +60,7 @@ export const BUTTON_KEYS: ReadonlySet<string> = new Set([
   'blackjackFinishYes',
   'blackjackGameFinishLabel',
   'blackjackHandClear',
+  'blackjackHandSplit',
   'blackjackPageStartNewGameDeck',
   'blackjackResultClose',
   'blackjackShuffle',
