@@ -1,5 +1,4 @@
-import type { LocaleCode } from '@/locales/locales'
-import { INTL_TAG } from './format'
+import { INTL_TAG, type LocaleCode } from '@/locales/locales'
 
 // Only the bet settings read typed amounts: apart from the figures' module, which the card bar
 // loads at once.

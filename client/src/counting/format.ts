@@ -1,4 +1,4 @@
-import type { LocaleCode } from '@/locales/locales'
+import { INTL_TAG, type LocaleCode } from '@/locales/locales'
 
 /**
  * Display of numbers in the page's language: its decimal mark, thousands separator and percent
@@ -8,8 +8,6 @@ import type { LocaleCode } from '@/locales/locales'
  */
 
 const MINUS = '\u2212'
-// Intl's bare "pt" is the Brazilian form; the app's "pt" is Portugal's
-export const INTL_TAG: Partial<Record<LocaleCode, string>> = { pt: 'pt-PT' }
 
 const formats = new Map<string, Intl.NumberFormat>()
 

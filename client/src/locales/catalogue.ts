@@ -1,5 +1,6 @@
 import { createI18n } from 'vue-i18n'
 import { LOCALE_CODES, type LocaleCode, type MessageBundle } from './locales'
+import { PLURAL_RULES } from './plurals'
 
 type Messages = Record<LocaleCode, Record<string, string>>
 
@@ -14,6 +15,7 @@ export function createCatalogue() {
     locale: 'en',
     fallbackLocale: 'en',
     messages: emptyMessages(),
+    pluralRules: PLURAL_RULES,
     // several texts carry markup on purpose (a line break, the store link)
     warnHtmlMessage: false,
     missingWarn: false,

@@ -3,6 +3,7 @@ import { createCatalogue, mergeMessages } from './catalogue'
 import { LOCALE_CODES, type LocaleCode, type MessageBundle } from './locales'
 import { BUTTON_KEYS, GLOSSARY, TERM_LABEL_KEYS, TERM_NAMES } from './glossary'
 import { textProblems, wrongForms } from './textRules.test-helper'
+import { PLURAL_FORMS, pluralIndex } from './plurals'
 
 /**
  * Texts that are rightly the same as English in one language: `key:locale`. Keep it short:
@@ -52,6 +53,17 @@ function tags(text: string): string[] {
   return text.match(TAG) ?? []
 }
 
+/** A plural text's forms (`one | other`), or the one form of any other text. */
+function forms(text: string): string[] {
+  return text.split(/\s*\|\s*/)
+}
+
+/** A whole number that takes each plural form of the language, in the forms' order. */
+function pluralSamples(code: LocaleCode): number[] {
+  const sample = [...Array.from({ length: 200 }, (_, i) => i), 1_000_000]
+  return PLURAL_FORMS[code].map((_, i) => sample.find((n) => pluralIndex(code, n, PLURAL_FORMS[code].length) === i)!)
+}
+
 function hasLetter(text: string): boolean {
   return /\p{L}/u.test(text.replace(TAG, '').replace(PLACEHOLDER, ''))
 }
@@ -97,9 +109,17 @@ describe('message bundles', () => {
         if (code !== 'en' && text === en && hasLetter(en) && !SAME_AS_ENGLISH.has(`${key}:${code}`)) {
           problems.push(`${key}: same as English`)
         }
-        if (placeholders(text).join() !== placeholders(en).join()) problems.push(`${key}: placeholders differ`)
-        if (tags(text).join() !== tags(en).join()) problems.push(`${key}: markup differs: ${tags(text).join()}`)
-        if (/[@|{}]/.test(text.replace(PLACEHOLDER, ''))) problems.push(`${key}: holds @ | { or } outside a placeholder`)
+        // a plural text (English "one | other") lists the language's own forms, each a whole text
+        const plural = forms(en).length > 1
+        const own = forms(text)
+        if (plural && own.length !== PLURAL_FORMS[code].length) {
+          problems.push(`${key}: ${own.length} plural forms, the language has ${PLURAL_FORMS[code].length} (${PLURAL_FORMS[code].join(' | ')})`)
+        }
+        for (const form of plural ? own : [text]) {
+          if (placeholders(form).join() !== placeholders(forms(en)[0]).join()) problems.push(`${key}: placeholders differ`)
+          if (tags(form).join() !== tags(forms(en)[0]).join()) problems.push(`${key}: markup differs: ${tags(form).join()}`)
+          if (/[@|{}]/.test(form.replace(PLACEHOLDER, ''))) problems.push(`${key}: holds @ | { or } outside a placeholder`)
+        }
       }
       expect(problems).toEqual([])
     })
@@ -130,8 +150,17 @@ describe('message bundles', () => {
         for (const [key, text] of Object.entries(bundle[code] ?? {})) {
           // each placeholder given its own name back, so a faithful catalogue returns the text
           const values = Object.fromEntries(placeholders(text).map((p) => [p, `{${p}}`]))
-          const out = i18n.global.t(key, values, { locale: code })
-          if (out !== text) problems.push(`${code} ${key}: ${out}`)
+          if (forms(text).length === 1) {
+            const out = i18n.global.t(key, values, { locale: code })
+            if (out !== text) problems.push(`${code} ${key}: ${out}`)
+            continue
+          }
+          // a plural text: each form, for a number that takes it
+          for (const [i, n] of pluralSamples(code).entries()) {
+            // a copy each time: the catalogue writes the number into the values it is given
+            const out = i18n.global.t(key, { ...values }, { locale: code, plural: n })
+            if (out !== forms(text)[i]) problems.push(`${code} ${key} for ${n}: ${out}`)
+          }
         }
       }
     }

@@ -22,6 +22,9 @@ export type LocaleEntry = { lang: LocaleCode; langFull: string }
 export const LOCALE_CODES: readonly LocaleCode[] = LOCALES.map((l) => l.lang)
 export const DEFAULT_LOCALE: LocaleCode = 'en'
 
+// Intl's bare "pt" is the Brazilian form; the app's "pt" is Portugal's
+export const INTL_TAG: Partial<Record<LocaleCode, string>> = { pt: 'pt-PT' }
+
 export function isLocaleCode(v: unknown): v is LocaleCode {
   return typeof v === 'string' && (LOCALE_CODES as readonly string[]).includes(v)
 }
