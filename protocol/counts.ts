@@ -34,25 +34,21 @@ interface Unbalanced<N extends string> extends CountBase<N> {
 
 type CountSystem<N extends string = string> = Balanced<N> | Unbalanced<N>
 
-function count<N extends string>(c: CountSystem<N>): CountSystem<N> {
-  return c
-}
-
 /** Every count, in the order the choices list them. Their place here is their place in a plan's records. */
 export const COUNTS = [
-  count({ name: 'hiLo', label: 'countHiLo', balanced: true, scale: 1, tags: [-1, -1, 1, 1, 1, 1, 1, 0, 0, 0] }),
-  count({
+  { name: 'hiLo', label: 'countHiLo', balanced: true, scale: 1, tags: [-1, -1, 1, 1, 1, 1, 1, 0, 0, 0] },
+  {
     name: 'ko',
     label: 'countKo',
     balanced: false,
     scale: 1,
     tags: [-1, -1, 1, 1, 1, 1, 1, 1, 0, 0],
-    start: (decks) => 4 - 4 * decks,
+    start: (decks: number) => 4 - 4 * decks,
     pivot: 4,
-  }),
-  count({ name: 'wongHalves', label: 'countWongHalves', balanced: true, scale: 2, tags: [-1, -1, 0.5, 1, 1, 1.5, 1, 0.5, 0, -0.5] }),
-  count({ name: 'omegaII', label: 'countOmegaII', balanced: true, scale: 1, tags: [-2, 0, 1, 1, 2, 2, 2, 1, 0, -1] }),
-] as const
+  },
+  { name: 'wongHalves', label: 'countWongHalves', balanced: true, scale: 2, tags: [-1, -1, 0.5, 1, 1, 1.5, 1, 0.5, 0, -0.5] },
+  { name: 'omegaII', label: 'countOmegaII', balanced: true, scale: 1, tags: [-2, 0, 1, 1, 2, 2, 2, 1, 0, -1] },
+] as const satisfies readonly CountSystem[]
 
 export type CountName = (typeof COUNTS)[number]['name']
 export const COUNT_NAMES: readonly CountName[] = COUNTS.map((c) => c.name)

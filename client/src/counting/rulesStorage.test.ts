@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { loadDeckCount, loadRules, RULES_DEFAULTS, saveRule, settingFromRules } from './rulesStorage'
+import { RULES_DEFAULTS, settingFromRules } from '@protocol'
+import { loadDeckCount, loadRules, saveRule } from './rulesStorage'
 
 function memory(entries: Record<string, string> = {}) {
   const map = new Map(Object.entries(entries))

@@ -4,6 +4,7 @@
  * (private mode, a blocked or full store): reading then gives nothing and writing loses only the
  * value, never the app.
  */
+import { RULE_STORAGE_KEYS } from '@protocol'
 import { APP_NAME } from '@/app/settings'
 
 export const LOCAL_KEYS = {
@@ -17,20 +18,8 @@ export const LOCAL_KEYS = {
   lastTap: 'bj-last-tap',
   /** the game open on the counting page, shown again when the page opens */
   activeGame: 'bj-active-game',
-  /** the rules form, one key per member */
-  rules: {
-    deckCount: 'setting-deck-count',
-    doubleDown: 'setting-double-down',
-    surrender: 'setting-surrender',
-    dealerCheckHoleCard: 'dealer-check-hole-card',
-    splitAces: 'setting-split-aces',
-    doubleAfterSplit: 'setting-double-after-split',
-    insuranceAce: 'setting-insurance-ace',
-    soft17DealerHits: 'setting-soft-17',
-    maxSplitHands: 'setting-split-hands',
-    resplitAces: 'setting-resplit-aces',
-    hitSplitAces: 'setting-hit-split-aces',
-  },
+  /** the rules form, one key per rule: each rule's entry in `protocol/setting.ts` names it */
+  rules: RULE_STORAGE_KEYS,
   /** the bet settings, one key per member */
   bet: {
     bankroll: 'bet-bankroll',
