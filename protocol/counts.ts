@@ -2,7 +2,7 @@
  * The card-counting systems, each written once: the engine's sampler, the plan, the phone's
  * counts and the practice drills all read them from here, so a new count is one entry.
  */
-import { RANK_KEYS, type RankKey } from './types'
+import { RANK_KEYS, type RankKey } from './ranks'
 
 /** Tags by rank key (index 0 = ten-valued, 1 = ace, 2..9 = that rank). */
 type Tags = readonly [number, number, number, number, number, number, number, number, number, number]

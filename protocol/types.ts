@@ -1,9 +1,9 @@
 import type { BlackjackSetting } from './setting'
 
-/** A card rank: 0 for every ten-valued card, 1 for the ace, 2..9 for that value. */
-export type RankKey = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+import { COUNT_NAMES, type CountName } from './counts'
+import { RANK_KEYS, type RankKey } from './ranks'
 
-export const RANK_KEYS: readonly RankKey[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]
+export { RANK_KEYS, type RankKey }
 
 /** [stand, hit, double] expected net result per unit of the stake. */
 export type ActionCell = [number, number, number]
@@ -56,9 +56,9 @@ export function planShoeCount(setting: Pick<BlackjackSetting, 'deck'>, shoes: nu
   return setting.deck === 0 ? 1 : shoes
 }
 
-/** The counts a plan compares with the exact edge. */
-export const PLAN_COUNTS = ['hiLo', 'ko', 'wongHalves', 'omegaII'] as const
-export type PlanCountName = (typeof PLAN_COUNTS)[number]
+/** The counts a plan compares with the exact edge: every count of the catalogue, in its order. */
+export const PLAN_COUNTS: readonly CountName[] = COUNT_NAMES
+export type PlanCountName = CountName
 
 export interface PlanCount {
   /** correlation of the count's figure (true count; running count for KO) with the exact edge */

@@ -16,7 +16,8 @@ const SAME_AS_ENGLISH = new Set<string>([
   'blackjackDealer:sv',
   // the game's own name, which these languages use unchanged
   ...['es', 'de', 'fr', 'el', 'it', 'pt', 'pt-BR', 'tr', 'pl', 'sv', 'id'].map((code) => `blackjackHandBlackjack:${code}`),
-  // the count's name, which the card bar gives alone in every language
+  // the counts' names, which the card bar and the plan give alone in every language
+  ...LOCALE_CODES.flatMap((code) => ['countHiLo', 'countKo', 'countWongHalves', 'countOmegaII'].map((key) => `${key}:${code}`)),
   ...LOCALE_CODES.map((code) => `blackjackPageCountingWongHalves:${code}`),
   // the dealer's soft 17 rule goes by its code at every table
   ...LOCALE_CODES.flatMap((code) => [`rule_soft17DealerHits_true:${code}`, `rule_soft17DealerHits_false:${code}`]),
