@@ -35,10 +35,10 @@ const bundle: MessageBundle = {
     betErrorSpread: 'Enter a whole number from 1 to 1000, or leave it empty',
     betSitOut: 'Sit out a shoe game below this edge (%)',
     betErrorEdge: 'Enter an edge in percent, or leave it empty',
-    betSmoothing: 'Most a bet may change from one round to the next',
+    betSmoothing: 'Largest change in the bet from one round to the next',
     betSmoothingOff: 'any',
     betSpots: 'Hands dealt per round',
-    nextRoundRampFormula: 'The bet then goes no higher than the largest bet, moves from the round before’s bet by the chosen factor at most, and a shoe game below the sit-out edge is sat out. By true count, the bet is the table’s number of minimums for the true count.',
+    nextRoundRampFormula: 'The bet then goes no higher than the largest bet, moves from the previous round’s bet by the chosen factor at most, and a shoe game below the sit-out edge is sat out. By true count, the bet is the table’s number of minimums for the true count.',
   },
   ru: {
     nextRoundEdge: 'Преимущество в следующем раунде',
