@@ -39,7 +39,7 @@ const bundle: MessageBundle = {
     blackjackHandEvenMoney: 'Изплащане 1:1',
   },
   de: {
-    blackjackHandClear: 'Hand leeren',
+    blackjackHandClear: 'Hand löschen',
     blackjackHandSplit: 'Teilen',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Überkauft ({total})',

@@ -171,7 +171,7 @@ const bundle: MessageBundle = {
     betKelly: 'Anteil nach Kelly',
     betKellyFull: 'voll',
     betKellyHalf: 'halb',
-    betKellyQuarter: 'Viertel',
+    betKellyQuarter: 'viertel',
     betSave: 'Speichern',
     betCancel: 'Abbrechen',
     betClose: 'Schließen',

@@ -20,7 +20,7 @@ const messages: MessageBundle = {
     webNoConnect: 'Сървърът е недостъпен. Проверете връзката си с интернет.',
   },
   de: {
-    appNoConnect: 'Keine Verbindung zum Server. Verbindung wird wiederhergestellt…',
+    appNoConnect: 'Keine Verbindung zum Server. Verbindung wird wiederhergestellt\u00A0…',
     webNoConnect: 'Der Server ist nicht erreichbar. Prüfe deine Internetverbindung.',
   },
   fr: {

@@ -270,6 +270,8 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'Wong-Halves-Zählung': 'Wong Halves',
       'Minimums': 'Minima',
       'Tischminimums': 'Tischminima',
+      'Reise*': 'Spieldauer: die Länge einer Sitzung am Tisch',
+      'Hand leeren': 'Hand löschen',
     },
     button: { form: 'Infinitiv („Speichern“, „Spiel beenden“)', verb: 'last', wrongEndings: [] },
     apostrophe: '’',
