@@ -311,6 +311,8 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'défauss*': 'marquer : rien n’est défaussé',
       'écartez': 'marquez',
       'avantage de sortie': 'le seuil choisi',
+      'app': 'l’application, comme partout ailleurs',
+      'à toute table': 'à n’importe quelle table',
     },
     button: { form: 'infinitif (« Enregistrer », « Fermer »)', verb: 'first', wrongEndings: ['ez'] },
     apostrophe: '’',
