@@ -22,7 +22,7 @@ const bundle: MessageBundle = {
   },
   es: {
     blackjackHandClear: 'Borrar mano',
-    blackjackHandSplit: 'Dividir',
+    blackjackHandSplit: 'Separar',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Más de 21 ({total})',
     blackjackHandNumber: 'Mano {n}',

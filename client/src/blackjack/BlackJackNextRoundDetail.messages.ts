@@ -111,7 +111,7 @@ const bundle: MessageBundle = {
     betErrorSpread: 'Escribe un número entero de 1 a 1000 o déjalo vacío',
     betSitOut: 'No apostar en un zapato por debajo de esta ventaja (%)',
     betErrorEdge: 'Escribe una ventaja en porcentaje o déjala vacía',
-    betSmoothing: 'Lo que más puede cambiar la apuesta de una ronda a otra',
+    betSmoothing: 'Cambio máximo de la apuesta entre rondas',
     betSmoothingOff: 'sin límite',
     betSpots: 'Manos repartidas por ronda',
     nextRoundRampFormula: 'Después, la apuesta no pasa de la apuesta máxima, cambia respecto a la de la ronda anterior como mucho en el factor elegido, y en un zapato, mientras la ventaja esté por debajo del umbral elegido, no se apuesta. Por conteo verdadero, la apuesta es el número de mínimos de la tabla para ese conteo verdadero.',

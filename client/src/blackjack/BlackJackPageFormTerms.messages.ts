@@ -38,8 +38,8 @@ const bundle: MessageBundle = {
     blackjackSoft: 'Blanda',
     blackjackHard: 'Dura',
     blackjackTablePlayer: 'Jugador',
-    blackjackTableSplit: 'Dividir',
-    blackjackSplit: 'Dividir',
+    blackjackTableSplit: 'Separar',
+    blackjackSplit: 'Separar',
   },
   bg: {
     blackjackHit: 'Теглене',

@@ -13,8 +13,8 @@ const bundle: MessageBundle = {
     blackjackPairOneHand: 'Играть одной рукой',
   },
   es: {
-    blackjackPairSplitNoDas: 'Dividir sin doblar después',
-    blackjackPairSplitDas: 'Dividir y doblar después',
+    blackjackPairSplitNoDas: 'Separar sin doblar después',
+    blackjackPairSplitDas: 'Separar y doblar después',
     blackjackPairOneHand: 'Jugar como una mano',
   },
   bg: {

@@ -102,7 +102,7 @@ const bundle: MessageBundle = {
     planHours: 'Horas',
     planAboutTitle: 'Cómo se calcula el plan',
     planAbout: 'La ventaja de cada ronda es exacta para las cartas que quedan, en zapatos repartidos al azar hasta la carta de corte; una ronda se lleva 2,7 cartas por mano. Con b la apuesta y e la ventaja de una ronda: ganancia por ronda m = media de b × e; varianza v = media de b² × (1,3 + e²) − m², donde 1,3 es la varianza de una ronda por unidad apostada, como en la barra de cartas. En N rondas: ganancia N × m, desviación típica √(N × v). N0 = v ÷ m². SCORE = 10⁶ × m² ÷ v. Riesgo de ruina con un capital B: e^(−2 × m × B ÷ v); en un viaje de N rondas: Φ((−B − N × m) ÷ √(N × v)) + e^(−2 × m × B ÷ v) × Φ((−B + N × m) ÷ √(N × v)). Capital para un riesgo r: −v × ln r ÷ (2 × m). Las líneas del gráfico: B + N × m y ∓ 1,645 × √(N × v) alrededor.',
-    planAboutAssumptions: 'Se supone: rondas independientes y resultados como un paseo aleatorio; apuestas calculadas con este capital y nunca recalculadas; cada mano jugada como aconseja la app; las rondas sin apostar también llevan tiempo. La fila de un conteo apuesta Kelly a la ventaja que su conteo verdadero (en KO, el conteo corrido) predice según su recta de mínimos cuadrados en los mismos zapatos.',
+    planAboutAssumptions: 'Se supone: rondas independientes y resultados como un paseo aleatorio; apuestas calculadas con este capital y nunca recalculadas; cada mano jugada como aconseja la aplicación; las rondas sin apostar también llevan tiempo. La fila de un conteo apuesta Kelly a la ventaja que su conteo verdadero (en KO, el conteo corrido) predice según su recta de mínimos cuadrados en los mismos zapatos.',
   },
   bg: {
     planTitle: 'План на сесията',

@@ -19,12 +19,12 @@ const bundle: MessageBundle = {
     playerHitSplitAces: 'Добор к разделённым тузам',
   },
   es: {
-    playerSplitHands: 'Máximo de manos al dividir',
+    playerSplitHands: 'Máximo de manos al separar',
     playerSplitHands_2: '2 manos',
     playerSplitHands_3: '3 manos',
     playerSplitHands_4: '4 manos',
-    playerResplitAces: 'Volver a dividir ases',
-    playerHitSplitAces: 'Pedir carta con ases divididos',
+    playerResplitAces: 'Volver a separar ases',
+    playerHitSplitAces: 'Pedir carta con ases separados',
   },
   bg: {
     playerSplitHands: 'Най-много ръце след разделяне',

@@ -17,8 +17,8 @@ const bundle: MessageBundle = {
   es: {
     blackjackDh: 'Doblar si se puede; si no, pedir carta',
     blackjackDs: 'Doblar si se puede; si no, plantarse',
-    blackjackYn: 'No dividir',
-    blackjackYd: 'Dividir solo si se permite doblar tras dividir',
+    blackjackYn: 'No separar',
+    blackjackYd: 'Separar solo si se permite doblar tras separar',
   },
   bg: {
     blackjackDh: 'Удвоете, ако е възможно, иначе теглете карта',

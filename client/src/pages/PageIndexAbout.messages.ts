@@ -39,15 +39,15 @@ const messages: MessageBundle = {
     appAbout1:
       'Esta aplicación es un asistente de conteo de cartas para jugadores de blackjack. Se adapta a las reglas de la mesa en la que juegas y recalcula sus consejos según las cartas que aún quedan en el zapato.',
     appAbout2:
-      'Empieza eligiendo las reglas de la mesa: el número de barajas, si el crupier pide con 17 blando y comprueba si tiene blackjack, cuándo puedes dividir y doblar, doblar tras dividir, la rendición y el seguro.',
+      'Empieza eligiendo las reglas de la mesa: el número de barajas, si el crupier pide con 17 blando y comprueba si tiene blackjack, cuándo puedes separar y doblar, doblar tras separar, la rendición y el seguro.',
     appAbout3:
       'Después, marca con un solo toque cada carta que sale del zapato. La aplicación lleva el conteo por ti con el sistema Wong Halves y muestra el conteo verdadero después de cada carta.',
     appAbout4:
-      'Para las cartas que quedan, la aplicación muestra la estrategia básica: cuándo pedir, plantarse, dividir o doblar. Toca cualquier casilla de la tabla para ver el resultado esperado de cada jugada.',
+      'Para las cartas que quedan, la aplicación muestra la estrategia básica: cuándo pedir, plantarse, separar o doblar. Toca cualquier casilla de la tabla para ver el resultado esperado de cada jugada.',
     appAbout6:
       'Junto al conteo verdadero, «Próxima ronda» muestra la ventaja exacta de la próxima ronda para las cartas que quedan y la apuesta que corresponde a tu capital de juego, a los límites de la mesa y a una fracción de Kelly.',
     appAbout7:
-      'En la mesa: Zapato, Carta del crupier y Mi mano indican de quién es la carta que tocas. El panel de tu mano muestra la mejor jugada en cuanto se conocen tus dos cartas y la carta del crupier, en cualquier orden, sigue cada mano tras dividir y vuelve a Zapato cuando tu mano termina. El botón de barajar, a su lado, empieza el siguiente zapato con las mismas reglas. La aplicación sigue contando sin red, y puedes añadirla a tu pantalla de inicio para abrirla como cualquier otra aplicación.',
+      'En la mesa: Zapato, Carta del crupier y Mi mano indican de quién es la carta que tocas. El panel de tu mano muestra la mejor jugada en cuanto se conocen tus dos cartas y la carta del crupier, en cualquier orden, sigue cada mano tras separar y vuelve a Zapato cuando tu mano termina. El botón de barajar, a su lado, empieza el siguiente zapato con las mismas reglas. La aplicación sigue contando sin red, y puedes añadirla a tu pantalla de inicio para abrirla como cualquier otra aplicación.',
     appAbout5:
       'En resumen: define las reglas, toca las cartas y sigue una estrategia que siempre se ajusta a las cartas que quedan.',
   },
