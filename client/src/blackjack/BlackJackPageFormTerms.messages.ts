@@ -95,7 +95,7 @@ const bundle: MessageBundle = {
   },
   it: {
     blackjackHit: 'Carta',
-    blackjackStand: 'Stare',
+    blackjackStand: 'Sto',
     blackjackSurrender: 'Resa',
     blackjackPlayer: 'Giocatore',
     blackjackDealer: 'Banco',

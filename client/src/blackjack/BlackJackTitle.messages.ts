@@ -31,7 +31,7 @@ const bundle: MessageBundle = {
     blackjackPageSubTitle: 'Επιλέξτε τους κανόνες του καζίνο σας: μετά από κάθε φύλλο βλέπετε το πραγματικό μέτρημα Wong Halves και τη βασική στρατηγική για τα φύλλα που απομένουν.',
   },
   it: {
-    blackjackPageTitle: 'Contare le carte a blackjack a ogni tavolo',
+    blackjackPageTitle: 'Contare le carte a blackjack a qualsiasi tavolo',
     blackjackPageSubTitle: 'Scegli le regole del tuo casinò: dopo ogni carta vedi il conteggio reale Wong Halves e la strategia di base per le carte rimaste.',
   },
   pt: {

@@ -366,7 +366,7 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
     address: 'tu; comandi all’imperativo di tu («Scegli», «Tocca»)',
     terms: {
       hit: 'carta',
-      stand: 'stare',
+      stand: 'sto',
       double: 'raddoppio',
       split: 'divisione',
       surrender: 'resa',
@@ -395,6 +395,7 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'prossima mano': 'prossimo giro: «mano» è già la mano del giocatore',
       'scarta*': 'segnare',
       'vantaggio di uscita': 'la soglia scelta',
+      'a ogni tavolo': 'a qualsiasi tavolo',
     },
     button: { form: 'imperativo di tu («Salva», «Chiudi»)', verb: 'first', wrongEndings: ['are', 'ere', 'ire'] },
     apostrophe: '’',
