@@ -348,7 +348,7 @@ const adTextMessages: MessageBundle = {
     'bruce-bet-PL-1': 'Bónus de boas-vindas para novos jogadores',
     'mostbet-1': 'Bónus até {moneyValue} para novos jogadores',
     'mostbet-2': 'Apostas grátis e rodadas grátis',
-    'mostbet-3': 'App para Android e iOS',
+    'mostbet-3': 'Aplicação móvel para Android e iOS',
     'babu88-bd-1': 'Bónus no primeiro depósito',
     'babu88-bd-2': 'Depósitos com métodos de pagamento locais',
     'babu88-bd-3': 'Apostas em críquete e casino ao vivo',

@@ -36,11 +36,11 @@ const bundle: MessageBundle = {
   },
   pt: {
     blackjackCardOutTitle: 'Marque as cartas jogadas',
-    blackjackCardOutListTitle: 'Saídas',
+    blackjackCardOutListTitle: 'Cartas saídas',
   },
   'pt-BR': {
     blackjackCardOutTitle: 'Marque as cartas jogadas',
-    blackjackCardOutListTitle: 'Saíram',
+    blackjackCardOutListTitle: 'Cartas que saíram',
   },
   tr: {
     blackjackCardOutTitle: 'Oynanan kartları işaretleyin',

@@ -349,7 +349,7 @@ const bundle: MessageBundle = {
     nextRoundVariance: 'Variância por rodada',
     nextRoundRawBet: 'Aposta antes de arredondar',
     nextRoundFormula: 'Aposta = capital de jogo × fração × vantagem ÷ variância, arredondada para baixo ao incremento de aposta e mantida entre o mínimo e o máximo da mesa; o mínimo quando a vantagem é zero ou menos.',
-    nextRoundCardsOut: 'Cartas fora',
+    nextRoundCardsOut: 'Cartas que saíram',
     nextRoundTrueCount: 'Contagem verdadeira',
     nextRoundEdgePercent: 'Vantagem (%)',
     nextRoundNoPoints: 'O gráfico deste sapato começa com a próxima carta que você tocar.',

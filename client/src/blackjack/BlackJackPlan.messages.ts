@@ -306,7 +306,7 @@ const bundle: MessageBundle = {
     planHours: 'Horas',
     planAboutTitle: 'Como o plano é calculado',
     planAbout: 'A vantagem de cada ronda é exata para as cartas restantes, em sapatos distribuídos ao acaso até à carta de corte; uma ronda leva 2,7 cartas por mão. Com b a aposta e e a vantagem de uma ronda: ganho por ronda m = média de b × e; variância v = média de b² × (1,3 + e²) − m², sendo 1,3 a variância de uma ronda por unidade apostada, como na barra de cartas. Em N rondas: ganho N × m, desvio-padrão √(N × v). N0 = v ÷ m². SCORE = 10⁶ × m² ÷ v. Risco de ruína com capital B: e^(−2 × m × B ÷ v); numa viagem de N rondas: Φ((−B − N × m) ÷ √(N × v)) + e^(−2 × m × B ÷ v) × Φ((−B + N × m) ÷ √(N × v)). Capital para um risco r: −v × ln r ÷ (2 × m). As linhas do gráfico: B + N × m e ∓ 1,645 × √(N × v) em redor.',
-    planAboutAssumptions: 'Pressupostos: rondas independentes e resultados como um passeio aleatório; apostas calculadas com este capital e nunca reajustadas; cada mão jogada como a app aconselha; as rondas sem aposta também levam tempo. A linha de uma contagem aposta Kelly na vantagem que a sua contagem real (no KO, a contagem corrente) prevê pela reta dos mínimos quadrados nos mesmos sapatos.',
+    planAboutAssumptions: 'Pressupostos: rondas independentes e resultados como um passeio aleatório; apostas calculadas com este capital e nunca reajustadas; cada mão jogada como a aplicação aconselha; as rondas sem aposta também levam tempo. A linha de uma contagem aposta Kelly na vantagem que a sua contagem real (no KO, a contagem corrente) prevê pela reta dos mínimos quadrados nos mesmos sapatos.',
   },
   'pt-BR': {
     planTitle: 'Plano de sessão',
@@ -340,7 +340,7 @@ const bundle: MessageBundle = {
     planHours: 'Horas',
     planAboutTitle: 'Como o plano é calculado',
     planAbout: 'A vantagem de cada rodada é exata para as cartas restantes, em sapatos distribuídos ao acaso até a carta de corte; uma rodada leva 2,7 cartas por mão. Com b a aposta e e a vantagem de uma rodada: ganho por rodada m = média de b × e; variância v = média de b² × (1,3 + e²) − m², sendo 1,3 a variância de uma rodada por unidade apostada, como na barra de cartas. Em N rodadas: ganho N × m, desvio padrão √(N × v). N0 = v ÷ m². SCORE = 10⁶ × m² ÷ v. Risco de ruína com capital B: e^(−2 × m × B ÷ v); em uma viagem de N rodadas: Φ((−B − N × m) ÷ √(N × v)) + e^(−2 × m × B ÷ v) × Φ((−B + N × m) ÷ √(N × v)). Capital para um risco r: −v × ln r ÷ (2 × m). As linhas do gráfico: B + N × m e ∓ 1,645 × √(N × v) em volta.',
-    planAboutAssumptions: 'Premissas: rodadas independentes e resultados como um passeio aleatório; apostas calculadas com este capital e nunca reajustadas; cada mão jogada como o app aconselha; as rodadas sem aposta também levam tempo. A linha de uma contagem aposta Kelly na vantagem que a sua contagem verdadeira (no KO, a contagem corrente) prevê pela reta dos mínimos quadrados nos mesmos sapatos.',
+    planAboutAssumptions: 'Premissas: rodadas independentes e resultados como um passeio aleatório; apostas calculadas com este capital e nunca reajustadas; cada mão jogada como o aplicativo aconselha; as rodadas sem aposta também levam tempo. A linha de uma contagem aposta Kelly na vantagem que a sua contagem verdadeira (no KO, a contagem corrente) prevê pela reta dos mínimos quadrados nos mesmos sapatos.',
   },
   tr: {
     planTitle: 'Oturum planı',
