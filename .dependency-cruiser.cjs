@@ -71,9 +71,9 @@ module.exports = {
     },
     {
       name: 'page-logic-is-plain',
-      comment: 'The counting page\'s and the offers\' logic: plain functions that views and stores both use.',
+      comment: 'The counting page\'s, the offers\' and practice\'s logic: plain functions that views and stores both use.',
       severity: 'error',
-      from: { path: '^client/src/(counting|offers)/', pathNot: TEST_CODE },
+      from: { path: '^client/src/(counting|offers|practice)/', pathNot: TEST_CODE },
       to: { path: '(\\.vue$|^client/src/(pages|layouts|blackjack|ads|stores|net|app|offline)/|node_modules/(vue|pinia|quasar|vue-i18n)/)' },
     },
     {

@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import PageBlackjack from '@/pages/PageBlackjack.vue'
-import { ROUTE_COUNTING, ROUTE_INDEX } from './routeNames'
+import { ROUTE_COUNTING, ROUTE_INDEX, ROUTE_PRACTICE } from './routeNames'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -18,6 +18,8 @@ export const appRoutes: RouteRecordRaw[] = [
     children: [
       { path: '', name: ROUTE_INDEX, component: () => import('@/pages/PageIndex.vue'), meta: { headPath: '' } },
       { path: 'blackjack', name: ROUTE_COUNTING, component: PageBlackjack, meta: { headPath: 'blackjack' } },
+      // its own chunk: the counting page's first load never carries it
+      { path: 'practice', name: ROUTE_PRACTICE, component: () => import('@/pages/PagePractice.vue'), meta: { headPath: 'practice' } },
     ],
   },
 ]

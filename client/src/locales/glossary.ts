@@ -71,6 +71,16 @@ export const BUTTON_KEYS: ReadonlySet<string> = new Set([
   'modalBonusGrab',
   'notFoundHome',
   'planOpen',
+  'practiceAnswer',
+  'practiceCheckCount',
+  'practiceContinue',
+  'practiceDeal',
+  'practiceInsure',
+  'practiceNext',
+  'practiceNoInsurance',
+  'practiceOpen',
+  'practiceRecordExport',
+  'practiceStart',
 ])
 
 /** The text that is each term's own label, which must read exactly as the glossary's form. */

@@ -24,6 +24,10 @@ const SAME_AS_ENGLISH = new Set<string>([
   // "Hand" is the German and Swedish word too
   'blackjackHandNumber:de',
   'blackjackHandNumber:sv',
+  // the second's unit symbol, beside a number
+  ...['es', 'de', 'fr', 'it', 'pt', 'pt-BR', 'pl', 'sv'].map((code) => `practiceSeconds:${code}`),
+  // "table" is the French word too
+  'practiceRecord_table:fr',
 ])
 
 // relative to this file: a root-based '/src/…' pattern depends on which root the runner uses
