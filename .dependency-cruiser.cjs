@@ -36,6 +36,13 @@ module.exports = {
       to: { dependencyTypes: ['core'] },
     },
     {
+      name: 'engine-through-its-entries',
+      comment: 'Outside the engine, code imports engine/index.ts, or engine/plan.ts for the plan, nothing deeper.',
+      severity: 'error',
+      from: { path: '^(client|server|scripts)/', pathNot: TEST_CODE },
+      to: { path: '^engine/', pathNot: '^engine/(index|plan)\\.ts$' },
+    },
+    {
       name: 'app-never-reaches-the-server',
       comment: 'The app speaks to the server through messages only.',
       severity: 'error',

@@ -9,11 +9,14 @@
 // player's recursion is then a backward sweep over the X table, all ten up-cards side by side.
 // Only shoes so small that a dealer draw may find no card fall back to a direct recursion. The
 // inner loops of both passes run in a small WebAssembly SIMD kernel (kernel.ts) where it loads.
+//
+// Callers outside the engine import this file, or plan.ts for the plan's sampler and tally;
+// nothing deeper (.dependency-cruiser.cjs holds them to it).
 import type { BlackjackSetting, NextRound, StrategyGrids } from '../protocol'
-import { computeCellGrids } from './grids'
+import { computeCellGrids, useSimdKernel } from './grids'
 import { computeNextRound } from './nextRound'
 
-export { computeCellGrids, computeNextRound }
+export { computeCellGrids, computeNextRound, useSimdKernel }
 
 /** Everything the server sends for a shoe: the four grids and the next round. */
 export function computeGrids(setting: BlackjackSetting, counts: readonly number[]): StrategyGrids & { gameDataNextRound: NextRound } {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fullShoe, type BlackjackSetting, type NextRound } from '../protocol'
 import { computeNextRound } from './nextRound'
-import { cardsPerRound } from './roundCards'
+import { cardsPerRound } from '../protocol'
 import { SIX_DECK_CHART_RULES } from './rules'
 import { countValues, koStart, sampleShoe, seededRandom, shoeSeed } from './shoeSample'
 import { PlanTally } from './planTally'

@@ -1,6 +1,5 @@
-import { fullShoe, type BlackjackSetting, type NextRound } from '../protocol'
+import { cardsPerRound, fullShoe, type BlackjackSetting, type NextRound } from '../protocol'
 import { computeNextRound } from './nextRound'
-import { cardsPerRound } from './roundCards'
 
 /** Tags per rank key (0 = ten-valued, 1 = ace, 2..9); Wong Halves in half points, so all are whole. */
 const HI_LO = [-1, -1, 1, 1, 1, 1, 1, 0, 0, 0]

@@ -7,6 +7,7 @@
  * same `requestId` at the top level, and a repeated id is answered without being applied again.
  */
 import { copySetting, isBlackjackSetting, type BlackjackSetting } from './setting'
+import { MAX_SPOTS } from './roundCards'
 import { RANK_KEYS, type BlackjackGame, type RankKey, type NextRound, type BlackjackPlan, PLAN_COUNTS, type StrategyGrids } from './types'
 import { isObject, isRankKey, isUserKey } from './validate'
 
@@ -99,7 +100,6 @@ export interface PlanRequestData {
   spots: number
 }
 export const PLAN_PENETRATION = { min: 0.1, max: 0.95 } as const
-export const PLAN_MAX_SPOTS = 7
 
 export type CommonRequest = UserKeyRequest | GeoGetRequest | ChangePageRequest
 export type BlackjackRequest = StartRequest | SetActiveRequest | FinishRequest | CardClickRequest | CardUnClickRequest | PlanRequest
@@ -429,7 +429,7 @@ function planRequestDataOf(d: unknown): PlanRequestData | string {
   if (typeof p !== 'number' || !(p >= PLAN_PENETRATION.min && p <= PLAN_PENETRATION.max) || Math.abs(p * 100 - Math.round(p * 100)) > 1e-9) {
     return 'penetration is not a whole percent from 10 % to 95 %'
   }
-  if (!Number.isInteger(d.spots) || (d.spots as number) < 1 || (d.spots as number) > PLAN_MAX_SPOTS) return 'spots is not a whole number from 1 to 7'
+  if (!Number.isInteger(d.spots) || (d.spots as number) < 1 || (d.spots as number) > MAX_SPOTS) return `spots is not a whole number from 1 to ${MAX_SPOTS}`
   return { setting: copySetting(d.setting), penetration: Math.round(p * 100) / 100, spots: d.spots as number }
 }
 

@@ -5,9 +5,8 @@
 // `npm run bench:plan` (BENCH_PLAYERS, BENCH_SECONDS to change the load, BENCH_THREADS the plans'
 // threads).
 import { loadavg } from 'node:os'
-import { SIX_DECK_CHART_RULES } from '../engine/rules'
-import { sampleShoe, seededRandom, shoeSeed } from '../engine/shoeSample'
-import { PLAY_WAYS } from '../engine/realRounds'
+import { SIX_DECK_CHART_RULES } from '../engine/index'
+import { PLAY_WAYS, sampleShoe, seededRandom, shoeSeed } from '../engine/plan'
 import { Client } from '../server/testing/client'
 import { startServer } from '../server/testing/serverProcess'
 import { runRealPlan } from './plan/run'

@@ -3,9 +3,7 @@
 import WebSocket from 'ws'
 import { fullShoe, type BlackjackSetting } from '../protocol'
 import { startServer } from '../server/testing/serverProcess'
-import { computeCellGrids, computeGrids } from '../engine/index'
-import { SIX_DECK_CHART_RULES } from '../engine/rules'
-import { useSimdKernel } from '../engine/grids'
+import { computeCellGrids, computeGrids, SIX_DECK_CHART_RULES, useSimdKernel } from '../engine/index'
 
 const RUNS = 40
 const WARM_UP = 5

@@ -1,8 +1,7 @@
 // `npm run plan -- ...`: what a counter wins at a table, by real rounds to the cut card.
 // `npm run plan -- --help` lists the options.
 import { COUNT_NAMES } from '../protocol'
-import { PLAY_WAYS, RAMP_ROWS, type PlayWay } from '../engine/realRounds'
-import { figuresSettled, sessionFigures, type RealFigures, type SessionFigures } from '../engine/realFigures'
+import { figuresSettled, PLAY_WAYS, RAMP_ROWS, sessionFigures, type PlayWay, type RealFigures, type SessionFigures } from '../engine/plan'
 import { InputError, parseArgs, type Parsed } from './plan/args'
 import { runRealPlan, simulatedWay } from './plan/run'
 

@@ -5,7 +5,7 @@ import { cpus, loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import WebSocket from 'ws'
-import { SIX_DECK_CHART_RULES } from '../../engine/rules'
+import { SIX_DECK_CHART_RULES } from '../../engine/index'
 import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting } from '../../protocol'
 import { startServer } from '../../server/testing/serverProcess'
 

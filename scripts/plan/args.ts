@@ -1,7 +1,7 @@
 // The command line of `npm run plan`, read into a plan's options; bad input is one InputError.
 import { COUNT_NAMES, SETTING_MEMBERS, copySetting, isCountName, type BlackjackSetting } from '../../protocol'
-import { PLAY_WAYS, RAMP_ROWS, realPlayProblem, type PlayWay, type RealPlayOptions } from '../../engine/realRounds'
-import { SIX_DECK_CHART_RULES } from '../../engine/rules'
+import { PLAY_WAYS, RAMP_ROWS, realPlayProblem, type PlayWay, type RealPlayOptions } from '../../engine/plan'
+import { SIX_DECK_CHART_RULES } from '../../engine/index'
 
 export class InputError extends Error {}
 

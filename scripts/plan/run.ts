@@ -5,8 +5,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
-import { GAIN_SLOTS, INFINITE_BLOCK, S_GAIN, newSums, type PlayWay, type RealPlayOptions } from '../../engine/realRounds'
-import { realFigures, type RealFigures } from '../../engine/realFigures'
+import { GAIN_SLOTS, INFINITE_BLOCK, S_GAIN, newSums, realFigures, type PlayWay, type RealFigures, type RealPlayOptions } from '../../engine/plan'
 import type { ChunkTask } from './worker'
 
 export interface RunLimits {

@@ -1,6 +1,6 @@
 // One thread of a command-line plan: deals the shoes it is sent and answers with their sums.
 import { parentPort } from 'node:worker_threads'
-import { dealRealShoes, newSums, type RealPlayOptions } from '../../engine/realRounds'
+import { dealRealShoes, newSums, type RealPlayOptions } from '../../engine/plan'
 
 export interface ChunkTask {
   options: RealPlayOptions

@@ -1,4 +1,4 @@
-import { sampleShoe, seededRandom, shoeSeed, type ShoeState } from '../../engine/shoeSample'
+import { sampleShoe, seededRandom, shoeSeed, type ShoeState } from '../../engine/plan'
 import type { ShoeTask } from './planService'
 
 /** Deals a task's shoes in order until `stop` says so: the shoe under way is then dropped, to be dealt again. */

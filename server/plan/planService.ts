@@ -1,6 +1,6 @@
 import { PLAN_SHOES, planShoeCount, settingKey, type BlackjackPlan, type PlanRequestData } from '../../protocol'
-import { PlanTally } from '../../engine/planTally'
-import type { ShoeState } from '../../engine/shoeSample'
+import { PlanTally } from '../../engine/plan'
+import type { ShoeState } from '../../engine/plan'
 import type { Logger } from '../log'
 import type { PlanStore } from '../storage/planStore'
 

@@ -1,6 +1,5 @@
-import type { NextRound } from '@protocol'
+import { MAX_SPOTS, type NextRound } from '@protocol'
 import { LOCAL_KEYS, readItem, writeItem, type KeyValueStore } from '@/device/storage'
-import { MAX_SPOTS } from '../../../engine/roundCards'
 
 /** The variance of one round's result per unit squared, as counters commonly take it. */
 export const ROUND_VARIANCE = 1.3

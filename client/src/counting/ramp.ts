@@ -1,4 +1,4 @@
-import { cardsPerRound } from '../../../engine/roundCards'
+import { cardsPerRound } from '@protocol'
 import { betFor, COUNT_ROWS, type BetSettings } from './betting'
 
 /** A shoe game can be left at a bad count; a pitch game of one or two decks, or a machine, cannot. */

@@ -1,8 +1,8 @@
 // A small plan on the phone while the server cannot be reached: the same shoes and tally as the
 // server's, fewer of them, each shoe's progress sent back.
 import { planShoeCount, type BlackjackPlan, type PlanRequestData } from '@protocol'
-import { PlanTally } from '../../../engine/planTally'
-import { sampleShoe, seededRandom, shoeSeed } from '../../../engine/shoeSample'
+import { PlanTally } from '../../../engine/plan'
+import { sampleShoe, seededRandom, shoeSeed } from '../../../engine/plan'
 
 export interface PlanWorkerRequest extends PlanRequestData {
   shoes: number

@@ -4,6 +4,7 @@
  */
 export const CARDS_PER_HAND = 2.7
 
+/** the most player hands a round deals at one table */
 export const MAX_SPOTS = 7
 
 /** Average cards a round with `spots` player hands takes from the shoe. */
