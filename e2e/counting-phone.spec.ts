@@ -6,7 +6,6 @@ import { fullShoe, type BlackjackSetting } from '../protocol'
 import { computeGrids } from '../engine/index'
 import { percentText } from '../client/src/counting/format'
 import { handAdvice } from '../client/src/counting/handPlay'
-import { actionCode } from '../client/src/counting/strategy'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
 import { setting as formSetting } from '../client/src/counting/testing/fixtures'
 import { cardsOut, tapCard } from './countingPage'
@@ -144,10 +143,10 @@ for (const size of PHONES) {
         9,
       ])
 
-      // a new up-card starts a new hand: a pair of eights against a 9
-      await page.locator('.bj-owner-option[data-owner="dealer"]').click()
-      await tapCard(page, 9)
+      // a new round: a pair of eights against a 9, dealt me, up-card, me
+      await panel.locator('.bj-hand-new-round').click()
       await tapCard(page, 8)
+      await tapCard(page, 9)
       await tapCard(page, 8)
       out([9, 8, 8])
       grids = computeGrids(SIX_DECKS, counts)
@@ -171,85 +170,12 @@ for (const size of PHONES) {
       expect(await option('stand').innerHTML()).toBe(shown(row[0]))
       expect(await option('hit').innerHTML()).toBe(shown(row[1]))
 
-      // my 2 goes back: the pair is back, and one tap clears the hand
+      // my 2 goes back: the pair is back, and New round ends the round by hand
       await cardsOut(page).first().click()
       await expect(panel.locator('.bj-hand-split')).toHaveCount(1)
-      await panel.locator('.bj-hand-clear').click()
+      await panel.locator('.bj-hand-new-round').click()
       await expect(panel).toHaveCount(0)
       await expect(page.locator('.bj-td-mine')).toHaveCount(0)
-    })
-
-    test('a round in dealing order: my first card before the up-card, a split of eights, each hand in turn, then back to the shoe', async ({ page }) => {
-      server = await startServer()
-      await startSixDecks(page, server.url)
-      const counts = fullShoe(6)
-      const panel = page.locator('.bj-hand')
-      const mode = page.locator('.bj-owner-option-active')
-      const owner = (o: string) => page.locator(`.bj-owner-option[data-owner="${o}"]`).click()
-      /** the code the grids of this shoe give a split hand (no doubling after a split under the form's rules) */
-      const splitHandCode = (cards: number[]) => {
-        const grids = computeGrids(SIX_DECKS, counts)
-        const total = cards.reduce((t, c) => t + (c === 0 ? 10 : c), 0)
-        const cell = grids.gameDataRegularHard[total - 4][7]
-        return actionCode({ stand: cell[0], hit: cell[1], double: cell[2], doublePossible: false, surrenderPossible: false })
-      }
-      const tap = async (card: number) => {
-        await tapCard(page, card)
-        counts[card] -= 1
-      }
-
-      // another player's card, mine, the up-card, another player's, mine
-      await tap(4)
-      await owner('mine')
-      await tap(8)
-      await expect(panel.locator('.bj-hand-cards .bj-badge')).toHaveText(['8'])
-      await owner('dealer')
-      await tap(9)
-      await owner('shoe')
-      await tap(2)
-      await owner('mine')
-      await tap(8)
-      const pair = handAdvice(SIX_DECKS, computeGrids(SIX_DECKS, counts), 9, [8, 8])
-      expect(pair?.kind === 'play' && pair.code).toBe('Y')
-      await expect(panel.locator('.bj-hand-best .bj-hand-code')).toHaveText('Y')
-
-      await panel.locator('.bj-hand-split-button').click()
-      await expect(panel.locator('.bj-hand-part')).toHaveCount(2)
-      // the split hands' panel leaves the discard buttons their size, side by side with no gap
-      const buttons = await page.locator('.bj-card-button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
-      for (const b of buttons) {
-        expect(b.height).toBeGreaterThanOrEqual(48)
-        expect(b.width).toBeGreaterThanOrEqual(size.width === 360 ? 34 : 38)
-      }
-      for (let i = 1; i < 10; i++) expect(Math.abs(buttons[i].left - buttons[i - 1].right)).toBeLessThan(0.5)
-      expect(await reachable(page).then((r) => r.filter((p) => p.startsWith('button')))).toEqual([])
-      await expect(panel.locator('.bj-hand-total')).toHaveText('Next card: hand 1')
-      await expect(mode).toHaveAttribute('data-owner', 'mine')
-
-      await tap(3)
-      await expect(panel.locator('.bj-hand-part').nth(0).locator('.bj-badge.color-player')).toHaveText(['8', '3'])
-      await expect(panel.locator('.bj-hand-part').nth(0).locator('.bj-hand-code')).toHaveText(splitHandCode([8, 3]))
-      await expect(panel.locator('.bj-hand-best .bj-hand-code')).toHaveText(splitHandCode([8, 3]))
-      expect(splitHandCode([8, 3])).toBe('H')
-      await tap(9)
-      // 20 stands: the next card goes to the second hand
-      await expect(panel.locator('.bj-hand-total')).toHaveText('Next card: hand 2')
-      await expect(panel.locator('.bj-hand-part-current')).toHaveAttribute('data-hand', '2')
-      await tap(0)
-      await expect(panel.locator('.bj-hand-part').nth(1).locator('.bj-badge.color-player')).toHaveText(['8', '10'])
-      await expect(panel.locator('.bj-hand-part').nth(1).locator('.bj-hand-code')).toHaveText(splitHandCode([8, 0]))
-      expect(splitHandCode([8, 0])).toBe('S')
-      // both hands are over: the dealer's hole card goes to the shoe by itself
-      await expect(mode).toHaveAttribute('data-owner', 'shoe')
-      await tap(7)
-      await expect(cardsOut(page).first()).toHaveAttribute('data-owner', 'shoe')
-      await expect(panel.locator('.bj-hand-part').nth(1).locator('.bj-badge.color-player')).toHaveText(['8', '10'])
-      // a tap on My hand starts the next round with my first card
-      await owner('mine')
-      await tap(5)
-      await expect(panel.locator('.bj-hand-part')).toHaveCount(0)
-      await expect(panel.locator('.bj-hand-cards .bj-badge')).toHaveText(['5'])
-      await expect(panel.locator('.bj-hand-up')).toHaveText('?')
     })
 
     test('the cell detail is a sheet above the card bar: taps still count, and Escape, a tap outside or the next card close it', async ({ page }) => {

@@ -109,12 +109,23 @@ for (const size of PHONES) {
       await page.locator('.bj-owner-option[data-owner="dealer"]').click()
       await page.locator('.bj-card-button[data-card="1"]').click()
       await page.locator('.bj-card-button[data-card="8"]').click()
-      await page.locator('.bj-hand-split-button').click()
-      await expect(page.locator('.bj-hand-part')).toHaveCount(2)
+      // the pair's actions and the insurance, then the split hands, then a hand that may surrender
       await expect(page.locator('.bj-hand-insurance')).toBeVisible()
-      const texts = await cutTexts(page, '.bj-hand *, .bj-owner-option, .bj-shuffle')
-      cut.push(...texts.map((t) => `${lang}: ${t}`))
-      low.push(...(await lowContrast(page, '.bj-bottom')).map((l) => `${lang}: ${l.where} "${l.text}" ${l.ratio}`))
+      await expect(page.locator('.bj-hand-option[data-action="split"]')).toBeVisible()
+      const check = async () => {
+        const texts = await cutTexts(page, '.bj-hand *, .bj-owner-option, .bj-shuffle, .bj-seats-toggle')
+        cut.push(...texts.map((t) => `${lang}: ${t}`))
+        low.push(...(await lowContrast(page, '.bj-bottom')).map((l) => `${lang}: ${l.where} "${l.text}" ${l.ratio}`))
+      }
+      await check()
+      await page.locator('.bj-hand-option[data-action="split"]').click()
+      await page.locator('.bj-card-button[data-card="3"]').click()
+      await expect(page.locator('.bj-hand-part')).toHaveCount(2)
+      await check()
+      await page.locator('.bj-hand-new-round').click()
+      for (const card of [0, 0, 6]) await page.locator(`.bj-card-button[data-card="${card}"]`).click()
+      await expect(page.locator('.bj-hand-option[data-action="surrender"]')).toBeVisible()
+      await check()
       // the next language starts from the form
       await page.locator('.bj-all-game-new').click()
     }

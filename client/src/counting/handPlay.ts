@@ -106,16 +106,3 @@ export interface RoundHand {
   /** doubled: it takes one card more and is over */
   doubled: boolean
 }
-
-/** Whether a hand takes no more cards: it stands, surrenders, got its double's card, has 21 or is bust. */
-export function handOver(advice: HandAdvice | null, hand: RoundHand): boolean {
-  if (hand.doubled && hand.cards.length >= 3) return true
-  if (advice === null) return false
-  if (advice.kind !== 'play') return true
-  return advice.code === 'S' || advice.code === 'Sur'
-}
-
-/** Whether the best play is to double: the next card is then the hand's last. */
-export function doubles(advice: HandAdvice | null): boolean {
-  return advice?.kind === 'play' && (advice.code === 'Ds' || advice.code === 'Dh')
-}

@@ -18,6 +18,12 @@ export const LOCAL_KEYS = {
   lastTap: 'bj-last-tap',
   /** the game open on the counting page, shown again when the page opens */
   activeGame: 'bj-active-game',
+  /** each game's table (players, my seat) and its round under way, by game key, as JSON */
+  tableRounds: 'bj-table-rounds',
+  /** the players and my seat a new game starts with, as JSON */
+  table: 'bj-table',
+  /** the count shown beside the exact figures */
+  countShown: 'bj-count-shown',
   /** the rules form, one key per rule: each rule's entry in `protocol/setting.ts` names it */
   rules: RULE_STORAGE_KEYS,
   /** the bet settings, one key per member */

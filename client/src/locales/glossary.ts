@@ -53,6 +53,13 @@ export interface LocaleGlossary {
 export const BUTTON_KEYS: ReadonlySet<string> = new Set([
   'appButtonAbout',
   'appButtonStart',
+  'blackjackActDouble',
+  'blackjackActEvenMoney',
+  'blackjackActHit',
+  'blackjackActInsure',
+  'blackjackActSplit',
+  'blackjackActStand',
+  'blackjackActSurrender',
   'betCancel',
   'betClose',
   'betSave',
@@ -61,7 +68,9 @@ export const BUTTON_KEYS: ReadonlySet<string> = new Set([
   'blackjackGameFinishLabel',
   'blackjackHandClear',
   'blackjackHandSplit',
+  'blackjackNewRound',
   'blackjackPageStartNewGameDeck',
+  'blackjackRemovedUndo',
   'blackjackResultClose',
   'blackjackShuffle',
   'blackjackShuffleUndo',
@@ -153,7 +162,6 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       blackjack: 'блэкджек',
     },
     avoid: {
-      'сдаться': 'капитуляция: одно слово для правила и для действия',
       'сдача': 'капитуляция',
       'крупье': 'дилер',
       'реальный счёт': 'истинный счёт',
@@ -168,6 +176,10 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'равные деньги': 'выплата 1:1 (калька с even money)',
     },
     button: { form: 'инфинитив («Сохранить», «Закрыть») или существительное («Отмена»)', verb: 'first', wrongEndings: ['ите', 'йте', 'ьте'] },
+    // the action's button is the verb a player says (Сдаться); its rule and the legend say капитуляция
+    avoidOutsideButtons: {
+      'сдаться': 'капитуляция: одно слово для правила и для легенды (кнопка действия: «Сдаться»)',
+    },
     apostrophe: null,
     quotes: ['«', '»'],
   },

@@ -21,6 +21,10 @@ const SAME_AS_ENGLISH = new Set<string>([
   ...LOCALE_CODES.map((code) => `blackjackPageCountingWongHalves:${code}`),
   // the dealer's soft 17 rule goes by its code at every table
   ...LOCALE_CODES.flatMap((code) => [`rule_soft17DealerHits_true:${code}`, `rule_soft17DealerHits_false:${code}`]),
+  // the counts' names
+  ...LOCALE_CODES.flatMap((code) => ['countHiLo', 'countKo', 'countWongHalves', 'countOmegaII'].map((key) => `${key}:${code}`)),
+  'blackjackRoundDealer:de',
+  'blackjackRoundDealer:sv',
   // "Hand" is the German and Swedish word too
   'blackjackHandNumber:de',
   'blackjackHandNumber:sv',

@@ -58,12 +58,6 @@ export interface CardOutEntry {
 
 export type GameKey = string | null
 
-/**
- * How long the hand's store waits for a tapped card's entry. The entry now comes with the tap
- * itself; the limit only keeps a tap the list never showed from waiting for ever.
- */
-export const CARD_REQUEST_FORGET_MS = 5000
-
 export function readStartedGames(storage: Pick<Storage, 'getItem'> | null): number {
   const text = readItem(storage, SESSION_KEYS.startedGames)
   if (text === null || text.trim() === '') return 0

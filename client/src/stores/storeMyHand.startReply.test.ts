@@ -21,31 +21,31 @@ vi.mock('@/offline/engineLoader', () => ({
 
 beforeEach(() => {
   sessionStorage.clear()
+  localStorage.clear()
   forgetDeviceGames()
   sent.length = 0
   setActivePinia(createPinia())
 })
 
-it('keeps the mode and the marked cards when the server names the game', async () => {
+it('keeps the table and the round when the server names the game', async () => {
   const bj = storeBlackjack()
   const hand = storeMyHand()
   deliverReply({ type: 'common', event: 'userKeyData', data: { blackjack: [] } })
   bj.startGame(setting({ deck: 6 }))
   const local = bj.gameActiveKey
-  hand.setMode('dealer')
-  // one card of mine: the hand is still being played, so the mode stays on it
-  for (const c of [0, 0] as RankKey[]) if (bj.sendCardClick(c)) hand.tapped(c)
+  hand.setTable({ players: 2, seat: 2 })
+  for (const c of [0, 9, 0] as RankKey[]) if (bj.sendCardClick(c)) hand.tapped(c)
   await nextTick()
-  expect([hand.upCard, hand.mine, hand.mode]).toEqual([0, [0], 'mine'])
+  expect([hand.upCard, hand.mine, hand.mode]).toEqual([0, [9], 'shoe'])
 
   deliverReply({ type: 'blackjack', event: 'blackjackStart', data: { ...gameRecord('S', { setting: setting({ deck: 6 }) }), ...grids(0.01) } })
   await nextTick()
   expect(bj.gameActiveKey).toBe('S')
   expect(bj.gameActiveKey).not.toBe(local)
-  expect([hand.upCard, hand.mine, hand.mode]).toEqual([0, [0], 'mine'])
+  expect([hand.table, hand.upCard, hand.mine, hand.mode]).toEqual([{ players: 2, seat: 2 }, 0, [9], 'shoe'])
 
-  // another game still starts afresh
+  // another game starts with no round, at the table last chosen
   bj.startGame(setting({ deck: 6 }))
   await nextTick()
-  expect([hand.upCard, hand.mine, hand.mode]).toEqual([null, [], 'shoe'])
+  expect([hand.table, hand.upCard, hand.mine, hand.mode]).toEqual([{ players: 2, seat: 2 }, null, [], 'shoe'])
 })

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { ActionCell, BlackjackSetting, RankKey, StrategyGrids } from '@protocol'
+import type { BlackjackSetting, RankKey, StrategyGrids } from '@protocol'
 import { createPinia, setActivePinia } from 'pinia'
 import { gameRecord, setting } from '@/counting/testing/fixtures'
-import { forgetDeviceGames } from '@/blackjack/testing/mount'
 import { storeBlackjack } from './storeBlackjack'
 import { storeMyHand } from './storeMyHand'
-import type { CardOwner } from '@/counting/hand'
 
 vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {}, serverConnection: () => ({ sendNow: () => null, generation: 1 }) }))
 // the phone's engine answers every tap with the fixture's grids
@@ -20,7 +18,7 @@ vi.mock('@/offline/engineLoader', () => ({
 
 beforeEach(() => {
   engine.grids = null
-  forgetDeviceGames()
+  localStorage.clear()
   setActivePinia(createPinia())
 })
 
@@ -32,198 +30,134 @@ function start(key = 'g', rules: Partial<BlackjackSetting> = {}) {
   return { bj, hand }
 }
 
-/** taps cards as the card bar does: each shows in the list at once */
+/** taps cards as the card bar does */
 async function tap(hand: ReturnType<typeof storeMyHand>, bj: ReturnType<typeof storeBlackjack>, cards: RankKey[]) {
   for (const c of cards) if (bj.sendCardClick(c)) hand.tapped(c)
   await nextTick()
 }
 
-describe('my hand', () => {
-  it('the up-card turns the mode to my hand; each tap gives its entry the owner chosen at once', async () => {
+/** the owners of the cards out, oldest first */
+function owners(hand: ReturnType<typeof storeMyHand>, bj: ReturnType<typeof storeBlackjack>) {
+  return bj.gameDataCardOut.map((e, i) => [e.card, hand.ownerAt(i)]).reverse()
+}
+
+describe('the round at the table', () => {
+  it('three players, seat 2: the taps in dealing order go where the deal sends them', async () => {
     const { bj, hand } = start()
-    await tap(hand, bj, [4])
-    hand.setMode('dealer')
-    await tap(hand, bj, [0])
-    expect(hand.mode).toBe('mine')
-    await tap(hand, bj, [0, 6])
-    expect(hand.pendingTaps).toEqual([])
-    expect(bj.gameDataCardOut.map((e) => [e.card, hand.ownerOf(e.key)])).toEqual([
-      [6, 'mine'],
-      [0, 'mine'],
-      [0, 'dealer'],
-      [4, 'shoe'],
-    ])
-    expect([hand.upCard, hand.mine]).toEqual([0, [0, 6]])
+    hand.setTable({ players: 3, seat: 2 })
+    const modes: string[] = []
+    for (const c of [5, 9, 4, 0, 6, 2, 7] as RankKey[]) {
+      modes.push(hand.mode)
+      await tap(hand, bj, [c])
+    }
+    expect(modes).toEqual(['shoe', 'mine', 'shoe', 'dealer', 'shoe', 'mine', 'shoe'])
+    expect(owners(hand, bj).map((o) => o[1])).toEqual(['shoe', 'mine', 'shoe', 'dealer', 'shoe', 'mine', 'shoe'])
+    expect([hand.upCard, hand.mine, hand.phase]).toEqual([0, [9, 2], 'before'])
+    // seat 1 draws, then I hit
+    await tap(hand, bj, [3])
+    hand.act('hit')
+    await tap(hand, bj, [8])
+    expect(hand.mine).toEqual([9, 2, 8])
     await vi.waitFor(() => expect(hand.advice?.kind).toBe('play'))
   })
 
-  it('returning my card takes it out of the hand; a new up-card starts a new hand; clear empties it', async () => {
+  it('a double is marked and takes one card; the dealer’s cards end the round and the next tap deals the next', async () => {
     const { bj, hand } = start()
-    hand.setMode('dealer')
-    await tap(hand, bj, [9, 2, 3])
-    expect([hand.upCard, hand.mine]).toEqual([9, [2, 3]])
-    // the 3 is the newest entry
+    await tap(hand, bj, [8, 6, 2])
+    hand.act('double')
+    await tap(hand, bj, [9])
+    expect(hand.roundHands[0]).toMatchObject({ cards: [8, 2, 9], doubled: true, end: 'double' })
+    expect(hand.roundOver).toBe(true)
+    expect(hand.mode).toBe('dealer')
+    await tap(hand, bj, [0, 2])
+    expect(hand.phase).toBe('over')
+    expect(hand.roundHands[0].result).toEqual({ outcome: 'won', net: 2 })
+    expect(hand.finished).toBe(null)
+
+    await tap(hand, bj, [5])
+    expect(hand.finished?.cards).toEqual([8, 6, 2, 9, 0, 2])
+    expect(hand.finished?.state.results).toEqual([{ outcome: 'won', net: 2 }])
+    expect([hand.phase, hand.mine, hand.upCard]).toEqual(['deal', [5], null])
+  })
+
+  it('New round ends a round by hand; a mode picked by hand holds for the next card', async () => {
+    const { bj, hand } = start()
+    await tap(hand, bj, [8, 6, 2])
+    hand.newRound()
+    expect([hand.shown, hand.finished?.cards]).toEqual([false, [8, 6, 2]])
+    hand.setMode('shoe')
+    await tap(hand, bj, [4, 7])
+    expect(owners(hand, bj).slice(3).map((o) => o[1])).toEqual(['shoe', 'mine'])
+  })
+
+  it('comes back after a reload in the middle of a split, the next card going to the hand being played', async () => {
+    const { bj, hand } = start()
+    hand.setTable({ players: 2, seat: 1 })
+    await tap(hand, bj, [8, 4, 6, 8, 0])
+    hand.act('split')
+    await tap(hand, bj, [3])
+    hand.act('hit')
+    const before = { hands: hand.roundHands.map((h) => h.cards), current: hand.currentIndex, mode: hand.mode }
+    expect(before).toEqual({ hands: [[8, 3], [8]], current: 0, mode: 'mine' })
+
+    // the page opens again: new stores from what the device kept
+    setActivePinia(createPinia())
+    const bj2 = storeBlackjack()
+    bj2.activateGame('g')
+    const hand2 = storeMyHand()
+    expect(hand2.table).toEqual({ players: 2, seat: 1 })
+    expect({ hands: hand2.roundHands.map((h) => h.cards), current: hand2.currentIndex, mode: hand2.mode }).toEqual(before)
+    await tap(hand2, bj2, [9])
+    expect(hand2.roundHands.map((h) => h.cards)).toEqual([[8, 3, 9], [8]])
+  })
+
+  it('each game keeps its own table and round', async () => {
+    const { bj, hand } = start()
+    hand.setTable({ players: 3, seat: 3 })
+    await tap(hand, bj, [5, 6])
+    bj.activateGame('h')
+    expect([hand.table, hand.round?.places.length]).toEqual([{ players: 3, seat: 3 }, 0])
+    hand.setTable({ players: 1, seat: 1 })
+    bj.activateGame('g')
+    expect([hand.table, hand.round?.places.length]).toEqual([{ players: 3, seat: 3 }, 2])
+  })
+})
+
+describe('a card taken back', () => {
+  it('leaves the round, the actions after it keep their places, and its undo brings it back', async () => {
+    const { bj, hand } = start()
+    await tap(hand, bj, [8, 6, 8])
+    hand.act('split')
+    await tap(hand, bj, [3])
+    hand.act('stand')
+    await tap(hand, bj, [0])
+    expect(hand.roundHands.map((h) => h.cards)).toEqual([[8, 3], [8, 0]])
+    // the 6, the up-card, taken back: the round is dealt again without it
+    hand.removing(3)
+    bj.sendCardUnClick(bj.gameDataCardOut[3].key)
+    await nextTick()
+    expect(hand.removed?.card).toBe(6)
+    expect(hand.upCard).toBe(8)
+
+    hand.undoRemove()
+    await nextTick()
+    expect(hand.removed).toBe(null)
+    // an older card comes back as the newest, the shoe's
+    expect(bj.gameDataCardOut[0].card).toBe(6)
+    expect(hand.ownerAt(0)).toBe('shoe')
+  })
+
+  it('the newest card taken back and brought back is the round’s again', async () => {
+    const { bj, hand } = start()
+    await tap(hand, bj, [8, 6, 2])
+    hand.act('double')
+    await tap(hand, bj, [9])
+    hand.removing(0)
     bj.sendCardUnClick(bj.gameDataCardOut[0].key)
     await nextTick()
-    expect([hand.upCard, hand.mine]).toEqual([9, [2]])
-    expect(hand.advice).toBe(null)
-
-    hand.setMode('dealer')
-    await tap(hand, bj, [5, 7])
-    expect([hand.upCard, hand.mine]).toEqual([5, [7]])
-    hand.clear()
-    expect([hand.upCard, hand.mine]).toEqual([null, []])
-  })
-
-  it('a list drawn afresh (the game opened again) keeps the owners of the cards it still holds', async () => {
-    const { bj, hand } = start()
-    hand.setMode('dealer')
-    await tap(hand, bj, [8, 8, 8])
-    bj.activateGame('g')
+    expect(hand.roundHands[0]).toMatchObject({ cards: [8, 2], doubled: true, end: null })
+    hand.undoRemove()
     await nextTick()
-    expect([hand.upCard, hand.mine]).toEqual([8, [8, 8]])
-  })
-
-  it('another game active: the hand is gone, the mode is back to the shoe', async () => {
-    const { bj, hand } = start()
-    hand.setMode('dealer')
-    await tap(hand, bj, [8, 8, 8])
-    bj.activateGame('h')
-    await nextTick()
-    expect([hand.upCard, hand.mine, hand.pendingTaps, hand.mode]).toEqual([null, [], [], 'shoe'])
-  })
-})
-
-/**
- * Grids of a plain chart: hard totals hit below 17 and double 10 and 11, soft totals hit below 18,
- * pairs of eights and aces split; insurance is worth +5 %.
- */
-function chartGrids(): StrategyGrids {
-  const cell = (best: 'S' | 'H' | 'D'): ActionCell => (best === 'S' ? [0.2, -0.1, -0.3] : best === 'H' ? [-0.3, 0.1, -0.2] : [-0.3, 0.1, 0.3])
-  return {
-    gameDataRegularHard: Array.from({ length: 17 }, (_, r) => Array.from({ length: 10 }, () => cell(r + 4 >= 17 ? 'S' : r + 4 >= 10 && r + 4 <= 11 ? 'D' : 'H'))),
-    gameDataRegularSoft: Array.from({ length: 9 }, (_, r) => Array.from({ length: 10 }, () => cell(r + 12 >= 18 ? 'S' : 'H'))),
-    gameDataSplit: Array.from({ length: 10 }, (_, r) => Array.from({ length: 10 }, () => (r === 6 || r === 9 ? [0.5, 0.6, 1] : [-0.9, -0.9, 0]))),
-    gameDataInsuranceAce: 5,
-  }
-}
-
-async function startRound(rules: Partial<BlackjackSetting> = {}) {
-  engine.grids = chartGrids()
-  const { bj, hand } = start('g', rules)
-  await vi.waitFor(() => expect(bj.gameDataRegularHard.length).toBe(17))
-  /** taps each card for its owner, as the player picks the mode before it */
-  const deal = async (...cards: Array<[CardOwner | null, RankKey]>) => {
-    for (const [owner, c] of cards) {
-      if (owner) hand.setMode(owner)
-      if (bj.sendCardClick(c)) hand.tapped(c)
-      await nextTick()
-      await nextTick()
-    }
-  }
-  const shown = () => hand.roundHands.map((h) => `${h.cards.join(',')}${h.advice?.kind === 'play' ? ` ${h.advice.code}` : h.advice ? ` ${h.advice.kind}` : ''}${h.over ? ' over' : ''}`)
-  return { bj, hand, deal, shown }
-}
-
-describe('a round in dealing order', () => {
-  it('my first card before the up-card stays; a stand ends the hand and the next card goes to the shoe', async () => {
-    const { bj, hand, deal, shown } = await startRound()
-    await deal(['mine', 0], ['dealer', 6], [null, 7])
-    expect([hand.upCard, hand.mine, shown()]).toEqual([6, [0, 7], ['0,7 S over']])
-    expect(hand.mode).toBe('shoe')
-    // the dealer's hole card
-    await deal([null, 9])
-    expect(hand.mine).toEqual([0, 7])
-    expect(hand.ownerOf(bj.gameDataCardOut[0].key)).toBe('shoe')
-    // next round: my first card starts it, before its up-card
-    await deal(['mine', 5])
-    expect([hand.upCard, hand.mine, hand.mode]).toEqual([null, [5], 'mine'])
-    await deal(['dealer', 2], [null, 3])
-    expect([hand.upCard, shown()]).toEqual([2, ['5,3 H']])
-  })
-
-  it.each([
-    ['hits until bust', [[0, 6], 0, 4, 9], ['0,4,9 bust over']],
-    ['a double takes one card', [[0, 6], 5, 5, 2], ['5,5,2 S over']],
-    ['21 ends the hand', [[0, 6], 5, 6, 0], ['5,6,0 S over']],
-    ['a blackjack is over at once', [[0, 6], 1, 0], ['1,0 blackjack over']],
-  ] as const)('%s', async (_name, [up, ...mine], expected) => {
-    const { hand, deal, shown } = await startRound()
-    await deal(['dealer', up[1] as RankKey], ...mine.map((c) => [null, c as RankKey] as [null, RankKey]))
-    expect(shown()).toEqual(expected)
-    expect(hand.mode).toBe('shoe')
-  })
-
-  it('a tap on My hand after the round starts the next hand', async () => {
-    const { hand, deal } = await startRound()
-    await deal(['dealer', 6], [null, 0], [null, 0])
-    expect(hand.mode).toBe('shoe')
-    await deal(['mine', 4])
-    expect([hand.upCard, hand.mine]).toEqual([null, [4]])
-  })
-})
-
-describe('splits', () => {
-  it('eights against a ten: each hand in turn, doubling after the split only where allowed', async () => {
-    for (const das of [false, true]) {
-      const { hand, deal, shown } = await startRound({ doubleAfterSplit: das })
-      await deal(['mine', 8], ['dealer', 0], ['mine', 8])
-      expect(hand.advice?.kind === 'play' && hand.advice.code).toBe('Y')
-      hand.split()
-      await nextTick()
-      expect([shown(), hand.currentIndex]).toEqual([['8', '8'], 0])
-      await deal([null, 3])
-      expect(shown()).toEqual([das ? '8,3 Dh' : '8,3 H', '8'])
-      await deal([null, 9])
-      expect(shown()).toEqual(['8,3,9 S over', '8'])
-      expect([hand.currentIndex, hand.mode]).toEqual([1, 'mine'])
-      await deal([null, 0])
-      expect(shown()).toEqual(['8,3,9 S over', '8,0 S over'])
-      expect(hand.mode).toBe('shoe')
-      setActivePinia(createPinia())
-      forgetDeviceGames()
-    }
-  })
-
-  it.each([
-    ['split aces take one card each', { splitAces: true }, ['1,0 S over', '1,5 S over']],
-    ['split aces that may hit', { splitAces: true, hitSplitAces: true } as Partial<BlackjackSetting>, ['1,0 S over', '1,5 H']],
-  ])('%s', async (_name, rules, expected) => {
-    const { hand, deal, shown } = await startRound(rules)
-    await deal(['dealer', 6], [null, 1], [null, 1])
-    hand.split()
-    await deal([null, 0], [null, 5])
-    expect(shown()).toEqual(expected)
-  })
-
-  it.each([
-    [2, false],
-    [3, true],
-  ])('a third eight splits again only where the table allows %i hands', async (max, again) => {
-    const { hand, deal } = await startRound({ maxSplitHands: max } as Partial<BlackjackSetting>)
-    await deal(['dealer', 0], [null, 8], [null, 8])
-    hand.split()
-    await deal([null, 8])
-    const a = hand.roundHands[0].advice
-    expect(a?.kind === 'play' && a.options.some((o) => o.name === 'split')).toBe(again)
-  })
-
-  it('a split of a hand that is not a pair does nothing', async () => {
-    const { hand, deal, shown } = await startRound()
-    await deal(['dealer', 0], [null, 8], [null, 7])
-    hand.split()
-    expect(shown()).toEqual(['8,7 H'])
-  })
-})
-
-describe('insurance in the hand panel', () => {
-  it.each([
-    ['an ace up-card offers insurance', true, [8, 7], { evenMoney: false, value: 5 }],
-    ['a blackjack against an ace is even money', true, [1, 0], { evenMoney: true, value: 5 }],
-    ['a table without insurance offers none', false, [8, 7], null],
-  ] as const)('%s', async (_name, insuranceAce, mine, offer) => {
-    const { hand, deal } = await startRound({ insuranceAce })
-    await deal(['dealer', 1], ...mine.map((c) => [null, c as RankKey] as [null, RankKey]))
-    expect(hand.insurance).toEqual(offer)
+    expect(hand.roundHands[0]).toMatchObject({ cards: [8, 2, 9], end: 'double' })
   })
 })

@@ -1,34 +1,32 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
+import type { RankKey } from '@protocol'
 import type { CardOwner, HandAdvice } from '@/counting/hand'
-import { doubles, handAdvice, handOver, type RoundHand } from '@/counting/handPlay'
-import { CARD_REQUEST_FORGET_MS, storeBlackjack, type CardOutEntry } from './storeBlackjack'
+import { handAdvice, type RoundHand } from '@/counting/handPlay'
+import {
+  HEADS_UP,
+  playRound,
+  readKeptRounds,
+  validTable,
+  type HandEnd,
+  type HandResult,
+  type KeptRound,
+  type RoundAction,
+  type RoundEntry,
+  type RoundPhase,
+  type RoundState,
+  type Table,
+} from '@/counting/round'
+import { LOCAL_KEYS, localStore, readItem, writeItem } from '@/device/storage'
+import { storeBlackjack } from './storeBlackjack'
 
-/** A card tap whose reply has not arrived yet, with the owner chosen when it was tapped. */
-export interface PendingTap {
-  id: number
-  card: number
-  owner: CardOwner
-  at: number
-}
-
-/** Who a cards-out entry was for; my cards name the hand of the round they went to. */
-interface Mark {
-  owner: 'dealer' | 'mine'
-  hand: number
-}
-
-interface HandMeta {
-  id: number
-  split: boolean
-  doubled: boolean
-}
-
-/** One hand of the round as the panel shows it. */
+/** One hand of mine as the panel shows it. */
 export interface RoundHandView extends RoundHand {
   id: number
   advice: HandAdvice | null
   over: boolean
+  end: HandEnd | null
+  result: HandResult | null
 }
 
 export interface InsuranceOffer {
@@ -36,238 +34,267 @@ export interface InsuranceOffer {
   evenMoney: boolean
   /** the insurance bet's expected return in percent, from the grids of this shoe */
   value: number
+  /** taken this round */
+  taken: boolean
+}
+
+/** A round that is over, as the record of my play reads it. */
+export interface FinishedRound {
+  gameKey: string
+  table: Table
+  /** the round's cards in the order tapped */
+  cards: number[]
+  state: RoundState
+}
+
+/** A card taken back from the cards out, until its undo has passed. */
+interface Removed {
+  card: RankKey
+  index: number
+  before: KeptRound
+  gameKey: string
+}
+
+export const REMOVED_UNDO_MS = 6000
+
+function parseTable(text: string | null): Table {
+  try {
+    return validTable(text === null ? null : JSON.parse(text))
+  } catch {
+    return HEADS_UP
+  }
 }
 
 /**
- * The player's own hand and the dealer's up-card, on this device only. Every tapped card leaves
- * the shoe as always; this store only remembers who the card was for. A tap's owner is fixed
- * when it is tapped and given to the cards-out entry that its reply brings (the server answers
- * in the order of the taps, so the oldest waiting tap of a rank owns the next entry of it).
- *
- * A round is one up-card and my hands against it, in whatever order their cards were tapped.
- * Once every hand of it is over the mode goes back to the shoe; the next up-card, or a card of
- * mine after that, starts the next round.
+ * The table and the round under way, per game, on this device only: the players, my seat, and
+ * my inputs (actions, modes picked by hand) at their places among the round's cards, which are
+ * the newest cards out of the game. The round itself is replayed from them (`playRound`), so a
+ * reload brings back my hands, the actions taken and whose card is next. Every tap still goes
+ * through `storeBlackjack.sendCardClick` as before; nothing here is sent.
  */
 export const storeMyHand = defineStore('storeMyHand', () => {
   const bj = storeBlackjack()
-  const mode = ref<CardOwner>('shoe')
-  const pending = ref<PendingTap[]>([])
-  /** marks of cards-out entries by entry key; entries not listed are the shoe's */
-  const marks = ref<Record<number, Mark>>({})
-  /** the round's hands in the order they are played */
-  const hands = ref<HandMeta[]>([])
+  const device = localStore()
+  const kept = ref<Record<string, KeptRound>>(readKeptRounds(readItem(device, LOCAL_KEYS.tableRounds)))
+  /** the table a game starts with: the last one chosen */
+  const defaultTable = ref<Table>(parseTable(readItem(device, LOCAL_KEYS.table)))
+  /** the last round that ended, for whoever keeps a record of the play */
+  const finished = ref<FinishedRound | null>(null)
+  const removed = ref<Removed | null>(null)
+  let removedTimer: ReturnType<typeof setTimeout> | null = null
   let gameKey = bj.gameActiveKey
-  let nextId = 1
-  let nextHand = 1
-  let expiry: ReturnType<typeof setTimeout> | null = null
-  // the mode went to the shoe because the round looked over; grids of the new shoe may say otherwise
-  let autoShoe = false
-  function setMode(value: CardOwner): void {
-    mode.value = value
-    autoShoe = false
+
+  function save(): void {
+    // games that are gone take their rounds with them
+    const live = new Set(bj.game.map((g) => g.gameKey))
+    const next: Record<string, KeptRound> = {}
+    for (const [k, v] of Object.entries(kept.value)) if (live.has(k)) next[k] = v
+    writeItem(device, LOCAL_KEYS.tableRounds, JSON.stringify(next))
   }
 
-  /** A tap that went out: the card is the chosen owner's; after the up-card come my cards. */
+  const entry = computed<KeptRound>(() => {
+    const key = bj.gameActiveKey
+    return (key !== null && kept.value[key]) || { table: defaultTable.value, cards: 0, inputs: [] }
+  })
+  const table = computed(() => entry.value.table)
+
+  function update(change: (r: KeptRound) => KeptRound): void {
+    const key = bj.gameActiveKey
+    if (key === null) return
+    kept.value = { ...kept.value, [key]: change(entry.value) }
+    save()
+  }
+
+  /** the round's cards, oldest first */
+  function roundCards(list: readonly { card: number }[], count: number): number[] {
+    return list
+      .slice(0, Math.min(count, list.length))
+      .map((e) => e.card)
+      .reverse()
+  }
+
+  const round = computed<RoundState | null>(() => {
+    const g = bj.thisGame
+    if (!g) return null
+    const r = entry.value
+    return playRound(g.setting, r.table, roundCards(bj.gameDataCardOut, r.cards), r.inputs)
+  })
+  /** how many of the newest cards out are the round's */
+  const roundSize = computed(() => Math.min(entry.value.cards, bj.gameDataCardOut.length))
+
+  function finish(state: RoundState, cards: number[]): void {
+    const key = bj.gameActiveKey
+    if (key !== null && cards.length > 0) finished.value = { gameKey: key, table: entry.value.table, cards, state }
+  }
+
+  /** A tap the game took (its entry is the newest): a round that was over gives way to the next. */
   function tapped(card: number): void {
-    followGame()
-    autoShoe = false
-    pending.value.push({ id: nextId++, card, owner: mode.value, at: Date.now() })
-    if (mode.value === 'dealer') mode.value = 'mine'
-    scheduleExpiry()
+    const g = bj.thisGame
+    if (!g) return
+    void card
+    const list = bj.gameDataCardOut
+    const count = Math.min(entry.value.cards, list.length - 1)
+    const cards = roundCards(list.slice(1), count)
+    const before = playRound(g.setting, entry.value.table, cards, entry.value.inputs)
+    if (before.phase === 'over') {
+      finish(before, cards)
+      update((r) => ({ ...r, cards: 1, inputs: [] }))
+    } else update((r) => ({ ...r, cards: count + 1 }))
   }
 
-  // a tap the server never answers (refused, or lost with the connection) stops waiting, as the
-  // card requests of the game store do
-  function scheduleExpiry(): void {
-    if (expiry !== null) clearTimeout(expiry)
-    expiry = null
-    const now = Date.now()
-    pending.value = pending.value.filter((p) => now - p.at < CARD_REQUEST_FORGET_MS)
-    if (pending.value.length > 0) expiry = setTimeout(scheduleExpiry, pending.value[0].at + CARD_REQUEST_FORGET_MS - now)
+  /** An input at the round's present place; a round that is over first gives way to the next. */
+  function enter(i: RoundEntry): void {
+    if (round.value?.phase === 'over') newRound()
+    const at = roundSize.value
+    update((r) => {
+      // a mode picked again replaces the one picked for the same card
+      const inputs = i.kind === 'owner' ? r.inputs.filter((x) => !(x.kind === 'owner' && x.at === at)) : r.inputs
+      return { ...r, cards: at, inputs: [...inputs, { ...i, at }] }
+    })
   }
 
+  function setMode(owner: CardOwner): void {
+    enter({ kind: 'owner', owner })
+  }
+
+  function act(action: RoundAction): void {
+    enter({ kind: 'act', action })
+  }
+
+  /** Ends the round by hand (its dealer cards were not marked): the next tap deals the next one. */
   function newRound(): void {
-    marks.value = {}
-    hands.value = [{ id: nextHand++, split: false, doubled: false }]
+    const r = round.value
+    if (r && roundSize.value > 0) finish(r, roundCards(bj.gameDataCardOut, roundSize.value))
+    update((k) => ({ ...k, cards: 0, inputs: [] }))
   }
 
-  function clear(): void {
-    marks.value = {}
-    hands.value = []
+  function setTable(t: Table): void {
+    const next = validTable(t)
+    defaultTable.value = next
+    writeItem(device, LOCAL_KEYS.table, JSON.stringify(next))
+    update((r) => ({ ...r, table: next }))
   }
 
-  function reset(): void {
-    clear()
-    pending.value = []
-    mode.value = 'shoe'
-    autoShoe = false
-  }
-
-  function takeOwner(card: number): CardOwner {
-    const i = pending.value.findIndex((p) => p.card === card)
-    if (i < 0) return 'shoe'
-    return pending.value.splice(i, 1)[0].owner
-  }
-
-  /** A hand belongs to one game: another active game starts afresh. True when it did. */
-  function followGame(): boolean {
-    if (bj.gameActiveKey === gameKey) return false
-    // a game started on the phone keeps its hand when the server names it
-    const renamed = bj.wasRenamed(gameKey, bj.gameActiveKey)
-    gameKey = bj.gameActiveKey
-    if (renamed) return false
-    reset()
-    return true
-  }
-
-  /** A card of mine goes to the hand being played; the card after a double is that hand's last. */
-  function giveMine(entryKey: number): void {
-    if (hands.value.length === 0 || roundOver.value) newRound()
-    const view = roundHands.value
-    const target = view[currentIndex.value] ?? view[view.length - 1]
-    if (target.cards.length === 2 && doubles(target.advice)) {
-      hands.value = hands.value.map((h) => (h.id === target.id ? { ...h, doubled: true } : h))
+  /** The cards-out entry at that index goes back: the round loses it, and the undo can bring it back. */
+  function removing(index: number): void {
+    const key = bj.gameActiveKey
+    const e = bj.gameDataCardOut[index]
+    if (key === null || !e) return
+    const before = entry.value
+    const size = roundSize.value
+    if (index < size) {
+      const place = size - 1 - index
+      update((r) => ({
+        ...r,
+        cards: size - 1,
+        inputs: r.inputs.map((i) => (i.at > place ? { ...i, at: i.at - 1 } : i)),
+      }))
     }
-    marks.value = { ...marks.value, [entryKey]: { owner: 'mine', hand: target.id } }
+    removed.value = { card: e.card as RankKey, index, before, gameKey: key }
+    if (removedTimer !== null) clearTimeout(removedTimer)
+    removedTimer = setTimeout(() => (removed.value = null), REMOVED_UNDO_MS)
   }
 
-  function giveDealer(entryKey: number): void {
-    // a second up-card, or one after the round is over, starts a new round
-    if (hands.value.length === 0 || upCard.value !== null || roundOver.value) newRound()
-    marks.value = { ...marks.value, [entryKey]: { owner: 'dealer', hand: 0 } }
+  /**
+   * The card taken back comes out again, as the newest card out. The newest one comes back into
+   * the round where it was; an older one comes back as the shoe's.
+   */
+  function undoRemove(): void {
+    const r = removed.value
+    removed.value = null
+    if (!r || r.gameKey !== bj.gameActiveKey) return
+    if (!bj.sendCardClick(r.card)) return
+    if (r.index === 0) return update(() => r.before)
+    const at = roundSize.value
+    update((k) => ({ ...k, cards: at + 1, inputs: [...k.inputs, { kind: 'owner', owner: 'shoe', at }] }))
   }
 
-  function follow(list: readonly CardOutEntry[], before: readonly CardOutEntry[]): void {
-    if (followGame()) return
-    const kept: Record<number, Mark> = {}
-    const oldKeys = new Set(before.map((e) => e.key))
-    const survivors = list.filter((e) => oldKeys.has(e.key))
-    let fresh = list.filter((e) => !oldKeys.has(e.key))
-    if (survivors.length === 0 && before.length > 0 && list.length > 0) {
-      // the list was rebuilt from the server's record: the same cards stand at its end
-      let i = 1
-      for (; i <= Math.min(list.length, before.length); i++) {
-        const now = list[list.length - i]
-        const was = before[before.length - i]
-        if (now.card !== was.card) break
-        const mark = marks.value[was.key]
-        if (mark) kept[now.key] = mark
-      }
-      fresh = list.slice(0, list.length - i + 1)
-    } else {
-      for (const e of survivors) {
-        const mark = marks.value[e.key]
-        if (mark) kept[e.key] = mark
-      }
-    }
-    marks.value = kept
-    // newest first in the list: the oldest new entry answers the oldest tap
-    for (const e of [...fresh].reverse()) {
-      const owner = takeOwner(e.card)
-      if (owner === 'dealer') giveDealer(e.key)
-      else if (owner === 'mine') giveMine(e.key)
-    }
-  }
-
+  // a game started on the phone keeps its table and round when the server names it
   watch(
-    () => [...bj.gameDataCardOut],
-    (list, before) => follow(list, before ?? []),
+    () => bj.gameActiveKey,
+    (key) => {
+      const from = gameKey
+      gameKey = key
+      if (from !== null && key !== null && bj.wasRenamed(from, key) && kept.value[from]) {
+        const next = { ...kept.value, [key]: kept.value[from] }
+        delete next[from]
+        kept.value = next
+        save()
+      } else if (key !== null && !kept.value[key]) {
+        // a game keeps the table it started at, whatever is chosen for later games
+        kept.value = { ...kept.value, [key]: { table: defaultTable.value, cards: 0, inputs: [] } }
+        save()
+      }
+      removed.value = null
+    },
+    { flush: 'sync' },
   )
-  // the server answers taps in order: a refused one is the oldest still waiting, and brings no card
+  // the server answers taps in order: a refused one was the round's newest card
   watch(
     () => bj.cardClicksRefused,
     () => {
-      if (!followGame()) pending.value.shift()
+      if (entry.value.cards > 0) update((r) => ({ ...r, cards: r.cards - 1 }))
     },
   )
-  // at once, so that a choice or a tap made right after the switch belongs to the new game
-  watch(() => bj.gameActiveKey, followGame, { flush: 'sync' })
 
-  const upCard = computed<number | null>(() => {
-    const e = bj.gameDataCardOut.find((x) => marks.value[x.key]?.owner === 'dealer')
-    return e ? e.card : null
-  })
-  /** my cards of the round in the order they were dealt */
-  const mine = computed<number[]>(() =>
-    bj.gameDataCardOut
-      .filter((x) => marks.value[x.key]?.owner === 'mine')
-      .map((x) => x.card)
-      .reverse(),
-  )
+  const grids = computed(() => ({
+    gameDataRegularHard: bj.gameDataRegularHard,
+    gameDataRegularSoft: bj.gameDataRegularSoft,
+    gameDataSplit: bj.gameDataSplit,
+  }))
+  const upCard = computed<number | null>(() => round.value?.dealer[0] ?? null)
+  const phase = computed<RoundPhase>(() => round.value?.phase ?? 'deal')
   const roundHands = computed<RoundHandView[]>(() => {
+    const r = round.value
     const g = bj.thisGame
-    const list = bj.gameDataCardOut
-    const grids = { gameDataRegularHard: bj.gameDataRegularHard, gameDataRegularSoft: bj.gameDataRegularSoft, gameDataSplit: bj.gameDataSplit }
-    const count = hands.value.length
-    return hands.value.map((h) => {
-      const cards: number[] = []
-      for (let i = list.length - 1; i >= 0; i--) {
-        const m = marks.value[list[i].key]
-        if (m?.owner === 'mine' && m.hand === h.id) cards.push(list[i].card)
-      }
-      let advice = g ? handAdvice(g.setting, grids, upCard.value, cards, { split: h.split, hands: count }) : null
-      // a doubled hand stands on its one card
-      if (h.doubled && cards.length >= 3 && advice?.kind === 'play') advice = { ...advice, code: 'S', options: [] }
-      const hand: RoundHand = { cards, split: h.split, doubled: h.doubled }
-      return { ...hand, id: h.id, advice, over: handOver(advice, hand) }
-    })
+    if (!r || !g) return []
+    const count = r.hands.length
+    return r.hands
+      .filter((h) => h.cards.length > 0)
+      .map((h, i) => {
+        const advice = h.end === null ? handAdvice(g.setting, grids.value, upCard.value, h.cards, { split: h.split, hands: count }) : null
+        return { ...h, id: i, advice, over: h.end !== null, result: r.results?.[i] ?? null }
+      })
   })
-  /** the hand the next card of mine goes to; -1 once every hand is over */
-  const currentIndex = computed(() => roundHands.value.findIndex((h) => !h.over))
-  const roundOver = computed(() => upCard.value !== null && roundHands.value.length > 0 && currentIndex.value < 0)
-  /** the answer for the hand being played (the last hand's once the round is over) */
-  const advice = computed<HandAdvice | null>(() => {
-    const list = roundHands.value
-    return (list[currentIndex.value] ?? list[list.length - 1])?.advice ?? null
+  /** my cards of the round in the order dealt */
+  const mine = computed<number[]>(() => roundHands.value.flatMap((h) => h.cards))
+  const currentIndex = computed(() => round.value?.current ?? -1)
+  /** every hand of mine is over: the panel folds to one line */
+  const roundOver = computed(() => {
+    const p = phase.value
+    return (p === 'after' || p === 'dealer' || p === 'over') && roundHands.value.length > 0
   })
-  /** the panel shows once the round has a card */
+  const advice = computed<HandAdvice | null>(() => roundHands.value[currentIndex.value]?.advice ?? null)
+  const mode = computed<CardOwner>(() => round.value?.next ?? (table.value.seat === 1 ? 'mine' : 'shoe'))
+  /** the panel shows once the round has a card of mine or the dealer's */
   const shown = computed(() => upCard.value !== null || mine.value.length > 0)
   const insurance = computed<InsuranceOffer | null>(() => {
     const value = bj.gameDataInsuranceAce
-    if (upCard.value !== 1 || bj.thisGame?.setting.insuranceAce !== true || typeof value !== 'number') return null
-    const first = roundHands.value[0]
-    return { evenMoney: roundHands.value.length === 1 && first?.advice?.kind === 'blackjack', value }
-  })
-  /** pending taps, newest first, as the cards-out list shows them */
-  const pendingTaps = computed(() => [...pending.value].reverse())
-
-  /** The hand being played splits: its second card starts the hand played after it. */
-  function split(): void {
-    const view = roundHands.value
-    const i = currentIndex.value
-    const target = view[i]
-    const a = target?.advice
-    if (!target || target.cards.length !== 2 || a?.kind !== 'play' || !a.options.some((o) => o.name === 'split')) return
-    const id = nextHand++
-    const list = bj.gameDataCardOut
-    // the newest of the hand's two entries moves (the list is newest first)
-    const second = list.find((e) => marks.value[e.key]?.owner === 'mine' && marks.value[e.key].hand === target.id)
-    if (!second) return
-    marks.value = { ...marks.value, [second.key]: { owner: 'mine', hand: id } }
-    const next = hands.value.map((h) => (h.id === target.id ? { ...h, split: true } : h))
-    next.splice(i + 1, 0, { id, split: true, doubled: false })
-    hands.value = next
-    mode.value = 'mine'
-    autoShoe = false
-  }
-
-  watch(roundOver, (over) => {
-    if (over && mode.value === 'mine') {
-      mode.value = 'shoe'
-      autoShoe = true
-    } else if (!over && autoShoe && mode.value === 'shoe') {
-      mode.value = 'mine'
-      autoShoe = false
-    }
+    const r = round.value
+    if (!r || upCard.value !== 1 || bj.thisGame?.setting.insuranceAce !== true || typeof value !== 'number') return null
+    const first = r.hands[0]
+    if (r.phase === 'deal' || r.hands.length !== 1 || first.cards.length !== 2) return null
+    // offered while the up-card is the dealer's only card
+    if (r.dealer.length !== 1 && !r.insured) return null
+    return { evenMoney: first.end === 'blackjack', value, taken: r.insured }
   })
 
-  function ownerOf(entryKey: number): CardOwner {
-    return marks.value[entryKey]?.owner ?? 'shoe'
+  /** Whose the cards-out entry at that index was: the round's own, or the shoe's. */
+  function ownerAt(index: number): CardOwner {
+    const r = round.value
+    const size = roundSize.value
+    if (!r || index >= size) return 'shoe'
+    const p = r.places[size - 1 - index]
+    return p?.to === 'mine' ? 'mine' : p?.to === 'dealer' ? 'dealer' : 'shoe'
   }
 
   return {
+    table,
+    round,
+    phase,
+    finished,
+    removed,
     mode,
-    marks,
     upCard,
     mine,
     roundHands,
@@ -276,12 +303,13 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     advice,
     shown,
     insurance,
-    pendingTaps,
+    setTable,
     setMode,
+    act,
     tapped,
-    split,
-    clear,
-    reset,
-    ownerOf,
+    newRound,
+    removing,
+    undoRemove,
+    ownerAt,
   }
 })

@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test'
+import { startServer, type ServerProcess } from '../server/testing/serverProcess'
+import { cardsOut, tapCard } from './countingPage'
+
+test.use({ viewport: { width: 360, height: 780 } })
+
+let server: ServerProcess | undefined
+test.afterEach(async () => {
+  await server?.stop()
+  server = undefined
+})
+
+async function startSixDecks(page: Page): Promise<void> {
+  server = await startServer()
+  await page.goto(`${server.url}/blackjack`)
+  await page.locator('.ty-radio').first().locator('label', { hasText: /^\s*6\s*$/ }).click()
+  await page.locator('.bj-form-button').click()
+  await expect(page.locator('.bj-bottom')).toBeVisible({ timeout: 20_000 })
+  // the hand's store is in once the seats' button shows
+  await expect(page.locator('.bj-seats-toggle')).toBeVisible()
+}
+
+const mode = (page: Page) => page.locator('.bj-owner-option-active')
+const act = (page: Page, action: string) => page.locator(`.bj-hand-option[data-action="${action}"]`).click()
+/** the owners of the cards out, oldest first */
+const owners = (page: Page) => cardsOut(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-owner')).reverse())
+const hands = (page: Page) =>
+  page.locator('.bj-hand-part').evaluateAll((parts) => parts.map((p) => [...p.querySelectorAll('.bj-badge.color-player')].map((b) => b.textContent!.trim())))
+
+test('three players, my seat the second: the deal in dealing order, the others’ draws, my hit and stand, the dealer’s turn and the result', async ({ page }) => {
+  await startSixDecks(page)
+  await page.locator('.bj-seats-toggle').click()
+  await page.locator('[data-choice="players"] button', { hasText: '3' }).click()
+  await page.locator('[data-choice="seat"] button', { hasText: '2' }).click()
+  await expect(page.locator('.bj-seats-toggle')).toHaveText('2/3')
+  await page.locator('.bj-seats-toggle').click()
+
+  // seat 1, me, seat 3, the up-card, seat 1, me, seat 3: no mode tapped
+  const expected = ['shoe', 'mine', 'shoe', 'dealer', 'shoe', 'mine', 'shoe']
+  for (const [i, card] of [5, 9, 4, 0, 6, 2, 7].entries()) {
+    await expect(mode(page)).toHaveAttribute('data-owner', expected[i])
+    await tapCard(page, card)
+  }
+  expect(await owners(page)).toEqual(expected)
+  const panel = page.locator('.bj-hand')
+  await expect(panel.locator('.bj-hand-cards .bj-badge')).toHaveText(['9', '2'])
+  await expect(panel.locator('.bj-hand-up')).toHaveText('10')
+  await expect(panel.locator('.bj-hand-total')).toHaveText('Hard 11')
+  await expect(panel.locator('.bj-hand-option-best')).toHaveCount(1)
+
+  // seat 1 draws before me; then my hit, and my stand on 19
+  await tapCard(page, 3)
+  await act(page, 'hit')
+  await expect(mode(page)).toHaveAttribute('data-owner', 'mine')
+  await tapCard(page, 8)
+  await expect(panel.locator('.bj-hand-cards .bj-badge')).toHaveText(['9', '2', '8'])
+  await act(page, 'stand')
+  // the hand folds to one line; seat 3 draws, then the dealer's turn
+  await expect(panel.locator('[data-hand-line]')).toContainText('Hit · Stand')
+  await expect(mode(page)).toHaveAttribute('data-owner', 'shoe')
+  await tapCard(page, 0)
+  await page.locator('.bj-owner-option[data-owner="dealer"]').click()
+  await tapCard(page, 7)
+  expect((await owners(page)).slice(7)).toEqual(['shoe', 'mine', 'shoe', 'dealer'])
+  await expect(panel.locator('[data-hand-line]')).toContainText('Dealer 17')
+  await expect(panel.locator('[data-outcome]')).toHaveAttribute('data-outcome', 'won')
+  await expect(panel.locator('[data-outcome]')).toHaveText('Won')
+
+  // the next tap is the first card of the next round, seat 1's
+  await tapCard(page, 4)
+  await expect(panel).toHaveCount(0)
+  await expect(mode(page)).toHaveAttribute('data-owner', 'mine')
+})
+
+test('a split with a hit on the first hand, taken back to the table after a reload in the middle of it', async ({ page }) => {
+  await startSixDecks(page)
+  // heads-up: me, the up-card, me
+  for (const card of [8, 6, 8]) await tapCard(page, card)
+  await act(page, 'split')
+  await expect(page.locator('.bj-hand-part')).toHaveCount(2)
+  await tapCard(page, 3)
+  await act(page, 'hit')
+  await tapCard(page, 2)
+  expect(await hands(page)).toEqual([['8', '3', '2'], ['8']])
+  await expect(page.locator('.bj-hand-part-current')).toHaveAttribute('data-hand', '1')
+
+  await page.reload()
+  await expect(page.locator('.bj-hand-part')).toHaveCount(2)
+  expect(await hands(page)).toEqual([['8', '3', '2'], ['8']])
+  await expect(page.locator('.bj-hand-part-current')).toHaveAttribute('data-hand', '1')
+  await expect(mode(page)).toHaveAttribute('data-owner', 'mine')
+
+  // the first hand's next card, its stand, then the second hand's second card
+  await tapCard(page, 5)
+  await act(page, 'stand')
+  await expect(page.locator('.bj-hand-part-current')).toHaveAttribute('data-hand', '2')
+  await tapCard(page, 0)
+  expect(await hands(page)).toEqual([['8', '3', '2', '5'], ['8', '10']])
+  await act(page, 'stand')
+  // heads-up, the dealer's cards follow my last hand: 6 and 10, then 10 busts
+  await expect(mode(page)).toHaveAttribute('data-owner', 'dealer')
+  await tapCard(page, 0)
+  await tapCard(page, 9)
+  await expect(page.locator('.bj-hand-part .bj-hand-result')).toHaveText(['Won', 'Won'])
+  await expect(page.locator('[data-hand-line]')).toContainText('Dealer bust (25)')
+})
