@@ -29,7 +29,7 @@ const bundle: MessageBundle = {
   ru: {
     pageBJGame: 'Игра',
     gameDeck: 'Количество колод',
-    gameDeck_0: 'бесконечно',
+    gameDeck_0: 'бесконечное',
     playerDouble: 'Удвоение',
     'playerDouble_any-two': 'любые две',
     'playerDouble_9-10-11': '9, 10 и 11',

@@ -16,7 +16,7 @@ const bundle: MessageBundle = {
     blackjackSplit: 'Split',
   },
   ru: {
-    blackjackHit: 'Взять карту',
+    blackjackHit: 'Добор карты',
     blackjackStand: 'Стоп',
     blackjackSurrender: 'Капитуляция',
     blackjackPlayer: 'Игрок',

@@ -30,7 +30,7 @@ const bundle: MessageBundle = {
     'rule_doubleDown_9-10-11': 'Удвоение на 9, 10 и 11',
     'rule_doubleDown_10-11': 'Удвоение на 10 и 11',
     rule_surrender_any: 'Поздняя капитуляция',
-    'rule_surrender_except-ace': 'Поздняя капитуляция, кроме как против туза',
+    'rule_surrender_except-ace': 'Поздняя капитуляция, но не против туза',
     'rule_surrender_only-ace': 'Поздняя капитуляция только против туза',
     rule_maxSplitHands_3: 'Разделение до 3 рук',
     rule_maxSplitHands_4: 'Разделение до 4 рук',

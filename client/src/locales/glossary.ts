@@ -145,7 +145,7 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
   ru: {
     address: 'вы; команды в повелительном наклонении на -те («Выберите»), пункты легенды в инфинитиве',
     terms: {
-      hit: 'взять карту',
+      hit: 'добор карты',
       stand: 'стоп',
       double: 'удвоение',
       split: 'разделение',
@@ -174,6 +174,7 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'нажми': 'вы: нажмите',
       'отметь': 'вы: отметьте',
       'равные деньги': 'выплата 1:1 (калька с even money)',
+      'бесконечно': 'бесконечное (число колод)',
     },
     button: { form: 'инфинитив («Сохранить», «Закрыть») или существительное («Отмена»)', verb: 'first', wrongEndings: ['ите', 'йте', 'ьте'] },
     // the action's button is the verb a player says (Сдаться); its rule and the legend say капитуляция
