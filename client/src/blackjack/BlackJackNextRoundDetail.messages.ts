@@ -132,7 +132,7 @@ const bundle: MessageBundle = {
     betPayout: 'Изплащане за блекджек',
     betKelly: 'Дял по Кели',
     betKellyFull: 'пълен',
-    betKellyHalf: 'половин',
+    betKellyHalf: 'половина',
     betKellyQuarter: 'четвърт',
     betSave: 'Запазване',
     betCancel: 'Отказ',
