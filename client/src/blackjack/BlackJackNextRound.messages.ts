@@ -73,8 +73,8 @@ const bundle: MessageBundle = {
     nextRoundSitOut: 'Não aposte',
   },
   tr: {
-    nextRoundTitle: 'Sonraki el',
-    nextRoundDetailOpen: 'Sonraki el: avantaj ve bahis ayrıntılı',
+    nextRoundTitle: 'Sonraki tur',
+    nextRoundDetailOpen: 'Sonraki tur: avantaj ve bahis ayrıntılı',
     nextRoundBet: 'Bahis',
     betSettingsTitle: 'Bahis ayarları',
     nextRoundSitOut: 'Bahis yapmayın',

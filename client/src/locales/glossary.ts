@@ -527,6 +527,7 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'kasa*': 'oyun sermayesi (kasa, kumarhanenin kasasıdır)',
       'çıkış avantaj*': 'seçilen eşik',
       'eşit para': '1:1 ödeme',
+      'sonraki el*': 'sonraki tur: bir tur herkesin oynadığı dağıtımdır, el oyuncunun elidir',
     },
     button: { form: 'yalın emir («Kaydet», «Kapat», «Vazgeç»), -in/-ın eki yok', verb: 'last', wrongEndings: ['ın', 'in', 'un', 'ün'] },
     avoidOutsideButtons: {

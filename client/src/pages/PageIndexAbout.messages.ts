@@ -173,7 +173,7 @@ const messages: MessageBundle = {
     appAbout4:
       'Uygulama, kalan kartlar için temel stratejiyi, yani ne zaman kart çekmeniz, durmanız, bölmeniz veya ikiye katlamanız gerektiğini gösterir. Her hamlenin beklenen getirisini görmek için tablodaki herhangi bir hücreye dokunun.',
     appAbout6:
-      'Gerçek sayımın yanında “Sonraki el”, kalan kartlara göre sonraki elin kesin avantajını ve oyun sermayenize, masa limitlerine ve Kelly oranına göre önerilen bahsi gösterir.',
+      'Gerçek sayımın yanında “Sonraki tur”, kalan kartlara göre sonraki turun kesin avantajını ve oyun sermayenize, masa limitlerine ve Kelly oranına göre önerilen bahsi gösterir.',
     appAbout7:
       'Masada: “Kart kutusu”, “Krupiye kartı” ve “Benim elim”, dokunduğunuz kartın kime ait olduğunu söyler. Elinizin paneli, iki kartınız ve krupiye kartı hangi sırayla olursa olsun bilinir bilinmez en iyi hamleyi gösterir, bölmeden sonra her eli sırayla izler ve eliniz bitince “Kart kutusu” moduna döner. Yanlarındaki karıştırma düğmesi aynı kurallarla sonraki kart kutusunu başlatır. Uygulama ağ olmadan da saymaya devam eder; ana ekranınıza ekleyerek onu diğer uygulamalar gibi açabilirsiniz.',
     appAbout5:
