@@ -8,7 +8,7 @@ const bundle: MessageBundle = {
   bg: { planOpen: 'Планиране на сесия' },
   de: { planOpen: 'Sitzung planen' },
   fr: { planOpen: 'Planifier une session' },
-  el: { planOpen: 'Πλάνο συνεδρίας' },
+  el: { planOpen: 'Σχεδιασμός συνεδρίας' },
   it: { planOpen: 'Pianifica una sessione' },
   pt: { planOpen: 'Planear uma sessão' },
   'pt-BR': { planOpen: 'Planejar uma sessão' },

@@ -130,7 +130,7 @@ const bundle: MessageBundle = {
     'rule_doubleDown_9-10-11': 'Διπλασιασμός σε 9, 10 και 11',
     'rule_doubleDown_10-11': 'Διπλασιασμός σε 10 και 11',
     rule_surrender_any: 'Όψιμη παράδοση',
-    'rule_surrender_except-ace': 'Όψιμη παράδοση εκτός απέναντι σε άσσο',
+    'rule_surrender_except-ace': 'Όψιμη παράδοση, όχι απέναντι σε άσσο',
     'rule_surrender_only-ace': 'Όψιμη παράδοση μόνο απέναντι σε άσσο',
     rule_maxSplitHands_3: 'Διαχωρισμός έως 3 χέρια',
     rule_maxSplitHands_4: 'Διαχωρισμός έως 4 χέρια',
