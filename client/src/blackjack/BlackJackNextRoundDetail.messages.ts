@@ -455,7 +455,7 @@ const bundle: MessageBundle = {
     betErrorEdge: 'Wpisz przewagę w procentach albo zostaw puste pole',
     betSmoothing: 'Największa zmiana zakładu z rozdania na rozdanie',
     betSmoothingOff: 'dowolna',
-    betSpots: 'Ręce rozdawane w rozdaniu',
+    betSpots: 'Liczba rąk w rozdaniu',
     nextRoundRampFormula: 'Dalej zakład nie przekracza najwyższego, zmienia się względem zakładu z poprzedniego rozdania najwyżej o wybrany mnożnik, a w sabocie, dopóki przewaga jest poniżej wybranego progu, rozdanie się przeczekuje. Według prawdziwej wartości liczenia zakład to liczba minimów z tabeli dla tej wartości.',
   },
   sv: {

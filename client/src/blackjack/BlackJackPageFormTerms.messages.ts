@@ -156,7 +156,7 @@ const bundle: MessageBundle = {
     blackjackHard: 'Twarda',
     blackjackTablePlayer: 'Gracz',
     blackjackTableSplit: 'Pary',
-    blackjackSplit: 'Dziel',
+    blackjackSplit: 'Rozdziel',
   },
   sv: {
     blackjackHit: 'Ta kort',

@@ -58,9 +58,9 @@ const bundle: MessageBundle = {
     blackjackPairOneHand: 'Tek el olarak oynayın',
   },
   pl: {
-    blackjackPairSplitNoDas: 'Dziel, bez podwajania potem',
-    blackjackPairSplitDas: 'Dziel, z podwajaniem potem',
-    blackjackPairOneHand: 'Graj bez podziału',
+    blackjackPairSplitNoDas: 'Rozdziel, bez podwajania potem',
+    blackjackPairSplitDas: 'Rozdziel, z podwajaniem potem',
+    blackjackPairOneHand: 'Graj bez rozdzielania',
   },
   sv: {
     blackjackPairSplitNoDas: 'Dela, ingen dubbling efteråt',

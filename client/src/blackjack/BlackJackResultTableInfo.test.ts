@@ -38,7 +38,7 @@ describe('rules summary', () => {
 
   it.each([
     ['ru', 'Разделение до 4 рук'],
-    ['pl', 'Dzielenie do 4 rąk'],
+    ['pl', 'Rozdzielanie do 4 rąk'],
     ['de', 'Teilen auf bis zu 4 Hände'],
   ] as const)('in %s the number of split hands is one phrase: %s', (code, text) => {
     h.i18n.global.locale.value = code

@@ -91,12 +91,12 @@ const bundle: MessageBundle = {
     playerHitSplitAces: 'Bölünen aslara kart çekme',
   },
   pl: {
-    playerSplitHands: 'Najwięcej rąk po podziale',
+    playerSplitHands: 'Najwięcej rąk po rozdzieleniu',
     playerSplitHands_2: '2 ręce',
     playerSplitHands_3: '3 ręce',
     playerSplitHands_4: '4 ręce',
-    playerResplitAces: 'Ponowne dzielenie asów',
-    playerHitSplitAces: 'Dobieranie do podzielonych asów',
+    playerResplitAces: 'Ponowne rozdzielanie asów',
+    playerHitSplitAces: 'Dobieranie do rozdzielonych asów',
   },
   sv: {
     playerSplitHands: 'Högst antal händer efter delning',

@@ -71,8 +71,8 @@ const bundle: MessageBundle = {
   pl: {
     blackjackDh: 'Podwój, jeśli można, inaczej dobierz',
     blackjackDs: 'Podwój, jeśli można, inaczej stój',
-    blackjackYn: 'Nie dziel',
-    blackjackYd: 'Dziel tylko, jeśli wolno podwoić po podziale',
+    blackjackYn: 'Nie rozdzielaj',
+    blackjackYd: 'Rozdziel tylko, jeśli wolno podwoić po rozdzieleniu',
   },
   sv: {
     blackjackDh: 'Dubbla om möjligt, annars ta kort',

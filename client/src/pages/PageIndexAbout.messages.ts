@@ -183,15 +183,15 @@ const messages: MessageBundle = {
     appAbout1:
       'Ta aplikacja pomaga graczom w blackjacka liczyć karty. Dopasowuje się do zasad stołu, przy którym grasz, i przelicza swoje wskazówki dla kart, które jeszcze pozostały w grze.',
     appAbout2:
-      'Najpierw wybierz zasady stołu: liczbę talii, czy krupier dobiera przy miękkiej 17 i sprawdza blackjacka, kiedy wolno dzielić i podwajać, podwojenie po podziale, poddanie się i ubezpieczenie.',
+      'Najpierw wybierz zasady stołu: liczbę talii, czy krupier dobiera przy miękkiej 17 i sprawdza blackjacka, kiedy wolno rozdzielać i podwajać, podwojenie po rozdzieleniu, poddanie się i ubezpieczenie.',
     appAbout3:
       'Potem jednym dotknięciem zaznaczaj każdą kartę, która wychodzi z gry. Aplikacja liczy za ciebie systemem Wong Halves i po każdej karcie pokazuje prawdziwą wartość liczenia.',
     appAbout4:
-      'Dla pozostałych kart aplikacja pokazuje strategię podstawową: kiedy dobrać kartę, zatrzymać się, podzielić lub podwoić. Dotknij dowolnej komórki tabeli, aby zobaczyć oczekiwany wynik każdego ruchu.',
+      'Dla pozostałych kart aplikacja pokazuje strategię podstawową: kiedy dobrać kartę, zatrzymać się, rozdzielić lub podwoić. Dotknij dowolnej komórki tabeli, aby zobaczyć oczekiwany wynik każdego ruchu.',
     appAbout6:
       'Obok prawdziwej wartości liczenia pole „Następne rozdanie” pokazuje dokładną przewagę następnego rozdania dla pozostałych kart i zakład, jaki z niej wynika dla twojego kapitału gry, limitów stołu i ułamka Kelly’ego.',
     appAbout7:
-      'Przy stole: „Sabot”, „Karta krupiera” i „Moja ręka” mówią, czyją kartę dotykasz. Panel twojej ręki pokazuje najlepszy ruch, gdy tylko znane są twoje dwie karty i karta krupiera, w dowolnej kolejności, prowadzi każdą rękę po podziale i wraca do „Sabot”, gdy twoja ręka jest skończona. Przycisk tasowania obok zaczyna kolejny sabot z tymi samymi zasadami. Aplikacja liczy dalej bez sieci, a po dodaniu jej do ekranu głównego otworzysz ją jak każdą inną aplikację.',
+      'Przy stole: „Sabot”, „Karta krupiera” i „Moja ręka” mówią, czyją kartę dotykasz. Panel twojej ręki pokazuje najlepszy ruch, gdy tylko znane są twoje dwie karty i karta krupiera, w dowolnej kolejności, prowadzi każdą rękę po rozdzieleniu i wraca do „Sabot”, gdy twoja ręka jest skończona. Przycisk tasowania obok zaczyna kolejny sabot z tymi samymi zasadami. Aplikacja liczy dalej bez sieci, a po dodaniu jej do ekranu głównego otworzysz ją jak każdą inną aplikację.',
     appAbout5:
       'Krótko mówiąc: ustaw zasady, zaznaczaj karty i graj strategią, która zawsze pasuje do pozostałych kart.',
   },
