@@ -475,7 +475,7 @@ const bundle: MessageBundle = {
     betKelly: 'Andel av Kelly',
     betKellyFull: 'hel',
     betKellyHalf: 'halv',
-    betKellyQuarter: 'kvarts',
+    betKellyQuarter: 'fjärdedel',
     betSave: 'Spara',
     betCancel: 'Avbryt',
     betClose: 'Stäng',

@@ -298,7 +298,7 @@ const bundle: MessageBundle = {
     'playerDouble_any-two': 'två valfria',
     'playerDouble_9-10-11': '9, 10 och 11',
     'playerDouble_10-11': '10 och 11',
-    playerSurrender: 'Ge upp sent',
+    playerSurrender: 'Sen surrender',
     playerSurrender_none: 'nej',
     playerSurrender_any: 'ja',
     'playerSurrender_except-ace': 'inte mot ess',

@@ -442,7 +442,7 @@ const bundle: MessageBundle = {
     planHours: 'Timmar',
     planAboutTitle: 'Så räknas planen ut',
     planAbout: 'Varje rundas fördel är exakt för korten som är kvar, i skor som ges slumpvis fram till klippkortet; en runda tar 2,7 kort per hand. Med b insatsen och e rundans fördel: vinst per runda m = medelvärdet av b × e; varians v = medelvärdet av b² × (1,3 + e²) − m², där 1,3 är variansen för en runda per insatsenhet, som i kortraden. Över N rundor: vinst N × m, standardavvikelse √(N × v). N0 = v ÷ m². SCORE = 10⁶ × m² ÷ v. Risk att förlora bankrullen B: e^(−2 × m × B ÷ v); under en resa på N rundor: Φ((−B − N × m) ÷ √(N × v)) + e^(−2 × m × B ÷ v) × Φ((−B + N × m) ÷ √(N × v)). Bankrulle för risken r: −v × ln r ÷ (2 × m). Diagrammets linjer: B + N × m och ∓ 1,645 × √(N × v) runt den.',
-    planAboutAssumptions: 'Antaganden: rundorna är oberoende och resultaten en slumpvandring; insatserna räknas från den här bankrullen och räknas aldrig om; varje hand spelas som appen råder; rundor du står över tar också tid. Ett räknesystems rad satsar enligt Kelly på den fördel som dess sanna räkning (för KO den löpande räkningen) förutsäger längs minsta kvadrat-linjen över samma skor.',
+    planAboutAssumptions: 'Antaganden: rundorna är oberoende och resultaten en slumpvandring; insatserna räknas från den här bankrullen och räknas aldrig om; varje hand spelas som appen råder; rundor du står över tar också tid. Ett räknesystems rad satsar enligt Kelly på den fördel som dess sanna räkning (för KO den löpande räkningen) förutsäger längs minstakvadratlinjen över samma skor.',
   },
   id: {
     planTitle: 'Rencana sesi',
