@@ -320,7 +320,7 @@ const bundle: MessageBundle = {
     gameDeck_0: 'tak terbatas',
     playerDouble: 'Gandakan',
     'playerDouble_any-two': 'dua kartu apa saja',
-    'playerDouble_9-10-11': '9, 10 dan 11',
+    'playerDouble_9-10-11': '9, 10, dan 11',
     'playerDouble_10-11': '10 dan 11',
     playerSurrender: 'Menyerah terlambat',
     playerSurrender_none: 'tidak',

@@ -266,8 +266,8 @@ const bundle: MessageBundle = {
     rule_dealerCheckHoleCard_11: 'Dealern kontrollerar blackjack vid ess',
   },
   id: {
-    'rule_doubleDown_any-two': 'Gandakan dengan dua kartu apa saja',
-    'rule_doubleDown_9-10-11': 'Gandakan pada 9, 10 dan 11',
+    'rule_doubleDown_any-two': 'Gandakan pada dua kartu apa saja',
+    'rule_doubleDown_9-10-11': 'Gandakan pada 9, 10, dan 11',
     'rule_doubleDown_10-11': 'Gandakan pada 10 dan 11',
     rule_surrender_any: 'Menyerah terlambat',
     'rule_surrender_except-ace': 'Menyerah terlambat kecuali melawan as',

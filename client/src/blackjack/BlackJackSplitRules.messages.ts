@@ -107,7 +107,7 @@ const bundle: MessageBundle = {
     playerHitSplitAces: 'Dra kort på delade ess',
   },
   id: {
-    playerSplitHands: 'Tangan maksimal setelah pisah',
+    playerSplitHands: 'Jumlah tangan maksimal setelah pisah',
     playerSplitHands_2: '2 tangan',
     playerSplitHands_3: '3 tangan',
     playerSplitHands_4: '4 tangan',

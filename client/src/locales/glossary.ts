@@ -648,6 +648,7 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'tangan anda': 'kartu Anda',
       'longgar': 'beban server berkurang',
       'buang': 'tandai',
+      'keunggulan pasti': 'keunggulan tepat: satu kata untuk “exact”',
     },
     button: { form: 'bentuk dasar («Simpan», «Tutup»)', verb: 'first', wrongEndings: ['lah'] },
     apostrophe: null,

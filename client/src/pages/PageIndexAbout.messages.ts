@@ -221,7 +221,7 @@ const messages: MessageBundle = {
     appAbout4:
       'Untuk kartu yang tersisa, aplikasi menampilkan strategi dasar: kapan harus mengambil kartu, berhenti, memisah, atau menggandakan. Ketuk sel mana pun di tabel untuk melihat hasil yang diharapkan dari setiap langkah.',
     appAbout6:
-      'Di samping hitungan sebenarnya, “Ronde berikutnya” menampilkan keunggulan pasti ronde berikutnya untuk kartu yang tersisa dan taruhan yang sesuai dengan modal Anda, batas meja, dan pecahan Kelly.',
+      'Di samping hitungan sebenarnya, “Ronde berikutnya” menampilkan keunggulan tepat ronde berikutnya untuk kartu yang tersisa dan taruhan yang sesuai dengan modal Anda, batas meja, dan pecahan Kelly.',
     appAbout7:
       'Di meja: “Kotak kartu”, “Kartu bandar”, dan “Kartu saya” menunjukkan milik siapa kartu yang Anda ketuk. Panel kartu Anda menampilkan langkah terbaik begitu dua kartu Anda dan kartu bandar diketahui, dalam urutan apa pun, mengikuti setiap tangan setelah pisah, dan kembali ke “Kotak kartu” saat giliran Anda selesai. Tombol kocok di sebelahnya memulai kotak kartu berikutnya dengan aturan yang sama. Aplikasi tetap menghitung tanpa jaringan, dan Anda dapat menambahkannya ke layar utama untuk membukanya seperti aplikasi lain.',
     appAbout5:
