@@ -355,7 +355,7 @@ const bundle: MessageBundle = {
     playerDoubleAfterSplit: 'स्प्लिट के बाद डबल',
     playerInsuranceAce: 'डीलर का इक्का खुला हो तो इंश्योरेंस',
     playerInsuranceAceShort: 'इंश्योरेंस',
-    dealerSoft17: 'डीलर सॉफ्ट 17 पर हिट करता है',
+    dealerSoft17: 'डीलर सॉफ़्ट 17 पर हिट करता है',
     dealerCheckHoleCard: 'डीलर ब्लैकजैक की जाँच करता है',
     dealerHoleCard_none: 'कभी नहीं',
     'dealerHoleCard_10-11': 'इक्का या 10 खुला होने पर',

@@ -191,7 +191,7 @@ const bundle: MessageBundle = {
     blackjackPlayer: 'खिलाड़ी',
     blackjackDealer: 'डीलर',
     blackjackDouble: 'डबल',
-    blackjackSoft: 'सॉफ्ट',
+    blackjackSoft: 'सॉफ़्ट',
     blackjackHard: 'हार्ड',
     blackjackTablePlayer: 'खिलाड़ी',
     blackjackTableSplit: 'स्प्लिट',

@@ -286,7 +286,7 @@ const bundle: MessageBundle = {
     rule_dealerCheckHoleCard_11: 'Bandar memeriksa blackjack jika as terbuka',
   },
   hi: {
-    'rule_doubleDown_any-two': 'किसी भी दो कार्ड पर डबल',
+    'rule_doubleDown_any-two': 'किन्हीं भी दो कार्डों पर डबल',
     'rule_doubleDown_9-10-11': '9, 10 और 11 पर डबल',
     'rule_doubleDown_10-11': '10 और 11 पर डबल',
     rule_surrender_any: 'लेट सरेंडर',

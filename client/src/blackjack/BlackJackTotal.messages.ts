@@ -59,7 +59,7 @@ const bundle: MessageBundle = {
     blackjackHardTotal: '{total} keras',
   },
   hi: {
-    blackjackSoftTotal: 'सॉफ्ट {total}',
+    blackjackSoftTotal: 'सॉफ़्ट {total}',
     blackjackHardTotal: 'हार्ड {total}',
   },
 }
