@@ -1349,7 +1349,7 @@ const bundle: MessageBundle = {
     practiceResultWin: 'आप दाँव का {n} गुना जीते',
     practiceResultLoss: 'आप दाँव का {n} गुना हारे',
     practiceResultPush: 'बराबरी: दाँव वापस मिलता है',
-    practiceSoftTotal: 'सॉफ्ट {total}',
+    practiceSoftTotal: 'सॉफ़्ट {total}',
     practiceNewShoe: 'नया शू: गिनती फिर से शुरू होती है।',
     practiceSessionHands: 'हाथ: {n}',
     practiceSessionRight: 'सबसे अच्छी चालें: {total} में से {right}',
