@@ -149,9 +149,11 @@ export function isRequestId(v: unknown): v is string {
  * - `unknownGame`: the player has no unfinished game with that key;
  * - `notIdentified`: no valid user key arrived on the connection in time;
  * - `malformed`: a known request whose fields are not of the form it needs;
- * - `busy`: too many of the connection's requests are waiting for their turn;
+ * - `busy`: too many of the connection's requests are waiting for their turn (a plan: too many
+ *   plans unfinished, of everyone, of the user or of the address);
  * - `overloaded`: the server takes no new games for now (its strategy work is too far behind);
  *   the games under way go on, and a later start may be taken;
+ * - `tooCostly`: a plan whose work is past the server's limit (the phone deals it itself);
  * - `failed`: the server could not store the change or compute its strategy; nothing changed.
  */
 export const REFUSAL_REASONS = [
@@ -163,6 +165,7 @@ export const REFUSAL_REASONS = [
   'malformed',
   'busy',
   'overloaded',
+  'tooCostly',
   'failed',
 ] as const
 export type RefusalReason = (typeof REFUSAL_REASONS)[number]

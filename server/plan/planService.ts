@@ -1,8 +1,11 @@
-import { PLAN_SHOES, planShoeCount, settingKey, type BlackjackPlan, type PlanRequestData } from '../../protocol'
+import { createHash } from 'node:crypto'
+import { cardsPerRound, PLAN_SHOES, planShoeCount, settingKey, type BlackjackPlan, type PlanRequestData } from '../../protocol'
 import { PlanTally } from '../../engine/plan'
 import type { ShoeState } from '../../engine/plan'
 import type { Logger } from '../log'
-import type { PlanStore } from '../storage/planStore'
+import type { PlanLimits, PlanStore } from '../storage/planStore'
+import { sweepPlans } from '../storage/retention'
+import { PLAIN_COMPUTATION_MS, ruleCost } from '../strategy/cost'
 
 /** Shoes `from` .. `from + count - 1` of a plan; fewer (from the first on) when live taps took the worker back. */
 export interface ShoeTask extends PlanRequestData {
@@ -29,6 +32,31 @@ export function planSeed(key: string): number {
   return h >>> 0
 }
 
+/** Unfinished plans across every process on the store (waiting or computed), past which a new one is refused `busy`. */
+export const PLANS_AT_ONCE = 16
+/** unfinished plans one user may have asked for that others did not ask for first */
+export const PLANS_PER_USER = 1
+/** the same per client address (a casino's players share one) */
+export const PLANS_PER_ADDRESS = 4
+/** a plan expected to take more of the workers' time than this is refused `tooCostly` */
+export const PLAN_MAX_WORKER_MINUTES = 30
+
+/**
+ * The workers' time a plan is expected to take, in seconds: a state (one round's exact figures)
+ * costs about what a grid computation of its rules does, and a shoe has one state a round up to
+ * the cut card.
+ */
+export function planWorkerSeconds(d: PlanRequestData, shoes = PLAN_SHOES): number {
+  const states = d.setting.deck === 0 ? 1 : Math.ceil((d.setting.deck * 52 * d.penetration) / cardsPerRound(d.spots))
+  return (planShoeCount(d.setting, shoes) * states * PLAIN_COMPUTATION_MS * ruleCost(d.setting)) / 1000
+}
+
+/** Who asks: the user's digest and the client's address. */
+export interface PlanAsker {
+  user: string
+  address: string
+}
+
 export interface PlanServiceOptions {
   store: PlanStore
   runner: ShoeRunner
@@ -46,8 +74,12 @@ export interface PlanServiceOptions {
   staleMs?: number
   /** plans computed here at once; the next ones wait their turn */
   active?: number
-  /** plans waiting here past which a new one is refused */
-  maxWaiting?: number
+  /** unfinished plans across the processes past which a new one is refused (PLANS_AT_ONCE) */
+  maxPlans?: number
+  perUser?: number
+  perAddress?: number
+  /** PLAN_MAX_WORKER_MINUTES in seconds */
+  maxWorkerSeconds?: number
   clock?: () => number
 }
 
@@ -56,13 +88,33 @@ type Listener = (plan: BlackjackPlan) => void
 interface Entry {
   key: string
   data: PlanRequestData
-  listeners: Set<Listener>
+  /** whom the limits count the plan against: who asked first, then a watcher who stayed */
+  asker: StoredAsker
+  /** each watcher with who asks */
+  listeners: Map<Listener, StoredAsker>
   failures: Set<(e: Error) => void>
   latest: BlackjackPlan | null
   ended: boolean
+  /** this process holds the claim (waiting or computing) */
+  claimed: boolean
 }
 
-export class PlanBusy extends Error {}
+/** Too many plans unfinished (refused `busy`). */
+export class PlanBusy extends Error {
+  readonly refusal = 'busy'
+}
+/** A plan past PLAN_MAX_WORKER_MINUTES (refused `tooCostly`). */
+export class PlanTooCostly extends Error {
+  readonly refusal = 'tooCostly'
+}
+
+interface StoredAsker {
+  user: string
+  /** a digest: the store keeps no client address */
+  address: string
+}
+
+const addressDigest = (ip: string): string => createHash('sha256').update(ip).digest('hex').slice(0, 32)
 
 /**
  * Computes each plan once across the processes sharing the store and tells every watcher its
@@ -73,6 +125,11 @@ export class PlanService {
   private readonly queue: Entry[] = []
   private running = 0
   private closed = false
+  /** claims given up and not yet gone from the store: a new claim waits for them */
+  private releasing: Promise<unknown> = Promise.resolve()
+  /** the claim under way: the next waits for it */
+  private starting: Promise<void> = Promise.resolve()
+  private readonly heartbeat: NodeJS.Timeout
   private readonly o: Required<Omit<PlanServiceOptions, 'clock'>> & { clock: () => number }
 
   constructor(options: PlanServiceOptions) {
@@ -83,76 +140,152 @@ export class PlanService {
       pollMs: 1000,
       staleMs: 15_000,
       active: 1,
-      maxWaiting: 16,
+      maxPlans: PLANS_AT_ONCE,
+      perUser: PLANS_PER_USER,
+      perAddress: PLANS_PER_ADDRESS,
+      maxWorkerSeconds: PLAN_MAX_WORKER_MINUTES * 60,
       clock: Date.now,
       ...options,
     }
+    // the claims of plans waiting here as well as those computed: neither is taken over
+    this.heartbeat = setInterval(() => {
+      if ([...this.entries.values()].some((e) => e.claimed)) {
+        this.o.store.touchPlans(this.o.owner, this.o.clock()).catch((err: unknown) => this.o.log.warn({ err }, 'plan heartbeat failed'))
+      }
+    }, Math.max(10, this.o.staleMs / 3))
+    this.heartbeat.unref()
   }
 
-  /** Watches a plan until it is done; the returned function stops watching. Throws PlanBusy when too many plans wait. */
-  watch(data: PlanRequestData, onPlan: Listener, onError: (e: Error) => void): () => void {
+  private get limits(): PlanLimits {
+    return { total: this.o.maxPlans, perUser: this.o.perUser, perAddress: this.o.perAddress }
+  }
+
+  /**
+   * Watches a plan until it is done; the returned function stops watching, and a plan no one
+   * watches any more stops (a later request starts it again). Throws PlanTooCostly for a plan past
+   * the work limit, PlanBusy when this process already has too many plans, of everyone, of this
+   * user or of this address; the store's claim checks the same limits across processes, and a
+   * refusal there reaches `onError` as PlanBusy.
+   */
+  watch(data: PlanRequestData, asker: PlanAsker, onPlan: Listener, onError: (e: Error) => void): () => void {
     const key = planKey(data)
+    const by: StoredAsker = { user: asker.user, address: addressDigest(asker.address) }
     let entry = this.entries.get(key)
     if (!entry) {
-      if (this.queue.length >= this.o.maxWaiting) throw new PlanBusy('too many plans waiting')
-      entry = { key, data, listeners: new Set(), failures: new Set(), latest: null, ended: false }
+      if (planWorkerSeconds(data, this.o.shoes) > this.o.maxWorkerSeconds) throw new PlanTooCostly('plan past the work limit')
+      // the plans this user and this address watch here: a plan another asker started and left counts for those who stayed
+      const open = [...this.entries.values()]
+      const watching = (has: (a: StoredAsker) => boolean) => open.filter((e) => [...e.listeners.values()].some(has)).length
+      if (open.length >= this.o.maxPlans || watching((a) => a.user === by.user) >= this.o.perUser || watching((a) => a.address === by.address) >= this.o.perAddress) {
+        throw new PlanBusy('too many plans unfinished')
+      }
+      entry = { key, data, asker: by, listeners: new Map(), failures: new Set(), latest: null, ended: false, claimed: false }
       this.entries.set(key, entry)
       void this.start(entry)
     } else if (entry.latest) {
       onPlan(entry.latest)
     }
     const e = entry
-    e.listeners.add(onPlan)
+    e.listeners.set(onPlan, by)
     e.failures.add(onError)
     return () => {
       e.listeners.delete(onPlan)
       e.failures.delete(onError)
+      if (e.ended) return
+      if (e.listeners.size === 0) this.abandon(e)
+      else if (![...e.listeners.values()].some((a) => a.user === e.asker.user && a.address === e.asker.address)) this.reassign(e)
     }
+  }
+
+  /** The first asker left and others watch on: the plan counts against one of them from now on. */
+  private reassign(e: Entry): void {
+    e.asker = e.listeners.values().next().value!
+    if (!e.claimed) return
+    const moved = this.o.store.moveAsker(e.key, this.o.owner, e.asker)
+    this.releasing = Promise.all([this.releasing, moved.catch((err: unknown) => this.o.log.warn({ err, plan: e.key }, 'plan asker not moved'))])
   }
 
   close(): void {
     this.closed = true
+    clearInterval(this.heartbeat)
     for (const e of this.entries.values()) e.ended = true
+  }
+
+  /** Every watcher left: the plan stops where it is (its shoes under way come back first) and its claim goes. */
+  private abandon(e: Entry): void {
+    this.end(e)
+    const i = this.queue.indexOf(e)
+    if (i >= 0) this.queue.splice(i, 1)
+    // at once, so that the asker's next plan finds room; a plan being computed stops when its
+    // shoes under way come back, and one still being claimed gives the claim up once it has it
+    this.release(e)
+  }
+
+  private release(e: Entry): void {
+    if (!e.claimed) return
+    e.claimed = false
+    const gone = this.o.store.releasePlan(e.key, this.o.owner).catch((err: unknown) => this.o.log.warn({ err, plan: e.key }, 'plan release failed'))
+    this.releasing = Promise.all([this.releasing, gone])
   }
 
   private publish(e: Entry, plan: BlackjackPlan): void {
     e.latest = plan
-    for (const l of [...e.listeners]) l(plan)
+    for (const l of [...e.listeners.keys()]) l(plan)
     if (plan.done) this.end(e)
   }
 
   private end(e: Entry): void {
     e.ended = true
-    this.entries.delete(e.key)
+    if (this.entries.get(e.key) === e) this.entries.delete(e.key)
   }
 
   private fail(e: Entry, err: Error): void {
-    this.o.log.error({ err, plan: e.key }, 'plan failed')
+    if (!(err instanceof PlanBusy)) this.o.log.error({ err, plan: e.key }, 'plan failed')
     for (const f of [...e.failures]) f(err)
     this.end(e)
+    this.release(e)
   }
 
+  /**
+   * The plans asked here claim one at a time, each after the claims given up before it are gone:
+   * a plan that replaces the one its asker left must not count that one against the asker's limit.
+   */
   private async start(e: Entry): Promise<void> {
-    try {
+    const turn = this.starting.then(async (): Promise<boolean> => {
+      await this.releasing
+      if (e.ended) return false
       const stored = await this.o.store.getPlan(e.key)
       if (stored?.done && stored.result) {
         this.publish(e, JSON.parse(stored.result) as BlackjackPlan)
-        return
+        return false
       }
-      await this.claimOrFollow(e)
+      return this.claim(e)
+    })
+    this.starting = turn.then(
+      () => undefined,
+      () => undefined,
+    )
+    try {
+      if (await turn) await this.follow(e)
     } catch (err) {
       this.fail(e, err instanceof Error ? err : new Error(String(err)))
     }
   }
 
-  private async claimOrFollow(e: Entry): Promise<void> {
+  /** true when another process has the plan: it is to be followed */
+  private async claim(e: Entry): Promise<boolean> {
     const now = this.o.clock()
-    if (await this.o.store.claimPlan(e.key, this.o.owner, now, now - this.o.staleMs)) {
+    const claim = await this.o.store.claimPlan(e.key, this.o.owner, now, now - this.o.staleMs, e.asker, this.limits)
+    if (claim === 'busy') throw new PlanBusy('too many plans unfinished')
+    if (claim !== 'claimed') return true
+    e.claimed = true
+    // its watchers left while it was claimed
+    if (e.ended) this.release(e)
+    else {
       this.queue.push(e)
       this.next()
-    } else {
-      await this.follow(e)
     }
+    return false
   }
 
   /** Another process computes it: its stored progress is passed on until done or its heartbeat stops. */
@@ -169,8 +302,7 @@ export class PlanService {
         }
       }
       if (!stored || (!stored.done && stored.heartbeat < this.o.clock() - this.o.staleMs)) {
-        await this.claimOrFollow(e)
-        return
+        if (!(await this.claim(e))) return
       }
       await sleep(this.o.pollMs)
     }
@@ -217,7 +349,7 @@ export class PlanService {
       if (!(await this.o.store.savePlan(e.key, this.o.owner, JSON.stringify(plan), plan.done, this.o.clock()))) lost = true
     }
     const lane = async (): Promise<void> => {
-      for (let task = take(); task && !lost && !this.closed; task = take()) {
+      for (let task = take(); task && !lost && !this.closed && !e.ended; task = take()) {
         const shoes = await this.o.runner.deal(task)
         shoes.forEach((s, i) => done.set(task!.from + i, s))
         for (let i = shoes.length; i < task.count; i++) redo.push(task.from + i)
@@ -238,13 +370,22 @@ export class PlanService {
       }
     }
     await Promise.all(Array.from({ length: Math.max(1, this.o.runner.lanes) }, lane))
+    if (e.ended && !this.closed) {
+      this.o.log.info({ plan: e.key, shoes: added }, 'plan stopped: no one watches it')
+      this.release(e)
+      return
+    }
     if (lost || this.closed) {
+      e.claimed = false
       // another process took the plan over: follow it from here
       if (!this.closed) await this.follow(e)
       return
     }
     const plan = tally.result(true)
     await save(plan)
+    e.claimed = false
+    // the cap on rows holds between the hourly sweeps too
+    sweepPlans(this.o.store, this.o.clock()).catch((err: unknown) => this.o.log.warn({ err }, 'deleting plans failed'))
     this.o.log.info({ plan: e.key, shoes: plan.shoes, rounds: plan.rounds, ms: Math.round(this.o.clock() - began) }, 'plan dealt')
     this.publish(e, plan)
   }

@@ -57,8 +57,23 @@ export interface ConnectionIO {
 
 /** The plans behind `blackjackPlan`: progress to `onPlan` until done; the result stops watching. */
 export interface PlanSource {
-  /** throws when too many plans wait (refused `busy`) */
-  watch(data: PlanRequest['data'], onPlan: (plan: BlackjackPlan) => void, onError: (e: Error) => void): () => void
+  /**
+   * `asker`: the user's digest and the connection's address, for the limits per user and address.
+   * Throws, or calls `onError` with, an error whose `refusal` says why (`busy`, `tooCostly`);
+   * any other is refused `failed`.
+   */
+  watch(
+    data: PlanRequest['data'],
+    asker: { user: string; address: string },
+    onPlan: (plan: BlackjackPlan) => void,
+    onError: (e: Error) => void,
+  ): () => void
+}
+
+const PLAN_REFUSALS: readonly RefusalReason[] = ['busy', 'tooCostly']
+function planRefusal(e: unknown): RefusalReason {
+  const r = (e as { refusal?: RefusalReason } | null)?.refusal
+  return r !== undefined && PLAN_REFUSALS.includes(r) ? r : 'failed'
 }
 
 export interface CoreOptions {
@@ -469,15 +484,18 @@ export class Connection {
         if (this.planWatch === stop) this.planWatch = null
       }
     }
-    const onError = (): void => {
+    const onError = (e: Error): void => {
       if (this.planWatch === stop) this.planWatch = null
-      this.refuse(named(req), 'failed')
+      const reason = planRefusal(e)
+      if (reason !== 'failed') this.refused.note(`blackjackPlan: ${reason}`)
+      this.refuse(named(req), reason)
     }
     try {
-      stop = plans.watch(req.data, onPlan, onError)
-    } catch {
-      this.refused.note('blackjackPlan: too many plans waiting')
-      this.refuse(named(req), 'busy')
+      stop = plans.watch(req.data, { user: this.digest!, address: this.io.ip }, onPlan, onError)
+    } catch (e) {
+      const reason = planRefusal(e)
+      this.refused.note(`blackjackPlan: ${reason}`)
+      this.refuse(named(req), reason)
       return
     }
     this.planWatch = stop

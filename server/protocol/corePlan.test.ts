@@ -27,13 +27,13 @@ function planAt(shoes: number, sampleShoes: number, done = false): BlackjackPlan
 /** A plan source whose progress the test hands out; it records who watches. */
 function source() {
   const watchers = new Set<(p: BlackjackPlan) => void>()
-  let busy = false
-  const s: PlanSource & { watchers: typeof watchers; setBusy(b: boolean): void; publish(p: BlackjackPlan): void } = {
+  let refusal: string | null = null
+  const s: PlanSource & { watchers: typeof watchers; refuse(r: string): void; publish(p: BlackjackPlan): void } = {
     watchers,
-    setBusy: (b) => (busy = b),
+    refuse: (r) => (refusal = r),
     publish: (p) => [...watchers].forEach((w) => w(p)),
-    watch(_d, onPlan) {
-      if (busy) throw new Error('busy')
+    watch(_d, _asker, onPlan) {
+      if (refusal) throw Object.assign(new Error(refusal), { refusal })
       watchers.add(onPlan)
       return () => watchers.delete(onPlan)
     },
@@ -92,7 +92,9 @@ describe('plan requests in the protocol core', () => {
   })
 
   it.each([
-    ['too many plans waiting', 'busy', (p: ReturnType<typeof source>) => p.setBusy(true), data],
+    ['too many plans waiting', 'busy', (p: ReturnType<typeof source>) => p.refuse('busy'), data],
+    ['a plan past the work limit', 'tooCostly', (p: ReturnType<typeof source>) => p.refuse('tooCostly'), data],
+    ['a plan that cannot be had for another reason', 'failed', (p: ReturnType<typeof source>) => p.refuse('disk full'), data],
     ['a penetration past the limit', 'malformed', () => {}, { ...data, penetration: 0.99 }],
   ])('refuses %s with %s, naming no game', async (_name, reason, prepare, d) => {
     const plans = source()

@@ -81,7 +81,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
   it('creates the schema once when several processes start at the same moment', async () => {
     const stores = await Promise.all(Array.from({ length: 6 }, () => open(2)))
     expect(stores.map((s) => s.kind)).toEqual(Array(6).fill('postgres'))
-    expect(await sql('SELECT version FROM schema_version')).toEqual([{ version: 4 }])
+    expect(await sql('SELECT version FROM schema_version')).toEqual([{ version: MIGRATIONS.length }])
     const indexes = await sql<{ indexdef: string }>(`SELECT indexdef FROM pg_indexes WHERE tablename = 'games' AND indexname = 'games_user_open'`)
     expect(indexes[0].indexdef).toMatch(/\(user_digest, finished_at, created_at\)/)
   })

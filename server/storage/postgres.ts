@@ -3,7 +3,27 @@ import type { BlackjackSetting } from '../../protocol/setting.ts'
 import { FINISHED_KEPT_PER_USER, queuedUnit, REQUESTS_KEPT_PER_GAME } from './common.ts'
 import { KeyedQueue } from '../keyedQueue.ts'
 import type { GameStore, RememberedRequest, StoredGame, UserGames } from './repository.ts'
-import { CLAIM_PLAN_SQL, fromPlanRow, GET_PLAN_SQL, PLAN_TABLE_SQL, SAVE_PLAN_SQL, type PlanRow, type StoredPlan } from './planStore.ts'
+import {
+  CLAIM_PLAN_SQL,
+  COUNT_PLANS_SQL,
+  DELETE_PLANS_SQL,
+  fromPlanRow,
+  GET_PLAN_SQL,
+  PLAN_ASKER_SQL,
+  PLAN_TABLE_SQL,
+  planClaimDecision,
+  planCountsOf,
+  RELEASE_PLAN_SQL,
+  SAVE_PLAN_SQL,
+  TOUCH_PLANS_SQL,
+  MOVE_ASKER_SQL,
+  type PlanAsker,
+  type PlanClaim,
+  type PlanCountRow,
+  type PlanLimits,
+  type PlanRow,
+  type StoredPlan,
+} from './planStore.ts'
 
 /** Schema steps; entry i brings the schema from version i to i + 1. Never edit a released step. */
 export const MIGRATIONS: readonly string[] = [
@@ -50,6 +70,7 @@ export const MIGRATIONS: readonly string[] = [
    CREATE INDEX games_user_finished ON games (user_digest, finished_at) WHERE finished_at IS NOT NULL;`,
   // session plans, computed once for every player of a table
   PLAN_TABLE_SQL,
+  PLAN_ASKER_SQL,
 ]
 
 /** finished games deleted per statement: no long transaction over many rows */
@@ -57,6 +78,8 @@ const DELETE_BATCH = 500
 
 /** Two-key advisory lock of the schema migration; user locks use the one-key form, a separate space. */
 const MIGRATION_LOCK = [0x626a, 1] as const
+/** Two-key advisory lock of the plan claims: each counts the others' before it claims */
+const PLAN_CLAIM_LOCK = [0x626a, 2] as const
 
 export const DEFAULT_POOL_SIZE = 10
 
@@ -296,17 +319,68 @@ export class PostgresGameStore implements GameStore {
     }
   }
 
-  // the claim is one statement: of two processes asking at once, one inserts and the other sees its row
   async getPlan(key: string): Promise<StoredPlan | null> {
     this.checkOpen()
     const r = await this.pool.query<PlanRow>(GET_PLAN_SQL((i) => `$${i}`), [key])
     return r.rows[0] ? fromPlanRow(r.rows[0]) : null
   }
 
-  async claimPlan(key: string, owner: string, now: number, staleBefore: number): Promise<boolean> {
+  /**
+   * The count and the claim in one transaction under one lock: a claim that counts the plans
+   * waits for the one before it to commit, so that a burst over every process stops at the limit.
+   * Each statement after the lock reads what the claims before it committed.
+   */
+  async claimPlan(key: string, owner: string, now: number, staleBefore: number, asker: PlanAsker, limits: PlanLimits): Promise<PlanClaim> {
     this.checkOpen()
-    const r = await this.pool.query(CLAIM_PLAN_SQL((i) => `$${i}`), [key, owner, now, staleBefore])
-    return r.rowCount === 1
+    const p = (i: number) => `$${i}`
+    return this.transaction(async (client) => {
+      await client.query('SELECT pg_advisory_xact_lock($1, $2)', [...PLAN_CLAIM_LOCK])
+      const row = (await client.query<PlanRow>(GET_PLAN_SQL(p), [key])).rows[0]
+      const counts = planCountsOf((await client.query<PlanCountRow>(COUNT_PLANS_SQL(p), [staleBefore, asker.user, asker.address, key])).rows[0])
+      const decision = planClaimDecision(row ? fromPlanRow(row) : null, owner, staleBefore, counts, limits)
+      if (decision !== 'claimed') return decision
+      const r = await client.query(CLAIM_PLAN_SQL(p), [key, owner, now, staleBefore, asker.user, asker.address])
+      return r.rowCount === 1 ? 'claimed' : 'held'
+    })
+  }
+
+  private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect()
+    let broken: Error | undefined
+    try {
+      await client.query('BEGIN')
+      const result = await work(client)
+      await client.query('COMMIT')
+      return result
+    } catch (e) {
+      await client.query('ROLLBACK').catch((rollbackError: Error) => {
+        broken = rollbackError
+      })
+      throw e
+    } finally {
+      client.release(broken)
+    }
+  }
+
+  async moveAsker(key: string, owner: string, asker: PlanAsker): Promise<void> {
+    this.checkOpen()
+    await this.pool.query(MOVE_ASKER_SQL((i) => `$${i}`), [key, owner, asker.user, asker.address])
+  }
+
+  async touchPlans(owner: string, now: number): Promise<void> {
+    this.checkOpen()
+    await this.pool.query(TOUCH_PLANS_SQL((i) => `$${i}`), [owner, now])
+  }
+
+  async releasePlan(key: string, owner: string): Promise<void> {
+    this.checkOpen()
+    await this.pool.query(RELEASE_PLAN_SQL((i) => `$${i}`), [key, owner])
+  }
+
+  async deletePlans(before: number, keep: number, quietBefore: number): Promise<number> {
+    this.checkOpen()
+    const r = await this.pool.query(DELETE_PLANS_SQL((i) => `$${i}`), [before, keep, quietBefore])
+    return r.rowCount ?? 0
   }
 
   async savePlan(key: string, owner: string, result: string, done: boolean, now: number): Promise<boolean> {

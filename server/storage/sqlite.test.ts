@@ -21,7 +21,7 @@ describe('game store on sqlite: the file', () => {
     expect(statSync(dir).mode & 0o077).toBe(0)
     const db = new Database(join(dir, SQLITE_FILE), { readonly: true })
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
-    expect(db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: 4 }])
+    expect(db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: MIGRATIONS.length }])
     db.close()
   })
 

@@ -5,7 +5,27 @@ import type { BlackjackSetting } from '../../protocol/setting.ts'
 import { copyGame, FINISHED_KEPT_PER_USER, newestFirst, queuedUnit, REQUESTS_KEPT_PER_GAME } from './common.ts'
 import { KeyedQueue } from '../keyedQueue.ts'
 import type { GameStore, RememberedRequest, StoredGame, UserGames } from './repository.ts'
-import { CLAIM_PLAN_SQL, fromPlanRow, GET_PLAN_SQL, PLAN_TABLE_SQL, SAVE_PLAN_SQL, type PlanRow, type StoredPlan } from './planStore.ts'
+import {
+  CLAIM_PLAN_SQL,
+  COUNT_PLANS_SQL,
+  DELETE_PLANS_SQL,
+  fromPlanRow,
+  GET_PLAN_SQL,
+  PLAN_ASKER_SQL,
+  PLAN_TABLE_SQL,
+  planClaimDecision,
+  planCountsOf,
+  RELEASE_PLAN_SQL,
+  SAVE_PLAN_SQL,
+  TOUCH_PLANS_SQL,
+  MOVE_ASKER_SQL,
+  type PlanAsker,
+  type PlanClaim,
+  type PlanCountRow,
+  type PlanLimits,
+  type PlanRow,
+  type StoredPlan,
+} from './planStore.ts'
 
 export const SQLITE_FILE = 'games.sqlite'
 
@@ -52,6 +72,7 @@ export const MIGRATIONS: readonly string[] = [
    CREATE INDEX games_user_finished ON games (user_digest, finished_at) WHERE finished_at IS NOT NULL;`,
   // session plans, computed once for every player of a table
   PLAN_TABLE_SQL,
+  PLAN_ASKER_SQL,
 ]
 
 /** finished games deleted per transaction: the file is not held for long at a time */
@@ -150,6 +171,11 @@ function prepare(db: Database.Database) {
     getPlan: db.prepare<[Record<string, unknown>], PlanRow>(GET_PLAN_SQL(named)),
     claimPlan: db.prepare<[Record<string, unknown>]>(CLAIM_PLAN_SQL(named)),
     savePlan: db.prepare<[Record<string, unknown>]>(SAVE_PLAN_SQL(named)),
+    countPlans: db.prepare<[Record<string, unknown>], PlanCountRow>(COUNT_PLANS_SQL(named)),
+    touchPlans: db.prepare<[Record<string, unknown>]>(TOUCH_PLANS_SQL(named)),
+    moveAsker: db.prepare<[Record<string, unknown>]>(MOVE_ASKER_SQL(named)),
+    releasePlan: db.prepare<[Record<string, unknown>]>(RELEASE_PLAN_SQL(named)),
+    deletePlans: db.prepare<[Record<string, unknown>]>(DELETE_PLANS_SQL(named)),
   }
 }
 
@@ -457,14 +483,43 @@ export class SqliteGameStore implements GameStore {
     return r ? fromPlanRow(r) : null
   }
 
-  async claimPlan(key: string, owner: string, now: number, staleBefore: number): Promise<boolean> {
+  /** the count and the claim in one transaction: no other claim comes between them */
+  async claimPlan(key: string, owner: string, now: number, staleBefore: number, asker: PlanAsker, limits: PlanLimits): Promise<PlanClaim> {
     this.checkOpen()
-    return this.st.claimPlan.all(args(key, owner, now, staleBefore)).length === 1
+    return this.db
+      .transaction((): PlanClaim => {
+        const row = this.st.getPlan.get(args(key))
+        const counts = planCountsOf(this.st.countPlans.get(args(staleBefore, asker.user, asker.address, key)))
+        const decision = planClaimDecision(row ? fromPlanRow(row) : null, owner, staleBefore, counts, limits)
+        if (decision !== 'claimed') return decision
+        return this.st.claimPlan.all(args(key, owner, now, staleBefore, asker.user, asker.address)).length === 1 ? 'claimed' : 'held'
+      })
+      .immediate()
   }
 
   async savePlan(key: string, owner: string, result: string, done: boolean, now: number): Promise<boolean> {
     this.checkOpen()
     return this.st.savePlan.run(args(key, owner, result, done ? 1 : 0, now)).changes === 1
+  }
+
+  async moveAsker(key: string, owner: string, asker: PlanAsker): Promise<void> {
+    this.checkOpen()
+    this.st.moveAsker.run(args(key, owner, asker.user, asker.address))
+  }
+
+  async touchPlans(owner: string, now: number): Promise<void> {
+    this.checkOpen()
+    this.st.touchPlans.run(args(owner, now))
+  }
+
+  async releasePlan(key: string, owner: string): Promise<void> {
+    this.checkOpen()
+    this.st.releasePlan.run(args(key, owner))
+  }
+
+  async deletePlans(before: number, keep: number, quietBefore: number): Promise<number> {
+    this.checkOpen()
+    return this.st.deletePlans.run(args(before, keep, quietBefore)).changes
   }
 
   async ping(): Promise<boolean> {

@@ -66,6 +66,11 @@ export class Client {
     return this.take(find, `connection closed while waiting for ${event}`, `no ${event} within ${ms} ms`, ms)
   }
 
+  /** the messages received and not yet taken, to look at */
+  get received(): readonly Message[] {
+    return this.inbox
+  }
+
   /** messages received and not yet taken */
   get pending(): number {
     return this.inbox.length
