@@ -1,7 +1,7 @@
 import type { ActionCell, BlackjackSetting, SplitCell, StrategyGrids } from '../protocol'
 import { dealerDistribution, smallShoeDealerDistribution, smallShoeMemo, type SmallShoeMemo } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
-import { ACE, TEN, VALUE, dealerRules, dealerRulesKey, peeks, standSlot, writeStandRow, type DealerRules } from './model'
+import { ACE, TEN, VALUE, dealerRules, dealerRulesKey, peeks, playedTotal, standSlot, writeStandRow, type DealerRules } from './model'
 import {
   COLUMN_UP,
   HARD_FIRST,
@@ -37,12 +37,12 @@ import {
 // under a transpiling loader.
 
 const CARD = Int32Array.from(VALUE)
-const ACE_KEY = 1
-const TEN_KEY = 0
+const ACE_KEY = ACE
+const TEN_KEY = TEN
 const STRIDE = FACTOR_STRIDE
 const DEALER_SLOTS = SLOTS
 const classesOf = classesFor
-const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 10 : m)
+const played = playedTotal
 
 // Stand values per drawn multiset: played total 16 or less, then 17..21 (STAND_SLOTS); player
 // states per drawn multiset: [hasAce * 22 + minTotal] (STATE_SLOTS). Both hold one value per
@@ -679,7 +679,7 @@ function hitsScalar(x: number, a: number, lo: number): void {
 function bestScalar(x: number, a: number, lo: number): void {
   const row = x * STATE_SLOTS + a * 22
   for (let m = lo; m <= 21; m++) {
-    const t = a === 1 && m <= 11 ? m + 10 : m
+    const t = played(m, a === 1)
     const st = (x * STAND_SLOTS + (t <= 16 ? 0 : t - 16)) * UPS
     const out = (row + m) * UPS
     const h = m * UPS

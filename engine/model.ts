@@ -1,9 +1,9 @@
-import type { BlackjackSetting } from '../protocol'
+import { ACE_KEY, TEN_KEY, type BlackjackSetting } from '../protocol'
 
 /** Card value of each rank key; the ace counts 1 here and 11 where the hand allows. */
 export const VALUE: readonly number[] = [10, 1, 2, 3, 4, 5, 6, 7, 8, 9]
-export const TEN = 0
-export const ACE = 1
+export const TEN = TEN_KEY
+export const ACE = ACE_KEY
 
 /** Rank probabilities of the infinite shoe. */
 export const INFINITE_P: readonly number[] = [16 / 52, 4 / 52, 4 / 52, 4 / 52, 4 / 52, 4 / 52, 4 / 52, 4 / 52, 4 / 52, 4 / 52]

@@ -10,7 +10,7 @@
 import type { BlackjackSetting, NextRound } from '../protocol'
 import { dealerDistribution, smallShoeDealerDistribution, smallShoeMemo, type SmallShoeMemo } from './dealer'
 import { infiniteValues, type InfiniteValues } from './infinite'
-import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, dealerRulesKey, peeks, standSlot, writeStandRow, type DealerRules } from './model'
+import { ACE, INFINITE_P, TEN, VALUE, blackjackPartner, dealerRules, dealerRulesKey, peeks, playedTotal, standSlot, writeStandRow, type DealerRules } from './model'
 import { getHandFamily, getRoundDealerTable, TRIE_RANKS } from './nextRoundTables'
 import { doubleAllowed, splitAllowed, surrenderAllowed } from './rules'
 import { simdKernelInUse } from './grids'
@@ -69,7 +69,7 @@ ARRAYS.handCards.set(Y_CARDS)
 ARRAYS.child.set(Y_CHILD)
 ARRAYS.handDraws.set(Y_DRAWS)
 for (let x = 1; x < ROUND_RECIPROCALS; x++) ARRAYS.reciprocal[x] = 1 / x
-const played = (m: number, hasAce: boolean): number => (hasAce && m <= 11 ? m + 10 : m)
+const played = playedTotal
 
 const REST_COUNTS = FAMILY.restCounts
 const REST_START = FAMILY.restStart
@@ -513,8 +513,7 @@ function writeHand(rules: DealerRules, y: number, l: number, n: number): void {
     // ACC4 holds the chance that u comes up and the dealer then finishes so: divide by u's chance,
     // and under a peek by the chance that the hole card spares a blackjack.
     let scale = left * RECIPROCAL[ups]
-    if (up === TEN_KEY && rules.peekTen) scale *= n1 * RECIPROCAL[n1 - aces]
-    else if (up === ACE_KEY && rules.peekAce) scale *= n1 * RECIPROCAL[n1 - tens]
+    if (peeks(rules, up)) scale *= n1 * RECIPROCAL[n1 - (up === ACE_KEY ? tens : aces)]
     const o = up * 6 * 8 + l
     writeStand(
       (y * 10 + up) * STAND_SLOTS,

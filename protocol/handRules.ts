@@ -2,9 +2,8 @@
  * What a setting lets a hand do, for the engine that values the plays and for the table that
  * shows them. Apart from the game rules so that the page's first load does not carry them.
  */
+import { ACE_KEY as ACE } from './ranks'
 import type { BlackjackSetting } from './setting'
-
-const ACE = 1
 
 /** Whether a two-card hand of this played total may double. */
 export function doubleAllowed(setting: Pick<BlackjackSetting, 'doubleDown'>, total: number, soft: boolean): boolean {

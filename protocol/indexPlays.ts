@@ -8,7 +8,7 @@
  */
 import type { BlackjackSetting } from './setting'
 import type { CountName } from './counts'
-import type { RankKey } from './types'
+import { ACE_KEY as ACE, TEN_KEY as TEN, type RankKey } from './ranks'
 
 /** The hands an index play names: a hard total, or a pair by its rank key. Insurance names none. */
 export type IndexHand = { kind: 'hard'; total: number } | { kind: 'pair'; rank: RankKey } | { kind: 'insurance' }
@@ -45,8 +45,6 @@ export const INDEX_COUNT: CountName = 'hiLo'
 
 const hard = (total: number): IndexHand => ({ kind: 'hard', total })
 const pair = (rank: RankKey): IndexHand => ({ kind: 'pair', rank })
-const TEN: RankKey = 0
-const ACE: RankKey = 1
 
 function entry(
   list: IndexList,

@@ -23,7 +23,7 @@ export interface UserKeyRequest {
   data: string
   /**
    * Ids of requests sent on an earlier connection and never answered (at most
-   * MAX_ASKED_REQUEST_IDS): the listing says which of them the server answered (`answered`).
+   * REMEMBERED_ANSWERS): the listing says which of them the server answered (`answered`).
    */
   requestIds?: string[]
   /**
@@ -131,8 +131,12 @@ export function isGameKey(v: unknown): v is string {
 
 /** Request ids are made by the phone, unique per device. */
 const REQUEST_ID = /^[A-Za-z0-9_.:-]{1,64}$/
-/** request ids one identification may ask about */
-export const MAX_ASKED_REQUEST_IDS = 256
+/**
+ * Answers the server remembers per game for repeated request ids: as many as one connection may
+ * have waiting, so that none a phone sends again is applied twice. An identification asks about
+ * at most as many ids.
+ */
+export const REMEMBERED_ANSWERS = 256
 
 export function isRequestId(v: unknown): v is string {
   return typeof v === 'string' && REQUEST_ID.test(v)
@@ -364,8 +368,8 @@ export function parseRequest(input: unknown): ParsedRequest {
         // the reason never carries the value: a near-miss may still be someone's key
         if (!isUserKey(m.data)) return { ...refused, reason: 'userKey: not 1 to 64 letters and digits' }
         if (m.omitGrids !== undefined && typeof m.omitGrids !== 'boolean') return { ...refused, reason: 'userKey: omitGrids is not true or false' }
-        if (m.requestIds !== undefined && !(Array.isArray(m.requestIds) && m.requestIds.length <= MAX_ASKED_REQUEST_IDS && m.requestIds.every(isRequestId))) {
-          return { ...refused, reason: `userKey: requestIds is not a list of at most ${MAX_ASKED_REQUEST_IDS} request ids` }
+        if (m.requestIds !== undefined && !(Array.isArray(m.requestIds) && m.requestIds.length <= REMEMBERED_ANSWERS && m.requestIds.every(isRequestId))) {
+          return { ...refused, reason: `userKey: requestIds is not a list of at most ${REMEMBERED_ANSWERS} request ids` }
         }
         const message: UserKeyRequest = { type: 'common', event, data: m.data }
         if (m.omitGrids === true) message.omitGrids = true

@@ -3,7 +3,7 @@ import type { BlackjackSetting } from './setting'
 import { COUNT_NAMES, type CountName } from './counts'
 import { RANK_KEYS, type RankKey } from './ranks'
 
-export { RANK_KEYS, type RankKey }
+export { ACE_KEY, RANK_KEYS, TEN_KEY, type RankKey } from './ranks'
 
 /** [stand, hit, double] expected net result per unit of the stake. */
 export type ActionCell = [number, number, number]

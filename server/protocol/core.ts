@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import {
-  MAX_ASKED_REQUEST_IDS,
+  REMEMBERED_ANSWERS,
   parseRequest,
   refusal,
   type BlackjackPlan,
@@ -32,8 +32,11 @@ export const CLOSE_TOO_BIG = 1009
 
 export const MAX_FRAME_BYTES = 16 * 1024
 export const MAX_HELD = 32
-/** requests of one connection waiting for their turn; beyond this the client is far behind */
-export const MAX_PENDING = 256
+/**
+ * requests of one connection waiting for their turn; beyond this the client is far behind. No
+ * more than the answers the store remembers per game, so that a repeat of any is recognised.
+ */
+export const MAX_PENDING = REMEMBERED_ANSWERS
 /**
  * Identifications a user may send a second across all of the user's connections, and a burst on
  * top: each one costs a listing of all the user's games. A phone identifies when it connects and
@@ -405,7 +408,7 @@ export class Connection {
   private queueListing(digest: string, requestIds: readonly string[]): void {
     const waiting = this.listing
     if (waiting && waiting.digest === digest) {
-      for (const id of requestIds) if (waiting.ids.size < MAX_ASKED_REQUEST_IDS) waiting.ids.add(id)
+      for (const id of requestIds) if (waiting.ids.size < REMEMBERED_ANSWERS) waiting.ids.add(id)
       return
     }
     const mine = { digest, ids: new Set(requestIds) }

@@ -1,3 +1,4 @@
+import { REMEMBERED_ANSWERS } from '../../protocol/index.ts'
 import type { KeyedQueue } from '../keyedQueue.ts'
 import type { StoredGame } from './repository.ts'
 
@@ -5,11 +6,8 @@ export { userDigest } from '../digest.ts'
 
 const DIGEST = /^[0-9a-f]{64}$/
 
-/**
- * Answers kept per game for repeated request ids: at least the requests one connection may have
- * waiting (MAX_PENDING of the protocol core), so that none a phone sends again is applied twice.
- */
-export const REQUESTS_KEPT_PER_GAME = 256
+/** Answers kept per game for repeated request ids (the protocol's `REMEMBERED_ANSWERS`). */
+export const REQUESTS_KEPT_PER_GAME = REMEMBERED_ANSWERS
 /** finished games kept per user besides the retention days: the newest ones */
 export const FINISHED_KEPT_PER_USER = 1000
 

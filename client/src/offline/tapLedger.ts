@@ -6,7 +6,7 @@
  *
  * No Vue and no I/O here: the store feeds it events and sends what `takeSendable` hands out.
  */
-import { afterClick, afterReturn, newGame, sameSetting, type BlackjackGame, type BlackjackSetting, type RankKey } from '@protocol'
+import { afterClick, afterReturn, newGame, REMEMBERED_ANSWERS, sameSetting, type BlackjackGame, type BlackjackSetting, type RankKey } from '@protocol'
 
 /** Keys of games started on the phone and not yet answered; the server's keys never have a colon. */
 export const LOCAL_KEY_PREFIX = 'local:'
@@ -38,7 +38,7 @@ export function newRequestId(): string {
 }
 
 /** ids one identification asks about (the server's bound) */
-export const MAX_ASKED_IDS = 256
+export const MAX_ASKED_IDS = REMEMBERED_ANSWERS
 
 export interface PendingOp {
   op: LedgerOp
