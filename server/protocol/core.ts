@@ -3,6 +3,7 @@ import {
   REMEMBERED_ANSWERS,
   parseRequest,
   refusal,
+  settingKey,
   type BlackjackPlan,
   type BlackjackReply,
   type BlackjackRequest,
@@ -105,6 +106,38 @@ export function newGameKey(): string {
 class StrategyFailed extends Error {
   constructor(cause: unknown) {
     super('strategy failed', { cause })
+  }
+}
+
+/** the rules and counts whose grids a reply carries */
+type GridNeed = { setting: BlackjackSetting; counts: number[] }
+
+/** Rolls a unit back: its request needs other grids than those computed for it. */
+class NeedsOtherGrids extends Error {
+  constructor(readonly need: GridNeed) {
+    super('the game changed: other grids needed')
+  }
+}
+
+/** units a request may take before its grids are computed inside one (the game changing under it each time) */
+const MAX_APPLY_ATTEMPTS = 3
+
+function sameNeed(a: GridNeed, b: GridNeed): boolean {
+  return settingKey(a.setting) === settingKey(b.setting) && a.counts.length === b.counts.length && a.counts.every((c, i) => c === b.counts[i])
+}
+
+/** The user's games to read through: every change is left out, so that the unit commits nothing. */
+function readOnly(games: UserGames): UserGames {
+  return {
+    list: () => games.list(),
+    countUnfinished: () => games.countUnfinished(),
+    get: (gameKey) => games.get(gameKey),
+    recall: (ids) => games.recall(ids),
+    insert: async () => undefined,
+    pushCard: async () => undefined,
+    removeCard: async () => undefined,
+    finish: async () => true,
+    remember: async () => undefined,
   }
 }
 
@@ -532,31 +565,62 @@ export class Connection {
     })
   }
 
+  /** The request in a unit: a repeat of an id answered before is answered alike, anything else applied (and, with `keep`, its answer kept). */
+  private async applyIn(games: UserGames, req: Exclude<BlackjackRequest, PlanRequest>, keep: boolean): Promise<{ applied: Applied; repeated: boolean }> {
+    const id = req.requestId
+    const earlier = id === undefined ? undefined : (await games.recall([id])).get(id)
+    const repeated = earlier !== undefined
+    const applied = earlier
+      ? await repeatOf(games, req, earlier)
+      : await applyRequest(games, req, {
+          now: () => Math.floor(Date.now() / 1000),
+          newGameKey: this.core.options.newGameKey ?? newGameKey,
+        })
+    if (keep && id !== undefined && !repeated) await this.keep(games, req, id, applied)
+    return { applied, repeated }
+  }
+
   private async apply(digest: string, req: Exclude<BlackjackRequest, PlanRequest>, withGrids: boolean): Promise<void> {
     const { store, grids } = this.core.options
     const began = performance.now()
+    const gridsOf = async (need: GridNeed): Promise<StrategyGrids> => {
+      try {
+        return await grids(need.setting, need.counts, digest, this.io.ip)
+      } catch (e) {
+        throw new StrategyFailed(e)
+      }
+    }
     let outcome: { applied: Applied; g: StrategyGrids | null; repeated: boolean }
     try {
-      // The grids are computed before the unit commits: when they cannot be had, the change is
-      // rolled back, so the store never holds a tap that the player was never answered for.
-      outcome = await store.withUser(digest, async (games) => {
-        const id = req.requestId
-        const earlier = id === undefined ? undefined : (await games.recall([id])).get(id)
-        const repeated = earlier !== undefined
-        const applied = earlier
-          ? await repeatOf(games, req, earlier)
-          : await applyRequest(games, req, {
-              now: () => Math.floor(Date.now() / 1000),
-              newGameKey: this.core.options.newGameKey ?? newGameKey,
-            })
-        if (id !== undefined && !repeated) await this.keep(games, req, id, applied)
-        if (!applied.ok || applied.grids === null || !withGrids) return { applied, g: null, repeated }
+      // The grids are had before the unit that applies the request commits, so that the store
+      // never holds a tap that the player was never answered for; and they are computed outside
+      // every unit, so that no store connection waits for a strategy worker. A first unit reads
+      // what the request will need and changes nothing.
+      let ready: { need: GridNeed; g: StrategyGrids } | null = null
+      if (withGrids) {
+        const need = await store.withUser(digest, async (games) => {
+          const { applied } = await this.applyIn(readOnly(games), req, false)
+          return applied.ok ? applied.grids : null
+        })
+        if (need !== null) ready = { need, g: await gridsOf(need) }
+      }
+      for (let attempt = 1; ; attempt++) {
         try {
-          return { applied, g: await grids(applied.grids.setting, applied.grids.counts, digest, this.io.ip), repeated }
+          outcome = await store.withUser(digest, async (games) => {
+            const { applied, repeated } = await this.applyIn(games, req, true)
+            if (!applied.ok || applied.grids === null || !withGrids) return { applied, g: null, repeated }
+            if (ready && sameNeed(ready.need, applied.grids)) return { applied, g: ready.g, repeated }
+            // the game changed between the two units (another device, on another process): this
+            // one is rolled back and tried again with the grids it needs, computed outside it
+            if (attempt < MAX_APPLY_ATTEMPTS) throw new NeedsOtherGrids(applied.grids)
+            return { applied, g: await gridsOf(applied.grids), repeated }
+          })
+          break
         } catch (e) {
-          throw new StrategyFailed(e)
+          if (!(e instanceof NeedsOtherGrids)) throw e
+          ready = { need: e.need, g: await gridsOf(e.need) }
         }
-      })
+      }
     } catch (e) {
       if (e instanceof StrategyFailed) this.log.error({ err: e.cause, request: req.event }, 'strategy failed: nothing changed')
       else this.log.error({ err: e, request: req.event }, 'storage failed')

@@ -245,7 +245,11 @@ export class PostgresGameStore implements GameStore {
   private readonly queue = new KeyedQueue()
   private closed = false
 
-  private constructor(private readonly pool: pg.Pool) {}
+  private constructor(
+    private readonly pool: pg.Pool,
+    /** the health check's own connection: it asks whether the database answers, not whether the pool has room */
+    private readonly health: pg.Pool,
+  ) {}
 
   static async open(url: string, options: PostgresOptions = {}): Promise<PostgresGameStore> {
     const poolSize = options.poolSize ?? DEFAULT_POOL_SIZE
@@ -260,13 +264,15 @@ export class PostgresGameStore implements GameStore {
       idle_in_transaction_session_timeout: 60_000,
     })
     pool.on('error', (e) => options.onBackgroundError?.(e))
+    const health = new pg.Pool({ connectionString: url, max: 1, application_name: 'blackjack-counter health', connectionTimeoutMillis: 2000, statement_timeout: 2000 })
+    health.on('error', (e) => options.onBackgroundError?.(e))
     try {
       await migrate(pool)
     } catch (e) {
-      await pool.end().catch(() => undefined)
+      await Promise.all([pool.end(), health.end()]).catch(() => undefined)
       throw e
     }
-    return new PostgresGameStore(pool)
+    return new PostgresGameStore(pool, health)
   }
 
   withUser<T>(userDigest: string, work: (games: UserGames) => Promise<T>): Promise<T> {
@@ -392,7 +398,7 @@ export class PostgresGameStore implements GameStore {
   async ping(): Promise<boolean> {
     if (this.closed) return false
     try {
-      const r = await this.pool.query<{ one: number }>('SELECT 1 AS one')
+      const r = await this.health.query<{ one: number }>('SELECT 1 AS one')
       return r.rows[0]?.one === 1
     } catch {
       return false
@@ -403,7 +409,7 @@ export class PostgresGameStore implements GameStore {
     if (this.closed) return
     this.closed = true
     await this.queue.idle()
-    await this.pool.end()
+    await Promise.all([this.pool.end(), this.health.end()])
   }
 }
 
