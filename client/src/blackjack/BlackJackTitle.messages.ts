@@ -23,7 +23,7 @@ const bundle: MessageBundle = {
     blackjackPageSubTitle: 'Wähle die Regeln deines Casinos: Nach jeder Karte siehst du den True Count nach Wong Halves und die Grundstrategie für die verbleibenden Karten.',
   },
   fr: {
-    blackjackPageTitle: 'Compter les cartes au blackjack à n’importe quelle table',
+    blackjackPageTitle: 'Compter les cartes au blackjack à chaque table',
     blackjackPageSubTitle: 'Choisissez les règles de votre casino\u00A0: après chaque carte, vous voyez le compte réel Wong Halves et la stratégie de base pour les cartes restantes.',
   },
   el: {

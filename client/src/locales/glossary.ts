@@ -337,7 +337,7 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'écartez': 'marquez',
       'avantage de sortie': 'le seuil choisi',
       'app': 'l’application, comme partout ailleurs',
-      'à toute table': 'à n’importe quelle table',
+      'à toute table': 'à chaque table, à n’importe quelle table',
     },
     button: { form: 'infinitif (« Enregistrer », « Fermer »)', verb: 'first', wrongEndings: ['ez'] },
     apostrophe: '’',
