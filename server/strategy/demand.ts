@@ -1,6 +1,7 @@
 /**
  * How much of the strategy workers' time the players ask for: grid requests per second over the
- * last few seconds times the mean time of one computation, over the workers. The queue's wait
+ * last few seconds, each weighed by its rules' cost, times the mean time of a plain computation,
+ * over the workers. The queue's wait
  * shows an overload only once it has happened; this shows it as the taps arrive. The grid source
  * also counts, at full cost, requests the cache answers for shoes a few cards into a game: a new
  * player's first taps mostly hit the cache, and their real cost follows seconds later, when
@@ -23,23 +24,23 @@ export class DemandMeter {
     this.slotOf = new Array<number>(slots).fill(-1)
   }
 
-  /** one grid request that costs, or will soon cost, a computation */
-  request(): void {
+  /** one grid request that costs, or will soon cost, a computation; `weight`: its cost next to a plain one */
+  request(weight = 1): void {
     const slot = Math.floor(this.now() / this.slotMs)
     const i = slot % this.counts.length
     if (this.slotOf[i] !== slot) {
       this.slotOf[i] = slot
       this.counts[i] = 0
     }
-    this.counts[i]++
+    this.counts[i] += weight
   }
 
-  /** one computation: how long it kept its worker (or this thread) from other work */
-  computed(ms: number): void {
-    if (!(ms >= 0) || !Number.isFinite(ms)) return
+  /** one computation: how long it kept its worker (or this thread) from other work; `weight` as its request's */
+  computed(ms: number, weight = 1): void {
+    if (!(ms >= 0) || !Number.isFinite(ms) || !(weight > 0)) return
     this.timed++
-    // a plain mean while there are few, then a slowly moving one
-    this.meanMs += (ms - this.meanMs) / Math.min(this.timed, 50)
+    // a plain mean while there are few, then a slowly moving one, of a plain computation's time
+    this.meanMs += (ms / weight - this.meanMs) / Math.min(this.timed, 50)
   }
 
   /** requests per second over the slots of the window gone by (the current one is still filling) */

@@ -11,10 +11,10 @@ describe('fair queue', () => {
     const order: string[] = []
     for (let item = q.shift(); item !== undefined; item = q.shift()) {
       order.push(item)
-      // an owner coming back after running dry queues at the end of the round
+      // an owner coming back after running dry starts where the others stand
       if (item === 'b2') q.push('late', 'l1')
     }
-    expect(order).toEqual(['b1', 'o1', 't1', 'b2', 'o2', 'b3', 'l1', 'b4'])
+    expect(order).toEqual(['b1', 'o1', 't1', 'b2', 'o2', 'l1', 'b3', 'b4'])
     expect(q.length).toBe(0)
   })
 
@@ -46,6 +46,46 @@ describe('fair queue by address', () => {
     const order: string[] = []
     for (let item = q.shift(); item !== undefined; item = q.shift()) order.push(item)
     expect(order).toEqual(['u1.1', 'a.1', 'b.1', 'u2.1', 'a.2', 'u3.1', 'u1.2', 'u2.2', 'u3.2'])
+    expect(q.length).toBe(0)
+  })
+})
+
+describe('fair queue by cost', () => {
+  it('gives an address of dear work one item to every six of a plain one, and its users share that', () => {
+    const q = new FairQueue<string>(() => 0)
+    for (let i = 1; i <= 3; i++) q.push('heavy', `h${i}`, 'dear', 6)
+    for (let i = 1; i <= 14; i++) q.push('plain', `p${i}`, 'cheap', 1)
+    const order: string[] = []
+    for (let item = q.shift(); item !== undefined; item = q.shift()) order.push(item)
+    expect(order.slice(0, 15)).toEqual(['h1', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'h2', 'p7', 'p8', 'p9', 'p10', 'p11', 'p12', 'h3'])
+  })
+
+  it('remembers what an owner who sends one item at a time was served: dear work waits behind plain work', () => {
+    const q = new FairQueue<string>(() => 0)
+    const order: string[] = []
+    // the heavy player taps again as soon as its reply comes; the plain ones keep two waiting
+    q.push('heavy', 'h', 'dear', 6)
+    for (let i = 0; i < 2; i++) for (const p of ['a', 'b']) q.push(p, `${p}${i}`, p, 1)
+    let n = 0
+    for (let item = q.shift(); item !== undefined && n < 40; item = q.shift(), n++) {
+      order.push(item)
+      q.push(item[0] === 'h' ? 'heavy' : item[0], item[0], item[0] === 'h' ? 'dear' : item[0], item[0] === 'h' ? 6 : 1)
+    }
+    const heavy = order.filter((x) => x === 'h').length
+    const plain = order.filter((x) => x.startsWith('a')).length
+    // each plain address gets six items to the dear one's one (its first came at once)
+    expect(heavy).toBe(4)
+    expect(plain).toBeGreaterThanOrEqual(6 * (heavy - 1))
+  })
+
+  it('forgets owners that are even with the clock, and keeps the time of those ahead', () => {
+    const q = new FairQueue<string>(() => 0)
+    for (let i = 0; i < 600; i++) {
+      q.push(`once${i}`, 'x', `addr${i}`, 1)
+      q.shift()
+    }
+    q.push('late', 'l', 'late', 1)
+    expect(q.shift()).toBe('l')
     expect(q.length).toBe(0)
   })
 })

@@ -1,6 +1,7 @@
 import { fullShoe, INFINITE_SHOE_DECKS, settingKey, type BlackjackSetting, type StrategyGrids } from '../../protocol'
 import { gridsFor } from './gridsFor'
 import { LRUCache } from 'lru-cache'
+import { CostModel } from './cost'
 import { DemandMeter } from './demand'
 import { WorkerPool } from './pool'
 import type { ShoeRunner } from '../plan/planService'
@@ -55,20 +56,27 @@ export function createGridSource(options: GridSourceOptions): GridSource {
   const cache = new LRUCache<string, StrategyGrids>({ max: options.cacheSize })
   const inFlight = new Map<string, Promise<StrategyGrids>>()
   const meter = new DemandMeter(options.workers)
+  // dear rules take more of the workers' time: the turns and the overload measure weigh it
+  const costs = new CostModel()
+  const computed = (ms: number, setting: BlackjackSetting) => {
+    meter.computed(ms, costs.relative(setting))
+    costs.computed(setting, ms)
+  }
   const pool =
     options.workers > 0
       ? new WorkerPool(options.workers, {
           timeoutMs: options.timeoutMs,
           onWorkerError: options.onWorkerError,
           entry: options.workerEntry,
-          onComputed: (ms) => meter.computed(ms),
+          onComputed: computed,
+          cost: (setting) => costs.expectedMs(setting),
         })
       : null
   const inline = (setting: BlackjackSetting, counts: number[]) =>
     Promise.resolve().then(() => {
       const began = performance.now()
       const grids = gridsFor(setting, counts)
-      if (!pool) meter.computed(performance.now() - began)
+      if (!pool) computed(performance.now() - began, setting)
       return grids
     })
   // workers that cannot start leave the server slower, not without strategy
@@ -83,10 +91,10 @@ export function createGridSource(options: GridSourceOptions): GridSource {
       const key = gridKey(setting, counts)
       const shared = cache.get(key) ?? inFlight.get(key)
       if (shared) {
-        if (setting.deck !== 0 && youngShoe(counts, setting.deck)) meter.request()
+        if (setting.deck !== 0 && youngShoe(counts, setting.deck)) meter.request(costs.relative(setting))
         return Promise.resolve(shared)
       }
-      meter.request()
+      meter.request(costs.relative(setting))
       const work = compute(setting, counts, owner, group).then(
         (grids) => {
           cache.set(key, grids)

@@ -67,15 +67,18 @@ export interface PoolOptions {
    * each computation's time from handing it to a worker until its answer is read here: the time
    * the worker is taken, its messages and this thread's delays included
    */
-  onComputed?: (ms: number) => void
+  onComputed?: (ms: number, setting: BlackjackSetting) => void
+  /** a computation's expected worker time: the turns are shared out by it */
+  cost?: (setting: BlackjackSetting) => number
 }
 
 /** Workers that fail this many times in a row before they are ready: the pool gives up. */
 const BOOT_FAILURES = 3
 
 /**
- * A fixed set of worker threads, one computation each at a time; the rest wait, shared out in
- * turns between their owners (users), so that one user's burst does not hold up everyone else.
+ * A fixed set of worker threads, one computation each at a time; the rest wait, shared out by
+ * their expected cost between addresses and their users (fairQueue.ts), so that neither one
+ * user's burst nor one table's dear rules hold up everyone else.
  */
 export class WorkerPool {
   private readonly slots: Slot[] = []
@@ -92,7 +95,8 @@ export class WorkerPool {
   private readonly code: string
   private readonly timeoutMs: number
   private readonly onWorkerError: (message: string) => void
-  private readonly onComputed: (ms: number) => void
+  private readonly onComputed: (ms: number, setting: BlackjackSetting) => void
+  private readonly cost: (setting: BlackjackSetting) => number
 
   /** Starts half of `size` workers; more, up to `size`, when work finds none free (each holds some 40 MB). */
   constructor(
@@ -103,6 +107,7 @@ export class WorkerPool {
     this.timeoutMs = options.timeoutMs ?? 30_000
     this.onWorkerError = options.onWorkerError ?? (() => {})
     this.onComputed = options.onComputed ?? (() => {})
+    this.cost = options.cost ?? (() => 1)
     for (let i = 0; i < Math.ceil(size / 2); i++) this.slots.push(this.spawn())
   }
 
@@ -114,7 +119,7 @@ export class WorkerPool {
     if (this.closed) return Promise.reject(new Error('worker pool closed'))
     if (this.broken) return Promise.reject(new Error('strategy workers do not start'))
     return new Promise((resolve, reject) => {
-      this.waiting.push(owner, { task: { id: this.nextId++, setting, counts }, resolve: resolve as Pending['resolve'], reject }, group)
+      this.waiting.push(owner, { task: { id: this.nextId++, setting, counts }, resolve: resolve as Pending['resolve'], reject }, group, this.cost(setting))
       this.pump()
     })
   }
@@ -172,7 +177,7 @@ export class WorkerPool {
       if (!p || p.task.id !== answer.id) return
       this.settle(slot)
       if ('json' in answer) {
-        this.onComputed(performance.now() - slot.began)
+        this.onComputed(performance.now() - slot.began, (p.task as GridTask).setting)
         p.resolve(gridsFromText(answer.json, answer.members))
       } else if ('shoes' in answer) {
         // a plan's time is not the taps' demand: the overload measure leaves it out
