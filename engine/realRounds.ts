@@ -6,7 +6,8 @@
 // swap into place, so a shoe costs what it deals); the hands are slots of small typed arrays;
 // the strategy is tables of values read per decision, built once per setting. Nothing is
 // allocated per round.
-import { COUNTS, INDEX_PLAYS, countOf, doubleAllowed, fullShoe, indexFor, splitAllowed, surrenderAllowed, type BlackjackSetting, type CountName, type IndexAction } from '../protocol'
+import { COUNTS, countOf, doubleAllowed, fullShoe, splitAllowed, surrenderAllowed, type BlackjackSetting, type CountName } from '../protocol'
+import { INDEX_PLAYS, indexFor, type IndexAction } from '../protocol/indexPlays'
 import { COLUMN_UP, HARD_FIRST, HARD_ROWS, SOFT_FIRST, SOFT_ROWS, SPLIT_ROW_RANK } from './rules'
 import { computeCellGrids } from './grids'
 import { ACE, TEN, dealerRules } from './model'

@@ -7,4 +7,5 @@ export * from './validate'
 export * from './messages'
 export * from './counts'
 export * from './roundCards'
-export * from './indexPlays'
+// the index plays are imported from './indexPlays' itself: re-exported here, their table would
+// ride in the app's first load with everything else that reads this index

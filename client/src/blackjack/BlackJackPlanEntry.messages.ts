@@ -2,21 +2,21 @@ import type { MessageBundle } from '@/locales/locales'
 
 /** The way into the session plan, from the rules form and the next round's detail. */
 const bundle: MessageBundle = {
-  en: { planOpen: 'Plan a session' },
-  ru: { planOpen: 'Спланировать сессию' },
-  es: { planOpen: 'Planear una sesión' },
-  bg: { planOpen: 'Планиране на сесия' },
-  de: { planOpen: 'Sitzung planen' },
-  fr: { planOpen: 'Planifier une session' },
-  el: { planOpen: 'Σχεδιασμός συνεδρίας' },
-  it: { planOpen: 'Pianifica una sessione' },
-  pt: { planOpen: 'Planear uma sessão' },
-  'pt-BR': { planOpen: 'Planejar uma sessão' },
-  tr: { planOpen: 'Oturum planla' },
-  pl: { planOpen: 'Zaplanuj sesję' },
-  sv: { planOpen: 'Planera en session' },
-  id: { planOpen: 'Rencanakan sesi' },
-  hi: { planOpen: 'सत्र की योजना बनाएँ' },
+  en: { planOpen: 'Plan a session', practiceOpen: 'Practise' },
+  ru: { planOpen: 'Спланировать сессию', practiceOpen: 'Тренироваться' },
+  es: { planOpen: 'Planear una sesión', practiceOpen: 'Practicar' },
+  bg: { planOpen: 'Планиране на сесия', practiceOpen: 'Тренировка' },
+  de: { planOpen: 'Sitzung planen', practiceOpen: 'Üben' },
+  fr: { planOpen: 'Planifier une session', practiceOpen: 'S’entraîner' },
+  el: { planOpen: 'Σχεδιασμός συνεδρίας', practiceOpen: 'Εξάσκηση' },
+  it: { planOpen: 'Pianifica una sessione', practiceOpen: 'Allenati' },
+  pt: { planOpen: 'Planear uma sessão', practiceOpen: 'Praticar' },
+  'pt-BR': { planOpen: 'Planejar uma sessão', practiceOpen: 'Praticar' },
+  tr: { planOpen: 'Oturum planla', practiceOpen: 'Pratik yap' },
+  pl: { planOpen: 'Zaplanuj sesję', practiceOpen: 'Ćwicz' },
+  sv: { planOpen: 'Planera en session', practiceOpen: 'Öva' },
+  id: { planOpen: 'Rencanakan sesi', practiceOpen: 'Berlatih' },
+  hi: { planOpen: 'सत्र की योजना बनाएँ', practiceOpen: 'अभ्यास करें' },
 }
 
 export default bundle

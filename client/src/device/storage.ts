@@ -47,17 +47,6 @@ export const LOCAL_KEYS = {
     tripHours: 'plan-trip-hours',
     penetration: 'plan-penetration',
   },
-  /** the practice page's settings */
-  practice: {
-    speed: 'practice-speed',
-    players: 'practice-players',
-    seat: 'practice-seat',
-    count: 'practice-count',
-    countChecks: 'practice-count-checks',
-    betCheck: 'practice-bet-check',
-  },
-  /** the record of my play, practice and table, as JSON */
-  playRecord: 'bj-play-record',
   /** the live-game list's settings */
   liveGame: {
     sortType: 'live-game-sort-value',

@@ -28,6 +28,7 @@ const SAME_AS_ENGLISH = new Set<string>([
   // "Hand" is the German and Swedish word too
   'blackjackHandNumber:de',
   'blackjackHandNumber:sv',
+  ...['es', 'de', 'fr', 'el', 'it', 'pt', 'pt-BR', 'tr', 'pl', 'sv', 'id'].map((code) => `practiceBlackjack:${code}`),
   // the second's unit symbol, beside a number
   ...['es', 'de', 'fr', 'it', 'pt', 'pt-BR', 'pl', 'sv'].map((code) => `practiceSeconds:${code}`),
   // "table" is the French word too

@@ -1,4 +1,5 @@
-import { COUNTS, countOf, runningCount, trueCount, type Count, type CountName } from '@protocol'
+// straight from the module, not the protocol's index: the counts' table then stays out of the first load
+import { COUNTS, countOf, runningCount, trueCount, type Count, type CountName } from '../../../protocol/counts'
 
 /** The names of the counts as counters write them (names, not texts to translate). */
 export const COUNT_TITLES: Record<CountName, string> = { hiLo: 'Hi-Lo', ko: 'KO', wongHalves: 'Wong Halves', omegaII: 'Omega II' }

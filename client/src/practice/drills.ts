@@ -1,4 +1,6 @@
-import { indexFor, indexedPlay, INDEX_PLAYS, type BlackjackSetting, type IndexAction, type IndexPlay, type RankKey } from '@protocol'
+import type { BlackjackSetting, RankKey } from '@protocol'
+// straight from the module, not the protocol's index: the table then stays out of the first load
+import { indexFor, indexedPlay, INDEX_PLAYS, type IndexAction, type IndexPlay } from '../../../protocol/indexPlays'
 import type { Card } from './cards'
 
 /** One deck in a random order, for the countdown. */

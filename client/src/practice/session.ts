@@ -1,4 +1,5 @@
-import { countOf, type BlackjackSetting, type NextRound, type StrategyGrids } from '@protocol'
+import type { BlackjackSetting, NextRound, StrategyGrids } from '@protocol'
+import { countOf } from '../../../protocol/counts'
 import { rampBet, isShoeGame, type RampBet } from '@/counting/ramp'
 import { tableEdge, type BetSettings } from '@/counting/betting'
 import { cardCode, rankOf, Shoe } from './cards'

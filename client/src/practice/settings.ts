@@ -1,5 +1,6 @@
-import { isCountName, type CountName } from '@protocol'
-import { LOCAL_KEYS, readItem, writeItem, type KeyValueStore } from '@/device/storage'
+import { isCountName, type CountName } from '../../../protocol/counts'
+import { readItem, writeItem, type KeyValueStore } from '@/device/storage'
+import { PRACTICE_KEYS } from '@/device/practiceKeys'
 
 export const SPEEDS = ['slow', 'normal', 'fast', 'instant'] as const
 export type DealSpeed = (typeof SPEEDS)[number]
@@ -28,7 +29,7 @@ export const PRACTICE_DEFAULTS: Readonly<PracticeSettings> = {
   betCheck: false,
 }
 
-const KEYS = LOCAL_KEYS.practice satisfies Record<keyof PracticeSettings, string>
+const KEYS = PRACTICE_KEYS.settings satisfies Record<keyof PracticeSettings, string>
 
 function whole(text: string | null, min: number, max: number, fallback: number): number {
   const n = text !== null && /^\d+$/.test(text) ? Number(text) : NaN

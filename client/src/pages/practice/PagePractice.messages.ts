@@ -96,6 +96,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Started',
     practiceRecordKept: 'The newest {n} hands are kept in full; older sessions keep their totals.',
     practiceRecordExport: 'Export CSV',
+    practiceBlackjack: 'Blackjack',
+    practiceBust: 'Bust ({total})',
   },
   ru: {
     practiceTitle: 'Тренировка',
@@ -191,6 +193,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Начало',
     practiceRecordKept: 'Последние {n} раздач хранятся полностью; от старых сессий остаются итоги.',
     practiceRecordExport: 'Экспорт в CSV',
+    practiceBlackjack: 'Блэкджек',
+    practiceBust: 'Перебор ({total})',
   },
   es: {
     practiceTitle: 'Práctica',
@@ -286,6 +290,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Inicio',
     practiceRecordKept: 'Se guardan completas las {n} manos más recientes; de las sesiones antiguas quedan los totales.',
     practiceRecordExport: 'Exportar CSV',
+    practiceBlackjack: 'Blackjack',
+    practiceBust: 'Más de 21 ({total})',
   },
   bg: {
     practiceTitle: 'Тренировка',
@@ -381,6 +387,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Начало',
     practiceRecordKept: 'Последните {n} ръце се пазят изцяло; от старите сесии остават сборовете.',
     practiceRecordExport: 'Експорт в CSV',
+    practiceBlackjack: 'Блекджек',
+    practiceBust: 'Над 21 ({total})',
   },
   de: {
     practiceTitle: 'Training',
@@ -476,6 +484,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Beginn',
     practiceRecordKept: 'Die neuesten {n} Hände bleiben vollständig; ältere Sitzungen behalten ihre Summen.',
     practiceRecordExport: 'Als CSV exportieren',
+    practiceBlackjack: 'Blackjack',
+    practiceBust: 'Überkauft ({total})',
   },
   fr: {
     practiceTitle: 'Entraînement',
@@ -571,6 +581,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Début',
     practiceRecordKept: 'Les {n} mains les plus récentes sont gardées en entier\u00A0; les séances plus anciennes gardent leurs totaux.',
     practiceRecordExport: 'Exporter en CSV',
+    practiceBlackjack: 'Blackjack',
+    practiceBust: 'Brûlé ({total})',
   },
   el: {
     practiceTitle: 'Εξάσκηση',
@@ -666,6 +678,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Έναρξη',
     practiceRecordKept: 'Τα νεότερα {n} χέρια κρατιούνται ολόκληρα· οι παλαιότερες συνεδρίες κρατούν τα σύνολά τους.',
     practiceRecordExport: 'Εξαγωγή CSV',
+    practiceBlackjack: 'Blackjack',
+    practiceBust: 'Κάηκε ({total})',
   },
   it: {
     practiceTitle: 'Allenamento',
@@ -761,6 +775,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Inizio',
     practiceRecordKept: 'Le {n} mani più recenti restano complete; le sessioni più vecchie tengono i totali.',
     practiceRecordExport: 'Esporta CSV',
+    practiceBlackjack: 'Blackjack',
+    practiceBust: 'Sballato ({total})',
   },
   pt: {
     practiceTitle: 'Treino',
@@ -856,6 +872,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Início',
     practiceRecordKept: 'As {n} mãos mais recentes são guardadas por inteiro; as sessões mais antigas guardam os totais.',
     practiceRecordExport: 'Exportar CSV',
+    practiceBlackjack: 'Blackjack',
+    practiceBust: 'Rebentou ({total})',
   },
   'pt-BR': {
     practiceTitle: 'Treino',
@@ -951,6 +969,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Início',
     practiceRecordKept: 'As {n} mãos mais recentes são guardadas por inteiro; as sessões mais antigas guardam os totais.',
     practiceRecordExport: 'Exportar CSV',
+    practiceBlackjack: 'Blackjack',
+    practiceBust: 'Estourou ({total})',
   },
   tr: {
     practiceTitle: 'Alıştırma',
@@ -1046,6 +1066,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Başlangıç',
     practiceRecordKept: 'En yeni {n} el tam olarak saklanır; eski oturumlar yalnızca toplamlarını tutar.',
     practiceRecordExport: 'CSV olarak dışa aktar',
+    practiceBlackjack: 'Blackjack',
+    practiceBust: 'Battı ({total})',
   },
   pl: {
     practiceTitle: 'Trening',
@@ -1141,6 +1163,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Początek',
     practiceRecordKept: 'Najnowsze {n} rozdań jest zapisanych w całości; starsze sesje zachowują sumy.',
     practiceRecordExport: 'Eksportuj CSV',
+    practiceBlackjack: 'Blackjack',
+    practiceBust: 'Fura ({total})',
   },
   sv: {
     practiceTitle: 'Träning',
@@ -1236,6 +1260,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Start',
     practiceRecordKept: 'De senaste {n} händerna sparas i sin helhet; äldre sessioner behåller sina summor.',
     practiceRecordExport: 'Exportera CSV',
+    practiceBlackjack: 'Blackjack',
+    practiceBust: 'Tjock ({total})',
   },
   id: {
     practiceTitle: 'Latihan',
@@ -1331,6 +1357,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'Mulai',
     practiceRecordKept: '{n} tangan terbaru disimpan utuh; sesi yang lebih lama hanya menyimpan totalnya.',
     practiceRecordExport: 'Ekspor CSV',
+    practiceBlackjack: 'Blackjack',
+    practiceBust: 'Lewat 21 ({total})',
   },
   hi: {
     practiceTitle: 'अभ्यास',
@@ -1426,6 +1454,8 @@ const bundle: MessageBundle = {
     practiceRecordDate: 'शुरुआत',
     practiceRecordKept: 'सबसे नए {n} हाथ पूरे रखे जाते हैं; पुराने सत्रों के बस कुल आँकड़े रहते हैं।',
     practiceRecordExport: 'CSV निर्यात करें',
+    practiceBlackjack: 'ब्लैकजैक',
+    practiceBust: 'बस्ट ({total})',
   },
 }
 
