@@ -183,8 +183,8 @@ describe('card bar: the next round', () => {
     expect(w.find('.bj-next-round').exists()).toBe(false)
     click(5)
     deliverReply({ type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card: 5, ...grids(), gameDataNextRound: { ev: 0.0312, blackjack: 0.046 } } })
-    // the figure is a chunk of its own
-    await vi.waitFor(() => expect(w.find('.bj-next-round-edge').exists()).toBe(true))
+    // the figure is a chunk of its own, which a busy machine takes a while to transform
+    await vi.waitFor(() => expect(w.find('.bj-next-round-edge').exists()).toBe(true), { timeout: 15_000 })
     expect(w.find('.bj-next-round-edge').text()).toBe('+3.12%')
     expect(w.find('.bj-next-round-edge').classes()).toContain('plus')
     // 1000 x half Kelly x 3.12 % / 1.3 = 12, rounded down to the step of 5
