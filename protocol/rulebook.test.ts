@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { doubleAllowed, splitAllowed, surrenderAllowed } from './handRules'
-import { afterClick, afterReturn, INFINITE_OUT_CARD_KEEP, MAX_UNFINISHED_GAMES, newGame, startAllowed } from './rulebook'
+import { afterClick, afterReturn, INFINITE_OUT_CARD_KEEP, MAX_UNFINISHED_GAMES, newGame, opOfRequest, playRequest, requestOfOp, startAllowed, type GameOp } from './rulebook'
 import { BASE_SETTING } from './setting.fixture'
 import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackGame, type RankKey } from './types'
 
@@ -51,6 +51,40 @@ describe('what a tap and a return do to a game', () => {
   it('a player holds at most the game cap of unfinished games', () => {
     expect(startAllowed(MAX_UNFINISHED_GAMES - 1)).toBe(true)
     expect(startAllowed(MAX_UNFINISHED_GAMES)).toBe(false)
+  })
+})
+
+describe('the one switch over game requests, for the server and the phone', () => {
+  const g = game([5, 3])
+  it.each<[string, GameOp, BlackjackGame | undefined, number | undefined, string | RankKey[] | null]>([
+    ['a start makes a full shoe under its key', { event: 'blackjackStart', gameKey: 'n', setting: BASE_SETTING }, undefined, 0, []],
+    ['a start past the cap is refused', { event: 'blackjackStart', gameKey: 'n', setting: BASE_SETTING }, undefined, MAX_UNFINISHED_GAMES, 'gameCap'],
+    // the phone does not know the cap: the server's refusal settles it
+    ['a start with no count of games is not held to the cap', { event: 'blackjackStart', gameKey: 'n', setting: BASE_SETTING }, undefined, undefined, []],
+    ['a click takes the card', { event: 'blackjackCardClick', gameKey: 'g', card: 9 }, g, undefined, [9, 5, 3]],
+    ['a click of a rank none is left of', { event: 'blackjackCardClick', gameKey: 'g', card: 1 }, game([1, 1, 1, 1]), undefined, 'noCardLeft'],
+    ['a return takes back the card named', { event: 'blackjackCardUnClick', gameKey: 'g', index: 1, card: 3 }, g, undefined, [5]],
+    ['a return naming another card', { event: 'blackjackCardUnClick', gameKey: 'g', index: 1, card: 5 }, g, undefined, 'noSuchPosition'],
+    ['a return past the end', { event: 'blackjackCardUnClick', gameKey: 'g', index: 2 }, g, undefined, 'noSuchPosition'],
+    ['a finish ends the game', { event: 'blackjackFinish', gameKey: 'g' }, g, undefined, null],
+    ['asking for the grids changes nothing', { event: 'blackjackSetActive', gameKey: 'g' }, g, undefined, [5, 3]],
+    ['a request of a game the player does not hold', { event: 'blackjackCardClick', gameKey: 'x', card: 2 }, undefined, undefined, 'unknownGame'],
+  ])('%s', (_, op, before, unfinished, expected) => {
+    const played = playRequest(op, before, unfinished)
+    if (typeof expected === 'string') expect(played).toMatchObject({ ok: false, code: expected })
+    else expect(played.ok && (played.game?.outCard ?? null)).toEqual(expected)
+  })
+
+  it.each<GameOp>([
+    { event: 'blackjackStart', gameKey: 'k', setting: BASE_SETTING },
+    { event: 'blackjackSetActive', gameKey: 'g' },
+    { event: 'blackjackCardClick', gameKey: 'g', card: 0 },
+    { event: 'blackjackCardUnClick', gameKey: 'g', index: 3, card: 7 },
+    { event: 'blackjackFinish', gameKey: 'g' },
+  ])('$event travels as its request and back', (op) => {
+    const request = requestOfOp(op, 'id.1')
+    expect(request).toMatchObject({ type: 'blackjack', event: op.event, requestId: 'id.1' })
+    expect(opOfRequest(request, () => 'k')).toEqual(op)
   })
 })
 

@@ -1,9 +1,11 @@
 /**
  * The rules of a game that the server and the phone both play: the starting shoe, what a tap, a
  * return, a start and a finish do to a game, the game cap (what a setting lets a hand do is in
- * handRules.ts). The server applies a request here before it stores it; the phone applies its
- * taps here before the server answers, so the two cannot drift apart.
+ * handRules.ts), all through one switch, `playRequest`. The server applies a request here before
+ * it stores it; the phone applies its taps here before the server answers, so the two cannot
+ * drift apart.
  */
+import type { BlackjackRequest, PlanRequest, RefusalReason } from './messages'
 import type { BlackjackSetting } from './setting'
 import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackGame, type RankKey } from './types'
 
@@ -52,4 +54,80 @@ export function afterReturn(game: BlackjackGame, index: number, card?: RankKey):
   const counts = [...game.deck]
   counts[rank] += 1
   return { ...game, deck: counts, outCard: game.outCard.filter((_, i) => i !== index) }
+}
+
+/**
+ * A game request in the rule book's terms, named by its wire event: the server plays the
+ * requests it receives as these, the phone's ledger keeps and plays its taps as these. A start
+ * names the key its game gets (the server's new key, or the phone's local one).
+ */
+export type GameOp =
+  | { event: 'blackjackStart'; gameKey: string; setting: BlackjackSetting }
+  | { event: 'blackjackSetActive'; gameKey: string }
+  | { event: 'blackjackCardClick'; gameKey: string; card: RankKey }
+  /** `card`: the rank the player saw at `index`, so that a return never takes another card (an older app's may lack it) */
+  | { event: 'blackjackCardUnClick'; gameKey: string; index: number; card?: RankKey }
+  | { event: 'blackjackFinish'; gameKey: string }
+
+export type GameEvent = GameOp['event']
+
+/** What a request does to its game: the game after it (null: finished), or why it is refused. */
+export type Played = { ok: true; game: BlackjackGame | null } | { ok: false; code: RefusalReason }
+
+/**
+ * The one switch over game requests, for the server and the phone alike. `game` is the request's
+ * game (none for a start; undefined where the player holds none of that key); `unfinished`, the
+ * player's unfinished games, is checked against the cap where given.
+ */
+export function playRequest(op: GameOp, game: BlackjackGame | undefined, unfinished?: number): Played {
+  if (op.event === 'blackjackStart') {
+    if (unfinished !== undefined && !startAllowed(unfinished)) return { ok: false, code: 'gameCap' }
+    return { ok: true, game: newGame(op.gameKey, op.setting) }
+  }
+  if (!game) return { ok: false, code: 'unknownGame' }
+  switch (op.event) {
+    case 'blackjackSetActive':
+      return { ok: true, game }
+    case 'blackjackFinish':
+      return { ok: true, game: null }
+    case 'blackjackCardClick': {
+      const next = afterClick(game, op.card)
+      return next ? { ok: true, game: next } : { ok: false, code: 'noCardLeft' }
+    }
+    case 'blackjackCardUnClick': {
+      const next = afterReturn(game, op.index, op.card)
+      return next ? { ok: true, game: next } : { ok: false, code: 'noSuchPosition' }
+    }
+  }
+}
+
+/** The request a game request travels as; a start's key stays on the phone (the server gives its own). */
+export function requestOfOp(op: GameOp, requestId?: string): Exclude<BlackjackRequest, PlanRequest> {
+  const id = requestId === undefined ? {} : { requestId }
+  switch (op.event) {
+    case 'blackjackStart':
+      return { type: 'blackjack', event: op.event, data: op.setting, ...id }
+    case 'blackjackSetActive':
+    case 'blackjackFinish':
+      return { type: 'blackjack', event: op.event, gameKey: op.gameKey, ...id }
+    case 'blackjackCardClick':
+      return { type: 'blackjack', event: op.event, gameKey: op.gameKey, data: op.card, ...id }
+    case 'blackjackCardUnClick':
+      return { type: 'blackjack', event: op.event, gameKey: op.gameKey, data: op.index, ...(op.card === undefined ? {} : { card: op.card }), ...id }
+  }
+}
+
+/** A received game request as the rule book plays it; a start's game gets `startKey`. */
+export function opOfRequest(req: Exclude<BlackjackRequest, PlanRequest>, startKey: () => string): GameOp {
+  switch (req.event) {
+    case 'blackjackStart':
+      return { event: req.event, gameKey: startKey(), setting: req.data }
+    case 'blackjackSetActive':
+    case 'blackjackFinish':
+      return { event: req.event, gameKey: req.gameKey }
+    case 'blackjackCardClick':
+      return { event: req.event, gameKey: req.gameKey, card: req.data }
+    case 'blackjackCardUnClick':
+      return { event: req.event, gameKey: req.gameKey, index: req.data, card: req.card }
+  }
 }

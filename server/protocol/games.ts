@@ -1,10 +1,9 @@
 import {
-  afterClick,
-  afterReturn,
   MAX_UNFINISHED_GAMES,
-  newGame,
+  opOfRequest,
   outCardKeep,
-  startAllowed,
+  playRequest,
+  type GameOp,
   type BlackjackGame,
   type BlackjackRequest,
   type BlackjackSetting,
@@ -37,44 +36,45 @@ export function gameRecord(g: StoredGame): BlackjackGame {
   return { gameKey: g.gameKey, setting: g.setting, deck: g.deck, outCard: g.outCard }
 }
 
-const unknownGame = { ok: false, code: 'unknownGame', reason: 'no unfinished game of this user has that key' } as const
+const UNKNOWN_GAME = 'no unfinished game of this user has that key'
+const unknownGame = { ok: false, code: 'unknownGame', reason: UNKNOWN_GAME } as const
 
-/** Applies one blackjack request inside the user's unit of work; nothing changes when it fails. */
-export async function applyRequest(games: UserGames, req: Exclude<BlackjackRequest, PlanRequest>, ctx: ApplyContext): Promise<Applied> {
-  if (req.event === 'blackjackStart') {
-    if (!startAllowed(await games.countUnfinished())) {
-      return { ok: false, code: 'gameCap', reason: `blackjackStart: already ${MAX_UNFINISHED_GAMES} unfinished games` }
-    }
-    const game: StoredGame = { ...newGame(ctx.newGameKey(), req.data), createdAt: ctx.now() }
-    await games.insert(game)
-    return { ok: true, event: 'blackjackStart', data: { ...gameRecord(game) }, grids: { setting: game.setting, counts: game.deck } }
+/** The log's words for a refusal of the rule book. */
+function refusalText(code: RefusalReason, op: GameOp, game: BlackjackGame | undefined): string {
+  if (code === 'gameCap') return `blackjackStart: already ${MAX_UNFINISHED_GAMES} unfinished games`
+  if (op.event === 'blackjackCardClick' && code === 'noCardLeft') return `blackjackCardClick: no card of rank ${op.card} left`
+  if (op.event === 'blackjackCardUnClick' && code === 'noSuchPosition' && game) {
+    return `blackjackCardUnClick: ${op.index < game.outCard.length ? `position ${op.index} holds another card` : `no card at position ${op.index}`}`
   }
+  return UNKNOWN_GAME
+}
 
-  const game = await games.get(req.gameKey)
-  if (!game) return unknownGame
-  switch (req.event) {
+/**
+ * Applies one blackjack request inside the user's unit of work; nothing changes when it fails.
+ * The rule book decides (`playRequest`, the phone's ledger plays its taps by it too); this stores it.
+ */
+export async function applyRequest(games: UserGames, req: Exclude<BlackjackRequest, PlanRequest>, ctx: ApplyContext): Promise<Applied> {
+  const op = opOfRequest(req, ctx.newGameKey)
+  const stored = op.event === 'blackjackStart' ? undefined : ((await games.get(op.gameKey)) ?? undefined)
+  const played = playRequest(op, stored, op.event === 'blackjackStart' ? await games.countUnfinished() : undefined)
+  if (!played.ok) return { ...played, reason: refusalText(played.code, op, stored) }
+  const next = played.game
+  switch (op.event) {
+    case 'blackjackStart': {
+      const game: StoredGame = { ...next!, createdAt: ctx.now() }
+      await games.insert(game)
+      return { ok: true, event: op.event, data: { ...gameRecord(game) }, grids: { setting: game.setting, counts: game.deck } }
+    }
     case 'blackjackSetActive':
-      return { ok: true, event: 'blackjackSetActive', data: { gameKey: game.gameKey }, grids: { setting: game.setting, counts: game.deck } }
+      return { ok: true, event: op.event, data: { gameKey: op.gameKey }, grids: { setting: next!.setting, counts: next!.deck } }
     case 'blackjackFinish':
-      if (!(await games.finish(game.gameKey, ctx.now()))) return unknownGame
-      return { ok: true, event: 'blackjackFinish', data: game.gameKey, grids: null }
-    case 'blackjackCardClick': {
-      const card = req.data
-      const next = afterClick(game, card)
-      if (!next) return { ok: false, code: 'noCardLeft', reason: `blackjackCardClick: no card of rank ${card} left` }
-      await games.pushCard(game.gameKey, next.deck, card, outCardKeep(game.setting))
-      return { ok: true, event: 'blackjackCardClick', data: { gameKey: game.gameKey, card }, grids: { setting: game.setting, counts: next.deck } }
-    }
-    case 'blackjackCardUnClick': {
-      const index = req.data
-      // the phone names the card the player saw: another device's tap may have moved it
-      const next = afterReturn(game, index, req.card)
-      if (!next) {
-        const why = index < game.outCard.length ? `position ${index} holds another card` : `no card at position ${index}`
-        return { ok: false, code: 'noSuchPosition', reason: `blackjackCardUnClick: ${why}` }
-      }
-      await games.removeCard(game.gameKey, next.deck, index)
-      return { ok: true, event: 'blackjackCardUnClick', data: { gameKey: game.gameKey, index }, grids: { setting: game.setting, counts: next.deck } }
-    }
+      if (!(await games.finish(op.gameKey, ctx.now()))) return unknownGame
+      return { ok: true, event: op.event, data: op.gameKey, grids: null }
+    case 'blackjackCardClick':
+      await games.pushCard(op.gameKey, next!.deck, op.card, outCardKeep(next!.setting))
+      return { ok: true, event: op.event, data: { gameKey: op.gameKey, card: op.card }, grids: { setting: next!.setting, counts: next!.deck } }
+    case 'blackjackCardUnClick':
+      await games.removeCard(op.gameKey, next!.deck, op.index)
+      return { ok: true, event: op.event, data: { gameKey: op.gameKey, index: op.index }, grids: { setting: next!.setting, counts: next!.deck } }
   }
 }

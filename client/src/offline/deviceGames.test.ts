@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gameRecord } from '@/counting/testing/fixtures'
+import { gameRecord, setting } from '@/counting/testing/fixtures'
 import { deviceGamesKey, loadDeviceGames, saveDeviceGames } from './deviceGames'
 import type { LedgerState } from './tapLedger'
 
@@ -23,17 +23,17 @@ describe('games kept on the device', () => {
     const state: LedgerState = {
       records: [gameRecord('g', { outCard: [] })],
       pending: [
-        { op: { kind: 'click', gameKey: 'g', card: 4 }, sentOn: 3, sentSeq: 1 },
-        { op: { kind: 'setActive', gameKey: 'g' }, sentOn: 3, sentSeq: 2 },
-        { op: { kind: 'unclick', gameKey: 'g', index: 0, card: 4 }, sentOn: null, sentSeq: 0 },
+        { op: { event: 'blackjackCardClick', gameKey: 'g', card: 4 }, sentOn: 3, sentSeq: 1 },
+        { op: { event: 'blackjackSetActive', gameKey: 'g' }, sentOn: 3, sentSeq: 2 },
+        { op: { event: 'blackjackCardUnClick', gameKey: 'g', index: 0, card: 4 }, sentOn: null, sentSeq: 0 },
       ],
     }
     expect(saveDeviceGames(storage, 'KEY', state)).toBe(true)
     const back = loadDeviceGames(storage, 'KEY')
     expect(back.records).toEqual(state.records)
     expect(back.pending).toEqual([
-      { op: { kind: 'click', gameKey: 'g', card: 4 }, sentOn: -1, sentSeq: 0 },
-      { op: { kind: 'unclick', gameKey: 'g', index: 0, card: 4 }, sentOn: null, sentSeq: 0 },
+      { op: { event: 'blackjackCardClick', gameKey: 'g', card: 4 }, sentOn: -1, sentSeq: 0 },
+      { op: { event: 'blackjackCardUnClick', gameKey: 'g', index: 0, card: 4 }, sentOn: null, sentSeq: 0 },
     ])
     // another player on the same device sees none of it
     expect(loadDeviceGames(storage, 'OTHER')).toEqual({ records: [], pending: [] })
@@ -41,7 +41,7 @@ describe('games kept on the device', () => {
 
   it("keeps a request's id and a return's depth, and drops ones of the wrong form", () => {
     const storage = memory()
-    const unclick = { kind: 'unclick', gameKey: 'g', index: 0, card: 4 } as const
+    const unclick = { event: 'blackjackCardUnClick', gameKey: 'g', index: 0, card: 4 } as const
     saveDeviceGames(storage, 'KEY', {
       records: [],
       pending: [
@@ -73,15 +73,27 @@ describe('games kept on the device', () => {
 
   it('records and requests that are not of their form are left out, the others kept', () => {
     const storage = memory()
-    const good = { op: { kind: 'click', gameKey: 'g', card: 2 } }
+    const good = { op: { event: 'blackjackCardClick', gameKey: 'g', card: 2 } }
     const text = JSON.stringify({
       records: [gameRecord('g'), { gameKey: 5 }],
-      pending: [good, { op: { kind: 'click', gameKey: 'g', card: 10 } }, { op: { kind: 'unclick', gameKey: 'g', index: -1, card: 2 } }, { op: { kind: 'drop' } }, null],
+      pending: [good, { op: { event: 'blackjackCardClick', gameKey: 'g', card: 10 } }, { op: { event: 'blackjackCardUnClick', gameKey: 'g', index: -1, card: 2 } }, { op: { kind: 'drop' } }, null],
     })
     storage.setItem(deviceGamesKey('K'), text)
     const back = loadDeviceGames(storage, 'K')
     expect(back.records.map((g) => g.gameKey)).toEqual(['g'])
     expect(back.pending.map((p) => p.op)).toEqual([good.op])
+  })
+
+  // the app kept its requests by these names before the ledger spoke the wire's
+  it.each([
+    [{ kind: 'start', gameKey: 'local:a', setting: setting() }, { event: 'blackjackStart', gameKey: 'local:a', setting: setting() }],
+    [{ kind: 'click', gameKey: 'g', card: 2 }, { event: 'blackjackCardClick', gameKey: 'g', card: 2 }],
+    [{ kind: 'unclick', gameKey: 'g', index: 1, card: 0 }, { event: 'blackjackCardUnClick', gameKey: 'g', index: 1, card: 0 }],
+    [{ kind: 'finish', gameKey: 'g' }, { event: 'blackjackFinish', gameKey: 'g' }],
+  ])('a request kept by an older app, %j, loads as %j', (old, op) => {
+    const storage = memory()
+    storage.setItem(deviceGamesKey('K'), JSON.stringify({ records: [gameRecord('g')], pending: [{ op: old, sent: true, requestId: 'a.1' }] }))
+    expect(loadDeviceGames(storage, 'K').pending).toEqual([{ op, sentOn: -1, sentSeq: 0, requestId: 'a.1' }])
   })
 
   it('a store that refuses loses only the copy', () => {

@@ -26,22 +26,30 @@ export function deviceGamesKey(userKey: string): string {
   return DEVICE_GAMES_PREFIX + a.toString(36) + b.toString(36)
 }
 
+/** The event of a kept request; devices of before the ledger spoke the wire's names kept these. */
+const EVENT_OF_KIND: Record<string, LedgerOp['event']> = {
+  start: 'blackjackStart',
+  click: 'blackjackCardClick',
+  unclick: 'blackjackCardUnClick',
+  finish: 'blackjackFinish',
+}
+
 function opOf(v: unknown): LedgerOp | null {
   if (typeof v !== 'object' || v === null) return null
   const o = v as Record<string, unknown>
   if (typeof o.gameKey !== 'string' || o.gameKey === '') return null
   const gameKey = o.gameKey
-  switch (o.kind) {
-    case 'start':
-      return isBlackjackSetting(o.setting) ? { kind: 'start', gameKey, setting: o.setting } : null
-    case 'click':
-      return isRankKey(o.card) ? { kind: 'click', gameKey, card: o.card } : null
-    case 'unclick':
+  switch (o.event ?? EVENT_OF_KIND[o.kind as string]) {
+    case 'blackjackStart':
+      return isBlackjackSetting(o.setting) ? { event: 'blackjackStart', gameKey, setting: o.setting } : null
+    case 'blackjackCardClick':
+      return isRankKey(o.card) ? { event: 'blackjackCardClick', gameKey, card: o.card } : null
+    case 'blackjackCardUnClick':
       return isRankKey(o.card) && Number.isSafeInteger(o.index) && (o.index as number) >= 0
-        ? { kind: 'unclick', gameKey, card: o.card, index: o.index as number }
+        ? { event: 'blackjackCardUnClick', gameKey, card: o.card, index: o.index as number }
         : null
-    case 'finish':
-      return { kind: 'finish', gameKey }
+    case 'blackjackFinish':
+      return { event: 'blackjackFinish', gameKey }
     default:
       return null
   }
@@ -77,7 +85,7 @@ export function loadDeviceGames(storage: Pick<Storage, 'getItem'> | null, userKe
       const { sent, requestId, depth } = p as { sent?: unknown; requestId?: unknown; depth?: unknown }
       const kept: PendingOp = { op, sentOn: sent === true ? -1 : null, sentSeq: 0 }
       if (isRequestId(requestId)) kept.requestId = requestId
-      if (op.kind === 'unclick' && Number.isSafeInteger(depth) && (depth as number) >= 0) kept.depth = depth as number
+      if (op.event === 'blackjackCardUnClick' && Number.isSafeInteger(depth) && (depth as number) >= 0) kept.depth = depth as number
       pending.push(kept)
     }
   }
@@ -88,7 +96,7 @@ export function loadDeviceGames(storage: Pick<Storage, 'getItem'> | null, userKe
 export function saveDeviceGames(storage: Pick<Storage, 'setItem'> | null, userKey: string, state: DeviceGames): boolean {
   if (!storage) return false
   const pending = state.pending
-    .filter((p) => p.op.kind !== 'setActive')
+    .filter((p) => p.op.event !== 'blackjackSetActive')
     .map((p) => ({ op: p.op, sent: p.sentOn !== null, ...(p.requestId ? { requestId: p.requestId } : {}), ...(p.depth !== undefined ? { depth: p.depth } : {}) }))
   try {
     storage.setItem(deviceGamesKey(userKey), JSON.stringify({ records: state.records, pending }))

@@ -29,10 +29,10 @@ function syncWithGame() {
 describe('the phone’s record against the server’s', () => {
   it('sends nothing before the listing of the open socket, then every tap in order', () => {
     const { ledger, l, sync } = syncWithGame()
-    addOp(ledger, { kind: 'click', gameKey: 'g', card: 5 })
+    addOp(ledger, { event: 'blackjackCardClick', gameKey: 'g', card: 5 })
     expect(sync.flush()).toBe(false)
     sync.takeListing(ledger.records)
-    addOp(ledger, { kind: 'click', gameKey: 'g', card: 3 })
+    addOp(ledger, { event: 'blackjackCardClick', gameKey: 'g', card: 3 })
     expect(sync.flush()).toBe(true)
     // each with the id that lets the server answer a repeat without applying it again
     expect(l.sent.map((s) => s.request)).toMatchObject([
@@ -46,7 +46,7 @@ describe('the phone’s record against the server’s', () => {
     const { ledger, l, sync } = syncWithGame()
     sync.takeListing(ledger.records)
     l.generation = 2
-    addOp(ledger, { kind: 'click', gameKey: 'g', card: 5 })
+    addOp(ledger, { event: 'blackjackCardClick', gameKey: 'g', card: 5 })
     expect(sync.flush()).toBe(false)
     sync.takeListing(ledger.records)
     l.open = false
@@ -60,14 +60,14 @@ describe('the phone’s record against the server’s', () => {
     sync.takeListing(ledger.records)
     expect(sync.settle({ event: 'blackjackCardClick', gameKey: 'g', card: 5 })).toEqual({ kind: 'unmatched' })
     expect([l.listings, sync.listed()]).toEqual([1, false])
-    addOp(ledger, { kind: 'click', gameKey: 'g', card: 5 })
+    addOp(ledger, { event: 'blackjackCardClick', gameKey: 'g', card: 5 })
     expect(sync.flush()).toBe(false)
   })
 
   it('a reply settles the tap sent on the open socket', () => {
     const { ledger, l, sync } = syncWithGame()
     sync.takeListing(ledger.records)
-    addOp(ledger, { kind: 'click', gameKey: 'g', card: 5 })
+    addOp(ledger, { event: 'blackjackCardClick', gameKey: 'g', card: 5 })
     sync.flush()
     expect(sync.settle({ event: 'blackjackCardClick', gameKey: 'g', card: 5 })).toMatchObject({ kind: 'settled', refused: false })
     expect([ledger.pending, ledger.records[0].outCard, l.listings]).toEqual([[], [5], 0])

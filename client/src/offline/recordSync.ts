@@ -3,7 +3,7 @@
  * a listing settles, and whose grids the page may show. Plain code over a link to the connection,
  * so that tests drive it without Pinia or a socket; the games store holds one and shows its result.
  */
-import type { BlackjackGame, BlackjackRequest, StrategyGrids } from '@protocol'
+import { requestOfOp, type BlackjackGame, type BlackjackRequest, type StrategyGrids } from '@protocol'
 import {
   answer,
   reconcile,
@@ -28,20 +28,7 @@ export interface SyncLink {
 
 /** The request that carries a ledger entry, with the id that lets the server answer a repeat without applying it again. */
 export function requestOf(ledger: LedgerState, op: LedgerOp): BlackjackRequest {
-  const requestId = requestIdOf(ledger, op)
-  const id = requestId === undefined ? {} : { requestId }
-  switch (op.kind) {
-    case 'start':
-      return { type: 'blackjack', event: 'blackjackStart', data: op.setting, ...id }
-    case 'setActive':
-      return { type: 'blackjack', event: 'blackjackSetActive', gameKey: op.gameKey, ...id }
-    case 'finish':
-      return { type: 'blackjack', event: 'blackjackFinish', gameKey: op.gameKey, ...id }
-    case 'click':
-      return { type: 'blackjack', event: 'blackjackCardClick', gameKey: op.gameKey, data: op.card, ...id }
-    case 'unclick':
-      return { type: 'blackjack', event: 'blackjackCardUnClick', gameKey: op.gameKey, data: op.index, card: op.card, ...id }
-  }
+  return requestOfOp(op, requestIdOf(ledger, op))
 }
 
 export interface RecordSync {

@@ -17,8 +17,8 @@ import {
   type LedgerState,
 } from './tapLedger'
 
-const click = (card: RankKey, gameKey = 'g'): LedgerOp => ({ kind: 'click', gameKey, card })
-const unclick = (index: number, card: RankKey, gameKey = 'g'): LedgerOp => ({ kind: 'unclick', gameKey, index, card })
+const click = (card: RankKey, gameKey = 'g'): LedgerOp => ({ event: 'blackjackCardClick', gameKey, card })
+const unclick = (index: number, card: RankKey, gameKey = 'g'): LedgerOp => ({ event: 'blackjackCardUnClick', gameKey, index, card })
 
 /** A game 'g' of one deck with these cards out, newest first. */
 function game(outCard: number[], key = 'g'): BlackjackGame {
@@ -74,8 +74,8 @@ describe('replies settle the oldest request sent on their connection', () => {
   })
 
   it('a game started on the phone holds its taps until the start reply names it, then they go out under its key', () => {
-    const state = ledger([], { kind: 'start', gameKey: 'local:a', setting: setting({ deck: 1 }) }, click(9, 'local:a'), click(2, 'local:a'))
-    expect(takeSendable(state, 1).map((o) => o.kind)).toEqual(['start'])
+    const state = ledger([], { event: 'blackjackStart', gameKey: 'local:a', setting: setting({ deck: 1 }) }, click(9, 'local:a'), click(2, 'local:a'))
+    expect(takeSendable(state, 1).map((o) => o.event)).toEqual(['blackjackStart'])
     const fresh = gameRecord('S1', { setting: setting({ deck: 1 }) })
     expect(answer(state, 1, { event: 'blackjackStart', game: fresh })).toMatchObject({
       kind: 'settled',
@@ -87,7 +87,7 @@ describe('replies settle the oldest request sent on their connection', () => {
   })
 
   it('a refused start takes the game and its held taps away', () => {
-    const state = ledger([], { kind: 'start', gameKey: 'local:a', setting: setting() }, click(9, 'local:a'))
+    const state = ledger([], { event: 'blackjackStart', gameKey: 'local:a', setting: setting() }, click(9, 'local:a'))
     takeSendable(state, 1)
     expect(answer(state, 1, { event: 'refused', request: 'blackjackStart', reason: 'gameCap' })).toMatchObject({ changed: true })
     expect(viewOf(state)).toEqual([])
@@ -95,19 +95,19 @@ describe('replies settle the oldest request sent on their connection', () => {
   })
 
   it('a game started and closed before anything went out leaves nothing to send', () => {
-    const state = ledger([], { kind: 'start', gameKey: 'local:a', setting: setting() }, click(4, 'local:a'), { kind: 'finish', gameKey: 'local:a' })
+    const state = ledger([], { event: 'blackjackStart', gameKey: 'local:a', setting: setting() }, click(4, 'local:a'), { event: 'blackjackFinish', gameKey: 'local:a' })
     expect(viewOf(state)).toEqual([])
     expect(takeSendable(state, 1)).toEqual([])
   })
 })
 
 describe('a start refused because the server is overloaded', () => {
-  const start = (gameKey = 'local:a'): LedgerOp => ({ kind: 'start', gameKey, setting: setting({ deck: 1 }) })
+  const start = (gameKey = 'local:a'): LedgerOp => ({ event: 'blackjackStart', gameKey, setting: setting({ deck: 1 }) })
   const overloaded = { event: 'refused', request: 'blackjackStart', reason: 'overloaded' } as const
 
   it('keeps the game and its taps on the phone; the start goes out again only when its wait is over, then the taps follow in order', () => {
     const state = ledger([game([], 'S0')], start(), click(9, 'local:a'), click(2, 'local:a'), click(4, 'S0'))
-    expect(takeSendable(state, 1, 0).map((o) => o.kind)).toEqual(['start', 'click'])
+    expect(takeSendable(state, 1, 0).map((o) => o.event)).toEqual(['blackjackStart', 'blackjackCardClick'])
     expect(answer(state, 1, overloaded, 1000)).toMatchObject({ kind: 'settled', changed: false, refused: true })
     expect(cards(state, 'local:a')).toEqual([2, 9])
     expect(startRefusedAsOverloaded(state)).toBe(true)
@@ -168,7 +168,7 @@ describe('a start refused because the server is overloaded', () => {
     const state = ledger([], start(), click(9, 'local:a'))
     takeSendable(state, 1, 0)
     answer(state, 1, overloaded, 0)
-    expect(addOp(state, { kind: 'finish', gameKey: 'local:a' })).toBe(true)
+    expect(addOp(state, { event: 'blackjackFinish', gameKey: 'local:a' })).toBe(true)
     expect(viewOf(state)).toEqual([])
     expect(state.pending).toEqual([])
     expect(takeSendable(state, 1, Infinity)).toEqual([])
@@ -245,11 +245,11 @@ describe('the listing after a new connection', () => {
     ['not listed: the start goes out again', [], false],
     ['listed with cards out already: not ours, the start goes out again', [game([4], 'S9')], false],
   ])('a start lost with its connection, the game %s', (_, list, adopted) => {
-    const state = ledger([], { kind: 'start', gameKey: 'local:a', setting: setting({ deck: 1 }) }, click(9, 'local:a'))
+    const state = ledger([], { event: 'blackjackStart', gameKey: 'local:a', setting: setting({ deck: 1 }) }, click(9, 'local:a'))
     takeSendable(state, 1)
     const out = reconcile(state, 2, list)
     expect(out.startedKeys).toEqual(adopted ? [{ local: 'local:a', server: 'S9' }] : [])
-    expect(takeSendable(state, 2).map((o) => `${o.kind} ${o.gameKey}`)).toEqual(adopted ? ['click S9'] : ['start local:a'])
+    expect(takeSendable(state, 2).map((o) => `${o.event} ${o.gameKey}`)).toEqual(adopted ? ['blackjackCardClick S9'] : ['blackjackStart local:a'])
     expect(cards(state, adopted ? 'S9' : 'local:a')).toEqual([9])
   })
 })
@@ -257,7 +257,7 @@ describe('the listing after a new connection', () => {
 describe('requests with ids', () => {
   /** takes what goes out on `connection`, with the id each goes out with */
   const send = (state: LedgerState, connection: number) => takeSendable(state, connection).map((op) => ({ op, id: requestIdOf(state, op)! }))
-  const start = (key = 'local:a'): LedgerOp => ({ kind: 'start', gameKey: key, setting: setting({ deck: 1 }) })
+  const start = (key = 'local:a'): LedgerOp => ({ event: 'blackjackStart', gameKey: key, setting: setting({ deck: 1 }) })
 
   it('each request goes out with an id of its own, kept when it goes out again', () => {
     const state = ledger([game([])], click(5), click(3))
@@ -309,7 +309,7 @@ describe('requests with ids', () => {
     const mine = gameRecord('MINE', { setting: setting({ deck: 1 }) })
     const out = reconcile(state, 2, [theirs, mine], { [id]: 'MINE' })
     expect(out.startedKeys).toEqual([{ local: 'local:a', server: 'MINE' }])
-    expect(send(state, 2).map((s) => `${s.op.kind} ${s.op.gameKey}`)).toEqual(['click MINE'])
+    expect(send(state, 2).map((s) => `${s.op.event} ${s.op.gameKey}`)).toEqual(['blackjackCardClick MINE'])
     expect(cards(state, 'THEIRS')).toEqual([])
   })
 
@@ -324,11 +324,11 @@ describe('requests with ids', () => {
 
   it('asks only about requests sent on other connections, never about activations, and at most the bound', () => {
     const state = ledger([game([])], click(5), click(3))
-    state.pending.push({ op: { kind: 'setActive', gameKey: 'g' }, sentOn: null, sentSeq: 0 })
+    state.pending.push({ op: { event: 'blackjackSetActive', gameKey: 'g' }, sentOn: null, sentSeq: 0 })
     const sent = send(state, 1)
     state.pending.push({ op: click(2), sentOn: null, sentSeq: 0 })
     expect(askedRequestIds(state, 1)).toEqual([])
-    expect(askedRequestIds(state, 2)).toEqual(sent.filter((s) => s.op.kind !== 'setActive').map((s) => s.id))
+    expect(askedRequestIds(state, 2)).toEqual(sent.filter((s) => s.op.event !== 'blackjackSetActive').map((s) => s.id))
     const many = ledger([gameRecord('g', { setting: setting({ deck: 8 }), deck: fullShoe(8), outCard: [] })], ...Array.from({ length: MAX_ASKED_IDS + 5 }, (_, i) => click((i % 10) as RankKey)))
     const ids = send(many, 1).map((s) => s.id)
     expect(askedRequestIds(many, 2)).toEqual(ids.slice(0, MAX_ASKED_IDS))

@@ -6,7 +6,7 @@
  *
  * No Vue and no I/O here: the store feeds it events and sends what `takeSendable` hands out.
  */
-import { afterClick, afterReturn, newGame, REMEMBERED_ANSWERS, sameSetting, type BlackjackGame, type BlackjackSetting, type RankKey } from '@protocol'
+import { playRequest, REMEMBERED_ANSWERS, sameSetting, type BlackjackGame, type BlackjackRequestEvent, type GameOp, type RankKey } from '@protocol'
 
 /** Keys of games started on the phone and not yet answered; the server's keys never have a colon. */
 export const LOCAL_KEY_PREFIX = 'local:'
@@ -20,14 +20,14 @@ export function overloadRetryMs(refusals: number, random: () => number = Math.ra
   return Math.round(full * (1 - random() / 4))
 }
 
+/**
+ * A tap as the ledger keeps it: a game request of the rule book, in the wire's own names. A
+ * return names the card the player saw at `index`, so that it never takes another card;
+ * `blackjackSetActive` asks only for grids: never kept on the device, never sent again.
+ */
 export type LedgerOp =
-  | { kind: 'start'; gameKey: string; setting: BlackjackSetting }
-  | { kind: 'click'; gameKey: string; card: RankKey }
-  /** `card`: the rank the player saw at `index`, so that a return never takes another card */
-  | { kind: 'unclick'; gameKey: string; index: number; card: RankKey }
-  | { kind: 'finish'; gameKey: string }
-  /** asks only for grids: never kept on the device, never sent again */
-  | { kind: 'setActive'; gameKey: string }
+  | Exclude<GameOp, { event: 'blackjackCardUnClick' }>
+  | (Extract<GameOp, { event: 'blackjackCardUnClick' }> & { card: RankKey })
 
 /** 96 random bits per run of the app, and a count: ids unique per device. */
 const RUN_PART = Array.from(globalThis.crypto.getRandomValues(new Uint32Array(3)), (n) => n.toString(36)).join('')
@@ -74,32 +74,19 @@ function copyGame(g: BlackjackGame): BlackjackGame {
 }
 
 /**
- * Applies one request to a list of games by the rules the server plays (the game cap aside: the
- * server's refusal settles that); false where the server would refuse it (the list is then
+ * Applies one request to a list of games by the rule book the server plays (the game cap aside:
+ * the server's refusal settles that); false where the server would refuse it (the list is then
  * unchanged). Changes `games` in place.
  */
 export function applyOp(games: BlackjackGame[], op: LedgerOp): boolean {
-  if (op.kind === 'start') {
-    if (games.some((g) => g.gameKey === op.gameKey)) return false
-    games.unshift(newGame(op.gameKey, op.setting))
-    return true
-  }
   const i = games.findIndex((g) => g.gameKey === op.gameKey)
-  if (i < 0) return false
-  switch (op.kind) {
-    case 'setActive':
-      return true
-    case 'finish':
-      games.splice(i, 1)
-      return true
-    case 'click':
-    case 'unclick': {
-      const next = op.kind === 'click' ? afterClick(games[i], op.card) : afterReturn(games[i], op.index, op.card)
-      if (!next) return false
-      games[i] = next
-      return true
-    }
-  }
+  if (op.event === 'blackjackStart' && i >= 0) return false
+  const played = playRequest(op, i < 0 ? undefined : games[i])
+  if (!played.ok) return false
+  if (op.event === 'blackjackStart') games.unshift(played.game!)
+  else if (played.game === null) games.splice(i, 1)
+  else games[i] = played.game
+  return true
 }
 
 /** The phone's copy: the records with every request not yet answered applied, in tap order. */
@@ -133,7 +120,7 @@ export function broughtInLine(before: BlackjackGame[], after: BlackjackGame[], h
 }
 
 function pendingKeys(state: LedgerState): Set<string> {
-  return new Set(state.pending.filter((p) => p.op.kind !== 'setActive').map((p) => p.op.gameKey))
+  return new Set(state.pending.filter((p) => p.op.event !== 'blackjackSetActive').map((p) => p.op.gameKey))
 }
 
 /** The reply of the server that answers one request (the grids are not the ledger's business). */
@@ -143,23 +130,11 @@ export type Answer = (
   | { event: 'blackjackCardClick'; gameKey: string; card: RankKey }
   | { event: 'blackjackCardUnClick'; gameKey: string; index: number }
   | { event: 'blackjackFinish'; gameKey: string }
-  | { event: 'refused'; request: string; gameKey?: string; reason: string }
+  | { event: 'refused'; request: BlackjackRequestEvent; gameKey?: string; reason: string }
 ) & {
   /** the id of the request it answers; `repeated`: answered before, nothing applied now */
   requestId?: string
   repeated?: boolean
-}
-
-const EVENT_OF: Record<LedgerOp['kind'], string> = {
-  start: 'blackjackStart',
-  setActive: 'blackjackSetActive',
-  click: 'blackjackCardClick',
-  unclick: 'blackjackCardUnClick',
-  finish: 'blackjackFinish',
-}
-
-export function eventOf(op: LedgerOp): string {
-  return EVENT_OF[op.kind]
 }
 
 export type AnswerOutcome =
@@ -198,14 +173,14 @@ export function answer(state: LedgerState, connection: number, reply: Answer, no
     state.pending.splice(at, 1)
     return { kind: 'unmatched' }
   }
-  const expected = eventOf(op)
+  const expected = op.event
   if (reply.event === 'refused' ? reply.request !== expected : reply.event !== expected) return { kind: 'unmatched' }
   if (reply.event !== 'refused' && reply.event !== 'blackjackStart') {
     if (reply.gameKey !== op.gameKey) return { kind: 'unmatched' }
-    if (reply.event === 'blackjackCardClick' && (op.kind !== 'click' || reply.card !== op.card)) return { kind: 'unmatched' }
-    if (reply.event === 'blackjackCardUnClick' && (op.kind !== 'unclick' || reply.index !== op.index)) return { kind: 'unmatched' }
+    if (reply.event === 'blackjackCardClick' && (op.event !== 'blackjackCardClick' || reply.card !== op.card)) return { kind: 'unmatched' }
+    if (reply.event === 'blackjackCardUnClick' && (op.event !== 'blackjackCardUnClick' || reply.index !== op.index)) return { kind: 'unmatched' }
   }
-  if (reply.event === 'refused' && reply.reason === 'overloaded' && op.kind === 'start') {
+  if (reply.event === 'refused' && reply.reason === 'overloaded' && op.event === 'blackjackStart') {
     // The server takes no new games for now: the game stays on the phone, counted there, and
     // its start keeps its place in tap order and goes out again after a while.
     const refusals = (state.pending[at].refusals ?? 0) + 1
@@ -216,11 +191,11 @@ export function answer(state: LedgerState, connection: number, reply: Answer, no
   const hadPending = pendingKeys(state)
   state.pending.splice(at, 1)
   if (reply.event === 'refused') {
-    if (op.kind === 'start') dropGame(state, op.gameKey)
+    if (op.event === 'blackjackStart') dropGame(state, op.gameKey)
     return { kind: 'settled', op, changed: broughtInLine(before, viewOf(state), hadPending), refused: true }
   }
   let startedKey: { local: string; server: string } | undefined
-  if (reply.event === 'blackjackStart' && op.kind === 'start') {
+  if (reply.event === 'blackjackStart' && op.event === 'blackjackStart') {
     const server = reply.game.gameKey
     state.records = [copyGame(reply.game), ...state.records.filter((g) => g.gameKey !== server)]
     renameKey(state, op.gameKey, server)
@@ -229,7 +204,7 @@ export function answer(state: LedgerState, connection: number, reply: Answer, no
     // the server applied it to its record; ours follows. Where ours cannot take it, the two
     // differ (a tap from another device): the caller asks for the record.
     const records = state.records.map(copyGame)
-    if (!applyOp(records, op) && op.kind !== 'finish') {
+    if (!applyOp(records, op) && op.event !== 'blackjackFinish') {
       state.records = records
       return { kind: 'unmatched' }
     }
@@ -283,9 +258,9 @@ export function reconcile(state: LedgerState, connection: number, list: Blackjac
       // the listing says whether it was answered: then it is in the list (or was refused)
       server = answered![id]
       if (server === undefined) p.sentOn = null
-      else if (op.kind !== 'start') state.pending = state.pending.filter((q) => q !== p)
-      if (server === undefined || op.kind !== 'start') continue
-    } else if (op.kind === 'start') {
+      else if (op.event !== 'blackjackStart') state.pending = state.pending.filter((q) => q !== p)
+      if (server === undefined || op.event !== 'blackjackStart') continue
+    } else if (op.event === 'blackjackStart') {
       // without an id: done when a game the phone never knew, of those rules and untouched, is listed
       server = list.find((g) => !known.has(g.gameKey) && !claimed.has(g.gameKey) && g.outCard.length === 0 && sameSetting(g.setting, op.setting))?.gameKey
       if (server === undefined) continue
@@ -313,7 +288,7 @@ export function reconcile(state: LedgerState, connection: number, list: Blackjac
   }
   // whatever is still doubtful did not reach the server: it goes out again (a request for grids
   // only is not worth it)
-  state.pending = state.pending.filter((p) => !(doubtful(p) && p.op.kind === 'setActive'))
+  state.pending = state.pending.filter((p) => !(doubtful(p) && p.op.event === 'blackjackSetActive'))
   for (const p of state.pending) if (doubtful(p)) p.sentOn = null
 
   state.records = list.map(copyGame)
@@ -323,8 +298,8 @@ export function reconcile(state: LedgerState, connection: number, list: Blackjac
   const games = state.records.map(copyGame)
   state.pending = state.pending.filter((p) => {
     if (applyOp(games, p.op) || p.sentOn === connection) return true
-    if (p.op.kind === 'unclick' && p.sentOn === null && movedReturn(games, p)) return true
-    return p.op.kind === 'click' && listed.has(p.op.gameKey)
+    if (p.op.event === 'blackjackCardUnClick' && p.sentOn === null && movedReturn(games, p)) return true
+    return p.op.event === 'blackjackCardClick' && listed.has(p.op.gameKey)
   })
   const after = viewOf(state)
   const rename = (k: string) => startedKeys.find((s) => s.local === k)?.server ?? k
@@ -343,7 +318,7 @@ export function reconcile(state: LedgerState, connection: number, list: Blackjac
  */
 function movedReturn(games: BlackjackGame[], p: PendingOp): boolean {
   const op = p.op
-  if (op.kind !== 'unclick' || p.depth === undefined) return false
+  if (op.event !== 'blackjackCardUnClick' || p.depth === undefined) return false
   const g = games.find((x) => x.gameKey === op.gameKey)
   if (!g) return false
   const index = g.outCard.length - 1 - p.depth
@@ -360,7 +335,7 @@ export function askedRequestIds(state: LedgerState, connection: number): string[
   const ids: string[] = []
   for (const p of state.pending) {
     // a request for grids only is never sent again: nothing to ask about
-    if (p.sentOn === null || p.sentOn === connection || p.requestId === undefined || p.op.kind === 'setActive') continue
+    if (p.sentOn === null || p.sentOn === connection || p.requestId === undefined || p.op.event === 'blackjackSetActive') continue
     if (ids.length === MAX_ASKED_IDS) break
     ids.push(p.requestId)
   }
@@ -378,7 +353,7 @@ export function takeSendable(state: LedgerState, connection: number, now = Date.
   const out: LedgerOp[] = []
   for (const p of state.pending) {
     if (p.sentOn !== null || (p.heldUntil ?? 0) > now) continue
-    if (p.op.kind !== 'start' && isLocalKey(p.op.gameKey)) continue
+    if (p.op.event !== 'blackjackStart' && isLocalKey(p.op.gameKey)) continue
     // kept when it goes out again, so that the server can tell a repeat
     p.requestId ??= newRequestId()
     p.sentOn = connection
@@ -404,10 +379,10 @@ export function startRefusedAsOverloaded(state: LedgerState): boolean {
 /** Adds a tap; false (nothing added) where the phone's copy cannot take it. */
 export function addOp(state: LedgerState, op: LedgerOp): boolean {
   const games = viewOf(state)
-  const g = op.kind === 'unclick' ? games.find((x) => x.gameKey === op.gameKey) : undefined
-  const depth = g && op.kind === 'unclick' ? g.outCard.length - 1 - op.index : undefined
+  const g = op.event === 'blackjackCardUnClick' ? games.find((x) => x.gameKey === op.gameKey) : undefined
+  const depth = g && op.event === 'blackjackCardUnClick' ? g.outCard.length - 1 - op.index : undefined
   if (!applyOp(games, op)) return false
-  if (op.kind === 'finish' && isLocalKey(op.gameKey) && !state.pending.some((p) => p.op.kind === 'start' && p.op.gameKey === op.gameKey && p.sentOn !== null)) {
+  if (op.event === 'blackjackFinish' && isLocalKey(op.gameKey) && !state.pending.some((p) => p.op.event === 'blackjackStart' && p.op.gameKey === op.gameKey && p.sentOn !== null)) {
     // a game the server never heard of ends on the phone alone
     dropGame(state, op.gameKey)
     return true

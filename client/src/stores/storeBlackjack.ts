@@ -270,7 +270,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     flush()
     const key = gameActiveKey.value
     if (thisGame.value && key && !pendingFor(key) && !isLocalKey(key)) {
-      ledger.pending.push({ op: { kind: 'setActive', gameKey: key }, sentOn: null, sentSeq: 0 })
+      ledger.pending.push({ op: { event: 'blackjackSetActive', gameKey: key }, sentOn: null, sentSeq: 0 })
       flush()
     }
   }
@@ -296,7 +296,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     reloadCardOut()
     askPhoneGrids()
     if (!isLocalKey(key) && sync.listed() && !pendingFor(key)) {
-      ledger.pending.push({ op: { kind: 'setActive', gameKey: key }, sentOn: null, sentSeq: 0 })
+      ledger.pending.push({ op: { event: 'blackjackSetActive', gameKey: key }, sentOn: null, sentSeq: 0 })
       flush()
     }
   }
@@ -319,7 +319,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     // a notice of an earlier refusal goes away
     notices.gameCapNotice = false
     const key = LOCAL_KEY_PREFIX + randomLetters(12)
-    if (!addOp(ledger, { kind: 'start', gameKey: key, setting })) return
+    if (!addOp(ledger, { event: 'blackjackStart', gameKey: key, setting })) return
     startedGames.value += 1
     clearGrids()
     gameActiveKey.value = key
@@ -330,7 +330,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
 
   /** The player closes a game: gone from the phone at once, finished on the server in turn. */
   function requestFinish(key: string): void {
-    if (!addOp(ledger, { kind: 'finish', gameKey: key })) return
+    if (!addOp(ledger, { event: 'blackjackFinish', gameKey: key })) return
     if (key === gameActiveKey.value) setGameActiveKey(null)
     refresh(false)
     flush()
@@ -373,7 +373,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
   function sendCardClick(card: RankKey): boolean {
     const key = gameActiveKey.value
     if (!key || !thisGame.value) return false
-    if (!addOp(ledger, { kind: 'click', gameKey: key, card })) return false
+    if (!addOp(ledger, { event: 'blackjackCardClick', gameKey: key, card })) return false
     refresh(false)
     gameDataCardOut.value.unshift(newEntry(card))
     if (!sameCards()) reloadCardOut()
@@ -390,7 +390,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     const index = gameDataCardOut.value.findIndex((e) => e.key === entryKey)
     if (index < 0) return
     const card = g.outCard[index] as RankKey
-    if (!addOp(ledger, { kind: 'unclick', gameKey: key, index, card })) return
+    if (!addOp(ledger, { event: 'blackjackCardUnClick', gameKey: key, index, card })) return
     refresh(false)
     gameDataCardOut.value.splice(index, 1)
     if (!sameCards()) reloadCardOut()
