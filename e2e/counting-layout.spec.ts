@@ -18,13 +18,10 @@ function rowHeights(page: Page, selector: string): Promise<number[]> {
   )
 }
 
-test('placeholder and strategy table rows keep their heights: 26 px, separators 17 px', async ({ page }) => {
+test('the strategy table rows keep their heights: 26 px; the rules form has no placeholder table under it', async ({ page }) => {
   await page.goto(`${server.url}/blackjack`)
-  await expect(page.locator('.bj-skeleton')).toBeVisible()
-  expect(await rowHeights(page, '.bj-skeleton-separator')).toEqual([17, 17, 17])
-  const placeholderRows = await rowHeights(page, '.bj-skeleton tr:not(.bj-skeleton-separator)')
-  expect(placeholderRows).toHaveLength(1 + 17 + 9 + 10)
-  expect(new Set(placeholderRows)).toEqual(new Set([26]))
+  await expect(page.locator('.bj-form-button')).toBeVisible()
+  await expect(page.locator('.bj-skeleton')).toHaveCount(0)
 
   await page.locator('.bj-form-button').click()
   await expect(page.locator('.bj-table:not(.bj-skeleton)')).toBeVisible({ timeout: 20_000 })

@@ -54,7 +54,8 @@ test('a fresh device shows the rules form with its defaults and the placeholder 
   expect(active.map((t) => t.trim())).toEqual(['8', 'any two', 'not against an ace', '2 hands', 'with an ace up'])
   const switches = await page.locator('.ty-checkbox input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).checked))
   expect(switches).toEqual([false, false, false, false])
-  await expect(page.locator('.bj-skeleton')).toBeVisible()
+  // no placeholder table under the rules form
+  await expect(page.locator('.bj-skeleton')).toHaveCount(0)
   await expect(page.locator('.bj-all-game')).toHaveCount(0)
   await expect(page.locator('.bj-legend')).toHaveCount(0)
 })
@@ -114,7 +115,7 @@ test('counting a 6-deck shoe: cards out, remaining cards, true count, codes from
   await expect(startButton(page)).toBeVisible()
   await expect(blocks(page)).toHaveText(['310/312'])
   await expect(page.locator('.bj-bottom')).toHaveCount(0)
-  await expect(page.locator('.bj-skeleton')).toBeVisible()
+  await expect(page.locator('.bj-skeleton')).toHaveCount(0)
 })
 
 test('from 720 px up the table keeps its 800 px and scrolls sideways inside the page, and quick taps on the card bar all count', async ({ page }) => {

@@ -104,3 +104,33 @@ test('a split with a hit on the first hand, taken back to the table after a relo
   await expect(page.locator('.bj-hand-part .bj-hand-result')).toHaveText(['Won', 'Won'])
   await expect(page.locator('[data-hand-line]')).toContainText('Dealer bust (25)')
 })
+
+test('after a shuffle the next round’s edge, its bet and the count of the full shoe show before its first card', async ({ page }) => {
+  await startSixDecks(page)
+  for (const card of [0, 0, 1, 5, 6]) await tapCard(page, card)
+  await expect(page.locator('.bj-next-round-edge')).toBeVisible()
+  await expect(page.locator('.bj-running-count')).not.toHaveText('0')
+  await page.locator('.bj-shuffle').click()
+  await expect(page.locator('.bj-shuffle-notice')).toBeVisible()
+  await expect(cardsOut(page)).toHaveCount(0)
+  await expect(page.locator('.bj-next-round-edge')).toBeVisible()
+  await expect(page.locator('.bj-next-round-bet')).toBeVisible()
+  await expect(page.locator('.bj-running-count')).toHaveText('0')
+  await expect(page.locator('.bj-true-count')).toHaveText('0')
+  // the count chosen: KO starts below zero and has no true count
+  await page.locator('.bj-count-choice').selectOption('ko')
+  await expect(page.locator('.bj-running-count')).toHaveText('\u221220')
+  await expect(page.locator('.bj-true-count')).toHaveCount(0)
+  await expect(page.locator('.bj-count-label')).toHaveText(['Running count'])
+})
+
+test('a card taken back from the cards out comes back with its undo', async ({ page }) => {
+  await startSixDecks(page)
+  for (const card of [8, 6, 2]) await tapCard(page, card)
+  await cardsOut(page).first().click()
+  await expect(page.locator('.bj-removed-notice')).toBeVisible()
+  await expect(cardsOut(page)).toHaveText(['6', '8'])
+  await page.locator('.bj-removed-notice button').click()
+  await expect(cardsOut(page)).toHaveText(['2', '6', '8'])
+  await expect(page.locator('.bj-hand-cards .bj-badge')).toHaveText(['8', '2'])
+})

@@ -6,6 +6,7 @@ import BlackJackCardBar from './BlackJackCardBar.vue'
 import TYCardValue from './TYCardValue.vue'
 import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { harness, mountIn, type Harness } from './testing/mount'
+import { LOCAL_KEYS } from '@/device/storage'
 
 const sent = vi.hoisted(() => [] as unknown[])
 const withoutId = vi.hoisted(() => (m: unknown) => {
@@ -18,6 +19,9 @@ vi.mock('@/net/ServerConnection', () => ({
   sendWS: (m: unknown) => sent.push(m),
   serverConnection: () => ({ sendNow: (m: unknown) => (sent.push(withoutId(m)), 1), generation: 1 }),
 }))
+
+/** a chunk of its own comes late on a busy machine */
+const CHUNK = { timeout: 15_000 }
 
 let h: Harness
 beforeEach(() => {
@@ -71,7 +75,7 @@ describe('card bar', () => {
   it('7, 5 and a ten give the list 10, 5, 7; a tap on the 5 sends position 1', async () => {
     activeGame()
     const w = mountIn(h, BlackJackCardBar)
-    expect(w.find('.bj-cards-out').exists()).toBe(false)
+    expect(w.findAll('.bj-card-out')).toHaveLength(0)
     click(7)
     click(5)
     click(0)
@@ -98,15 +102,18 @@ describe('card bar', () => {
     expect(sent).toEqual([])
   })
 
-  it('the first card out shows the block, returning it hides the block', async () => {
+  it('the count shows from the top of the shoe; a card out and back leaves it at zero', async () => {
     activeGame()
     const w = mountIn(h, BlackJackCardBar)
+    await vi.waitFor(() => expect(w.find('.bj-running-count').exists()).toBe(true), CHUNK)
+    expect(w.find('.bj-running-count').text()).toBe('0')
     click(3)
     await w.vm.$nextTick()
     expect(w.findAll('.bj-card-out')).toHaveLength(1)
     await w.findAll('.bj-card-out')[0].trigger('click')
     await w.vm.$nextTick()
-    expect(w.find('.bj-cards-out').exists()).toBe(false)
+    expect(w.findAll('.bj-card-out')).toHaveLength(0)
+    expect([w.find('.bj-running-count').text(), w.find('.bj-true-count').text()]).toEqual(['0', '0'])
   })
 
   it.each([
@@ -114,15 +121,28 @@ describe('card bar', () => {
     [0, 'en', '\u22121.02', 'roulette-red'],
     [5, 'de', '1,52', 'roulette-green'],
     [0, 'tr', '\u22121,02', 'roulette-red'],
-  ] as const)('one deck, card %i out, in %s: true count %s', async (card, lang, text, cls) => {
+  ] as const)('one deck, card %i out, in %s: Wong Halves true count %s', async (card, lang, text, cls) => {
     h.i18n.global.locale.value = lang
     activeGame(1)
     const w = mountIn(h, BlackJackCardBar)
     click(card)
-    await w.vm.$nextTick()
+    await vi.waitFor(() => expect(w.find('.bj-true-count').exists()).toBe(true), CHUNK)
     expect(w.find('.bj-true-count').text()).toBe(text)
     expect(w.find('.bj-true-count').classes()).toContain(cls)
-    expect(w.find('.bj-true-count-block').text()).toMatch(/Wong.Halves/)
+    expect((w.find('.bj-count-choice').element as HTMLSelectElement).value).toBe('wongHalves')
+  })
+
+  it('the count chosen is kept; KO shows its running count alone', async () => {
+    activeGame(1)
+    const w = mountIn(h, BlackJackCardBar)
+    click(5)
+    await vi.waitFor(() => expect(w.find('.bj-count-choice').exists()).toBe(true), CHUNK)
+    await w.find('.bj-count-choice').setValue('ko')
+    expect([w.find('.bj-running-count').text(), w.find('.bj-true-count').exists()]).toEqual(['1', false])
+    expect(localStorage.getItem(LOCAL_KEYS.countShown)).toBe('ko')
+    await w.find('.bj-count-choice').setValue('hiLo')
+    expect([w.find('.bj-running-count').text(), w.find('.bj-true-count').text(), w.find('.bj-count-label').text()]).toEqual(['1', '1.01', 'Running count'])
+    localStorage.removeItem(LOCAL_KEYS.countShown)
   })
 
   it('a tap on an older card while the 7 is unanswered goes out at once, naming its place on the phone', async () => {

@@ -26,7 +26,13 @@ function withGame(g: StrategyGrids, over = {}) {
 const rowsOf = (w: ReturnType<typeof mountIn>, block: string) => w.findAll(`tbody.bj-block-${block} tr`).slice(1)
 
 describe('strategy table', () => {
-  it('no active game: the placeholder with 17, 9 and 10 rows of 11 cells', () => {
+  it('no active game (the rules form): no table and no placeholder', () => {
+    const w = mountIn(h, BlackJackResultTable)
+    expect([w.find('.bj-skeleton').exists(), w.find('table').exists()]).toEqual([false, false])
+  })
+
+  it('a game whose first grids have not come: the placeholder with 17, 9 and 10 rows of 11 cells', () => {
+    withGame({ gameDataRegularHard: [], gameDataRegularSoft: [], gameDataSplit: [], gameDataInsuranceAce: false })
     const w = mountIn(h, BlackJackResultTable)
     expect(w.find('.bj-skeleton').exists()).toBe(true)
     const bodies = w.findAll('tbody')
@@ -121,9 +127,9 @@ describe('strategy table', () => {
     expect(dialog.find('.bj-result-one-hand .bj-badge').text()).toBe(pair.oneHandCode)
   })
 
-  it('an active key that names no game shows the placeholder', () => {
+  it('an active key that names no game shows no placeholder', () => {
     const s = withGame(grids())
     s.setGameActiveKey('missing')
-    expect(mountIn(h, BlackJackResultTable).find('.bj-skeleton').exists()).toBe(true)
+    expect(mountIn(h, BlackJackResultTable).find('.bj-skeleton').exists()).toBe(false)
   })
 })

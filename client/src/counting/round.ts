@@ -1,4 +1,4 @@
-import { splitRulesOf, type BlackjackSetting } from '@protocol'
+import { MAX_SPOTS, splitRulesOf, type BlackjackSetting } from '@protocol'
 import { handTotal, type CardOwner } from './hand'
 
 /** The table: how many players are dealt, and which of their seats (1 = first dealt) is mine. */
@@ -7,7 +7,7 @@ export interface Table {
   seat: number
 }
 
-export const MAX_PLAYERS = 7
+export const MAX_PLAYERS = MAX_SPOTS
 export const HEADS_UP: Table = { players: 1, seat: 1 }
 
 /** A table of whole numbers in range, or heads-up. */

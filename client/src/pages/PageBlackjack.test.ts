@@ -34,15 +34,15 @@ function look(w: ReturnType<typeof mountIn>) {
 const none = { list: false, newDeck: false, form: false, info: false, sideBet: false, placeholder: false, table: false, legend: false, bar: false }
 
 describe('counting page', () => {
-  it('first visit: heading, rules form, placeholder', () => {
+  it('first visit: heading, rules form, no placeholder table', () => {
     const w = mountIn(h, PageBlackjack)
     expect(w.find('#blackjack-title').text()).toBe('Counting cards in blackjack at any table')
-    expect(look(w)).toEqual({ ...none, form: true, placeholder: true })
+    expect(look(w)).toEqual({ ...none, form: true })
   })
 
-  it('games but none active: list without "New deck", form, placeholder', () => {
+  it('games but none active: list without "New deck", form', () => {
     storeBlackjack().onGameListing([gameRecord('a')])
-    expect(look(mountIn(h, PageBlackjack))).toEqual({ ...none, list: true, form: true, placeholder: true })
+    expect(look(mountIn(h, PageBlackjack))).toEqual({ ...none, list: true, form: true })
   })
 
   it('a game active: everything but the form; insurance only for rules with insurance', async () => {
@@ -65,7 +65,7 @@ describe('counting page', () => {
     const s = storeBlackjack()
     s.onGameListing([gameRecord('a')])
     s.setGameActiveKey('gone')
-    expect(look(mountIn(h, PageBlackjack))).toEqual({ ...none, list: true, newDeck: true, form: true, placeholder: true })
+    expect(look(mountIn(h, PageBlackjack))).toEqual({ ...none, list: true, newDeck: true, form: true })
   })
 })
 

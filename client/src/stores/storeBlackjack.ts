@@ -17,6 +17,7 @@ import type {
   StartReply,
   StrategyGrids,
 } from '@protocol'
+import { settingKey } from '@protocol'
 import { Analytics } from '@/analytics/Analytics'
 import { randomLetters } from '@/app/random'
 import {
@@ -168,6 +169,9 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     return ledger.pending.some((p) => p.op.gameKey === key)
   }
 
+  /** the next round of a full shoe by its rules: a shuffle's new shoe shows it at once */
+  const fullShoeRounds = new Map<string, NextRound>()
+
   /** Grids for the active game's copy, from the phone's engine; a newer copy's replace them only. */
   function askPhoneGrids(): void {
     const g = thisGame.value
@@ -191,14 +195,18 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
           followEngines('table', false)
         },
       ).catch(() => {})
+      const full = g.outCard.length === 0
+      // the server may name a game started on the phone before its next round comes
+      const stillActive = () => gameActiveKey.value === g.gameKey || wasRenamed(g.gameKey, gameActiveKey.value)
       engines.nextRound.nextRound(setting, counts).then(
         (round) => {
           followEngines('round', true)
-          if (gameActiveKey.value !== g.gameKey || !versions.takesRound(version)) return
+          if (full) fullShoeRounds.set(settingKey(setting), round)
+          if (!stillActive() || !versions.takesRound(version)) return
           gameDataNextRound.value = round
         },
         () => {
-          if (gameActiveKey.value === g.gameKey && versions.newerRound(version)) gameDataNextRound.value = null
+          if (stillActive() && versions.newerRound(version)) gameDataNextRound.value = null
           followEngines('round', false)
         },
       ).catch(() => {})
@@ -322,6 +330,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     if (!addOp(ledger, { event: 'blackjackStart', gameKey: key, setting })) return
     startedGames.value += 1
     clearGrids()
+    gameDataNextRound.value = fullShoeRounds.get(settingKey(setting)) ?? null
     gameActiveKey.value = key
     refresh(true)
     askPhoneGrids()
