@@ -1,10 +1,9 @@
 import type { MessageBundle } from '@/locales/locales'
 
-/** The panel of my hand: its clear and split buttons, the two hands that need no play, split hands, even money. */
+/** The panel of my hand: its clear button, the two hands that need no play, split hands, even money. */
 const bundle: MessageBundle = {
   en: {
     blackjackHandClear: 'Clear hand',
-    blackjackHandSplit: 'Split',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Bust ({total})',
     blackjackHandNumber: 'Hand {n}',
@@ -13,7 +12,6 @@ const bundle: MessageBundle = {
   },
   ru: {
     blackjackHandClear: 'Сбросить руку',
-    blackjackHandSplit: 'Разделить',
     blackjackHandBlackjack: 'Блэкджек',
     blackjackHandBustTotal: 'Перебор ({total})',
     blackjackHandNumber: 'Рука {n}',
@@ -22,7 +20,6 @@ const bundle: MessageBundle = {
   },
   es: {
     blackjackHandClear: 'Borrar mano',
-    blackjackHandSplit: 'Separar',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Más de 21 ({total})',
     blackjackHandNumber: 'Mano {n}',
@@ -31,7 +28,6 @@ const bundle: MessageBundle = {
   },
   bg: {
     blackjackHandClear: 'Изчистване на ръката',
-    blackjackHandSplit: 'Разделяне',
     blackjackHandBlackjack: 'Блекджек',
     blackjackHandBustTotal: 'Над 21 ({total})',
     blackjackHandNumber: 'Ръка {n}',
@@ -40,7 +36,6 @@ const bundle: MessageBundle = {
   },
   de: {
     blackjackHandClear: 'Hand löschen',
-    blackjackHandSplit: 'Teilen',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Überkauft ({total})',
     blackjackHandNumber: 'Hand {n}',
@@ -49,7 +44,6 @@ const bundle: MessageBundle = {
   },
   fr: {
     blackjackHandClear: 'Effacer la main',
-    blackjackHandSplit: 'Séparer',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Brûlé ({total})',
     blackjackHandNumber: 'Main {n}',
@@ -58,7 +52,6 @@ const bundle: MessageBundle = {
   },
   el: {
     blackjackHandClear: 'Καθαρισμός χεριού',
-    blackjackHandSplit: 'Διαχωρισμός',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Κάηκε ({total})',
     blackjackHandNumber: 'Χέρι {n}',
@@ -67,7 +60,6 @@ const bundle: MessageBundle = {
   },
   it: {
     blackjackHandClear: 'Azzera la mano',
-    blackjackHandSplit: 'Dividi',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Sballato ({total})',
     blackjackHandNumber: 'Mano {n}',
@@ -76,7 +68,6 @@ const bundle: MessageBundle = {
   },
   pt: {
     blackjackHandClear: 'Limpar a mão',
-    blackjackHandSplit: 'Dividir',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Rebentou ({total})',
     blackjackHandNumber: 'Mão {n}',
@@ -85,7 +76,6 @@ const bundle: MessageBundle = {
   },
   'pt-BR': {
     blackjackHandClear: 'Limpar mão',
-    blackjackHandSplit: 'Dividir',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Estourou ({total})',
     blackjackHandNumber: 'Mão {n}',
@@ -94,7 +84,6 @@ const bundle: MessageBundle = {
   },
   tr: {
     blackjackHandClear: 'Eli temizle',
-    blackjackHandSplit: 'Böl',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Battı ({total})',
     blackjackHandNumber: 'El {n}',
@@ -103,7 +92,6 @@ const bundle: MessageBundle = {
   },
   pl: {
     blackjackHandClear: 'Wyczyść rękę',
-    blackjackHandSplit: 'Rozdziel',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Fura ({total})',
     blackjackHandNumber: 'Ręka {n}',
@@ -112,7 +100,6 @@ const bundle: MessageBundle = {
   },
   sv: {
     blackjackHandClear: 'Rensa handen',
-    blackjackHandSplit: 'Dela',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Tjock ({total})',
     blackjackHandNumber: 'Hand {n}',
@@ -121,7 +108,6 @@ const bundle: MessageBundle = {
   },
   id: {
     blackjackHandClear: 'Hapus kartu saya',
-    blackjackHandSplit: 'Pisahkan',
     blackjackHandBlackjack: 'Blackjack',
     blackjackHandBustTotal: 'Lewat 21 ({total})',
     blackjackHandNumber: 'Tangan {n}',
@@ -130,7 +116,6 @@ const bundle: MessageBundle = {
   },
   hi: {
     blackjackHandClear: 'हाथ साफ़ करें',
-    blackjackHandSplit: 'स्प्लिट करें',
     blackjackHandBlackjack: 'ब्लैकजैक',
     blackjackHandBustTotal: 'बस्ट ({total})',
     blackjackHandNumber: 'हाथ {n}',

@@ -67,7 +67,6 @@ export const BUTTON_KEYS: ReadonlySet<string> = new Set([
   'blackjackFinishYes',
   'blackjackGameFinishLabel',
   'blackjackHandClear',
-  'blackjackHandSplit',
   'blackjackNewRound',
   'blackjackPageStartNewGameDeck',
   'blackjackRemovedUndo',
