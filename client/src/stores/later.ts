@@ -16,6 +16,13 @@ let asked = false
 export function loadLater(): void {
   if (asked) return
   asked = true
-  void import('./storeMyHand').then((m) => (later.myHand.value = m), () => (asked = false))
+  void import('./storeMyHand').then(
+    (m) => {
+      later.myHand.value = m
+      // the record of my play at the table comes with the hand's store, in a chunk of its own
+      void import('./tableRecord').then((r) => r.keepTableRecord(m.storeMyHand()))
+    },
+    () => (asked = false),
+  )
   void import('./storeShuffle').then((m) => (later.shuffle.value = m), () => (asked = false))
 }
