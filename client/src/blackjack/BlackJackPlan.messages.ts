@@ -173,7 +173,7 @@ const bundle: MessageBundle = {
     planAboutAssumptions: 'Angenommen: Runden sind unabhängig, die Ergebnisse eine Irrfahrt; die Einsätze werden aus diesem Spielkapital bemessen und nie angepasst; jede Hand wird gespielt, wie die App rät; ausgesetzte Runden kosten auch Zeit. Die Zeile eines Zählsystems setzt nach Kelly auf den Vorteil, den sein True Count (bei KO der laufende Zählwert) entlang seiner Regressionsgeraden über dieselben Schlitten vorhersagt.',
   },
   fr: {
-    planTitle: 'Plan de session',
+    planTitle: 'Plan de séance',
     planRoundsPerHour: 'Manches par heure',
     planTripHours: 'Durée du séjour en heures',
     planPenetration: 'Distribué avant le mélange',

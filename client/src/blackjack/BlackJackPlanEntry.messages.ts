@@ -7,7 +7,7 @@ const bundle: MessageBundle = {
   es: { planOpen: 'Planear una sesión', practiceOpen: 'Practicar' },
   bg: { planOpen: 'Планиране на сесия', practiceOpen: 'Тренировка' },
   de: { planOpen: 'Sitzung planen', practiceOpen: 'Üben' },
-  fr: { planOpen: 'Planifier une session', practiceOpen: 'S’entraîner' },
+  fr: { planOpen: 'Planifier une séance', practiceOpen: 'S’entraîner' },
   el: { planOpen: 'Σχεδιασμός συνεδρίας', practiceOpen: 'Εξάσκηση' },
   it: { planOpen: 'Pianifica una sessione', practiceOpen: 'Allenati' },
   pt: { planOpen: 'Planear uma sessão', practiceOpen: 'Praticar' },
