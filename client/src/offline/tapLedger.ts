@@ -2,7 +2,7 @@
  * The player's game requests from tap to answer. Every tap changes the phone's copy at once (the
  * view: the server's record as last known with the requests not yet answered applied on top), and
  * goes out to the server in order; the server's reply or refusal settles it. See
- * docs/architecture.md, "Counting on the phone", for how taps and replies are matched.
+ * docs/offline.md for how taps and replies are matched.
  *
  * No Vue and no I/O here: the store feeds it events and sends what `takeSendable` hands out.
  */
