@@ -10,7 +10,7 @@ import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackSetting } from '../../prot
 import { startServer } from '../../server/testing/serverProcess'
 
 // players: one file descriptor each on both sides, within the usual open-files limit of 20 000
-const LIMITS = { connections: [1, 16_000], duration: [1, 300], interval: [100, 60_000], decks: [0, 8], ramp: [0, 300] } as const
+const LIMITS = { connections: [1, 16_000], duration: [1, 300], interval: [100, 60_000], decks: [0, 8], ramp: [0, 300], heavy: [0, 2000] } as const
 
 const HELP = `Load run against the counting server, on loopback only.
 
@@ -24,6 +24,10 @@ const HELP = `Load run against the counting server, on loopback only.
                     LOAD_RAMP): past the server's capacity the later ones are refused
   --omit-grids      players identify as clients that compute their own grids: replies carry none
                     (env LOAD_OMIT_GRIDS=1)
+  --heavy N         N more players at the dearest tables (8 decks, 4 split hands, aces resplit and
+                    hit), each from an address of its own (127.0.1.x…), with full replies: the
+                    figures of the others and theirs come apart, with the share of /healthz
+                    answers that said ok (default 0, env LOAD_HEAVY)
   --url URL         ws://127.0.0.1:PORT/ws of a running server; repeat or separate by commas to
                     spread players over several (env LOAD_URLS). Without it a server is started
                     on a free port with a throw-away store. A server of your own needs
@@ -41,6 +45,7 @@ interface Options {
   decks: number
   ramp: number
   omitGrids: boolean
+  heavy: number
   urls: string[]
   /** the cores of the server this run starts, empty for no pinning */
   serverCores: number[]
@@ -61,6 +66,7 @@ function readOptions(): Options {
       url: { type: 'string', multiple: true },
       'server-cores': { type: 'string' },
       ramp: { type: 'string' },
+      heavy: { type: 'string' },
       'omit-grids': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -104,6 +110,7 @@ function readOptions(): Options {
     decks: num('decks', values.decks, 'LOAD_DECKS', 8),
     ramp: num('ramp', values.ramp, 'LOAD_RAMP', 0),
     omitGrids: values['omit-grids'] ?? process.env.LOAD_OMIT_GRIDS === '1',
+    heavy: num('heavy', values.heavy, 'LOAD_HEAVY', 0),
     urls,
   }
 }
@@ -285,6 +292,38 @@ interface Stats extends TapStats {
 
 export const tapStats = (): TapStats => ({ latencies: [], sentTimes: [], taps: 0, replies: 0, closedEarly: 0, firstTap: 0, lastReply: 0 })
 
+/** the dearest rules a table may have: each computation some 6 to 8 times a plain one */
+export const HEAVY_SETTING: BlackjackSetting = { ...SIX_DECK_CHART_RULES, deck: 8, maxSplitHands: 4, resplitAces: true, hitSplitAces: true }
+
+/** the address of heavy player `i`: loopback, one of its own */
+const heavyAddress = (i: number) => `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`
+
+/** Asks /healthz every second until stopped: how many answers said ok, of how many. */
+function healthSampler(url: string): { stop(): { ok: number; of: number; statuses: Record<string, number> } } {
+  const target = url.replace(/^ws:/, 'http:').replace(/\/ws$/, '/healthz')
+  const seen = { ok: 0, of: 0, statuses: {} as Record<string, number> }
+  const ask = async () => {
+    try {
+      const r = await fetch(target, { signal: AbortSignal.timeout(5000) })
+      const body = (await r.json()) as { status?: string }
+      seen.of++
+      if (r.status === 200) seen.ok++
+      const s = body.status ?? String(r.status)
+      seen.statuses[s] = (seen.statuses[s] ?? 0) + 1
+    } catch {
+      seen.of++
+      seen.statuses.unanswered = (seen.statuses.unanswered ?? 0) + 1
+    }
+  }
+  const timer = setInterval(() => void ask(), 1000)
+  return {
+    stop() {
+      clearInterval(timer)
+      return seen
+    },
+  }
+}
+
 /** the rules of every game of a run: the common chart's, with the run's decks */
 export const loadSetting = (decks: number): BlackjackSetting => ({ ...SIX_DECK_CHART_RULES, deck: decks })
 
@@ -393,8 +432,9 @@ export function eventOf(raw: Buffer | string): string | undefined {
 const stoppers = new Set<() => void>()
 
 /** One player: identify, start a game, then tap a card every interval for the duration. */
-function player(url: string, setting: BlackjackSetting, opts: Options, stats: Stats): Promise<void> {
-  const ws = new WebSocket(url)
+function player(url: string, setting: BlackjackSetting, opts: Options, stats: Stats, from?: { localAddress: string; omitGrids: boolean }): Promise<void> {
+  const ws = new WebSocket(url, from ? { localAddress: from.localAddress } : {})
+  const omitGrids = from ? from.omitGrids : opts.omitGrids
   const taps = tapper(ws, shoeOf(setting), opts.interval, stats)
   let startSent = 0
   stoppers.add(taps.stop)
@@ -404,7 +444,7 @@ function player(url: string, setting: BlackjackSetting, opts: Options, stats: St
     taps.stop()
     req.destroy()
   })
-  const identification = { type: 'common', event: 'userKey', data: randomKey(), ...(opts.omitGrids ? { omitGrids: true } : {}) }
+  const identification = { type: 'common', event: 'userKey', data: randomKey(), ...(omitGrids ? { omitGrids: true } : {}) }
   ws.on('open', () => ws.send(JSON.stringify(identification)))
   ws.on('message', (raw) => {
     const m = JSON.parse(String(raw))
@@ -473,7 +513,8 @@ async function run(opts: Options, players: number): Promise<RunSummary> {
   console.log(
     `${players} players on ${urls.join(', ')}, a tap every ${opts.interval} ms for ${opts.duration} s, ${opts.decks || 'infinite'} decks` +
       (opts.ramp > 0 ? `, joining over ${opts.ramp} s` : '') +
-      (opts.omitGrids ? ', replies without grids' : ''),
+      (opts.omitGrids ? ', replies without grids' : '') +
+      (opts.heavy > 0 ? `; besides, ${opts.heavy} players at 8-deck tables with 4 split hands, aces resplit and hit, each from its own address, full replies` : ''),
   )
   if (opts.serverCores.length > 0) {
     console.log(`server on cores ${cpuListText(opts.serverCores)} with ${opts.serverCores.length - 1} strategy workers, players on the others`)
@@ -485,6 +526,12 @@ async function run(opts: Options, players: number): Promise<RunSummary> {
   }, (opts.ramp + opts.duration + 60) * 1000)
 
   const running: Promise<void>[] = []
+  const heavyStats: Stats = { ...tapStats(), startLatencies: [], identified: 0, games: 0, connectionsRefused: 0, gamesRefused: 0 }
+  for (let i = 0; i < opts.heavy; i++) {
+    running.push(player(urls[i % urls.length], HEAVY_SETTING, opts, heavyStats, { localAddress: heavyAddress(i), omitGrids: false }))
+    if (i % 50 === 49) await new Promise((r) => setTimeout(r, 20))
+  }
+  const health = opts.heavy > 0 ? healthSampler(urls[0]) : null
   for (let i = 0; i < players; i++) {
     running.push(player(urls[i % urls.length], setting, opts, stats))
     if (opts.ramp > 0) await new Promise((r) => setTimeout(r, (opts.ramp * 1000) / players))
@@ -494,6 +541,7 @@ async function run(opts: Options, players: number): Promise<RunSummary> {
   const before = sampleCpu(own?.pid)
   await Promise.all(running)
   const after = sampleCpu(own?.pid)
+  const healthSeen = health?.stop()
   clearTimeout(hardStop)
   await own?.stop()
 
@@ -505,6 +553,12 @@ async function run(opts: Options, players: number): Promise<RunSummary> {
   console.log(tapCounts(stats))
   for (const line of replyFigures(stats)) console.log(line)
   console.log(`start reply time ms: p50 ${figure(percentile(starts, 50))}, p99 ${figure(percentile(starts, 99))}`)
+  if (opts.heavy > 0) {
+    console.log(`the heavy-rule players: identified ${heavyStats.identified}, games started ${heavyStats.games}, closed early ${heavyStats.closedEarly}; ${tapCounts(heavyStats)}`)
+    for (const line of replyFigures(heavyStats)) console.log(`  ${line}`)
+    const h = healthSeen!
+    console.log(`/healthz: ${h.ok} of ${h.of} answers ok (${Object.entries(h.statuses).map(([k, n]) => `${k} ${n}`).join(', ')})`)
+  }
   const cpu = cpuReport(before, after, opts.serverCores)
   for (const line of cpu) console.log(line)
   return { players, stats, cpu }
