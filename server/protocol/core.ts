@@ -24,6 +24,7 @@ import type { Logger } from '../log'
 import type { GameStore, RememberedRequest, UserGames } from '../storage/repository'
 import { applyRequest, gameRecord, type Applied, type AppliedData } from './games'
 import { IgnoredFrames } from './ignoredLog'
+import { ListingGate } from './listingGate'
 import { KeyedQueue } from '../keyedQueue'
 import { TokenBucket, UserBuckets } from './tokenBucket'
 
@@ -208,6 +209,8 @@ export class ProtocolCore {
   readonly userBuckets: UserBuckets
   /** the identifications (listings) each user may ask for, across all of the user's connections */
   readonly identifyBuckets: UserBuckets
+  /** listings read and sent at once, in all and per address */
+  readonly listings = new ListingGate()
 
   constructor(readonly options: CoreOptions) {
     this.userBuckets = new UserBuckets(options.clock ?? Date.now)
@@ -455,7 +458,10 @@ export class Connection {
   private async sendUserData(digest: string, requestIds: readonly string[]): Promise<void> {
     // no one to read it
     if (!this.open) return
+    const done = await this.core.listings.acquire(this.io.ip)
     try {
+      // gone while it waited for its turn
+      if (!this.open) return
       const { games, answered } = await this.core.options.store.withUser(digest, async (g) => ({
         games: await g.list(),
         answered: requestIds.length > 0 ? await g.recall(requestIds) : null,
@@ -466,6 +472,8 @@ export class Connection {
       this.send(replyText({ type: 'common', event: 'minimalAppVersion', data: this.core.options.minAppBuilds }))
     } catch (e) {
       this.log.error({ err: e }, 'listing games failed')
+    } finally {
+      done()
     }
   }
 
