@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
 import { cardsOut, tapCard } from './countingPage'
+import { lowContrast } from './contrast'
 
 test.use({ viewport: { width: 360, height: 780 } })
 
@@ -133,4 +134,36 @@ test('a card taken back from the cards out comes back with its undo', async ({ p
   await page.locator('.bj-removed-notice button').click()
   await expect(cardsOut(page)).toHaveText(['2', '6', '8'])
   await expect(page.locator('.bj-hand-cards .bj-badge')).toHaveText(['8', '2'])
+})
+
+test('dark theme: the plan’s texts, the grid’s player column and the game chip’s shoe icon stand out from what they are drawn on', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await startSixDecks(page)
+  await expect(page.locator('.bj-table:not(.bj-skeleton)')).toBeVisible()
+  /** contrast of an element's colour (its text, or an icon drawn in currentColor) on its own fill */
+  const ownContrast = (selector: string) =>
+    page.locator(selector).first().evaluate((e) => {
+      const rgb = (c: string) => c.match(/[\d.]+/g)!.slice(0, 3).map(Number)
+      const lum = (c: number[]) => {
+        const [r, g, b] = c.map((v) => {
+          const x = v / 255
+          return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4
+        })
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b
+      }
+      const s = getComputedStyle(e)
+      const [a, b] = [lum(rgb(s.color)), lum(rgb(s.backgroundColor))].sort((x, y) => y - x)
+      return { ratio: (a + 0.05) / (b + 0.05), ground: lum(rgb(s.backgroundColor)) }
+    })
+  for (const selector of ['tbody.bj-block-hard .bj-th-row.color-player', '.bj-game-block-icon']) {
+    const { ratio, ground } = await ownContrast(selector)
+    expect(ratio, selector).toBeGreaterThanOrEqual(4.5)
+    // a dark tile, not the light theme's
+    expect(ground, selector).toBeLessThan(0.1)
+  }
+  expect(await lowContrast(page, '.bj-table')).toEqual([])
+  await page.locator('.bj-next-round').click()
+  await page.locator('.bj-next-detail-plan').click()
+  await expect(page.locator('.bj-plan-row-win td').first()).toBeVisible({ timeout: 30_000 })
+  expect(await lowContrast(page, '.bj-plan')).toEqual([])
 })
