@@ -256,3 +256,32 @@ test('a tap from another device while both are online: the next reply shows it, 
   await expect(cardsOut(page)).toHaveText(outCard.map(label))
   await expect.poll(() => shownCodes(page)).toEqual(deriveTable(ONE_DECK, computeGrids(ONE_DECK, countsAfter(outCard))))
 })
+
+test('a round at a table of two, my seat the second, comes back after a reload with the server stopped, in the middle of a split', async ({ page }) => {
+  test.setTimeout(90_000)
+  server = await ownServer()
+  await openInstalled(page, server.url)
+  await startOneDeck(page)
+  await page.locator('.bj-seats-toggle').click()
+  await page.locator('[data-choice="players"] button', { hasText: '2' }).click()
+  await page.locator('[data-choice="seat"] button', { hasText: '2' }).click()
+  await page.locator('.bj-seats-toggle').click()
+  await server.stop()
+  await expect(mark(page)).toBeVisible({ timeout: 20_000 })
+  // seat 1, me, the up-card, seat 1, me; the split, and the first hand's second card
+  for (const card of [5, 8, 0, 6, 8]) await tapCard(page, card)
+  await page.locator('.bj-hand-option[data-action="split"]').click()
+  await tapCard(page, 3)
+  const hands = () =>
+    page.locator('.bj-hand-part').evaluateAll((parts) => parts.map((p) => [...p.querySelectorAll('.bj-badge.color-player')].map((b) => b.textContent!.trim())))
+  expect(await hands()).toEqual([['8', '3'], ['8']])
+
+  await page.reload()
+  await expect(page.locator('.bj-hand-part')).toHaveCount(2)
+  expect(await hands()).toEqual([['8', '3'], ['8']])
+  await expect(page.locator('.bj-seats-toggle')).toHaveText('2/2')
+  await expect(page.locator('.bj-hand-part-current')).toHaveAttribute('data-hand', '1')
+  await expect(page.locator('.bj-owner-option-active')).toHaveAttribute('data-owner', 'mine')
+  await tapCard(page, 9)
+  expect(await hands()).toEqual([['8', '3', '9'], ['8']])
+})
