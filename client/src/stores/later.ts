@@ -19,8 +19,7 @@ export function loadLater(): void {
   void import('./storeMyHand').then(
     (m) => {
       later.myHand.value = m
-      // the record of my play at the table comes with the hand's store, in a chunk of its own
-      void import('./tableRecord').then((r) => r.keepTableRecord(m.storeMyHand()))
+      m.startTableRecord()
     },
     () => (asked = false),
   )

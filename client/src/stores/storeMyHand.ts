@@ -313,3 +313,11 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     ownerAt,
   }
 })
+
+/**
+ * Starts the record of my play at the table, in a chunk of its own behind this one (named here,
+ * so that the counting page's first load does not carry its name).
+ */
+export function startTableRecord(): void {
+  void import('./tableRecord').then((r) => r.keepTableRecord(storeMyHand()))
+}

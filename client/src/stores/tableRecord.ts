@@ -1,14 +1,20 @@
 import { watch } from 'vue'
 import { cardLabel } from '@/counting/cardValue'
-import { edgePoints } from '@/counting/edgeHistory'
-import { loadBetSettings } from '@/counting/betting'
-import { localStore, sessionStore } from '@/device/storage'
+import { LOCAL_KEYS, localStore, readItem, SESSION_KEYS, sessionStore } from '@/device/storage'
 import type { DecisionRecord, HandRecord } from '@/practice/record'
 import { keepHand } from '@/practice/recordStorage'
 import { storeBlackjack } from './storeBlackjack'
-import type { storeMyHand } from './storeMyHand'
+import type { HandAdvice } from '@/counting/hand'
+import type { RoundState } from '@/counting/round'
 
-type MyHand = ReturnType<typeof storeMyHand>
+/** What the record reads of the hand's store (its type is not imported: the store starts this module). */
+interface MyHand {
+  readonly advice: HandAdvice | null
+  readonly insurance: { value: number } | null
+  readonly round: RoundState | null
+  readonly finished: { gameKey: string; cards: number[]; state: RoundState } | null
+  $onAction(callback: (context: { name: string; args: unknown[] }) => void): () => void
+}
 
 /**
  * The record of my play at the table: each decision entered on the hand panel is graded, as it is
@@ -39,30 +45,41 @@ export function keepTableRecord(myHand: MyHand, keep: (session: { id: string; so
       decisions.delete(f.gameKey)
       const results = f.state.results
       if (!results && f.state.hands.every((h) => h.cards.length === 0)) return
-      const shown = shownBefore(f.gameKey, started.get(f.gameKey) ?? (bj.thisGame?.outCard.length ?? 0) - f.cards.length)
+      const before = started.get(f.gameKey) ?? (bj.thisGame?.outCard.length ?? 0) - f.cards.length
       started.delete(f.gameKey)
-      const min = loadBetSettings(localStore()).tableMin
-      const stake = shown.bet !== null && shown.bet > 0 && min > 0 ? shown.bet / min : 1
-      const net = (results ?? []).reduce((a, r) => a + r.net, 0) + (f.state.insuranceNet ?? 0)
-      const cost = list.reduce((a, d) => a + (d.cost ?? 0), 0)
-      keep(
-        { id: `table-${f.gameKey}`, source: 'table' },
-        {
-          at: Math.floor(Date.now() / 1000),
-          dealer: f.state.dealer.map(cardLabel).join(' '),
-          hands: f.state.hands.map((h) => h.cards.map(cardLabel).join(' ')),
-          decisions: list,
-          bet: stake,
-          win: results ? net * stake : 0,
-          expected: results && shown.edge !== null ? (shown.edge - cost) * stake : null,
-        },
-      )
+      keepRound(f, list, before, keep)
     },
   )
   return () => {
     stopActions()
     stopFinished()
   }
+}
+
+function keepRound(
+  f: NonNullable<MyHand['finished']>,
+  list: DecisionRecord[],
+  before: number,
+  keep: (session: { id: string; source: 'table' }, hand: HandRecord) => void,
+): void {
+  const results = f.state.results
+  const shown = shownBefore(f.gameKey, before)
+  const min = tableMinimum()
+  const stake = shown.bet !== null && shown.bet > 0 ? shown.bet / min : 1
+  const net = (results ?? []).reduce((a, r) => a + r.net, 0) + (f.state.insuranceNet ?? 0)
+  const cost = list.reduce((a, d) => a + (d.cost ?? 0), 0)
+  keep(
+    { id: `table-${f.gameKey}`, source: 'table' },
+    {
+      at: Math.floor(Date.now() / 1000),
+      dealer: f.state.dealer.map(cardLabel).join(' '),
+      hands: f.state.hands.map((h) => h.cards.map(cardLabel).join(' ')),
+      decisions: list,
+      bet: stake,
+      win: results ? net * stake : 0,
+      expected: results && shown.edge !== null ? (shown.edge - cost) * stake : null,
+    },
+  )
 }
 
 /** The play entered, graded on the advice the panel shows for the hand in play. */
@@ -82,9 +99,29 @@ function grade(myHand: MyHand, action: string): DecisionRecord {
   return { play: action, best: best.name, cost: Math.max(0, best.value - chosen.value) }
 }
 
-/** The bet and the edge (a fraction) last shown with at most `cards` cards out of that game. */
+// The bet shown and the table minimum are read from where the card bar keeps them, not through
+// its modules: sharing those would split them out of its chunk, and the first load would name them.
+
+/** The table minimum of the bet settings, in the player's amounts (10 where none is kept). */
+function tableMinimum(): number {
+  const text = readItem(localStore(), LOCAL_KEYS.bet.tableMin)
+  const v = text !== null && /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN
+  return v > 0 ? v : 10
+}
+
+/** The bet and the edge (a fraction) the card bar last showed with at most `cards` cards out of that game. */
 function shownBefore(gameKey: string, cards: number): { bet: number | null; edge: number | null } {
   let found: { bet: number | null; edge: number | null } = { bet: null, edge: null }
-  for (const p of edgePoints(sessionStore(), gameKey)) if (p.cards <= cards) found = { bet: p.bet ?? null, edge: p.edge / 100 }
+  let points: unknown
+  try {
+    points = (JSON.parse(readItem(sessionStore(), SESSION_KEYS.edgeHistory) ?? '{}') as Record<string, unknown>)?.[gameKey]
+  } catch {
+    return found
+  }
+  if (!Array.isArray(points)) return found
+  for (const p of points as { cards?: unknown; edge?: unknown; bet?: unknown }[]) {
+    if (typeof p?.cards !== 'number' || typeof p.edge !== 'number' || !Number.isFinite(p.edge) || p.cards > cards) continue
+    found = { bet: typeof p.bet === 'number' && Number.isFinite(p.bet) ? p.bet : null, edge: p.edge / 100 }
+  }
   return found
 }
