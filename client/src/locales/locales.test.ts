@@ -18,11 +18,8 @@ const SAME_AS_ENGLISH = new Set<string>([
   ...['es', 'de', 'fr', 'el', 'it', 'pt', 'pt-BR', 'tr', 'pl', 'sv', 'id'].map((code) => `blackjackHandBlackjack:${code}`),
   // the counts' names, which the card bar and the plan give alone in every language
   ...LOCALE_CODES.flatMap((code) => ['countHiLo', 'countKo', 'countWongHalves', 'countOmegaII'].map((key) => `${key}:${code}`)),
-  ...LOCALE_CODES.map((code) => `blackjackPageCountingWongHalves:${code}`),
   // the dealer's soft 17 rule goes by its code at every table
   ...LOCALE_CODES.flatMap((code) => [`rule_soft17DealerHits_true:${code}`, `rule_soft17DealerHits_false:${code}`]),
-  // the counts' names
-  ...LOCALE_CODES.flatMap((code) => ['countHiLo', 'countKo', 'countWongHalves', 'countOmegaII'].map((key) => `${key}:${code}`)),
   'blackjackRoundDealer:de',
   'blackjackRoundDealer:sv',
   // "Hand" is the German and Swedish word too
