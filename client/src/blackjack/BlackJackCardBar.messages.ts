@@ -8,7 +8,7 @@ const bundle: MessageBundle = {
   },
   ru: {
     blackjackCardOutTitle: 'Отметьте сыгранные карты',
-    blackjackCardOutListTitle: 'Вышли',
+    blackjackCardOutListTitle: 'Вышедшие карты',
   },
   es: {
     blackjackCardOutTitle: 'Marca las cartas jugadas',
@@ -28,7 +28,7 @@ const bundle: MessageBundle = {
   },
   el: {
     blackjackCardOutTitle: 'Σημειώστε τα φύλλα που παίχτηκαν',
-    blackjackCardOutListTitle: 'Βγήκαν',
+    blackjackCardOutListTitle: 'Φύλλα που βγήκαν',
   },
   it: {
     blackjackCardOutTitle: 'Segna le carte giocate',
