@@ -10,7 +10,7 @@ import { ANALYTICS_PROPERTY } from './settings'
 import { createCatalogue, setCatalogue } from '@/locales/catalogue'
 import { installAnalytics } from '@/analytics/Analytics'
 import { configureServerConnection } from '@/net/ServerConnection'
-import { sendUserKey } from '@/net/senders'
+import { storeIdentity } from '@/stores/storeIdentity'
 import { deliverReply } from '@/stores/replies'
 import { nowSeconds, storeMain } from '@/stores/storeMain'
 import { wsEndpoint } from './settings'
@@ -43,7 +43,7 @@ async function start(): Promise<void> {
     lastSend: () => main.wsLastSendMessage,
     setLastSend: (s) => main.setWsLastSendMessage(s),
     now: nowSeconds,
-    reidentify: () => sendUserKey(main.userKey),
+    reidentify: () => storeIdentity().identify(),
   })
 
   const router = await createAppRouter(pinia)

@@ -1,5 +1,5 @@
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
-import { sendUserKey as sendKey } from '@/net/senders'
+import { storeIdentity } from '@/stores/storeIdentity'
 import { storeMain } from '@/stores/storeMain'
 
 export const NO_CONNECT_NOTICE_MS = 5000
@@ -20,8 +20,9 @@ export function useConnectionWatch(): { modalNoConnect: Ref<boolean> } {
     timer = null
   }
 
+  const identity = storeIdentity()
   function sendUserKey(): void {
-    sendKey(main.userKey)
+    identity.identify()
   }
 
   function onStatus(up: boolean): void {

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { RankKey } from '@protocol'
 import { deliverReply } from '@/stores/replies'
 import { storeBlackjack } from './storeBlackjack'
+import { storeIdentity } from './storeIdentity'
 import { storeNotices } from '@/stores/storeNotices'
 import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { forgetDeviceGames } from '@/blackjack/testing/mount'
@@ -85,9 +86,8 @@ describe('asking for replies without grids', () => {
     // the next socket identifies itself, as the connection watch does
     socket.generation = 2
     socket.open = true
-    const { sendUserKey } = await import('@/net/senders')
-    sendUserKey('K')
-    expect(userKeys()).toEqual([{ type: 'common', event: 'userKey', data: 'K', omitGrids: true }])
+    storeIdentity().identify()
+    expect(userKeys()).toEqual([{ type: 'common', event: 'userKey', data: storeIdentity().userKey, omitGrids: true }])
   })
 
   it.each<[string, string, (s: ReturnType<typeof store>) => void, Record<string, unknown>]>([
@@ -208,8 +208,7 @@ describe('a phone engine that fails', () => {
     const s = await counting()
     socket.open = false
     socket.generation = 2
-    const { sendUserKey } = await import('@/net/senders')
-    sendUserKey('K')
+    storeIdentity().identify()
     expect(userKeys().at(-1)).toMatchObject({ omitGrids: true })
     engine.failTable = true
     s.sendCardClick(3)

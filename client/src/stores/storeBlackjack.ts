@@ -1,36 +1,21 @@
 import { defineStore } from 'pinia'
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import type {
   ReplyTag,
-  ActionCell,
   BlackjackGame,
-  BlackjackRequest,
   BlackjackSetting,
   CardClickReply,
   CardUnClickReply,
   MaybeGrids,
-  NextRound,
   RankKey,
   RefusedReply,
   SetActiveReply,
-  SplitCell,
   StartReply,
   StrategyGrids,
 } from '@protocol'
-import { settingKey } from '@protocol'
 import { Analytics } from '@/analytics/Analytics'
 import { randomLetters } from '@/app/random'
-import {
-  connectionGeneration,
-  identificationAnswered,
-  identifiedOmitGrids,
-  resetIdentity,
-  sendGameRequestNow,
-  sendUserKey,
-  sendUserKeyNow,
-  setOmitGrids,
-  setUnansweredIds,
-} from '@/net/senders'
+import { connectionGeneration, sendGameRequestNow } from '@/net/senders'
 import {
   addOp,
   askedRequestIds,
@@ -44,11 +29,11 @@ import {
   type AnswerOutcome,
   type LedgerState,
 } from '@/offline/tapLedger'
-import { gridVersions, recordSync } from '@/offline/recordSync'
+import { recordSync } from '@/offline/recordSync'
 import { loadDeviceGames, saveDeviceGames } from '@/offline/deviceGames'
-import { loadLocalEngine } from '@/offline/engineLoader'
 import { localStore, readItem, SESSION_KEYS, sessionStore, writeItem } from '@/device/storage'
-import { storeMain } from './storeMain'
+import { storeIdentity } from './storeIdentity'
+import { gridsOf, shownGrids } from './shownGrids'
 import { storeNotices } from './storeNotices'
 
 /** One entry of the displayed cards-out list; `key` tells two cards of one rank apart. */
@@ -66,29 +51,9 @@ export function readStartedGames(storage: Pick<Storage, 'getItem'> | null): numb
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-/** The grids of a reply, and its next round where it carries one; null for a reply without grids. */
-function gridsOf(d: MaybeGrids): StrategyGrids | null {
-  if (d.gameDataRegularHard === undefined) return null
-  const g: StrategyGrids = {
-    gameDataRegularHard: d.gameDataRegularHard,
-    gameDataRegularSoft: d.gameDataRegularSoft,
-    gameDataSplit: d.gameDataSplit,
-    gameDataInsuranceAce: d.gameDataInsuranceAce,
-  }
-  if (d.gameDataNextRound) g.gameDataNextRound = d.gameDataNextRound
-  return g
-}
-
 export const storeBlackjack = defineStore('storeBlackjack', () => {
   const game = ref<BlackjackGame[]>([])
   const gameActiveKey = ref<GameKey>(null)
-  // grids are replaced whole on every reply, never changed in place
-  const gameDataRegularHard = shallowRef<ActionCell[][]>([])
-  const gameDataRegularSoft = shallowRef<ActionCell[][]>([])
-  const gameDataSplit = shallowRef<SplitCell[][]>([])
-  const gameDataInsuranceAce = ref<number | false>(false)
-  // null where the server sent none (an older server): no edge is shown then
-  const gameDataNextRound = shallowRef<NextRound | null>(null)
   const gameDataCardOut = ref<CardOutEntry[]>([])
   const notices = storeNotices()
   /** card clicks of the active game the server refused, counted, for who follows the taps */
@@ -112,43 +77,26 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
 
   // ---- the phone's copy and the requests not yet answered ----
 
-  const main = storeMain()
+  const identity = storeIdentity()
   const device = localStore()
-  const kept = loadDeviceGames(device, main.userKey)
+  const kept = loadDeviceGames(device, identity.userKey)
   const ledger: LedgerState = { records: kept.records, pending: kept.pending }
-  setUnansweredIds((open) => askedRequestIds(ledger, open ?? Number.NaN))
+  identity.askAbout((open) => askedRequestIds(ledger, open ?? Number.NaN))
   const sync = recordSync(ledger, {
     generation: connectionGeneration,
     sendNow: sendGameRequestNow,
-    askListing: () => sendUserKey(main.userKey),
+    askListing: () => identity.identify(),
   })
-  // see gridVersions for how the counters relate
-  const versions = gridVersions()
-
-  // Whether the phone's engines answer (null: not asked yet). While both do, the app asks for
-  // replies without grids; once one fails it asks for them again and shows the server's, until
-  // the app starts anew (an engine that fails now and then must not make every listing a switch).
-  let tableOk: boolean | null = null
-  let roundOk: boolean | null = null
-  // nothing is computed on the phone yet, whatever an earlier app state said
-  resetIdentity()
-
-  function followEngines(part: 'table' | 'round', ok: boolean): void {
-    if (part === 'table') tableOk = tableOk !== false && ok
-    else roundOk = roundOk !== false && ok
-    followIdentity()
-  }
-
-  /** The identification of the open socket follows the engines: said again only where it differs. */
-  function followIdentity(): void {
-    const omit = tableOk === true && roundOk !== false
-    setOmitGrids(omit)
-    const said = identifiedOmitGrids()
-    if (said === null ? omit : said !== omit) sendUserKeyNow(main.userKey, omit)
-  }
+  const shown = shownGrids({
+    // the server may name a game started on the phone before its next round comes
+    stillActive: (g) => gameActiveKey.value === g.gameKey || wasRenamed(g.gameKey, gameActiveKey.value),
+    resync: () => sync.resync(),
+    engines: (part, ok) => identity.followEngines(part, ok),
+  })
+  const { gameDataRegularHard, gameDataRegularSoft, gameDataSplit, gameDataInsuranceAce, gameDataNextRound, setGameData, clearGrids } = shown
 
   function persist(): void {
-    saveDeviceGames(device, main.userKey, ledger)
+    saveDeviceGames(device, identity.userKey, ledger)
   }
 
   /** The shown games follow the ledger; `rebuild`: the active game's list is drawn afresh. */
@@ -169,63 +117,17 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     return ledger.pending.some((p) => p.op.gameKey === key)
   }
 
-  /** the next round of a full shoe by its rules: a shuffle's new shoe shows it at once */
-  const fullShoeRounds = new Map<string, NextRound>()
-
-  /** Grids for the active game's copy, from the phone's engine; a newer copy's replace them only. */
-  function askPhoneGrids(): void {
-    const g = thisGame.value
-    const { shown: version, copy } = versions.nextCopy()
-    if (!g) return
-    const setting = g.setting
-    const counts = [...g.deck]
-    void loadLocalEngine().then((engines) => {
-      engines.table.grids(setting, counts).then(
-        (grids) => {
-          followEngines('table', true)
-          // same engine, same shoe: other grids of the server mean a card the phone does not know of
-          if (!versions.phoneGrids(copy, grids)) sync.resync()
-          if (!versions.isShown(version)) return
-          // the next round of the last shoe stays until its own arrives
-          setGameData({ ...grids, gameDataNextRound: gameDataNextRound.value ?? undefined })
-        },
-        () => {
-          // the server's grids are asked for again; the last shoe's are not shown meanwhile
-          if (versions.isShown(version)) clearGrids()
-          followEngines('table', false)
-        },
-      ).catch(() => {})
-      const full = g.outCard.length === 0
-      // the server may name a game started on the phone before its next round comes
-      const stillActive = () => gameActiveKey.value === g.gameKey || wasRenamed(g.gameKey, gameActiveKey.value)
-      engines.nextRound.nextRound(setting, counts).then(
-        (round) => {
-          followEngines('round', true)
-          if (full) fullShoeRounds.set(settingKey(setting), round)
-          if (!stillActive() || !versions.takesRound(version)) return
-          gameDataNextRound.value = round
-        },
-        () => {
-          if (stillActive() && versions.newerRound(version)) gameDataNextRound.value = null
-          followEngines('round', false)
-        },
-      ).catch(() => {})
-    }, () => {
-      // the engine's chunk did not load
-      if (versions.isShown(version)) clearGrids()
-      followEngines('table', false)
-    })
-  }
-
   /**
    * The server's grids for a game whose requests are all answered: its record, so they are shown.
    * A reply without grids (the phone computes them) leaves the phone's.
    */
   function takeServerGrids(key: string, grids: StrategyGrids | null): void {
-    if (grids === null || key !== gameActiveKey.value || pendingFor(key)) return
-    if (!versions.serverGrids(grids)) sync.resync()
-    versions.replaceShown()
-    setGameData(grids)
+    if (key === gameActiveKey.value && !pendingFor(key)) shown.takeServer(grids)
+  }
+
+  /** Grids for the active game's copy, from the phone's engine. */
+  function askPhoneGrids(): void {
+    shown.askPhone(thisGame.value)
   }
 
   let retryTimer: ReturnType<typeof setTimeout> | null = null
@@ -266,9 +168,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
    */
   function onGameListing(list: BlackjackGame[], answered?: Record<string, string>): void {
     const outcome = sync.takeListing(list, answered)
-    identificationAnswered()
-    // an identification that waited for its socket may say what no longer holds
-    followIdentity()
+    identity.listingCame()
     const active = gameActiveKey.value
     const renamed = outcome.startedKeys.find((k) => k.local === active)
     if (renamed) renameActive(renamed.server)
@@ -329,8 +229,7 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     const key = LOCAL_KEY_PREFIX + randomLetters(12)
     if (!addOp(ledger, { event: 'blackjackStart', gameKey: key, setting })) return
     startedGames.value += 1
-    clearGrids()
-    gameDataNextRound.value = fullShoeRounds.get(settingKey(setting)) ?? null
+    shown.newShoe(setting)
     gameActiveKey.value = key
     refresh(true)
     askPhoneGrids()
@@ -345,20 +244,6 @@ export const storeBlackjack = defineStore('storeBlackjack', () => {
     flush()
   }
 
-
-  /** another game's grids are never shown for this one */
-  function clearGrids(): void {
-    versions.replaceShown()
-    setGameData({ gameDataRegularHard: [], gameDataRegularSoft: [], gameDataSplit: [], gameDataInsuranceAce: false })
-  }
-
-  function setGameData(grids: StrategyGrids): void {
-    gameDataRegularHard.value = grids.gameDataRegularHard
-    gameDataRegularSoft.value = grids.gameDataRegularSoft
-    gameDataSplit.value = grids.gameDataSplit
-    gameDataInsuranceAce.value = grids.gameDataInsuranceAce
-    gameDataNextRound.value = grids.gameDataNextRound ?? null
-  }
 
   function newEntry(card: number): CardOutEntry {
     return { card, key: Math.random() }

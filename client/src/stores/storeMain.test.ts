@@ -1,7 +1,8 @@
 import { parseReply, type MinimalAppVersionReply } from '@protocol'
 import { assert, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { storeMain, loadUserKey } from './storeMain'
+import { storeMain } from './storeMain'
+import { loadUserKey, storeIdentity } from './storeIdentity'
 import { LOCAL_KEYS } from '@/device/storage'
 
 const USER_KEY_STORAGE = LOCAL_KEYS.userKey
@@ -29,7 +30,7 @@ describe('user key', () => {
 
   it.each([['Ab3'], ['a'.repeat(64)]])('a stored key of another length but the right form, %j, is kept', (stored) => {
     localStorage.setItem(USER_KEY_STORAGE, stored)
-    expect(storeMain().userKey).toBe(stored)
+    expect(storeIdentity().userKey).toBe(stored)
   })
 
   it('draws every one of the 52 letters', () => {
