@@ -350,7 +350,43 @@ async function listingFlood(): Promise<string> {
   return `listing flood (users of 100 long games, 240 identifications each, then gone): ${parts.join('; ')}`
 }
 
-const ATTACKS: Record<string, () => Promise<string>> = { slowReaders, idleSockets, silentTcp, tapCost, floodPattern, burst, listingFlood }
+/**
+ * One connection's burst of 200 distinct plans, then gone; then 51 players of other addresses ask
+ * for a plan each: how many were refused busy, and how many the server was still dealing.
+ */
+async function planBurst(): Promise<string> {
+  const plan = (i: number, deck = 6) =>
+    msg('blackjack', 'blackjackPlan', { data: { setting: { ...SIX, deck }, penetration: (10 + (i % 86)) / 100, spots: 1 + Math.floor(i / 86) } })
+  return withServer({}, async (s) => {
+    const { peer } = await identified(s.port)
+    const refusedBurst: string[] = []
+    peer.ws.on('message', (raw) => {
+      const m = JSON.parse(String(raw))
+      if (m.event === 'refused' && m.data?.event === 'blackjackPlan') refusedBurst.push(m.data.reason)
+    })
+    for (let i = 0; i < 200; i++) peer.ws.send(plan(i))
+    await sleep(1000)
+    peer.ws.terminate()
+    await sleep(500)
+    const answers = await Promise.all(
+      Array.from({ length: 51 }, async (_, i) => {
+        const p = await open(s.port, `127.0.3.${i + 1}`)
+        const listed = p.next('userKeyData')
+        p.ws.send(msg('common', 'userKey', { data: randomKey() }))
+        await listed
+        const first = Promise.race([p.next('blackjackPlan', 15_000).then(() => 'progress'), p.next('refused', 15_000).then((m) => m.data.reason as string)])
+        p.ws.send(plan(300 + i, 8))
+        const got = await first.catch(() => 'no answer')
+        p.ws.terminate()
+        return got
+      }),
+    )
+    const count = (xs: string[], x: string) => xs.filter((y) => y === x).length
+    return `plan burst: 200 distinct plans on one connection (refused ${refusedBurst.length}, then gone); 51 later players of other addresses: ${count(answers, 'progress')} got progress, ${count(answers, 'busy')} refused busy, ${answers.length - count(answers, 'progress') - count(answers, 'busy')} other`
+  })
+}
+
+const ATTACKS: Record<string, () => Promise<string>> = { slowReaders, idleSockets, silentTcp, tapCost, floodPattern, burst, listingFlood, planBurst }
 const chosen = process.argv.slice(2).length > 0 ? process.argv.slice(2) : Object.keys(ATTACKS)
 for (const name of chosen) {
   const attack = ATTACKS[name]
