@@ -30,8 +30,8 @@ const HELP = `Load run against the counting server, on loopback only.
                     answers that said ok (default 0, env LOAD_HEAVY)
   --url URL         ws://127.0.0.1:PORT/ws of a running server; repeat or separate by commas to
                     spread players over several (env LOAD_URLS). Without it a server is started
-                    on a free port with a throw-away store. A server of your own needs
-                    MAX_CONNECTIONS_PER_ADDRESS above --connections: every player is on 127.0.0.1.
+                    on a free port with a throw-away store. Each player connects from a loopback
+                    address of its own (127.1.x.y), as phones do.
   --server-cores L  CPU list (0-7, or 0,2,4) for the server it starts: it runs under taskset on those
                     cores with one strategy worker fewer than cores, and the players run on the
                     other cores (env LOAD_SERVER_CORES; not with --url)
@@ -240,7 +240,7 @@ function isLoopback(host: string): boolean {
 
 async function startOwnServer(cores: number[]): Promise<{ url: string; pid: number | undefined; stop(): Promise<void> }> {
   const server = await startServer(
-    // every player comes from 127.0.0.1: the per-address limit is for real clients
+    // the run's own connection counts are far past a real client's
     {
       LOG_LEVEL: 'warn',
       MAX_CONNECTIONS_PER_ADDRESS: '100000',
@@ -297,6 +297,8 @@ export const HEAVY_SETTING: BlackjackSetting = { ...SIX_DECK_CHART_RULES, deck: 
 
 /** the address of heavy player `i`: loopback, one of its own */
 const heavyAddress = (i: number) => `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`
+/** the address of player `i`: loopback, one of its own, as each phone has */
+const playerAddress = (i: number) => `127.${1 + Math.floor(i / 62_500)}.${1 + (Math.floor(i / 250) % 250)}.${1 + (i % 250)}`
 
 /** Asks /healthz every second until stopped: how many answers said ok, of how many. */
 function healthSampler(url: string): { stop(): { ok: number; of: number; statuses: Record<string, number> } } {
@@ -533,7 +535,7 @@ async function run(opts: Options, players: number): Promise<RunSummary> {
   }
   const health = opts.heavy > 0 ? healthSampler(urls[0]) : null
   for (let i = 0; i < players; i++) {
-    running.push(player(urls[i % urls.length], setting, opts, stats))
+    running.push(player(urls[i % urls.length], setting, opts, stats, { localAddress: playerAddress(i), omitGrids: opts.omitGrids }))
     if (opts.ramp > 0) await new Promise((r) => setTimeout(r, (opts.ramp * 1000) / players))
     // opening in small batches keeps the start from being a connection storm
     else if (i % 50 === 49) await new Promise((r) => setTimeout(r, 20))
