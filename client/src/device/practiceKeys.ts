@@ -6,8 +6,6 @@ export const PRACTICE_KEYS = {
   /** the practice table's settings, one key per member */
   settings: {
     speed: 'practice-speed',
-    players: 'practice-players',
-    seat: 'practice-seat',
     count: 'practice-count',
     countChecks: 'practice-count-checks',
     betCheck: 'practice-bet-check',

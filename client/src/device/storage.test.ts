@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LOCAL_KEYS, readItem, SESSION_KEYS, writeItem } from './storage'
+import { PRACTICE_KEYS } from './practiceKeys'
 
 const refusing = {
   getItem: () => {
@@ -19,7 +20,7 @@ function leaves(o: object): string[] {
 
 describe('device storage', () => {
   it('no two settings share a key, within a storage or across both', () => {
-    const keys = [...leaves(LOCAL_KEYS), ...leaves(SESSION_KEYS)]
+    const keys = [...leaves(LOCAL_KEYS), ...leaves(PRACTICE_KEYS), ...leaves(SESSION_KEYS)]
     expect(new Set(keys).size).toBe(keys.length)
   })
 
