@@ -146,7 +146,8 @@ function buttonFaults(page: Page, dialog: string): Promise<string[]> {
     if (!box) return [`${s} not open`]
     const outer = box.getBoundingClientRect()
     const out: string[] = []
-    for (const b of new Set(box.querySelectorAll<HTMLElement>('button, .q-btn'))) {
+    // the offers' "Get a bonus" is a link's part drawn as a button
+    for (const b of new Set(box.querySelectorAll<HTMLElement>('button, .q-btn, .abc-block__button'))) {
       const r = b.getBoundingClientRect()
       if (r.width === 0) continue
       const name = b.textContent!.trim() || b.getAttribute('aria-label') || b.className
@@ -216,4 +217,37 @@ test('every dialog’s buttons fit in every language at 360 px: whole, inside th
   }
   expect(faults).toEqual([])
   await context.close()
+})
+
+test('the bonus dialog’s buttons fit in every language at 360 px', async ({ browser }) => {
+  test.setTimeout(300_000)
+  // the loopback address is unknown to the IP database: the server reports this country, which has offers
+  const geo = await startServer({ GEO_DEFAULT_COUNTRY: 'DE' })
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'en-US', isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const dialog = page.locator('.modal-container')
+  const faults: string[] = []
+  try {
+    await page.goto(`${geo.url}/blackjack`)
+    for (const lang of LOCALE_CODES) {
+      await page.evaluate((l) => localStorage.setItem('AppBlackjack_lang', l), lang)
+      await page.goto(`${geo.url}${lang === 'en' ? '' : `/${lang}`}/blackjack`)
+      const start = page.locator('.bj-form-button')
+      if (!(await start.isVisible())) await page.locator('.bj-all-game-new').click()
+      // a game started after a pause in counting brings the offers
+      await page.evaluate(() => localStorage.setItem('bj-last-tap', String(Date.now() - 31 * 60_000)))
+      await start.click()
+      await expect(dialog).toBeVisible({ timeout: 20_000 })
+      // the countdown has given way to the close text
+      await expect(page.locator('.close-button')).toHaveClass(/close-button__width-text/, { timeout: 10_000 })
+      await expect(dialog.locator('.abc-block__button').first()).toBeVisible()
+      faults.push(...(await buttonFaults(page, '.modal-container')).map((f) => `${lang}: ${f}`))
+      await page.locator('.close-button').click()
+      await expect(dialog).toHaveCount(0)
+    }
+  } finally {
+    await context.close()
+    await geo.stop()
+  }
+  expect(faults).toEqual([])
 })
