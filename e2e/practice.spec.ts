@@ -62,6 +62,7 @@ test('practice deals a seeded shoe again, grades every play and keeps the record
   await page.evaluate(() => {
     localStorage.setItem('practice-speed', 'instant')
     localStorage.setItem('practice-count-checks', '0')
+    localStorage.setItem('bj-count-shown', 'hiLo')
   })
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready

@@ -6,7 +6,6 @@ export const PRACTICE_KEYS = {
   /** the practice table's settings, one key per member */
   settings: {
     speed: 'practice-speed',
-    count: 'practice-count',
     countChecks: 'practice-count-checks',
     betCheck: 'practice-bet-check',
   },

@@ -15,7 +15,7 @@ export interface PracticeSettings {
   players: number
   /** my seat, 0 the first to play */
   seat: number
-  /** the count I learn, which the count checks ask */
+  /** the count I learn, which the count checks ask: the one the card bar shows */
   count: CountName
   countChecks: boolean
   betCheck: boolean
@@ -25,12 +25,13 @@ export const PRACTICE_DEFAULTS: Readonly<PracticeSettings> = {
   speed: 'normal',
   players: 1,
   seat: 0,
-  count: 'hiLo',
+  // the card bar's count until one is chosen
+  count: 'wongHalves',
   countChecks: true,
   betCheck: false,
 }
 
-const KEYS = PRACTICE_KEYS.settings satisfies Record<Exclude<keyof PracticeSettings, 'players' | 'seat'>, string>
+const KEYS = PRACTICE_KEYS.settings satisfies Record<Exclude<keyof PracticeSettings, 'players' | 'seat' | 'count'>, string>
 
 /**
  * The players and my seat the counting page starts its next game with, as its store keeps them
@@ -53,7 +54,7 @@ function countingTable(text: string | null): { players: number; seat: number } {
 /** Each value on its own; a missing or invalid one takes its default. */
 export function loadPracticeSettings(storage: KeyValueStore | null): PracticeSettings {
   const speed = readItem(storage, KEYS.speed)
-  const count = readItem(storage, KEYS.count)
+  const count = readItem(storage, LOCAL_KEYS.countShown)
   const { players, seat } = countingTable(readItem(storage, LOCAL_KEYS.table))
   const flag = (key: string, fallback: boolean) => {
     const v = readItem(storage, key)
@@ -73,7 +74,7 @@ export function savePracticeSettings(storage: KeyValueStore | null, s: PracticeS
   writeItem(storage, KEYS.speed, s.speed)
   // the same table as the counting page's next game: its players, and its seats counted from 1
   writeItem(storage, LOCAL_KEYS.table, JSON.stringify({ players: s.players, seat: Math.min(s.seat, s.players - 1) + 1 }))
-  writeItem(storage, KEYS.count, s.count)
+  writeItem(storage, LOCAL_KEYS.countShown, s.count)
   // switches that default to on are kept as "1" or "0"
   writeItem(storage, KEYS.countChecks, s.countChecks ? '1' : '0')
   writeItem(storage, KEYS.betCheck, s.betCheck ? '1' : '0')
