@@ -2,7 +2,9 @@ import { expect, test, type Page } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { LOCALE_CODES } from '../client/src/locales/locales'
 import { startServer, type ServerProcess } from '../server/testing/serverProcess'
+import { lowContrast } from './contrast'
 
 // Practice on the phone's own engine: installed, with the server stopped, the same shoe for the
 // same seed, each decision graded, the count checked, the record kept over a reload.
@@ -116,3 +118,58 @@ test('practice deals a seeded shoe again, grades every play and keeps the record
   await expect(all.first()).toHaveText('1')
   await expect(page.locator('.pr-stats')).toContainText('1 / 2')
 })
+
+/** Texts their box cuts, buttons wider than their box or than the screen, a page that scrolls sideways. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = []
+    for (const e of document.querySelectorAll<HTMLElement>('.pr-page *')) {
+      const box = e.getBoundingClientRect()
+      if (box.width === 0) continue
+      if (box.right > innerWidth + 1 || box.left < -1) out.push(`outside: ${e.className} ${e.textContent!.trim().slice(0, 40)}`)
+      else if (getComputedStyle(e).overflow !== 'visible' && e.scrollWidth > e.clientWidth + 1) out.push(`cut: ${e.className} ${e.textContent!.trim().slice(0, 40)}`)
+    }
+    if (document.documentElement.scrollWidth > innerWidth) out.push('page scrolls sideways')
+    return out
+  })
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`every language fits the practice page at 360 px with AA contrast, ${colorScheme} theme`, async ({ browser }) => {
+    test.setTimeout(180_000)
+    server = await startServer()
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'en-US', isMobile: true, hasTouch: true, colorScheme })
+    const page = await context.newPage()
+    await page.goto(`${server.url}/practice`)
+    const problems: string[] = []
+    for (const lang of LOCALE_CODES) {
+      await page.evaluate(
+        ({ l }) => {
+          localStorage.setItem('AppBlackjack_lang', l)
+          localStorage.setItem('practice-speed', 'instant')
+          localStorage.setItem('practice-count-checks', '0')
+          localStorage.setItem('bj-table', '{"players":3,"seat":2}')
+        },
+        { l: lang },
+      )
+      await page.goto(`${server.url}${lang === 'en' ? '' : `/${lang}`}/practice?seed=4`)
+      await expect(page.locator('html')).toHaveAttribute('lang', lang)
+      const deal = page.locator('.pr-actions .pr-btn--main')
+      await deal.click()
+      await expect(page.locator('.pr-btn[data-play]').first().or(deal)).toBeVisible()
+      await page.locator('.pr-settings summary').click()
+      await page.locator('.pr-btn--flat').click()
+      const where = (s: string) => `${lang} ${s}`
+      problems.push(...(await cutTexts(page)).map(where), ...(await lowContrast(page, '.pr-page')).map((c) => where(`${c.text} ${c.ratio.toFixed(2)}`)))
+      await page.locator('.pr-tab').nth(1).click()
+      await page.locator('.pr-section').nth(1).locator('.pr-btn--main').click()
+      await page.locator('.pr-section').nth(1).locator('.pr-btn[data-play]').first().click()
+      problems.push(...(await cutTexts(page)).map(where), ...(await lowContrast(page, '.pr-page')).map((c) => where(`${c.text} ${c.ratio.toFixed(2)}`)))
+      await page.locator('.pr-tab').nth(2).click()
+      await expect(page.locator('.pr-record')).toBeVisible()
+      problems.push(...(await cutTexts(page)).map(where), ...(await lowContrast(page, '.pr-page')).map((c) => where(`${c.text} ${c.ratio.toFixed(2)}`)))
+    }
+    expect(problems).toEqual([])
+    await context.close()
+  })
+}
