@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { Quasar } from 'quasar'
-import iconSet from 'quasar/icon-set/svg-material-icons'
 import '@/css/roboto.css'
 import '@/css/quasar.sass'
 import App from './App.vue'
@@ -55,7 +54,8 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.use(pinia)
   app.use(i18n)
-  app.use(Quasar, { iconSet })
+  // no icon set of Quasar's own: none of the components the app uses draws one of its icons
+  app.use(Quasar, {})
   app.use(router)
   app.mount('#q-app')
 
