@@ -42,35 +42,36 @@ async function openPlanFromForm(page: Page, url: string): Promise<void> {
   await expect(page.locator('.bj-plan')).toBeVisible()
 }
 
-const doneText = /1[\s,.\u00A0\u202F]?000\D+1[\s,.\u00A0\u202F]?000/
-
 for (const size of PHONES) {
   test.describe(`a ${size.width} x ${size.height} phone`, () => {
     test.use({ viewport: size })
 
-    test('the plan of a 1-deck table from the rules form: refined to 1 000 shoes, a winning plan, every count compared, nothing outside the screen', async ({ page }) => {
-      test.setTimeout(120_000)
+    test('the plan of a 1-deck table from the rules form: three ways side by side, each with its error, the true count table, nothing outside the screen', async ({ page }) => {
+      test.setTimeout(240_000)
       server = await startServer()
       await openPlanFromForm(page, `${server.url}/blackjack`)
       const progress = page.locator('.bj-plan-progress')
-      // progress comes from the server while the plan is refined
-      await expect(progress).toContainText(/of\s/, { timeout: 10_000 })
-      await expect(page.locator('.bj-plan-row-win td').first()).toBeVisible()
-      await expect(progress).toContainText(doneText, { timeout: 90_000 })
+      // progress comes from the server while the plan is dealt
+      await expect(progress).toContainText(/Rounds dealt/, { timeout: 20_000 })
+      await expect(progress).toContainText(/Done/, { timeout: 200_000 })
       await expect(page.locator('.bj-plan-bar')).toHaveCount(0)
       await expect(page.locator('.bj-plan-provisional')).toHaveCount(0)
-      // the default ramp (Kelly, no cap) wins at a 1-deck table; every count is compared
-      await expect(page.locator('.bj-plan-row-win td').first()).not.toContainText('\u2212')
-      await expect(page.locator('.bj-plan-compare tbody tr')).toHaveCount(5)
-      await expect(page.locator('.bj-plan-compare tbody tr').nth(1)).toContainText('Hi-Lo')
-      await expect(page.locator('.bj-plan-chart canvas')).toHaveCount(2)
+      await expect(page.locator('.bj-plan-ways thead th')).toHaveText(['', 'Basic', 'Indices', 'Exact'])
+      // the default ramp wins at a 1-deck table; the exact play wins the most, each with its error
+      const win = (way: string) => page.locator(`.bj-plan-row-win-100 .bj-plan-way-${way}`)
+      for (const way of ['basic', 'indices', 'exact']) {
+        await expect(win(way)).not.toContainText('\u2212')
+        await expect(win(way).locator('.bj-plan-se')).toContainText('±')
+      }
+      await expect(page.locator('.bj-plan-tc tbody tr')).toHaveCount(7)
+      await expect(page.locator('.bj-plan-chart canvas')).toHaveCount(1)
       expect(await overflow(page)).toEqual([])
       if (size.width === 360) await screenshot(page, 'plan-360.png')
       await page.locator('.bj-plan-bank-chart').evaluate((e) => e.scrollIntoView({ block: 'end' }))
       if (size.width === 360) await screenshot(page, 'plan-charts-360.png')
 
       // a longer trip raises its risk; kept on the device
-      const trip = page.locator('.bj-plan-row-trip td')
+      const trip = page.locator('.bj-plan-row-trip .bj-plan-way-exact')
       const before = await trip.innerText()
       await page.locator('.bj-plan-hours input').fill('40')
       await expect(trip).not.toHaveText(before)
@@ -80,6 +81,11 @@ for (const size of PHONES) {
       await page.locator('.bj-plan-about summary').click()
       await expect(page.locator('.bj-plan-about p').first()).toContainText('N0 = v ÷ m²')
       expect(await overflow(page)).toEqual([])
+
+      // another count: a plan of its own, with no index plays to play
+      await page.locator('.bj-plan-count button', { hasText: 'Omega II' }).click()
+      await expect(page.locator('.bj-plan-no-indices')).toBeVisible({ timeout: 20_000 })
+      await expect(page.locator('.bj-plan-row-win-100 .bj-plan-way-indices')).toHaveText('–')
     })
   })
 }
@@ -87,7 +93,7 @@ for (const size of PHONES) {
 test.describe('in German on a 360 px phone', () => {
   test.use({ viewport: { width: 360, height: 780 }, locale: 'de-DE' })
   test('the plan from the next round’s detail of a game, its texts inside the screen', async ({ page }) => {
-    test.setTimeout(120_000)
+    test.setTimeout(240_000)
     server = await startServer()
     await page.goto(`${server.url}/de/blackjack`)
     await page.locator('.ty-radio').first().locator('label', { hasText: /^\s*1\s*$/ }).click()
@@ -96,7 +102,7 @@ test.describe('in German on a 360 px phone', () => {
     await page.locator('.bj-next-round').click()
     await page.locator('.bj-next-detail-plan').click()
     await expect(page.locator('.bj-plan')).toBeVisible()
-    await expect(page.locator('.bj-plan-progress')).toContainText(/1\.000 von 1\.000/, { timeout: 90_000 })
+    await expect(page.locator('.bj-plan-progress')).toContainText(/Fertig/, { timeout: 200_000 })
     expect(await overflow(page)).toEqual([])
     await screenshot(page, 'plan-de-360.png')
   })
@@ -121,8 +127,8 @@ test.describe('offline on a 360 px phone', () => {
     server = undefined
     await page.locator('.bj-form-plan').click()
     await expect(page.locator('.bj-plan-provisional')).toBeVisible({ timeout: 30_000 })
-    await expect(page.locator('.bj-plan-progress')).toContainText(/40 of 40/, { timeout: 60_000 })
-    await expect(page.locator('.bj-plan-row-win td').first()).toBeVisible()
+    await expect(page.locator('.bj-plan-progress')).toContainText(/Done/, { timeout: 120_000 })
+    await expect(page.locator('.bj-plan-row-win-100 .bj-plan-way-exact')).toBeVisible()
     expect(await overflow(page)).toEqual([])
     await screenshot(page, 'plan-provisional-360.png')
   })

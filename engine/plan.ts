@@ -1,7 +1,6 @@
-// The engine's second entry, for the plan: the shoe sampler, the plan's tally and the real
-// rounds dealt to the cut card with their figures. The plan workers, the server's plan service
-// and the plan scripts import it; everything else imports index.ts.
-export * from './shoeSample'
-export * from './planTally'
+// The engine's second entry, for the plan: the real rounds dealt to the cut card, their figures
+// and the plan of the three ways in chunks. The plan workers, the server's plan service, the
+// phone's plan worker and the plan scripts import it; everything else imports index.ts.
 export * from './realRounds'
 export * from './realFigures'
+export * from './realPlan'

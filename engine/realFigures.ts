@@ -1,48 +1,9 @@
 // The figures of a run of real rounds, each with its standard error. Results are per round dealt
 // (a round sat out is a round of no bet and no result), in table minimums.
+import type { PlanWayFigures } from '../protocol'
 import { RAMP_ROWS, ROW_SLOTS, S_BET, S_GAIN, S_CARDS, S_PLAYED, S_ROUNDS, S_ROW, S_SHOES, S_SHOE_N2, S_SHOE_W2, S_SHOE_WN, S_WIN, S_WIN2 } from './realRounds'
 
-export interface RampRow {
-  /** share of the rounds dealt at this row */
-  share: number
-  /** share of this row's rounds the counter played */
-  played: number
-  /** the counter's spot's result per unit bet at this row (the edge played), and its error */
-  edge: number
-  edgeSe: number
-  /** mean bet of the rounds played at this row */
-  meanBet: number
-}
-
-/** What the exact way adds to the way it was simulated by: its gain per round dealt, with its error. */
-export interface ExactGain {
-  /** rounds whose gain was computed */
-  states: number
-  gain: number
-  gainSe: number
-}
-
-export interface RealFigures {
-  shoes: number
-  rounds: number
-  /** share of the rounds dealt that the counter played */
-  playedShare: number
-  evPer100: number
-  evPer100Se: number
-  sdPerRound: number
-  /** mean bet of a round played */
-  meanBet: number
-  /** the win per unit bet: win ÷ mean bet */
-  advantage: number
-  advantageSe: number
-  /** rounds to overcome one standard deviation; null where the win is not positive */
-  n0: number | null
-  score: number
-  scoreSe: number
-  cardsPerShoe: number
-  rows: RampRow[]
-  exact?: ExactGain
-}
+export type RealFigures = PlanWayFigures
 
 /**
  * Figures from a run's sums. The error of the win comes from the shoes as units (rounds of one
@@ -56,7 +17,7 @@ export function realFigures(s: Float64Array): RealFigures {
   let m = s[S_WIN] / n
   const v = Math.max(0, s[S_WIN2] / n - m * m)
   let se = shoes > 1 ? ratioSe(shoes, rounds, m, s[S_SHOE_W2], s[S_SHOE_WN], s[S_SHOE_N2]) : rounds > 1 ? Math.sqrt(v / rounds) : 0
-  let exact: ExactGain | undefined
+  let exact: PlanWayFigures['exact']
   const gainShoes = s[S_GAIN]
   if (gainShoes > 0) {
     const states = s[S_GAIN + 1]
@@ -72,7 +33,7 @@ export function realFigures(s: Float64Array): RealFigures {
   const betPerRound = s[S_BET] / n
   const positive = m > 0 && v > 0
   const score = positive ? (1e6 * m * m) / v : 0
-  const rows: RampRow[] = []
+  const rows: PlanWayFigures['rows'] = []
   for (let r = 0; r < RAMP_ROWS; r++) {
     const o = S_ROW + r * ROW_SLOTS
     const k = s[o]

@@ -6,21 +6,20 @@
 // swap into place, so a shoe costs what it deals); the hands are slots of small typed arrays;
 // the strategy is tables of values read per decision, built once per setting. Nothing is
 // allocated per round.
-import { COUNTS, countOf, doubleAllowed, fullShoe, splitAllowed, surrenderAllowed, type BlackjackSetting, type CountName } from '../protocol'
+import { COUNTS, PLAN_RAMP_ROWS, PLAN_WAYS, type PlanWay, countOf, doubleAllowed, fullShoe, splitAllowed, surrenderAllowed, type BlackjackSetting, type CountName } from '../protocol'
 import { INDEX_PLAYS, indexFor, type IndexAction } from '../protocol/indexPlays'
 import { COLUMN_UP, HARD_FIRST, HARD_ROWS, SOFT_FIRST, SOFT_ROWS, SPLIT_ROW_RANK } from './rules'
 import { computeCellGrids } from './grids'
 import { ACE, TEN, dealerRules } from './model'
 import { computeNextRound, type DealValues } from './nextRound'
-import { shoeSeed } from './shoeSample'
 
-export const PLAY_WAYS = ['basic', 'indices', 'exact'] as const
-export type PlayWay = (typeof PLAY_WAYS)[number]
+export const PLAY_WAYS = PLAN_WAYS
+export type PlayWay = PlanWay
 /** The ways the simulator plays hand by hand; `exact` adds its exact gain to one of these. */
 export type SimulatedWay = Exclude<PlayWay, 'exact'>
 
 /** Rows of a count ramp: below 1, 1, 2 ... 5, and 6 or more. */
-export const RAMP_ROWS = 7
+export const RAMP_ROWS = PLAN_RAMP_ROWS
 
 /** How the counter bets, in table minimums. */
 export interface RampPlay {
@@ -216,6 +215,11 @@ function random(): number {
   x = Math.imul(x ^ (x >>> 15), x | 1)
   x ^= x + Math.imul(x ^ (x >>> 7), x | 61)
   return ((x ^ (x >>> 14)) >>> 0) / 4294967296
+}
+
+/** The seed of shoe `index` of a run: the run's own seed mixed with the index. */
+export function shoeSeed(runSeed: number, index: number): number {
+  return (Math.imul(runSeed ^ 0x9e3779b9, 0x85ebca6b) + Math.imul(index + 1, 0xc2b2ae35)) >>> 0
 }
 
 /** The infinite shoe's draw: 16 of 52 a ten-valued card, 4 of 52 each other rank. */
@@ -670,7 +674,11 @@ export function dealRealShoes(o: RealPlayOptions, seed: number, from: number, co
     if (infinite) {
       for (let j = 0; j < INFINITE_BLOCK; j++) playRound(run, SHOE_SUMS)
     } else {
-      while (pos < run.cut) playRound(run, SHOE_SUMS)
+      while (pos < run.cut) {
+        // a round valued exactly takes milliseconds: the shoe may be given up between them
+        if (run.gain && stop?.()) return done
+        playRound(run, SHOE_SUMS)
+      }
     }
     const w = SHOE_SUMS[0]
     const n = SHOE_SUMS[1]

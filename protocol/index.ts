@@ -1,4 +1,5 @@
 export * from './types'
+export * from './plan'
 export * from './setting'
 export * from './rulebook'
 export * from './handRules'

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { parseReply, parseRequest, refusal, type Reply, type Request } from './messages'
 import { fullShoe, type StrategyGrids } from './types'
 import type { BlackjackSetting } from './setting'
+import { PLAN, PLAN_REQUEST } from './plan.fixture'
 
 const SETTING: BlackjackSetting = {
   deck: 6,
@@ -21,23 +22,6 @@ const GRIDS: StrategyGrids = {
   gameDataInsuranceAce: -7.5,
 }
 const GAME = { gameKey: 'g1', setting: SETTING, deck: fullShoe(6), outCard: [] }
-const line = { correlation: 0.9, intercept: -0.005, slope: 0.005 }
-const PLAN = {
-  setting: SETTING,
-  penetration: 0.75,
-  spots: 1,
-  shoes: 10,
-  rounds: 430,
-  done: false,
-  edgeMean: -0.004,
-  edgeSd: 0.01,
-  blackjackMean: 0.045,
-  edgeBinStart: -0.06,
-  edgeBinWidth: 0.0025,
-  edgeBins: [0, 3, 5],
-  counts: { hiLo: line, ko: line, wongHalves: line, omegaII: line },
-  sample: [[-400, 450, 0, -20, 0, 0]],
-}
 
 describe('parseRequest', () => {
   const valid: [string, Request][] = [
@@ -58,8 +42,8 @@ describe('parseRequest', () => {
     ['a start naming one split rule', { type: 'blackjack', event: 'blackjackStart', data: { ...SETTING, maxSplitHands: 3 } }],
     ['a tap with an id of 64 characters', { type: 'blackjack', event: 'blackjackCardClick', gameKey: 'k', data: 1, requestId: 'r'.repeat(64) }],
     ['a user key asking about unanswered requests', { type: 'common', event: 'userKey', data: 'Abc123', requestIds: ['a.1', 'a.2'] }],
-    ['a plan', { type: 'blackjack', event: 'blackjackPlan', data: { setting: SETTING, penetration: 0.75, spots: 1 } }],
-    ['a plan at the penetration limits', { type: 'blackjack', event: 'blackjackPlan', data: { setting: SETTING, penetration: 0.95, spots: 7 } }],
+    ['a plan', { type: 'blackjack', event: 'blackjackPlan', data: PLAN_REQUEST }],
+    ['a plan at the limits', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN_REQUEST, penetration: 0.95, spots: 7, count: 'ko', spread: 1000, smoothing: 10, sitOutBelow: -30, payout: '6:5' } }],
   ]
   it.each(valid)('takes %s, as text and as a value', (_name, message) => {
     expect(parseRequest(JSON.stringify(message))).toEqual({ ok: true, message })
@@ -122,14 +106,23 @@ describe('parseRequest', () => {
     ...(
       [
         ['a plan without data', undefined],
-        ['a plan of a bad setting', { setting: { ...SETTING, deck: 9 }, penetration: 0.75, spots: 1 }],
-        ['a plan dealt to the last card', { setting: SETTING, penetration: 1, spots: 1 }],
-        ['a plan of 5 % penetration', { setting: SETTING, penetration: 0.05, spots: 1 }],
-        ['a plan at a fraction of a percent', { setting: SETTING, penetration: 0.755, spots: 1 }],
-        ['a plan with a penetration in text', { setting: SETTING, penetration: '0.75', spots: 1 }],
-        ['a plan of 8 hands', { setting: SETTING, penetration: 0.75, spots: 8 }],
-        ['a plan of no hand', { setting: SETTING, penetration: 0.75, spots: 0 }],
-        ['a plan of 1.5 hands', { setting: SETTING, penetration: 0.75, spots: 1.5 }],
+        ['a plan of a bad setting', { ...PLAN_REQUEST, setting: { ...SETTING, deck: 9 } }],
+        ['a plan dealt to the last card', { ...PLAN_REQUEST, penetration: 1 }],
+        ['a plan of 5 % penetration', { ...PLAN_REQUEST, penetration: 0.05 }],
+        ['a plan at a fraction of a percent', { ...PLAN_REQUEST, penetration: 0.755 }],
+        ['a plan with a penetration in text', { ...PLAN_REQUEST, penetration: '0.75' }],
+        ['a plan of 8 hands', { ...PLAN_REQUEST, spots: 8 }],
+        ['a plan of no hand', { ...PLAN_REQUEST, spots: 0 }],
+        ['a plan of 1.5 hands', { ...PLAN_REQUEST, spots: 1.5 }],
+        ['a plan of an unknown count', { ...PLAN_REQUEST, count: 'zen' }],
+        ['a plan of six bets', { ...PLAN_REQUEST, bets: [1, 1, 2, 4, 6, 8] }],
+        ['a plan with a bet below the minimum', { ...PLAN_REQUEST, bets: [0.5, 1, 2, 4, 6, 8, 12] }],
+        ['a plan with a bet in text', { ...PLAN_REQUEST, bets: [1, 1, 2, 4, 6, 8, '12'] }],
+        ['a plan with a spread of a half', { ...PLAN_REQUEST, spread: 0.5 }],
+        ['a plan with a smoothing of 20', { ...PLAN_REQUEST, smoothing: 20 }],
+        ['a plan sitting out at no number', { ...PLAN_REQUEST, sitOutBelow: Number.NaN }],
+        ['a plan sitting out below −50', { ...PLAN_REQUEST, sitOutBelow: -50 }],
+        ['a plan paying 2:1', { ...PLAN_REQUEST, payout: '2:1' }],
       ] as [string, unknown][]
     ).map(([name, data]): [string, unknown, object] => [name, { type: 'blackjack', event: 'blackjackPlan', data }, { type: 'blackjack', event: 'blackjackPlan' }]),
   ]
@@ -142,8 +135,8 @@ describe('parseRequest', () => {
   })
 
   it('keeps only the known members of a plan request', () => {
-    const parsed = parseRequest({ type: 'blackjack', event: 'blackjackPlan', data: { setting: { ...SETTING }, penetration: 0.6, spots: 2, seed: 4 } })
-    expect(parsed).toEqual({ ok: true, message: { type: 'blackjack', event: 'blackjackPlan', data: { setting: SETTING, penetration: 0.6, spots: 2 } } })
+    const parsed = parseRequest({ type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN_REQUEST, penetration: 0.6, spots: 2, seed: 4 } })
+    expect(parsed).toEqual({ ok: true, message: { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN_REQUEST, penetration: 0.6, spots: 2 } } })
   })
 
   it('never repeats a user key of the wrong form in its reason', () => {
@@ -168,7 +161,7 @@ describe('parseReply', () => {
     ['an id of the wrong form left out', { type: 'blackjack', event: 'blackjackFinish', requestId: 'a b', repeated: 'yes', data: 'g1' }, { type: 'blackjack', event: 'blackjackFinish', data: 'g1' }],
     ['the games with the requests answered before', { type: 'common', event: 'userKeyData', data: { blackjack: [GAME], answered: { 'a.1': 'g1', 'bad id': 'g1', 'a.2': 3 } } }, { type: 'common', event: 'userKeyData', data: { blackjack: [GAME], answered: { 'a.1': 'g1' } } }],
     ['a plan', { type: 'blackjack', event: 'blackjackPlan', data: PLAN }, { type: 'blackjack', event: 'blackjackPlan', data: PLAN }],
-    ['a plan whose sample is that of the reply before', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, sample: undefined } }, { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, sample: undefined } }],
+    ['a plan of a count without index plays', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, count: 'omegaII', ways: { ...PLAN.ways, indices: null } } }, { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, count: 'omegaII', ways: { ...PLAN.ways, indices: null } } }],
     ['a refused plan', refusal({ type: 'blackjack', event: 'blackjackPlan' }, 'busy'), { type: 'blackjack', event: 'refused', data: { event: 'blackjackPlan', reason: 'busy' } }],
     // replies on a connection that asked for none (omitGrids) carry no grids
     ['a started game without grids', { type: 'blackjack', event: 'blackjackStart', data: GAME }, { type: 'blackjack', event: 'blackjackStart', data: GAME }],
@@ -248,9 +241,10 @@ describe('parseReply', () => {
     ['a tap of rank 10', { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card: 10, ...GRIDS } }],
     ['a return without position', { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', ...GRIDS } }],
     ['a finish without key', { type: 'blackjack', event: 'blackjackFinish' }],
-    ['a plan without counts', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, counts: { hiLo: line } } }],
-    ['a plan with a figure in text', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, edgeMean: '0.1' } }],
-    ['a plan whose sample is not of numbers', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, sample: [['x']] } }],
+    ['a plan without its exact way', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, ways: { ...PLAN.ways, exact: undefined } } }],
+    ['a plan with a figure in text', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, ways: { ...PLAN.ways, basic: { ...PLAN.ways.basic, evPer100: '0.1' } } } }],
+    ['a plan with six rows', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, ways: { ...PLAN.ways, basic: { ...PLAN.ways.basic, rows: PLAN.ways.basic.rows.slice(1) } } } }],
+    ['a plan without its ramp', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, bets: undefined } }],
     ['a finish with an empty key', { type: 'blackjack', event: 'blackjackFinish', data: '' }],
     ['a refusal of an event that is no request', { type: 'blackjack', event: 'refused', data: { event: 'blackjackCheat', reason: 'gameCap' } }],
     ['a refusal of a common request under blackjack', { type: 'blackjack', event: 'refused', data: { event: 'userKey', reason: 'malformed' } }],

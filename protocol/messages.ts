@@ -8,7 +8,9 @@
  */
 import { copySetting, isBlackjackSetting, type BlackjackSetting } from './setting'
 import { MAX_SPOTS } from './roundCards'
-import { RANK_KEYS, type BlackjackGame, type RankKey, type NextRound, type BlackjackPlan, PLAN_COUNTS, type StrategyGrids } from './types'
+import { RANK_KEYS, type BlackjackGame, type RankKey, type NextRound, type StrategyGrids } from './types'
+import { PLAN_RAMP_ROWS, type BlackjackPlan, type PlanRequestData, type PlanWayFigures } from './plan'
+import { isCountName } from './counts'
 import { isObject, isRankKey, isUserKey } from './validate'
 
 // ---------------------------------------------------------------------------------------------
@@ -92,14 +94,9 @@ export interface PlanRequest {
   requestId?: string
   data: PlanRequestData
 }
-export interface PlanRequestData {
-  setting: BlackjackSetting
-  /** share of the shoe dealt before the shuffle, whole percents from 0.1 to 0.95 */
-  penetration: number
-  /** hands dealt a round, 1 to 7 */
-  spots: number
-}
 export const PLAN_PENETRATION = { min: 0.1, max: 0.95 } as const
+/** the largest bet, spread and smoothing factor a plan takes, and the widest sit-out figure */
+export const PLAN_LIMITS = { bet: 1000, smoothing: 10, sitOut: 30 } as const
 
 export type CommonRequest = UserKeyRequest | GeoGetRequest | ChangePageRequest
 export type BlackjackRequest = StartRequest | SetActiveRequest | FinishRequest | CardClickRequest | CardUnClickRequest | PlanRequest
@@ -295,7 +292,7 @@ export interface PlanReply {
   type: 'blackjack'
   event: 'blackjackPlan'
   /** without `sample` when the sample is the one of the reply before to the same request */
-  data: Omit<BlackjackPlan, 'sample'> & { sample?: number[][] }
+  data: BlackjackPlan
 }
 export type BlackjackReply =
   | PlanReply
@@ -437,25 +434,47 @@ function planRequestDataOf(d: unknown): PlanRequestData | string {
     return 'penetration is not a whole percent from 10 % to 95 %'
   }
   if (!Number.isInteger(d.spots) || (d.spots as number) < 1 || (d.spots as number) > MAX_SPOTS) return `spots is not a whole number from 1 to ${MAX_SPOTS}`
-  return { setting: copySetting(d.setting), penetration: Math.round(p * 100) / 100, spots: d.spots as number }
+  if (!isCountName(d.count)) return 'count is not a known count'
+  const bets = d.bets
+  if (!Array.isArray(bets) || bets.length !== PLAN_RAMP_ROWS || !bets.every((b) => isNumber(b) && b >= 1 && b <= PLAN_LIMITS.bet)) {
+    return `bets are not ${PLAN_RAMP_ROWS} bets of 1 to ${PLAN_LIMITS.bet} table minimums`
+  }
+  if (!isNumber(d.spread) || !(d.spread === 0 || (d.spread >= 1 && d.spread <= PLAN_LIMITS.bet))) return 'spread is not 0 or a multiple from 1 to 1000'
+  if (!isNumber(d.smoothing) || !(d.smoothing === 0 || (d.smoothing >= 1 && d.smoothing <= PLAN_LIMITS.smoothing))) return 'smoothing is not 0 or a factor from 1 to 10'
+  if (d.sitOutBelow !== null && !(isNumber(d.sitOutBelow) && Math.abs(d.sitOutBelow) <= PLAN_LIMITS.sitOut)) return 'sitOutBelow is not null or a count within ±30'
+  if (d.payout !== '3:2' && d.payout !== '6:5') return 'payout is not 3:2 or 6:5'
+  return {
+    setting: copySetting(d.setting),
+    penetration: Math.round(p * 100) / 100,
+    spots: d.spots as number,
+    count: d.count,
+    bets: [...(bets as number[])],
+    spread: d.spread,
+    smoothing: d.smoothing,
+    sitOutBelow: d.sitOutBelow as number | null,
+    payout: d.payout,
+  }
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-const isNumberList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isNumber)
+
+const WAY_NUMBERS = ['shoes', 'rounds', 'playedShare', 'evPer100', 'evPer100Se', 'sdPerRound', 'meanBet', 'advantage', 'advantageSe', 'score', 'scoreSe', 'cardsPerShoe'] as const
+
+function isWayFigures(v: unknown): v is PlanWayFigures {
+  if (!isObject(v) || !WAY_NUMBERS.every((k) => isNumber(v[k])) || !(v.n0 === null || isNumber(v.n0))) return false
+  if (!Array.isArray(v.rows) || v.rows.length !== PLAN_RAMP_ROWS) return false
+  if (!v.rows.every((r) => isObject(r) && ['share', 'played', 'edge', 'edgeSe', 'meanBet'].every((k) => isNumber(r[k])))) return false
+  return v.exact === undefined || (isObject(v.exact) && isNumber(v.exact.states) && isNumber(v.exact.gain) && isNumber(v.exact.gainSe))
+}
 
 /** A plan as the server sends it, or null; the figures are the server's, only their form is checked. */
 export function planOf(v: unknown): PlanReply['data'] | null {
-  if (!isObject(v) || !isBlackjackSetting(v.setting) || !isObject(v.counts)) return null
-  const numbers = ['penetration', 'spots', 'shoes', 'rounds', 'edgeMean', 'edgeSd', 'blackjackMean', 'edgeBinStart', 'edgeBinWidth'] as const
-  if (!numbers.every((k) => isNumber(v[k])) || typeof v.done !== 'boolean') return null
-  if (!isNumberList(v.edgeBins) || (v.sample !== undefined && !(Array.isArray(v.sample) && v.sample.every(isNumberList)))) return null
-  const counts = v.counts
-  const ok = PLAN_COUNTS.every((c) => {
-    const x = counts[c]
-    return isObject(x) && isNumber(x.correlation) && isNumber(x.intercept) && isNumber(x.slope)
-  })
-  if (!ok) return null
-  return { ...(v as unknown as PlanReply['data']), setting: copySetting(v.setting) }
+  if (!isObject(v) || typeof v.done !== 'boolean' || !isObject(v.ways)) return null
+  const request = planRequestDataOf(v)
+  if (typeof request === 'string') return null
+  const w = v.ways
+  if (!isWayFigures(w.basic) || !isWayFigures(w.exact) || !(w.indices === null || isWayFigures(w.indices))) return null
+  return { ...request, done: v.done, ways: { basic: w.basic, indices: w.indices, exact: w.exact } }
 }
 
 function isGrid(v: unknown): boolean {

@@ -1,16 +1,19 @@
 // The plan's cost: the time a 6-deck plan of real rounds on a 1-1-2-4-6-8-12 ramp takes on 8
 // threads to reach its error (0.03 units per 100 rounds for basic and index play, 0.06 for
-// exact), the engine's time per sampled state, then a real server with 7 strategy workers dealing
-// a 6-deck plan of 1 000 shoes while players tap, against the same players with no plan. Run with
+// exact), then a real server with 7 strategy workers dealing the same plan, every way of it, while
+// players tap, against the same players with no plan. Run with
 // `npm run bench:plan` (BENCH_PLAYERS, BENCH_SECONDS to change the load, BENCH_THREADS the plans'
 // threads).
 import { loadavg } from 'node:os'
 import { SIX_DECK_CHART_RULES } from '../engine/index'
-import { PLAY_WAYS, sampleShoe, seededRandom, shoeSeed } from '../engine/plan'
+import type { BlackjackPlan, PlanRequestData } from '../protocol'
+import { PLAY_WAYS } from '../engine/plan'
 import { Client } from '../server/testing/client'
 import { startServer } from '../server/testing/serverProcess'
 import { runRealPlan } from './plan/run'
 
+const RAMP = { bets: [1, 1, 2, 4, 6, 8, 12], spread: 0, smoothing: 0, sitOutBelow: null }
+const PLAN: Omit<PlanRequestData, 'setting'> = { penetration: 0.75, spots: 1, count: 'hiLo', ...RAMP, payout: '3:2' }
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 20)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15)
 const TAP_MS = 250
@@ -28,7 +31,7 @@ function quantile(sorted: number[], q: number): number {
     const target = way === 'exact' ? 0.06 : 0.03
     const t0 = performance.now()
     const f = await runRealPlan(
-      { setting, penetration: 0.75, spots: 1, count: 'hiLo', ramp: { bets: [1, 1, 2, 4, 6, 8, 12], spread: 0, smoothing: 0, sitOutBelow: null } },
+      { setting, penetration: 0.75, spots: 1, count: 'hiLo', ramp: RAMP },
       way,
       { targetSe: target, threads },
     )
@@ -40,16 +43,6 @@ function quantile(sorted: number[], q: number): number {
     )
   }
   console.log(`machine load after the plans: ${loadavg().map((l) => l.toFixed(1)).join(' ')}`)
-}
-
-// the engine alone: one thread, 6 decks at 75 %, heads-up
-{
-  for (let i = 0; i < 3; i++) sampleShoe(setting, seededRandom(i), { penetration: 0.75, spots: 1 })
-  let states = 0
-  const t0 = performance.now()
-  for (let i = 0; i < 20; i++) states += sampleShoe(setting, seededRandom(shoeSeed(9, i)), { penetration: 0.75, spots: 1 })!.length
-  const ms = performance.now() - t0
-  console.log(`engine: ${states} states of 20 six-deck shoes in ${ms.toFixed(0)} ms, ${(ms / states).toFixed(2)} ms a state, ${(states / 20).toFixed(1)} states a shoe`)
 }
 
 const server = await startServer({ STRATEGY_WORKERS: '7', LOG_LEVEL: 'warn' })
@@ -92,7 +85,7 @@ try {
   asker.send({ type: 'common', event: 'userKey', data: `benchPlanner${Date.now()}` })
   await asker.waitFor('userKeyData')
   const t0 = performance.now()
-  asker.send({ type: 'blackjack', event: 'blackjackPlan', data: { setting, penetration: 0.75, spots: 1 } })
+  asker.send({ type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, setting } })
   const first = await asker.waitFor('blackjackPlan', 30_000)
   const firstMs = performance.now() - t0
   let done = false
@@ -106,9 +99,12 @@ try {
   // taps while the plan is dealt: for as long as it takes or SECONDS, whichever is shorter
   const busy = await tapFor(SECONDS)
   await planDone
-  const plan = last.data
-  console.log(`plan: first progress after ${firstMs.toFixed(0)} ms (${first.data.shoes} shoes); ${plan.shoes} shoes, ${plan.rounds} states in ${(doneMs / 1000).toFixed(1)} s on 7 workers, 6 of them for plans: ${((doneMs * 6) / plan.rounds).toFixed(2)} worker-ms a state; edge mean ${(plan.edgeMean * 100).toFixed(3)} %`)
-  console.log(`plan: correlation with the edge: ${Object.entries(plan.counts as Record<string, { correlation: number }>).map(([k, v]) => `${k} ${v.correlation.toFixed(3)}`).join(', ')}`)
+  const plan = last.data as BlackjackPlan
+  console.log(`server plan: first progress after ${firstMs.toFixed(0)} ms; every way done in ${(doneMs / 1000).toFixed(1)} s on 7 workers, 6 of them for plans`)
+  for (const way of PLAY_WAYS) {
+    const f = plan.ways[way]
+    if (f) console.log(`server plan ${way.padEnd(7)} ${f.rounds.toLocaleString('en')} rounds, win ${f.evPer100.toFixed(3)} ± ${f.evPer100Se.toFixed(3)} per 100 rounds, SCORE ${f.score.toFixed(1)}`)
+  }
   const line = (name: string, t: number[]) => `${name.padEnd(22)} ${String(t.length).padStart(6)} ${quantile(t, 0.5).toFixed(1).padStart(8)} ${quantile(t, 0.99).toFixed(1).padStart(8)}`
   console.log(`taps: ${PLAYERS} players, one tap each ${TAP_MS} ms, ${SECONDS} s a phase`)
   console.log('phase                   replies   p50 ms   p99 ms')

@@ -1,28 +1,26 @@
 import { createHash } from 'node:crypto'
-import { cardsPerRound, PLAN_SHOES, planShoeCount, settingKey, type BlackjackPlan, type PlanRequestData } from '../../protocol'
-import { PlanTally } from '../../engine/plan'
-import type { ShoeState } from '../../engine/plan'
+import { settingKey, type BlackjackPlan, type PlanRequestData } from '../../protocol'
+import { PlanProgress, roundsPerShoe, SERVER_LIMITS, type PlanChunk, type PlanLimits as WayLimits } from '../../engine/plan'
 import type { Logger } from '../log'
 import type { PlanLimits, PlanStore } from '../storage/planStore'
 import { sweepPlans } from '../storage/retention'
 import { PLAIN_COMPUTATION_MS, ruleCost } from '../strategy/cost'
 
-/** Shoes `from` .. `from + count - 1` of a plan; fewer (from the first on) when live taps took the worker back. */
-export interface ShoeTask extends PlanRequestData {
-  seed: number
-  from: number
-  count: number
-}
-
 export interface ShoeRunner {
-  deal(task: ShoeTask): Promise<ShoeState[][]>
+  /** a chunk's sums; null when live taps took the worker back (the chunk is dealt again) */
+  deal(chunk: PlanChunk): Promise<Float64Array | null>
   /** computations that may run at once */
   readonly lanes: number
 }
 
-/** Every rule, the penetration and the hands a round: the plan depends on nothing else. */
+/** Every rule, the penetration, the hands a round and the counter's bets: the plan depends on nothing else. */
 export function planKey(k: PlanRequestData): string {
-  return `${settingKey(k.setting)}|${Math.round(k.penetration * 100)}|${k.spots}`
+  return [settingKey(k.setting), Math.round(k.penetration * 100), k.spots, k.count, k.bets.join(','), k.spread, k.smoothing, k.sitOutBelow ?? '-', k.payout].join('|')
+}
+
+/** How far a plan has come: rounds dealt and valued over its ways, to tell a newer stored plan from one shown. */
+export function planMark(p: BlackjackPlan): number {
+  return p.ways.basic.rounds + (p.ways.indices?.rounds ?? 0) + (p.ways.exact.exact?.states ?? 0)
 }
 
 /** FNV-1a of the key: every process deals the same shoes for it. */
@@ -41,14 +39,22 @@ export const PLANS_PER_ADDRESS = 4
 /** a plan expected to take more of the workers' time than this is refused `tooCostly` */
 export const PLAN_MAX_WORKER_MINUTES = 30
 
+/** Rounds a worker deals a second, heads-up on a 6-deck shoe (more hands a round take longer). */
+const SIMULATED_ROUNDS_PER_SECOND = 3e6
+/** rounds a simulated way takes to its error on a steep ramp, about */
+const TYPICAL_ROUNDS = 2e8
+
 /**
- * The workers' time a plan is expected to take, in seconds: a state (one round's exact figures)
- * costs about what a grid computation of its rules does, and a shoe has one state a round up to
- * the cut card.
+ * The workers' time a plan is expected to take, in seconds: each simulated way's rounds to its
+ * error on a steep ramp (at most its limit), and the exact gain's shoes (twice its fewest), a
+ * round of which (one exact next round) costs about what a grid computation of its rules does.
  */
-export function planWorkerSeconds(d: PlanRequestData, shoes = PLAN_SHOES): number {
-  const states = d.setting.deck === 0 ? 1 : Math.ceil((d.setting.deck * 52 * d.penetration) / cardsPerRound(d.spots))
-  return (planShoeCount(d.setting, shoes) * states * PLAIN_COMPUTATION_MS * ruleCost(d.setting)) / 1000
+export function planWorkerSeconds(d: PlanRequestData, limits: WayLimits = SERVER_LIMITS): number {
+  const ways = d.count === 'hiLo' ? 2 : 1
+  const simulated = (ways * Math.min(limits.maxRounds, TYPICAL_ROUNDS) * (d.spots + 1)) / 2 / SIMULATED_ROUNDS_PER_SECOND
+  const shoes = Math.min(limits.maxGainShoes, 2 * limits.minGainShoes)
+  const gain = d.setting.deck === 0 ? 0 : (shoes * roundsPerShoe(d) * PLAIN_COMPUTATION_MS * ruleCost(d.setting)) / 1000
+  return simulated + gain
 }
 
 /** Who asks: the user's digest and the client's address. */
@@ -63,9 +69,8 @@ export interface PlanServiceOptions {
   /** this process, as named in the store's claims */
   owner: string
   log: Logger
-  shoes?: number
-  /** shoes a task deals */
-  batch?: number
+  /** where each way stops */
+  wayLimits?: WayLimits
   /** progress is sent and stored at most this often */
   publishMs?: number
   /** another process's plan is read this often */
@@ -134,8 +139,7 @@ export class PlanService {
 
   constructor(options: PlanServiceOptions) {
     this.o = {
-      shoes: PLAN_SHOES,
-      batch: 4,
+      wayLimits: SERVER_LIMITS,
       publishMs: 1000,
       pollMs: 1000,
       staleMs: 15_000,
@@ -172,7 +176,7 @@ export class PlanService {
     const by: StoredAsker = { user: asker.user, address: addressDigest(asker.address) }
     let entry = this.entries.get(key)
     if (!entry) {
-      if (planWorkerSeconds(data, this.o.shoes) > this.o.maxWorkerSeconds) throw new PlanTooCostly('plan past the work limit')
+      if (planWorkerSeconds(data, this.o.wayLimits) > this.o.maxWorkerSeconds) throw new PlanTooCostly('plan past the work limit')
       // the plans this user and this address watch here: a plan another asker started and left counts for those who stayed
       const open = [...this.entries.values()]
       const watching = (has: (a: StoredAsker) => boolean) => open.filter((e) => [...e.listeners.values()].some(has)).length
@@ -295,8 +299,8 @@ export class PlanService {
       const stored = await this.o.store.getPlan(e.key)
       if (stored?.result) {
         const plan = JSON.parse(stored.result) as BlackjackPlan
-        if (plan.shoes !== shown || stored.done) {
-          shown = plan.shoes
+        if (planMark(plan) !== shown || stored.done) {
+          shown = planMark(plan)
           this.publish(e, stored.done ? { ...plan, done: true } : plan)
           if (stored.done) return
         }
@@ -322,48 +326,22 @@ export class PlanService {
   }
 
   private async compute(e: Entry): Promise<void> {
-    const { setting, penetration, spots } = e.data
     const began = this.o.clock()
-    const tally = new PlanTally(setting, penetration, spots)
-    const seed = planSeed(e.key)
-    const total = planShoeCount(setting, this.o.shoes)
-    const done = new Map<number, ShoeState[]>()
-    let nextShoe = 0
-    let added = 0
+    const progress = new PlanProgress(e.data, planSeed(e.key), this.o.wayLimits)
     let lastPublish = -Infinity
     let lost = false
-    // shoes handed out but not yet back; a task that comes back short returns the rest here
-    const redo: number[] = []
-    const take = (): ShoeTask | null => {
-      const from = redo.length ? redo.shift()! : nextShoe
-      if (from >= total) return null
-      let count = 1
-      if (from === nextShoe) {
-        // single shoes until the first progress is out, so that it comes within a shoe's time
-        count = lastPublish === -Infinity ? 1 : Math.min(this.o.batch, total - from)
-        nextShoe += count
-      }
-      return { setting, penetration, spots, seed, from, count }
-    }
     const save = async (plan: BlackjackPlan): Promise<void> => {
       if (!(await this.o.store.savePlan(e.key, this.o.owner, JSON.stringify(plan), plan.done, this.o.clock()))) lost = true
     }
     const lane = async (): Promise<void> => {
-      for (let task = take(); task && !lost && !this.closed && !e.ended; task = take()) {
-        const shoes = await this.o.runner.deal(task)
-        shoes.forEach((s, i) => done.set(task!.from + i, s))
-        for (let i = shoes.length; i < task.count; i++) redo.push(task.from + i)
-        redo.sort((a, b) => a - b)
-        // the tally takes shoes in their order, so that every process reaches the same figures
-        while (done.has(added)) {
-          tally.addShoe(done.get(added)!)
-          done.delete(added)
-          added++
-        }
+      for (let chunk = progress.take(); chunk && !lost && !this.closed && !e.ended; chunk = progress.take()) {
+        const sums = await this.o.runner.deal(chunk)
+        if (sums) progress.add(chunk, sums)
+        else progress.giveBack(chunk)
         const now = this.o.clock()
-        if (added < total && added > 0 && now - lastPublish >= this.o.publishMs) {
+        if (!progress.done && now - lastPublish >= this.o.publishMs) {
           lastPublish = now
-          const plan = tally.result(false)
+          const plan = progress.result()
           this.publish(e, plan)
           await save(plan)
         }
@@ -371,7 +349,7 @@ export class PlanService {
     }
     await Promise.all(Array.from({ length: Math.max(1, this.o.runner.lanes) }, lane))
     if (e.ended && !this.closed) {
-      this.o.log.info({ plan: e.key, shoes: added }, 'plan stopped: no one watches it')
+      this.o.log.info({ plan: e.key, shoes: progress.shoes }, 'plan stopped: no one watches it')
       this.release(e)
       return
     }
@@ -381,12 +359,12 @@ export class PlanService {
       if (!this.closed) await this.follow(e)
       return
     }
-    const plan = tally.result(true)
+    const plan = progress.result()
     await save(plan)
     e.claimed = false
     // the cap on rows holds between the hourly sweeps too
     sweepPlans(this.o.store, this.o.clock()).catch((err: unknown) => this.o.log.warn({ err }, 'deleting plans failed'))
-    this.o.log.info({ plan: e.key, shoes: plan.shoes, rounds: plan.rounds, ms: Math.round(this.o.clock() - began) }, 'plan dealt')
+    this.o.log.info({ plan: e.key, shoes: progress.shoes, rounds: plan.ways.basic.rounds, ms: Math.round(this.o.clock() - began) }, 'plan dealt')
     this.publish(e, plan)
   }
 }

@@ -5,12 +5,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SIX_DECK_CHART_RULES } from '../../engine/rules'
+import { PLAN_REQUEST } from '../../protocol/plan.fixture'
 import { Client, type Message } from '../testing/client.ts'
 import { startServer, type ServerProcess } from '../testing/serverProcess.ts'
 import { freshSchema, NO_TEST_DATABASE, TEST_DATABASE_URL, type TestSchema } from '../storage/pgTestSchema.ts'
 
-// one round a shoe: a thousand states, dealt in seconds
-const data = { setting: { ...SIX_DECK_CHART_RULES, deck: 1 }, penetration: 0.1, spots: 7 }
+// one round a shoe, each off the top: every way reaches its error in seconds
+const data = { ...PLAN_REQUEST, setting: { ...SIX_DECK_CHART_RULES, deck: 1 }, penetration: 0.1, spots: 7 }
 const ask = { type: 'blackjack', event: 'blackjackPlan', data }
 
 if (!TEST_DATABASE_URL) console.warn(`shared plan test: skipped, ${NO_TEST_DATABASE}`)
@@ -61,9 +62,10 @@ if (!TEST_DATABASE_URL) console.warn(`shared plan test: skipped, ${NO_TEST_DATAB
     const [seenA, seenB] = await Promise.all([untilDone(a), untilDone(b)])
     const doneA = seenA.at(-1)!.data
     const doneB = seenB.at(-1)!.data
-    expect(doneA).toMatchObject({ shoes: 1000, done: true, spots: 7, penetration: 0.1 })
+    expect(doneA).toMatchObject({ done: true, spots: 7, penetration: 0.1 })
+    expect(doneA.ways.basic.evPer100Se).toBeLessThanOrEqual(0.03)
     expect(doneB).toEqual(doneA)
-    expect(firstA.data.shoes).toBeLessThanOrEqual(doneA.shoes)
+    expect(firstA.data.ways.basic.rounds).toBeLessThanOrEqual(doneA.ways.basic.rounds)
     const dealtBy = servers.map((s) => s.logs.filter((l) => l.includes('"plan dealt"')).length)
     expect(dealtBy).toEqual([1, 0])
 

@@ -505,8 +505,7 @@ export class Connection {
 
   /**
    * A plan takes minutes of worker time and changes no game: it is answered outside the player's
-   * order, with progress as it comes, and a newer plan request of the connection replaces it. The
-   * sample of shoes goes out only when it has grown since the last reply.
+   * order, with progress as it comes, and a newer plan request of the connection replaces it.
    */
   private plan(req: PlanRequest): void {
     this.planWatch?.()
@@ -516,13 +515,9 @@ export class Connection {
       this.refuse(named(req), 'failed')
       return
     }
-    let sentShoes = -1
     let stop: (() => void) | null = null
     const onPlan = (plan: BlackjackPlan): void => {
-      const { sample, ...rest } = plan
-      const grew = sample.length !== sentShoes || plan.done
-      sentShoes = sample.length
-      this.send(replyText({ type: 'blackjack', event: 'blackjackPlan', data: grew ? plan : rest }))
+      this.send(replyText({ type: 'blackjack', event: 'blackjackPlan', data: plan }))
       if (plan.done) {
         stop?.()
         if (this.planWatch === stop) this.planWatch = null

@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { BlackjackPlan } from '../../protocol'
+import { PLAN, PLAN_REQUEST } from '../../protocol/plan.fixture'
 import type { PlanSource } from './core'
 import { createTestCore, SETTING, settle, start, until, userKey } from './core.test-helper'
 
-const data = { setting: SETTING, penetration: 0.75, spots: 1 }
+const data = { ...PLAN_REQUEST, setting: SETTING }
 const ask = (d: unknown = data) => ({ type: 'blackjack', event: 'blackjackPlan', data: d })
-const line = { correlation: 0.9, intercept: -0.005, slope: 0.005 }
 
-function planAt(shoes: number, sampleShoes: number, done = false): BlackjackPlan {
-  return {
-    ...data,
-    shoes,
-    rounds: shoes * 40,
-    done,
-    edgeMean: -0.004,
-    edgeSd: 0.01,
-    blackjackMean: 0.045,
-    edgeBinStart: -0.06,
-    edgeBinWidth: 0.0025,
-    edgeBins: [1, 2],
-    counts: { hiLo: line, ko: line, wongHalves: line, omegaII: line },
-    sample: Array.from({ length: sampleShoes }, () => [-400, 450, 0, -20, 0, 0]),
-  }
+function planAt(rounds: number, done = false): BlackjackPlan {
+  return { ...PLAN, ...data, done, ways: { ...PLAN.ways, basic: { ...PLAN.ways.basic, rounds } } }
 }
 
 /** A plan source whose progress the test hands out; it records who watches. */
@@ -42,24 +29,23 @@ function source() {
 }
 
 describe('plan requests in the protocol core', () => {
-  it('passes progress on, the sample only when it grew, and stops watching once done', async () => {
+  it('passes progress on and stops watching once done', async () => {
     const plans = source()
     const { client } = createTestCore({ plans })
     const c = client()
     c.msg(userKey('planner1'))
     c.msg(ask())
     await until(() => plans.watchers.size === 1, 'a watcher')
-    plans.publish(planAt(10, 5))
-    plans.publish(planAt(20, 5))
-    plans.publish(planAt(30, 8))
-    plans.publish(planAt(1000, 8, true))
+    plans.publish(planAt(10))
+    plans.publish(planAt(20))
+    plans.publish(planAt(1000, true))
+    plans.publish(planAt(2000, true))
     await settle()
     const replies = c.sent.filter((m) => m.event === 'blackjackPlan')
-    expect(replies.map((r) => [r.data.shoes, r.data.sample?.length ?? null])).toEqual([
-      [10, 5],
-      [20, null],
-      [30, 8],
-      [1000, 8],
+    expect(replies.map((r) => [r.data.ways.basic.rounds, r.data.done])).toEqual([
+      [10, false],
+      [20, false],
+      [1000, true],
     ])
     expect(plans.watchers.size).toBe(0)
   })
@@ -72,7 +58,7 @@ describe('plan requests in the protocol core', () => {
     c.msg(ask())
     c.msg(start())
     await until(() => c.events().includes('blackjackStart'), 'the start')
-    plans.publish(planAt(5, 1))
+    plans.publish(planAt(5))
     await settle()
     expect(c.events().filter((e) => e.startsWith('blackjack'))).toEqual(['blackjackStart', 'blackjackPlan'])
   })

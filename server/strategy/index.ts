@@ -5,7 +5,7 @@ import { CostModel } from './cost'
 import { DemandMeter } from './demand'
 import { WorkerPool } from './pool'
 import type { ShoeRunner } from '../plan/planService'
-import { dealShoes } from '../plan/dealShoes'
+import { dealPlanChunk } from '../../engine/plan'
 
 export interface GridSource {
   /** `owner` (a user's digest) and `group` (the user's address) share the workers out fairly between addresses and their users */
@@ -123,8 +123,8 @@ export function createGridSource(options: GridSourceOptions): GridSource {
       deal: (task) =>
         pool && !pool.broken
           ? pool.deal(task)
-          : // on the main thread, one shoe a turn of the event loop, so that taps get in between
-            new Promise((resolve) => setImmediate(() => resolve(dealShoes({ ...task, count: 1 }, () => false)))),
+          : // on the main thread, one chunk a turn of the event loop, so that taps get in between
+            new Promise((resolve) => setImmediate(() => resolve(dealPlanChunk(task)))),
     },
     async close() {
       await pool?.close()

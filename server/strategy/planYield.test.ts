@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fullShoe } from '../../protocol'
 import { SIX_DECK_CHART_RULES } from '../../engine'
+import { PLAN_REQUEST } from '../../protocol/plan.fixture'
+import { simChunkShoes } from '../../engine/plan'
 import { WorkerPool } from './pool'
 
 describe('plans in the worker pool', () => {
@@ -15,18 +17,19 @@ describe('plans in the worker pool', () => {
     // warm: the worker is ready before the plan goes out
     await pool.run(SIX_DECK_CHART_RULES, fullShoe(6))
     const order: string[] = []
-    // 8 decks, 40 shoes: well over a minute of one worker
-    const plan = pool.deal({ setting: { ...SIX_DECK_CHART_RULES, deck: 8 }, penetration: 0.8, spots: 1, seed: 1, from: 0, count: 40 }).then((shoes) => {
+    // the exact gain on an 8-deck shoe: about half a second of one worker
+    const plan = pool.deal({ request: { ...PLAN_REQUEST, setting: { ...SIX_DECK_CHART_RULES, deck: 8 }, penetration: 0.8 }, seed: 1, stream: 'gain', index: 0 }).then((sums) => {
       order.push('plan')
-      return shoes
+      return sums
     })
-    await new Promise((r) => setTimeout(r, 300))
+    // well inside the chunk: about 80 rounds of 5 ms
+    await new Promise((r) => setTimeout(r, 100))
     const grids = pool.run(SIX_DECK_CHART_RULES, fullShoe(6)).then(() => order.push('grids'))
-    const shoes = await plan
+    const sums = await plan
     await grids
     expect(order).toEqual(['plan', 'grids'])
-    // it gave up the shoe under way: the rest is dealt again later
-    expect(shoes.length).toBeLessThan(40)
+    // it gave up the chunk under way, to be dealt again later
+    expect(sums).toBeNull()
     expect(pool.plansQueued).toBe(0)
   }, 60_000)
 
@@ -34,10 +37,12 @@ describe('plans in the worker pool', () => {
     pool = new WorkerPool(1)
     const order: string[] = []
     const grids = Array.from({ length: 3 }, () => pool!.run(SIX_DECK_CHART_RULES, fullShoe(6)).then(() => order.push('grids')))
-    const shoes = await pool.deal({ setting: { ...SIX_DECK_CHART_RULES, deck: 1 }, penetration: 0.5, spots: 1, seed: 2, from: 0, count: 2 })
+    const request = { ...PLAN_REQUEST, setting: { ...SIX_DECK_CHART_RULES, deck: 1 }, penetration: 0.5 }
+    const sums = await pool.deal({ request, seed: 2, stream: 'basic', index: 0 })
     order.push('plan')
     await Promise.all(grids)
     expect(order).toEqual(['grids', 'grids', 'grids', 'plan'])
-    expect(shoes).toHaveLength(2)
+    // the whole chunk: its shoes are the first slot of its sums
+    expect(sums![0]).toBe(simChunkShoes(request))
   }, 60_000)
 })

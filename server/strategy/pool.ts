@@ -3,9 +3,8 @@ import { dirname, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import type { BlackjackSetting, StrategyGrids } from '../../protocol'
-import type { ShoeState } from '../../engine/plan'
+import type { PlanChunk } from '../../engine/plan'
 import { gridsFromText } from '../encodedGrids'
-import type { ShoeTask } from '../plan/planService'
 import { FairQueue } from './fairQueue'
 
 export interface GridTask {
@@ -19,9 +18,10 @@ export type GridAnswer = { id: number; json: string; members: string[] } | { id:
 
 export interface PlanTask {
   id: number
-  plan: ShoeTask
+  plan: PlanChunk
 }
-export type PlanAnswer = { id: number; shoes: ShoeState[][] } | { id: number; error: string }
+/** the chunk's sums, or null when it was given up for the taps */
+export type PlanAnswer = { id: number; sums: Float64Array | null } | { id: number; error: string }
 
 /**
  * The flag a worker reads between a plan's states: 1 while grid computations wait for a worker,
@@ -33,7 +33,7 @@ export interface FlagMessage {
 
 interface Pending {
   task: GridTask | PlanTask
-  resolve(answer: StrategyGrids | ShoeState[][]): void
+  resolve(answer: StrategyGrids | Float64Array | null): void
   reject(error: Error): void
 }
 
@@ -124,8 +124,8 @@ export class WorkerPool {
     })
   }
 
-  /** Deals a plan's shoes behind every grid computation; fewer come back when grids took the worker. */
-  deal(plan: ShoeTask): Promise<ShoeState[][]> {
+  /** Deals a plan's chunk behind every grid computation; null comes back when grids took the worker. */
+  deal(plan: PlanChunk): Promise<Float64Array | null> {
     if (this.closed) return Promise.reject(new Error('worker pool closed'))
     if (this.broken) return Promise.reject(new Error('strategy workers do not start'))
     return new Promise((resolve, reject) => {
@@ -179,9 +179,9 @@ export class WorkerPool {
       if ('json' in answer) {
         this.onComputed(performance.now() - slot.began, (p.task as GridTask).setting)
         p.resolve(gridsFromText(answer.json, answer.members))
-      } else if ('shoes' in answer) {
+      } else if ('sums' in answer) {
         // a plan's time is not the taps' demand: the overload measure leaves it out
-        p.resolve(answer.shoes)
+        p.resolve(answer.sums)
       } else {
         p.reject(new Error(answer.error))
       }

@@ -3,7 +3,7 @@ import { fullShoe } from '../../protocol'
 import { gridsFor } from './gridsFor'
 import type { FlagMessage, GridAnswer, GridTask, PlanAnswer, PlanTask } from './pool'
 import { SIX_DECK_CHART_RULES } from '../../engine'
-import { dealShoes } from '../plan/dealShoes'
+import { dealPlanChunk } from '../../engine/plan'
 
 // One computation before taking work: the first one runs cold, several times slower.
 gridsFor(SIX_DECK_CHART_RULES, fullShoe(6))
@@ -19,7 +19,7 @@ parentPort!.on('message', (task: GridTask | PlanTask | FlagMessage) => {
   try {
     if ('plan' in task) {
       const f = flag
-      answer = { id: task.id, shoes: dealShoes(task.plan, f ? () => Atomics.load(f, 0) === 1 : () => false) }
+      answer = { id: task.id, sums: dealPlanChunk(task.plan, f ? () => Atomics.load(f, 0) === 1 : () => false) }
     } else {
       const grids = gridsFor(task.setting, task.counts)
       answer = { id: task.id, json: JSON.stringify(grids), members: Object.keys(grids) }

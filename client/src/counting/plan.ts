@@ -1,135 +1,86 @@
-import { PLAN_COUNTS, type BlackjackPlan, type PlanCountName } from '@protocol'
-import { ROUND_VARIANCE, type BetSettings } from './betting'
-import { isShoeGame, rampBet } from './ramp'
+import { PLAN_LIMITS, type CountName, type PlanRequestData, type PlanWayFigures } from '@protocol'
+import { figuresSettled, sessionFigures, type SessionFigures } from '../../../engine/plan'
+import type { BetSettings } from './betting'
+import { betCap } from './ramp'
 
-/** One round of a plan's sample, read back from its integers. */
-export interface PlanRound {
-  /** the exact edge with a 3:2 blackjack */
-  ev: number
-  blackjack: number
-  /** each count's figure: true count, running count for KO */
-  counts: Record<PlanCountName, number>
+/**
+ * The edge one point of each count's figure is worth, in percent, as counters take it: the
+ * sit-out setting is an edge, the plan sits out by the count.
+ */
+const EDGE_PER_POINT: Record<CountName, number> = { hiLo: 0.5, ko: 0.5, wongHalves: 0.5, omegaII: 0.25 }
+/** the edge in percent at a figure of 0 (a full shoe's, about) */
+const EDGE_AT_ZERO = -0.5
+
+/** The figure of `count` below which a round is sat out, for a sit-out edge in percent. */
+export function sitOutFigure(count: CountName, sitOut: number | null): number | null {
+  if (sitOut === null) return null
+  const f = Math.round(((sitOut - EDGE_AT_ZERO) / EDGE_PER_POINT[count]) * 10) / 10
+  return Math.max(-PLAN_LIMITS.sitOut, Math.min(PLAN_LIMITS.sitOut, f))
 }
 
-export function sampleShoes(plan: Pick<BlackjackPlan, 'sample'>): PlanRound[][] {
-  return plan.sample.map((shoe) => {
-    const rounds: PlanRound[] = []
-    for (let i = 0; i + 6 <= shoe.length; i += 6) {
-      rounds.push({
-        ev: shoe[i] / 1e5,
-        blackjack: shoe[i + 1] / 1e4,
-        counts: { hiLo: shoe[i + 2] / 10, ko: shoe[i + 3], wongHalves: shoe[i + 4] / 10, omegaII: shoe[i + 5] / 10 },
-      })
-    }
-    return rounds
-  })
+/** The plan the settings ask for: the count ramp of the bet settings, in table minimums. */
+export function planRequest(setting: PlanRequestData['setting'], bet: BetSettings, penetration: number, count: CountName): PlanRequestData {
+  const cap = betCap(bet) / bet.tableMin
+  const bets = bet.countBets.map((b) => Math.min(PLAN_LIMITS.bet, Math.max(1, b)))
+  return {
+    setting,
+    penetration,
+    spots: bet.spots,
+    count,
+    bets,
+    spread: Math.min(PLAN_LIMITS.bet, Math.max(1, Math.round(cap * 100) / 100)),
+    smoothing: bet.smoothing,
+    sitOutBelow: sitOutFigure(count, bet.sitOut),
+    payout: bet.payout,
+  }
 }
 
-/** Which ramp sizes the bets: the settings' own (exact edge or the true count table), or a count's estimate of the edge. */
-export type PlanRamp = 'exact' | PlanCountName
-
-/** Per round dealt: the expected win and its variance, in the player's unit; rounds sat out count as 0. */
-export interface RoundStats {
+/** A way's figures in the player's money, over a session, with the win's error. */
+export interface MoneyFigures extends SessionFigures {
+  settled: boolean
+  per100: number
+  per100Se: number
+  sd100: number
+  sdRound: number
+  meanBet: number
+  advantage: number
+  advantageSe: number
+  n0: number | null
+  score: number
+  scoreSe: number
+  played: number
+  /** per round, for the bankroll chart */
   mean: number
   variance: number
-  /** share of the rounds dealt that were played */
-  played: number
-  /** mean bet of the rounds played */
-  meanBet: number
 }
 
-/**
- * Plays the sample's shoes with a ramp. A round's result given its state has mean `edge` × bet and
- * the card bar's variance per unit, so its second moment is bet² × (variance + edge²).
- */
-export function roundStats(plan: Pick<BlackjackPlan, 'sample' | 'setting' | 'counts' | 'blackjackMean'>, s: BetSettings, ramp: PlanRamp = 'exact'): RoundStats {
-  const shoe = isShoeGame(plan.setting.deck)
-  const sixFive = s.payout === '6:5'
-  let n = 0
-  let played = 0
-  let sum = 0
-  let sum2 = 0
-  let bets = 0
-  for (const rounds of sampleShoes(plan)) {
-    let previous: number | null = null
-    for (const r of rounds) {
-      const edge = sixFive ? r.ev - 0.3 * r.blackjack : r.ev
-      let bet: number
-      if (ramp === 'exact') {
-        bet = rampBet(s, edge, r.counts.wongHalves, previous, shoe).bet
-      } else {
-        const c = plan.counts[ramp]
-        const estimate = c.intercept + c.slope * r.counts[ramp] - (sixFive ? 0.3 * plan.blackjackMean : 0)
-        bet = rampBet({ ...s, ramp: 'kelly' }, estimate, 0, previous, shoe).bet
-      }
-      n++
-      if (bet > 0) {
-        played++
-        bets += bet
-        previous = bet
-      }
-      sum += bet * edge
-      sum2 += bet * bet * (ROUND_VARIANCE + edge * edge)
-    }
-  }
-  if (n === 0) return { mean: 0, variance: 0, played: 0, meanBet: 0 }
-  const mean = sum / n
-  return { mean, variance: Math.max(0, sum2 / n - mean * mean), played: played / n, meanBet: played ? bets / played : 0 }
-}
-
-export interface PlanFigures {
-  perHour: { win: number; sd: number }
-  per100: { win: number; sd: number }
-  /** rounds until the expected win equals one standard deviation; null without a positive win */
-  n0: number | null
-  /** win per 100 rounds of an optimal bettor with a bankroll of 10 000 units: 10⁶ / N0 */
-  score: number
-  riskLifetime: number
-  riskTrip: number
-  /** bankroll that keeps the lifetime risk at 1 % and 5 %; null without a positive win */
-  bankroll1: number | null
-  bankroll5: number | null
-}
-
-/** The plan's figures for a bankroll from the per-round stats, as a drift and its diffusion. */
-export function planFigures(r: Pick<RoundStats, 'mean' | 'variance'>, bankroll: number, roundsPerHour: number, tripHours: number): PlanFigures {
-  const { mean: m, variance: v } = r
-  const positive = m > 0 && v > 0
+/** A way's figures (in table minimums) in money, for a bankroll and a session. */
+export function moneyFigures(f: PlanWayFigures, bet: Pick<BetSettings, 'bankroll' | 'tableMin'>, roundsPerHour: number, tripHours: number): MoneyFigures {
+  const unit = bet.tableMin
+  const s = sessionFigures(f, bet.bankroll / unit, roundsPerHour, tripHours)
+  const m = (f.evPer100 / 100) * unit
   return {
-    perHour: { win: m * roundsPerHour, sd: Math.sqrt(v * roundsPerHour) },
-    per100: { win: 100 * m, sd: Math.sqrt(v * 100) },
-    n0: positive ? v / (m * m) : null,
-    score: positive ? (1e6 * m * m) / v : 0,
-    riskLifetime: lifetimeRisk(m, v, bankroll),
-    riskTrip: tripRisk(m, v, bankroll, roundsPerHour * tripHours),
-    bankroll1: positive ? bankrollFor(m, v, 0.01) : null,
-    bankroll5: positive ? bankrollFor(m, v, 0.05) : null,
+    ...s,
+    evPerHour: s.evPerHour * unit,
+    evPerHourSe: s.evPerHourSe * unit,
+    sdPerHour: s.sdPerHour * unit,
+    bankroll1: s.bankroll1 === null ? null : s.bankroll1 * unit,
+    bankroll5: s.bankroll5 === null ? null : s.bankroll5 * unit,
+    settled: figuresSettled(f),
+    per100: f.evPer100 * unit,
+    per100Se: f.evPer100Se * unit,
+    sd100: f.sdPerRound * 10 * unit,
+    sdRound: f.sdPerRound * unit,
+    meanBet: f.meanBet * unit,
+    advantage: f.advantage,
+    advantageSe: f.advantageSe,
+    n0: f.n0,
+    score: f.score,
+    scoreSe: f.scoreSe,
+    played: f.playedShare,
+    mean: m,
+    variance: (f.sdPerRound * unit) ** 2,
   }
-}
-
-/** The chance of ever losing the bankroll: e^(−2 m B / v) with a positive win, else certain. */
-export function lifetimeRisk(m: number, v: number, bankroll: number): number {
-  if (!(v > 0)) return m >= 0 ? 0 : 1
-  return m > 0 ? Math.exp((-2 * m * bankroll) / v) : 1
-}
-
-/**
- * The chance of losing the bankroll within `rounds` rounds: the first passage of a drifting
- * random walk, Φ((−B − mN)/(σ√N)) + e^(−2mB/v) Φ((−B + mN)/(σ√N)).
- */
-export function tripRisk(m: number, v: number, bankroll: number, rounds: number): number {
-  if (!(rounds > 0)) return 0
-  if (!(v > 0)) return m * rounds <= -bankroll ? 1 : 0
-  const s = Math.sqrt(v * rounds)
-  const first = normalCdf((-bankroll - m * rounds) / s)
-  // the second term as one exponential, so that a losing game's e^(large) × Φ(very negative) stays finite
-  const second = Math.exp((-2 * m * bankroll) / v + logNormalCdf((-bankroll + m * rounds) / s))
-  return Math.min(1, first + second)
-}
-
-/** The bankroll whose lifetime risk is `risk`: −v ln(risk) / (2m). */
-export function bankrollFor(m: number, v: number, risk: number): number {
-  return (-v * Math.log(risk)) / (2 * m)
 }
 
 /** The bankroll's 5th, 50th and 95th percentiles after `rounds` rounds, as the normal law has them. */
@@ -138,32 +89,3 @@ export function bankrollPercentiles(m: number, v: number, bankroll: number, roun
   const spread = 1.6448536269514722 * Math.sqrt(v * rounds)
   return [mid - spread, mid, mid + spread]
 }
-
-export function normalCdf(x: number): number {
-  return Math.exp(logNormalCdf(x))
-}
-
-/** log Φ(x) from a complementary error function good to about 1e-7 of its value, tails included. */
-export function logNormalCdf(x: number): number {
-  if (x > 0) return Math.log1p(-0.5 * erfc(x / Math.SQRT2))
-  const z = -x / Math.SQRT2
-  const t = 1 / (1 + 0.5 * z)
-  const poly =
-    -z * z -
-    1.26551223 +
-    t * (1.00002368 + t * (0.37409196 + t * (0.09678418 + t * (-0.18628806 + t * (0.27886807 + t * (-1.13520398 + t * (1.48851587 + t * (-0.82215223 + t * 0.17087277))))))))
-  return Math.log(0.5 * t) + poly
-}
-
-function erfc(z: number): number {
-  const t = 1 / (1 + 0.5 * Math.abs(z))
-  const r =
-    t *
-    Math.exp(
-      -z * z -
-        1.26551223 +
-        t * (1.00002368 + t * (0.37409196 + t * (0.09678418 + t * (-0.18628806 + t * (0.27886807 + t * (-1.13520398 + t * (1.48851587 + t * (-0.82215223 + t * 0.17087277)))))))),
-    )
-  return z >= 0 ? r : 2 - r
-}
-

@@ -1,14 +1,16 @@
-// A small plan on the phone while the server cannot be reached: the same shoes and tally as the
-// server's, fewer of them, each shoe's progress sent back.
-import { planShoeCount, type BlackjackPlan, type PlanRequestData } from '@protocol'
-import { PlanTally } from '../../../engine/plan'
-import { sampleShoe, seededRandom, shoeSeed } from '../../../engine/plan'
+// A small plan on the phone while the server cannot be reached: the same chunks of shoes as the
+// server's, to looser errors, its progress sent back as it comes.
+import type { BlackjackPlan, PlanRequestData } from '@protocol'
+import { dealPlanChunk, PlanProgress, type PlanLimits } from '../../../engine/plan'
 
 export interface PlanWorkerRequest extends PlanRequestData {
-  shoes: number
   seed: number
 }
 export type PlanWorkerReply = { plan: BlackjackPlan } | { error: string }
+
+/** A phone's few tens of seconds: each way to about 0.1 units per 100 rounds. */
+export const PHONE_LIMITS: PlanLimits = { simSe: 0.1, maxRounds: 3e7, gainSe: 0.1, minGainShoes: 12, maxGainShoes: 60 }
+const PROGRESS_MS = 300
 
 const scope = self as unknown as {
   addEventListener(type: 'message', listener: (event: MessageEvent<PlanWorkerRequest>) => void): void
@@ -16,14 +18,22 @@ const scope = self as unknown as {
 }
 
 scope.addEventListener('message', (event) => {
-  const r = event.data
+  const { seed, ...request } = event.data
   try {
-    const tally = new PlanTally(r.setting, r.penetration, r.spots)
-    const shoes = planShoeCount(r.setting, r.shoes)
-    for (let i = 0; i < shoes; i++) {
-      tally.addShoe(sampleShoe(r.setting, seededRandom(shoeSeed(r.seed, i)), { penetration: r.penetration, spots: r.spots })!)
-      scope.postMessage({ plan: tally.result(i === shoes - 1) })
+    const progress = new PlanProgress(request, seed, PHONE_LIMITS)
+    let last = 0
+    const step = (): void => {
+      // a few chunks a turn, so that the worker's own messages get through
+      const until = performance.now() + 50
+      for (let c = progress.take(); c; c = performance.now() < until ? progress.take() : null) progress.add(c, dealPlanChunk(c)!)
+      const now = performance.now()
+      if (progress.done || now - last >= PROGRESS_MS) {
+        last = now
+        scope.postMessage({ plan: progress.result() })
+      }
+      if (!progress.done) setTimeout(step, 0)
     }
+    step()
   } catch (e) {
     scope.postMessage({ error: e instanceof Error ? e.message : String(e) })
   }
