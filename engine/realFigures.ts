@@ -1,6 +1,7 @@
 // The figures of a run of real rounds, each with its standard error. Results are per round dealt
 // (a round sat out is a round of no bet and no result), in table minimums.
 import type { PlanWayFigures } from '../protocol'
+export { figuresSettled, sessionFigures, type SessionFigures } from '../protocol'
 import { RAMP_ROWS, ROW_SLOTS, S_BET, S_GAIN, S_CARDS, S_PLAYED, S_ROUNDS, S_ROW, S_SHOES, S_SHOE_N2, S_SHOE_W2, S_SHOE_WN, S_WIN, S_WIN2 } from './realRounds'
 
 export type RealFigures = PlanWayFigures
@@ -72,79 +73,3 @@ function ratioSe(k: number, n: number, mean: number, w2: number, wn: number, n2:
   return Math.sqrt(Math.max(0, ss) / (k * (k - 1))) / Math.max(n / k, 1e-12)
 }
 
-/** The figures over a session: per hour, the risks and the bankrolls for them (in the figures' units). */
-export interface SessionFigures {
-  evPerHour: number
-  evPerHourSe: number
-  sdPerHour: number
-  riskLifetime: number
-  riskTrip: number
-  bankroll1: number | null
-  bankroll5: number | null
-}
-
-export function sessionFigures(f: Pick<RealFigures, 'evPer100' | 'evPer100Se' | 'sdPerRound'>, bankroll: number, roundsPerHour: number, tripHours: number): SessionFigures {
-  const m = f.evPer100 / 100
-  const v = f.sdPerRound * f.sdPerRound
-  const positive = m > 0 && v > 0
-  return {
-    evPerHour: m * roundsPerHour,
-    evPerHourSe: (f.evPer100Se / 100) * roundsPerHour,
-    sdPerHour: Math.sqrt(v * roundsPerHour),
-    riskLifetime: lifetimeRisk(m, v, bankroll),
-    riskTrip: tripRisk(m, v, bankroll, roundsPerHour * tripHours),
-    bankroll1: positive ? bankrollFor(m, v, 0.01) : null,
-    bankroll5: positive ? bankrollFor(m, v, 0.05) : null,
-  }
-}
-
-/** Figures are shown once the win's error is below a tenth of the win. */
-export const figuresSettled = (f: Pick<RealFigures, 'evPer100' | 'evPer100Se' | 'rounds'>): boolean =>
-  f.rounds > 0 && f.evPer100Se > 0 && f.evPer100Se < Math.abs(f.evPer100) / 10
-
-/** The chance of ever losing the bankroll: e^(−2 m B / v) with a positive win, else certain. */
-export function lifetimeRisk(m: number, v: number, bankroll: number): number {
-  if (!(v > 0)) return m >= 0 ? 0 : 1
-  return m > 0 ? Math.exp((-2 * m * bankroll) / v) : 1
-}
-
-/**
- * The chance of losing the bankroll within `rounds` rounds: the first passage of a drifting
- * random walk, Φ((−B − mN)/(σ√N)) + e^(−2mB/v) Φ((−B + mN)/(σ√N)).
- */
-export function tripRisk(m: number, v: number, bankroll: number, rounds: number): number {
-  if (!(rounds > 0)) return 0
-  if (!(v > 0)) return m * rounds <= -bankroll ? 1 : 0
-  const s = Math.sqrt(v * rounds)
-  const first = Math.exp(logNormalCdf((-bankroll - m * rounds) / s))
-  // one exponential, so that a losing game's e^(large) × Φ(very negative) stays finite
-  const second = Math.exp((-2 * m * bankroll) / v + logNormalCdf((-bankroll + m * rounds) / s))
-  return Math.min(1, first + second)
-}
-
-/** The bankroll whose lifetime risk is `risk`: −v ln(risk) / (2m). */
-export function bankrollFor(m: number, v: number, risk: number): number {
-  return (-v * Math.log(risk)) / (2 * m)
-}
-
-/** log Φ(x), good to about 1e-7 of Φ, tails included. */
-export function logNormalCdf(x: number): number {
-  if (x > 0) return Math.log1p(-0.5 * erfc(x / Math.SQRT2))
-  const z = -x / Math.SQRT2
-  const t = 1 / (1 + 0.5 * z)
-  return Math.log(0.5 * t) + erfcPoly(z, t)
-}
-
-function erfc(z: number): number {
-  const t = 1 / (1 + 0.5 * Math.abs(z))
-  const r = t * Math.exp(erfcPoly(Math.abs(z), t))
-  return z >= 0 ? r : 2 - r
-}
-
-function erfcPoly(z: number, t: number): number {
-  return (
-    -z * z -
-    1.26551223 +
-    t * (1.00002368 + t * (0.37409196 + t * (0.09678418 + t * (-0.18628806 + t * (0.27886807 + t * (-1.13520398 + t * (1.48851587 + t * (-0.82215223 + t * 0.17087277))))))))
-  )
-}

@@ -9,7 +9,7 @@
 import { copySetting, isBlackjackSetting, type BlackjackSetting } from './setting'
 import { MAX_SPOTS } from './roundCards'
 import { RANK_KEYS, type BlackjackGame, type RankKey, type NextRound, type StrategyGrids } from './types'
-import { PLAN_RAMP_ROWS, type BlackjackPlan, type PlanRequestData, type PlanWayFigures } from './plan'
+import { PLAN_RAMP_ROWS, type BlackjackPlan, type PlanRequestData } from './plan'
 import { isCountName } from './counts'
 import { isObject, isRankKey, isUserKey } from './validate'
 
@@ -424,6 +424,17 @@ export function parseRequest(input: unknown): ParsedRequest {
   return { ok: false, reason: `unknown type ${describe(m.type)}` }
 }
 
+const within = (v: unknown, lo: number, hi: number): boolean => typeof v === 'number' && v >= lo && v <= hi
+/** the counter's members of a plan request: 0 for no spread or smoothing, null for no sit-out */
+const PLAN_CHECKS: readonly [string, (v: unknown) => boolean][] = [
+  ['count', isCountName],
+  ['bets', (v) => Array.isArray(v) && v.length === PLAN_RAMP_ROWS && v.every((b) => within(b, 1, PLAN_LIMITS.bet))],
+  ['spread', (v) => v === 0 || within(v, 1, PLAN_LIMITS.bet)],
+  ['smoothing', (v) => v === 0 || within(v, 1, PLAN_LIMITS.smoothing)],
+  ['sitOutBelow', (v) => v === null || within(v, -PLAN_LIMITS.sitOut, PLAN_LIMITS.sitOut)],
+  ['payout', (v) => v === '3:2' || v === '6:5'],
+]
+
 /** A plan request's data, copied member by member, or why it is not one. */
 function planRequestDataOf(d: unknown): PlanRequestData | string {
   if (!isObject(d)) return 'data is not an object'
@@ -434,47 +445,30 @@ function planRequestDataOf(d: unknown): PlanRequestData | string {
     return 'penetration is not a whole percent from 10 % to 95 %'
   }
   if (!Number.isInteger(d.spots) || (d.spots as number) < 1 || (d.spots as number) > MAX_SPOTS) return `spots is not a whole number from 1 to ${MAX_SPOTS}`
-  if (!isCountName(d.count)) return 'count is not a known count'
-  const bets = d.bets
-  if (!Array.isArray(bets) || bets.length !== PLAN_RAMP_ROWS || !bets.every((b) => isNumber(b) && b >= 1 && b <= PLAN_LIMITS.bet)) {
-    return `bets are not ${PLAN_RAMP_ROWS} bets of 1 to ${PLAN_LIMITS.bet} table minimums`
-  }
-  if (!isNumber(d.spread) || !(d.spread === 0 || (d.spread >= 1 && d.spread <= PLAN_LIMITS.bet))) return 'spread is not 0 or a multiple from 1 to 1000'
-  if (!isNumber(d.smoothing) || !(d.smoothing === 0 || (d.smoothing >= 1 && d.smoothing <= PLAN_LIMITS.smoothing))) return 'smoothing is not 0 or a factor from 1 to 10'
-  if (d.sitOutBelow !== null && !(isNumber(d.sitOutBelow) && Math.abs(d.sitOutBelow) <= PLAN_LIMITS.sitOut)) return 'sitOutBelow is not null or a count within ±30'
-  if (d.payout !== '3:2' && d.payout !== '6:5') return 'payout is not 3:2 or 6:5'
+  const bad = PLAN_CHECKS.find(([k, ok]) => !ok(d[k]))
+  if (bad) return `${bad[0]} is not valid`
   return {
     setting: copySetting(d.setting),
     penetration: Math.round(p * 100) / 100,
     spots: d.spots as number,
-    count: d.count,
-    bets: [...(bets as number[])],
-    spread: d.spread,
-    smoothing: d.smoothing,
+    count: d.count as PlanRequestData['count'],
+    bets: [...(d.bets as number[])],
+    spread: d.spread as number,
+    smoothing: d.smoothing as number,
     sitOutBelow: d.sitOutBelow as number | null,
-    payout: d.payout,
+    payout: d.payout as PlanRequestData['payout'],
   }
 }
 
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
-const WAY_NUMBERS = ['shoes', 'rounds', 'playedShare', 'evPer100', 'evPer100Se', 'sdPerRound', 'meanBet', 'advantage', 'advantageSe', 'score', 'scoreSe', 'cardsPerShoe'] as const
-
-function isWayFigures(v: unknown): v is PlanWayFigures {
-  if (!isObject(v) || !WAY_NUMBERS.every((k) => isNumber(v[k])) || !(v.n0 === null || isNumber(v.n0))) return false
-  if (!Array.isArray(v.rows) || v.rows.length !== PLAN_RAMP_ROWS) return false
-  if (!v.rows.every((r) => isObject(r) && ['share', 'played', 'edge', 'edgeSe', 'meanBet'].every((k) => isNumber(r[k])))) return false
-  return v.exact === undefined || (isObject(v.exact) && isNumber(v.exact.states) && isNumber(v.exact.gain) && isNumber(v.exact.gainSe))
-}
-
-/** A plan as the server sends it, or null; the figures are the server's, only their form is checked. */
+/**
+ * A plan as the server sends it, or null; the figures are the server's. The rest of its form is
+ * checked where it is read (the plan screen's request it must match, `planWaysOf`), so that the
+ * check stays out of the first load.
+ */
 export function planOf(v: unknown): PlanReply['data'] | null {
-  if (!isObject(v) || typeof v.done !== 'boolean' || !isObject(v.ways)) return null
-  const request = planRequestDataOf(v)
-  if (typeof request === 'string') return null
-  const w = v.ways
-  if (!isWayFigures(w.basic) || !isWayFigures(w.exact) || !(w.indices === null || isWayFigures(w.indices))) return null
-  return { ...request, done: v.done, ways: { basic: w.basic, indices: w.indices, exact: w.exact } }
+  if (!isObject(v) || !isBlackjackSetting(v.setting) || typeof v.done !== 'boolean' || !isObject(v.ways)) return null
+  return { ...(v as unknown as BlackjackPlan), setting: copySetting(v.setting) }
 }
 
 function isGrid(v: unknown): boolean {

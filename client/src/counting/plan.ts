@@ -1,5 +1,4 @@
-import { PLAN_LIMITS, type CountName, type PlanRequestData, type PlanWayFigures } from '@protocol'
-import { figuresSettled, sessionFigures, type SessionFigures } from '../../../engine/plan'
+import { figuresSettled, PLAN_LIMITS, sessionFigures, type CountName, type PlanRequestData, type PlanWayFigures, type SessionFigures } from '@protocol'
 import type { BetSettings } from './betting'
 import { betCap } from './ramp'
 

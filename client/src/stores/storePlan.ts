@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { reactive, ref, watch } from 'vue'
-import { sameSetting, type BlackjackPlan, type BlackjackSetting, type CountName, type PlanReply, type PlanRequestData } from '@protocol'
+import { planWaysOf, sameSetting, type BlackjackPlan, type BlackjackSetting, type CountName, type PlanReply, type PlanRequestData } from '@protocol'
 import { loadBetSettings, saveBetSettings, type BetSettings } from '@/counting/betting'
 import { planRequest } from '@/counting/plan'
 import { loadPlanSettings, savePlanSettings, type PlanSettings } from '@/counting/planSettings'
@@ -14,6 +14,7 @@ const sameRequest = (a: PlanRequestData, b: PlanRequestData): boolean =>
   a.penetration === b.penetration &&
   a.spots === b.spots &&
   a.count === b.count &&
+  Array.isArray(a.bets) &&
   a.bets.length === b.bets.length &&
   a.bets.every((x, i) => x === b.bets[i]) &&
   a.spread === b.spread &&
@@ -76,7 +77,7 @@ export const storePlan = defineStore('storePlan', () => {
 
   function delivered(data: PlanReply['data']): void {
     const r = request.value
-    if (!r || !sameRequest(data, r)) return
+    if (!r || !sameRequest(data, r) || !planWaysOf(data.ways)) return
     stopWorker()
     provisional.value = false
     plan.value = data
