@@ -3,6 +3,7 @@ import { parseReply, parseRequest, refusal, type Reply, type Request } from './m
 import { fullShoe, type StrategyGrids } from './types'
 import type { BlackjackSetting } from './setting'
 import { PLAN, PLAN_REQUEST } from './plan.fixture'
+import { planWaysOf } from './plan'
 
 const SETTING: BlackjackSetting = {
   deck: 6,
@@ -241,10 +242,8 @@ describe('parseReply', () => {
     ['a tap of rank 10', { type: 'blackjack', event: 'blackjackCardClick', data: { gameKey: 'g', card: 10, ...GRIDS } }],
     ['a return without position', { type: 'blackjack', event: 'blackjackCardUnClick', data: { gameKey: 'g', ...GRIDS } }],
     ['a finish without key', { type: 'blackjack', event: 'blackjackFinish' }],
-    ['a plan without its exact way', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, ways: { ...PLAN.ways, exact: undefined } } }],
-    ['a plan with a figure in text', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, ways: { ...PLAN.ways, basic: { ...PLAN.ways.basic, evPer100: '0.1' } } } }],
-    ['a plan with six rows', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, ways: { ...PLAN.ways, basic: { ...PLAN.ways.basic, rows: PLAN.ways.basic.rows.slice(1) } } } }],
-    ['a plan without its ramp', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, bets: undefined } }],
+    ['a plan without its ways', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, ways: undefined } }],
+    ['a plan of a bad setting', { type: 'blackjack', event: 'blackjackPlan', data: { ...PLAN, setting: { ...SETTING, deck: 9 } } }],
     ['a finish with an empty key', { type: 'blackjack', event: 'blackjackFinish', data: '' }],
     ['a refusal of an event that is no request', { type: 'blackjack', event: 'refused', data: { event: 'blackjackCheat', reason: 'gameCap' } }],
     ['a refusal of a common request under blackjack', { type: 'blackjack', event: 'refused', data: { event: 'userKey', reason: 'malformed' } }],
@@ -259,5 +258,18 @@ describe('parseReply', () => {
     const parsed = parseReply(input)
     expect(parsed.ok).toBe(false)
     expect(!parsed.ok && parsed.reason).not.toBe('')
+  })
+})
+
+describe('a plan reply\'s figures, read by the plan screen', () => {
+  it.each([
+    ['every way', PLAN.ways, true],
+    ['no index plays', { ...PLAN.ways, indices: null }, true],
+    ['no exact way', { ...PLAN.ways, exact: undefined }, false],
+    ['a figure in text', { ...PLAN.ways, basic: { ...PLAN.ways.basic, evPer100: '0.1' } }, false],
+    ['six rows', { ...PLAN.ways, basic: { ...PLAN.ways.basic, rows: PLAN.ways.basic.rows.slice(1) } }, false],
+    ['a gain without its error', { ...PLAN.ways, exact: { ...PLAN.ways.exact, exact: { states: 1, gain: 0 } } }, false],
+  ])('%s: %s', (_name, ways, ok) => {
+    expect(planWaysOf(ways)).toBe(ok)
   })
 })
