@@ -38,7 +38,7 @@ function overflow(page: Page) {
 async function openPlanFromForm(page: Page, url: string): Promise<void> {
   await page.goto(url)
   await page.locator('.ty-radio').first().locator('label', { hasText: /^\s*1\s*$/ }).click()
-  await page.locator('.bj-form-plan').click()
+  await page.locator('button.bj-form-plan').click()
   await expect(page.locator('.bj-plan')).toBeVisible()
 }
 
@@ -122,10 +122,10 @@ test.describe('offline on a 360 px phone', () => {
     await page.reload()
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
     await page.locator('.ty-radio').first().locator('label', { hasText: /^\s*1\s*$/ }).click()
-    await expect(page.locator('.bj-form-plan')).toBeVisible()
+    await expect(page.locator('button.bj-form-plan')).toBeVisible()
     await server.stop()
     server = undefined
-    await page.locator('.bj-form-plan').click()
+    await page.locator('button.bj-form-plan').click()
     await expect(page.locator('.bj-plan-provisional')).toBeVisible({ timeout: 30_000 })
     await expect(page.locator('.bj-plan-progress')).toContainText(/Done/, { timeout: 120_000 })
     await expect(page.locator('.bj-plan-row-win-100 .bj-plan-way-exact')).toBeVisible()
