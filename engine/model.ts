@@ -1,4 +1,4 @@
-import { ACE_KEY, TEN_KEY, type BlackjackSetting } from '../protocol'
+import { ACE_KEY, playedTotal, TEN_KEY, type BlackjackSetting } from '../protocol'
 
 /** Card value of each rank key; the ace counts 1 here and 11 where the hand allows. */
 export const VALUE: readonly number[] = [10, 1, 2, 3, 4, 5, 6, 7, 8, 9]
@@ -43,10 +43,8 @@ export function blackjackPartner(up: number): number {
   return up === ACE ? TEN : ACE
 }
 
-/** Hand total as played: one ace counts 11 when that does not bust. */
-export function playedTotal(minTotal: number, hasAce: boolean): number {
-  return hasAce && minTotal <= 11 ? minTotal + 10 : minTotal
-}
+/** Hand total as played: the rule book's, for the engine's modules beside its other rules. */
+export { playedTotal }
 
 /** Whether the dealer stands on this hand (min total with aces as 1). */
 export function dealerStands(minTotal: number, hasAce: boolean, soft17Hits: boolean): boolean {

@@ -19,7 +19,7 @@
 // kernel (SplitStands). The hands' values then come from one sweep per shift, children before parents.
 import type { BlackjackSetting } from '../protocol'
 import { infiniteValues, type InfiniteValues } from './infinite'
-import { ACE, INFINITE_P, VALUE, blackjackPartner, peeks, standSlot, type DealerRules } from './model'
+import { ACE, INFINITE_P, VALUE, blackjackPartner, peeks, playedTotal, standSlot, type DealerRules } from './model'
 import { doubleAllowed } from './rules'
 import { classesFor, drawMultisets, pack } from './tables'
 
@@ -96,7 +96,7 @@ function handTree(p: number): HandTree {
   return t
 }
 
-const played = (m: number, a: boolean): number => (a && m <= 11 ? m + 10 : m)
+const played = playedTotal
 
 // ---------------------------------------------------------------------------------------------
 // Where the stand values come from.

@@ -9,6 +9,11 @@ import type { BlackjackRequest, PlanRequest, RefusalReason } from './messages'
 import type { BlackjackSetting } from './setting'
 import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackGame, type RankKey } from './types'
 
+/** A hand's total as played from its total with aces as 1: one ace counts 11 where that does not bust. */
+export function playedTotal(minTotal: number, hasAce: boolean): number {
+  return hasAce && minTotal <= 11 ? minTotal + 10 : minTotal
+}
+
 /** Unfinished games one player may hold; a start past it is refused. */
 export const MAX_UNFINISHED_GAMES = 100
 /**

@@ -1,4 +1,4 @@
-import { COLUMN_UP, HARD_FIRST_TOTAL, SOFT_FIRST_TOTAL, SPLIT_ROW_RANK, type BlackjackSetting, type StrategyGrids } from '@protocol'
+import { COLUMN_UP, HARD_FIRST_TOTAL, playedTotal, SOFT_FIRST_TOTAL, SPLIT_ROW_RANK, type BlackjackSetting, type StrategyGrids } from '@protocol'
 import { actionCode, bestReturn, hardCellInput, softCellInput, tableRules, type ActionCode, type CellInput, type TableRules } from './strategy'
 
 /** Who a tapped card belongs to; every tapped card leaves the shoe whatever its owner. */
@@ -24,8 +24,8 @@ export interface HandTotal {
 /** The hand's best total: one ace counts 11 where that does not bust it. */
 export function handTotal(ranks: readonly number[]): HandTotal {
   const hard = ranks.reduce((sum, r) => sum + cardPoints(r), 0)
-  const soft = ranks.includes(1) && hard + 10 <= 21
-  return { total: soft ? hard + 10 : hard, soft }
+  const total = playedTotal(hard, ranks.includes(1))
+  return { total, soft: total !== hard }
 }
 
 export type HandOptionName = 'stand' | 'hit' | 'double' | 'surrender' | 'split'
