@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
 import { SIX_DECK_CHART_RULES } from '../engine/index'
-import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackRequest, type BlackjackSetting, type RankKey } from '../protocol'
+import { fullShoe, INFINITE_SHOE_DECKS, type BlackjackRequest, type BlackjackSetting, type PlanRequestData, type RankKey } from '../protocol'
 import { applyRequest } from '../server/protocol/games'
 import { SqliteGameStore } from '../server/storage/sqlite'
 import { userDigest } from '../server/storage'
@@ -354,9 +354,12 @@ async function listingFlood(): Promise<string> {
  * One connection's burst of 200 distinct plans, then gone; then 51 players of other addresses ask
  * for a plan each: how many were refused busy, and how many the server was still dealing.
  */
+/** a counter's bets: the plan request's members besides the table's */
+const PLAN_BETS: Omit<PlanRequestData, 'setting' | 'penetration' | 'spots'> = { count: 'hiLo', bets: [1, 1, 2, 4, 6, 8, 12], spread: 0, smoothing: 0, sitOutBelow: null, payout: '3:2' }
+
 async function planBurst(): Promise<string> {
   const plan = (i: number, deck = 6) =>
-    msg('blackjack', 'blackjackPlan', { data: { setting: { ...SIX, deck }, penetration: (10 + (i % 86)) / 100, spots: 1 + Math.floor(i / 86) } })
+    msg('blackjack', 'blackjackPlan', { data: { ...PLAN_BETS, setting: { ...SIX, deck }, penetration: (10 + (i % 86)) / 100, spots: 1 + Math.floor(i / 86) } })
   return withServer({}, async (s) => {
     const { peer } = await identified(s.port)
     const refusedBurst: string[] = []

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import pg from 'pg'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SIX_DECK_CHART_RULES } from '../../engine/rules'
+import { PLAN_REQUEST } from '../../protocol/plan.fixture'
 import { PLANS_AT_ONCE, PLANS_PER_ADDRESS } from '../plan/planService'
 import { Client, type Message } from '../testing/client.ts'
 import { startServer, type ServerProcess } from '../testing/serverProcess.ts'
@@ -18,7 +19,7 @@ const plan = (i: number, deck = 6): Message => ({
   type: 'blackjack',
   event: 'blackjackPlan',
   // distinct plans: every penetration from 10 % up, for each number of hands
-  data: { setting: { ...SIX_DECK_CHART_RULES, deck }, penetration: (10 + (i % 86)) / 100, spots: 1 + Math.floor(i / 86) },
+  data: { ...PLAN_REQUEST, setting: { ...SIX_DECK_CHART_RULES, deck }, penetration: (10 + (i % 86)) / 100, spots: 1 + Math.floor(i / 86) },
 })
 
 ;(TEST_DATABASE_URL ? describe : describe.skip)('plan requests of a burst over two processes on PostgreSQL', () => {
