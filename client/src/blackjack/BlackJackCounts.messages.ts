@@ -58,8 +58,8 @@ const bundle: MessageBundle = {
     blackjackCountChoice: 'Sayım',
   },
   pl: {
-    blackjackRunningCount: 'Bieżąca wartość liczenia',
-    blackjackTrueCountLabel: 'Prawdziwa wartość liczenia',
+    blackjackRunningCount: 'Wartość bieżąca',
+    blackjackTrueCountLabel: 'Wartość prawdziwa',
     blackjackCountChoice: 'Liczenie',
   },
   sv: {
