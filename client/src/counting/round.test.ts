@@ -39,6 +39,14 @@ describe('the deal by seat', () => {
     expect(r.next).toBe('shoe')
   })
 
+  it('in the last seat the dealer’s turn follows my hand by itself; Dealer picked in the deal takes the up-card', () => {
+    // s1 s2 me up s1 s2 me; the seats before me draw a 2; my stand; then the dealer's hole card and a bust
+    const last = play({ players: 3, seat: 3 }, [5, 6, 9, 0, 4, 3, 8, 2, 6, 9], [act('stand', 8)])
+    expect([last.places[7].to, last.dealer, last.phase, last.results]).toEqual(['others', [0, 6, 9], 'over', [{ outcome: 'won', net: 1 }]])
+    const picked = play({ players: 2, seat: 2 }, [7, 0, 5], [owner('dealer', 0)])
+    expect([picked.dealer, picked.places.map((p) => p.to)]).toEqual([[7], ['dealer', 'seat', 'mine']])
+  })
+
   it('players and seat out of range read as heads-up', () => {
     expect([validTable({ players: 3, seat: 2 }), validTable({ players: 9, seat: 2 }), validTable({ players: 2, seat: 3 }), validTable(null)]).toEqual([
       { players: 3, seat: 2 },
