@@ -20,16 +20,16 @@ export type Surrender = (typeof SURRENDER_OPTIONS)[number]
 export type DealerCheckHoleCard = (typeof HOLE_CARD_OPTIONS)[number]
 export type SplitHands = (typeof SPLIT_HANDS_OPTIONS)[number]
 
-export type Value = number | string | boolean
+export type SettingValue = number | string | boolean
 
 /** A setting with every member's value, the left-out ones as their fallbacks. */
-export type RuleValues = Readonly<Record<string, Value>>
+export type RuleValues = Readonly<Record<string, SettingValue>>
 
 /** The rules form's block a rule sits in. */
 export type RulesSection = 'game' | 'player' | 'dealer'
 
 /** How the player chooses a member in the rules form and how the rules line says it. */
-export interface Rule<T extends Value> {
+export interface Rule<T extends SettingValue> {
   section: RulesSection
   /** order in the rules form, across sections */
   formPlace: number
@@ -62,7 +62,7 @@ export interface Rule<T extends Value> {
   late?: boolean
 }
 
-interface Member<K extends string, T extends Value> {
+interface Member<K extends string, T extends SettingValue> {
   name: K
   valid: (v: unknown) => v is T
   /**
@@ -77,9 +77,9 @@ interface Member<K extends string, T extends Value> {
   derive?: (s: RuleValues) => T
 }
 
-type Extra<T extends Value> = Omit<Member<string, T>, 'name' | 'valid'>
+type Extra<T extends SettingValue> = Omit<Member<string, T>, 'name' | 'valid'>
 
-function member<K extends string, T extends Value, const E extends Extra<T> = Extra<T>>(
+function member<K extends string, T extends SettingValue, const E extends Extra<T> = Extra<T>>(
   name: K,
   valid: (v: unknown) => v is T,
   extra?: E,
@@ -91,7 +91,7 @@ function whole(min: number, max: number) {
   return (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
 }
 
-function among<T extends Value>(options: readonly T[]) {
+function among<T extends SettingValue>(options: readonly T[]) {
   return (v: unknown): v is T => (options as readonly unknown[]).includes(v)
 }
 
@@ -250,7 +250,7 @@ export const SETTING_MEMBERS = [
 
 type Members = (typeof SETTING_MEMBERS)[number]
 type ValueOf<M> = M extends { valid: (v: unknown) => v is infer T } ? T : never
-type Later = Extract<Members, { fallback: Value }>
+type Later = Extract<Members, { fallback: SettingValue }>
 
 /** The table rules of one game; a member with a fallback may be left out, as settings stored before it are. */
 export type BlackjackSetting = {
@@ -259,7 +259,7 @@ export type BlackjackSetting = {
   [M in Later as M['name']]?: ValueOf<M>
 }
 
-const MEMBERS: readonly Member<string, Value>[] = SETTING_MEMBERS
+const MEMBERS: readonly Member<string, SettingValue>[] = SETTING_MEMBERS
 
 /** A complete setting with every member valid (a member with a fallback may be absent); extra members are not accepted. */
 export function isBlackjackSetting(v: unknown): v is BlackjackSetting {
@@ -275,8 +275,8 @@ export function isBlackjackSetting(v: unknown): v is BlackjackSetting {
  * copied as it was; wherever it is read it reads as its fallback.
  */
 export function copySetting(source: Readonly<Partial<BlackjackSetting>>): BlackjackSetting {
-  const out: Record<string, Value> = {}
-  const from = source as Record<string, Value | undefined>
+  const out: Record<string, SettingValue> = {}
+  const from = source as Record<string, SettingValue | undefined>
   for (const m of MEMBERS) {
     const v = from[m.name]
     if (v !== undefined) out[m.name] = v
@@ -289,8 +289,8 @@ export function splitRulesOf(s: BlackjackSetting): { maxSplitHands: SplitHands; 
   return { maxSplitHands: s.maxSplitHands ?? 2, resplitAces: s.resplitAces ?? false, hitSplitAces: s.hitSplitAces ?? false }
 }
 
-function valueOf(s: BlackjackSetting, m: Member<string, Value>): Value | undefined {
-  return (s as Record<string, Value | undefined>)[m.name] ?? m.fallback
+function valueOf(s: BlackjackSetting, m: Member<string, SettingValue>): SettingValue | undefined {
+  return (s as Record<string, SettingValue | undefined>)[m.name] ?? m.fallback
 }
 
 /** A text that differs exactly when the rules do, whatever the order of the members. */
@@ -318,7 +318,7 @@ export type RuleField = keyof RulesState
 export interface RuleEntry {
   name: string
   field: RuleField
-  rule: Rule<Value>
+  rule: Rule<SettingValue>
 }
 
 const CHOSEN: readonly RuleEntry[] = MEMBERS.flatMap((m) =>
@@ -339,26 +339,26 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
  * A stored choice as its value: a switch is on for any non-empty text; a number is read as a
  * decimal and rounded down; what is not one of the options is the default.
  */
-export function readStoredRule(rule: Rule<Value>, stored: string | null): Value {
+export function readStoredRule(rule: Rule<SettingValue>, stored: string | null): SettingValue {
   if (!rule.options) return stored !== null && stored !== ''
-  let v: Value | null = stored
+  let v: SettingValue | null = stored
   if (typeof rule.default === 'number') {
     const text = (stored ?? '').trim()
     v = DECIMAL.test(text) ? Math.floor(Number(text)) : null
   }
-  return rule.options.includes(v as Value) ? (v as Value) : rule.default
+  return rule.options.includes(v as SettingValue) ? (v as SettingValue) : rule.default
 }
 
 /** How a choice is stored: numbers and texts as text, a switch as "1" or no entry (null). */
-export function storedRuleText(value: Value): string | null {
+export function storedRuleText(value: SettingValue): string | null {
   if (typeof value === 'boolean') return value ? '1' : null
   return String(value)
 }
 
 /** The form's choices as a setting's values, every member named; the ones that repeat others follow them. */
 export function ruleValues(state: Readonly<RulesState>): RuleValues {
-  const fields = state as unknown as Record<string, Value>
-  const out: Record<string, Value> = {}
+  const fields = state as unknown as Record<string, SettingValue>
+  const out: Record<string, SettingValue> = {}
   for (const e of CHOSEN) out[e.name] = fields[e.field]
   for (const m of MEMBERS) if (m.derive) out[m.name] = m.derive(out)
   return out
@@ -374,7 +374,7 @@ export const ruleOffered = (e: RuleEntry, values: RuleValues): boolean => e.rule
  */
 export function settingFromRules(state: Readonly<RulesState>): BlackjackSetting {
   const values = ruleValues(state)
-  const out: Record<string, Value> = {}
+  const out: Record<string, SettingValue> = {}
   for (const m of MEMBERS) {
     const v = values[m.name]
     const entry = CHOSEN.find((e) => e.name === m.name)
@@ -386,7 +386,7 @@ export function settingFromRules(state: Readonly<RulesState>): BlackjackSetting 
 
 /** A game's values, a left-out member as its fallback. */
 export function settingValues(s: BlackjackSetting): RuleValues {
-  const out: Record<string, Value> = {}
+  const out: Record<string, SettingValue> = {}
   for (const m of MEMBERS) {
     const v = valueOf(s, m)
     if (v !== undefined) out[m.name] = v
@@ -395,7 +395,7 @@ export function settingValues(s: BlackjackSetting): RuleValues {
 }
 
 /** The message key of an option's label in the rules form. */
-export const ruleOptionKey = (rule: Rule<Value>, option: Value): string => `${rule.optionKey ?? rule.label}_${option}`
+export const ruleOptionKey = (rule: Rule<SettingValue>, option: SettingValue): string => `${rule.optionKey ?? rule.label}_${option}`
 
 /** The rules form's blocks in their order, with the message key of each title. */
 export const RULES_SECTIONS: readonly { section: RulesSection; title: string }[] = [
