@@ -172,82 +172,81 @@ function buttonFaults(page: Page, dialog: string): Promise<string[]> {
   }, dialog)
 }
 
-test('every dialog’s buttons fit in every language at 360 px: whole, inside the dialog, each label on one line', async ({ browser }) => {
-  test.setTimeout(300_000)
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'en-US', isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  await page.goto(`${server.url}/blackjack`)
-  await page.locator('.bj-form-button').click()
-  await expect(page.locator('.bj-bottom')).toBeVisible({ timeout: 20_000 })
-  const faults: string[] = []
-  const check = async (lang: LocaleCode, what: string, dialog: string) => {
-    await expect(page.locator(dialog)).toBeVisible()
-    faults.push(...(await buttonFaults(page, dialog)).map((f) => `${lang} ${what}: ${f}`))
-  }
-  const close = async (dialog: string, button: string) => {
-    await page.locator(button).click()
-    await expect(page.locator(dialog)).toHaveCount(0)
-  }
-
+// a test per language, each a device of its own: a language's dialogs checked in a minute
+test.describe('every dialog’s buttons fit at 360 px: whole, inside the dialog, each label on one line', () => {
   for (const lang of LOCALE_CODES) {
-    await openIn(page, lang)
-    await page.locator('.bj-game-block').first().click()
-    await expect(page.locator('.bj-next-round')).toBeVisible({ timeout: 20_000 })
+    test(lang, async ({ browser }) => {
+      test.setTimeout(120_000)
+      const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'en-US', isMobile: true, hasTouch: true })
+      const page = await context.newPage()
+      await page.goto(`${server.url}/blackjack`)
+      await openIn(page, lang)
+      await page.locator('.bj-form-button').click()
+      await expect(page.locator('.bj-next-round')).toBeVisible({ timeout: 30_000 })
+      const faults: string[] = []
+      const check = async (what: string, dialog: string) => {
+        await expect(page.locator(dialog)).toBeVisible()
+        faults.push(...(await buttonFaults(page, dialog)).map((f) => `${what}: ${f}`))
+      }
+      const close = async (dialog: string, button: string) => {
+        await page.locator(button).click()
+        await expect(page.locator(dialog)).toHaveCount(0)
+      }
 
-    await page.locator('.bj-next-round').click()
-    await check(lang, 'next-round detail', '.bj-next-detail')
-    await close('.bj-next-detail', '.bj-next-detail-buttons .q-btn:last-child')
+      await page.locator('.bj-next-round').click()
+      await check('next-round detail', '.bj-next-detail')
+      await close('.bj-next-detail', '.bj-next-detail-buttons .q-btn:last-child')
 
-    await page.locator('.bj-next-round-settings').click()
-    await check(lang, 'bet settings', '.bj-bet-settings')
-    // betting by the true count brings its table of bets
-    await page.locator('.bj-bet-ramp button').nth(1).click()
-    await expect(page.locator('.bj-bet-count-table')).toBeVisible()
-    await check(lang, 'bet settings by true count', '.bj-bet-settings')
-    await close('.bj-bet-settings', '.bj-bet-settings-buttons .q-btn:first-child')
+      await page.locator('.bj-next-round-settings').click()
+      await check('bet settings', '.bj-bet-settings')
+      // betting by the true count brings its table of bets
+      await page.locator('.bj-bet-ramp button').nth(1).click()
+      await expect(page.locator('.bj-bet-count-table')).toBeVisible()
+      await check('bet settings by true count', '.bj-bet-settings')
+      await close('.bj-bet-settings', '.bj-bet-settings-buttons .q-btn:first-child')
 
-    await page.locator('.bj-next-round').click()
-    await page.locator('.bj-next-detail-plan').click()
-    await check(lang, 'plan', '.bj-plan')
-    await close('.bj-plan', '.bj-plan-close')
+      await page.locator('.bj-next-round').click()
+      await page.locator('.bj-next-detail-plan').click()
+      await check('plan', '.bj-plan')
+      await close('.bj-plan', '.bj-plan-close')
 
-    await page.locator('.bj-game-block-close').first().click()
-    await check(lang, 'finish question', '.bj-finish-ask')
-    await close('.bj-finish-ask', '.bj-finish-no')
+      await page.locator('.bj-game-block-close').first().click()
+      await check('finish question', '.bj-finish-ask')
+      await close('.bj-finish-ask', '.bj-finish-no')
+      expect(faults).toEqual([])
+      await context.close()
+    })
   }
-  expect(faults).toEqual([])
-  await context.close()
 })
 
-test('the bonus dialog’s buttons fit in every language at 360 px', async ({ browser }) => {
-  test.setTimeout(300_000)
+test.describe('the bonus dialog’s buttons fit at 360 px', () => {
+  let geo: ServerProcess
   // the loopback address is unknown to the IP database: the server reports this country, which has offers
-  const geo = await startServer({ GEO_DEFAULT_COUNTRY: 'DE' })
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'en-US', isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  const dialog = page.locator('.modal-container')
-  const faults: string[] = []
-  try {
-    await page.goto(`${geo.url}/blackjack`)
-    for (const lang of LOCALE_CODES) {
+  test.beforeAll(async () => {
+    geo = await startServer({ GEO_DEFAULT_COUNTRY: 'DE' })
+  })
+  test.afterAll(async () => {
+    await geo?.stop()
+  })
+
+  for (const lang of LOCALE_CODES) {
+    test(lang, async ({ browser }) => {
+      test.setTimeout(90_000)
+      const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'en-US', isMobile: true, hasTouch: true })
+      const page = await context.newPage()
+      const dialog = page.locator('.modal-container')
+      await page.goto(`${geo.url}/blackjack`)
       await page.evaluate((l) => localStorage.setItem('AppBlackjack_lang', l), lang)
       await page.goto(`${geo.url}${lang === 'en' ? '' : `/${lang}`}/blackjack`)
-      const start = page.locator('.bj-form-button')
-      if (!(await start.isVisible())) await page.locator('.bj-all-game-new').click()
       // a game started after a pause in counting brings the offers
       await page.evaluate(() => localStorage.setItem('bj-last-tap', String(Date.now() - 31 * 60_000)))
-      await start.click()
-      await expect(dialog).toBeVisible({ timeout: 20_000 })
+      await page.locator('.bj-form-button').click()
+      await expect(dialog).toBeVisible({ timeout: 30_000 })
       // the countdown has given way to the close text
-      await expect(page.locator('.close-button')).toHaveClass(/close-button__width-text/, { timeout: 10_000 })
+      await expect(page.locator('.close-button')).toHaveClass(/close-button__width-text/, { timeout: 15_000 })
       await expect(dialog.locator('.abc-block__button').first()).toBeVisible()
-      faults.push(...(await buttonFaults(page, '.modal-container')).map((f) => `${lang}: ${f}`))
-      await page.locator('.close-button').click()
-      await expect(dialog).toHaveCount(0)
-    }
-  } finally {
-    await context.close()
-    await geo.stop()
+      expect(await buttonFaults(page, '.modal-container')).toEqual([])
+      await context.close()
+    })
   }
-  expect(faults).toEqual([])
 })
