@@ -528,18 +528,19 @@ async function run(opts: Options, players: number): Promise<RunSummary> {
   }, (opts.ramp + opts.duration + 60) * 1000)
 
   const running: Promise<void>[] = []
-  const heavyStats: Stats = { ...tapStats(), startLatencies: [], identified: 0, games: 0, connectionsRefused: 0, gamesRefused: 0 }
-  for (let i = 0; i < opts.heavy; i++) {
-    running.push(player(urls[i % urls.length], HEAVY_SETTING, opts, heavyStats, { localAddress: heavyAddress(i), omitGrids: false }))
-    if (i % 50 === 49) await new Promise((r) => setTimeout(r, 20))
-  }
-  const health = opts.heavy > 0 ? healthSampler(urls[0]) : null
   for (let i = 0; i < players; i++) {
     running.push(player(urls[i % urls.length], setting, opts, stats, { localAddress: playerAddress(i), omitGrids: opts.omitGrids }))
     if (opts.ramp > 0) await new Promise((r) => setTimeout(r, (opts.ramp * 1000) / players))
     // opening in small batches keeps the start from being a connection storm
     else if (i % 50 === 49) await new Promise((r) => setTimeout(r, 20))
   }
+  // the heavy players join last: their load must not keep the others from being taken on
+  const heavyStats: Stats = { ...tapStats(), startLatencies: [], identified: 0, games: 0, connectionsRefused: 0, gamesRefused: 0 }
+  for (let i = 0; i < opts.heavy; i++) {
+    running.push(player(urls[i % urls.length], HEAVY_SETTING, opts, heavyStats, { localAddress: heavyAddress(i), omitGrids: false }))
+    if (i % 50 === 49) await new Promise((r) => setTimeout(r, 20))
+  }
+  const health = opts.heavy > 0 ? healthSampler(urls[0]) : null
   const before = sampleCpu(own?.pid)
   await Promise.all(running)
   const after = sampleCpu(own?.pid)
@@ -556,7 +557,12 @@ async function run(opts: Options, players: number): Promise<RunSummary> {
   for (const line of replyFigures(stats)) console.log(line)
   console.log(`start reply time ms: p50 ${figure(percentile(starts, 50))}, p99 ${figure(percentile(starts, 99))}`)
   if (opts.heavy > 0) {
-    console.log(`the heavy-rule players: identified ${heavyStats.identified}, games started ${heavyStats.games}, closed early ${heavyStats.closedEarly}; ${tapCounts(heavyStats)}`)
+    const refused = heavyStats.connectionsRefused + heavyStats.gamesRefused
+    console.log(
+      `the heavy-rule players: identified ${heavyStats.identified}, games started ${heavyStats.games}, closed early ${heavyStats.closedEarly}` +
+        (refused > 0 ? `, not taken on (overloaded) ${refused}` : '') +
+        `; ${tapCounts(heavyStats)}`,
+    )
     for (const line of replyFigures(heavyStats)) console.log(`  ${line}`)
     const h = healthSeen!
     console.log(`/healthz: ${h.ok} of ${h.of} answers ok (${Object.entries(h.statuses).map(([k, n]) => `${k} ${n}`).join(', ')})`)
