@@ -13,7 +13,7 @@ const bundle: MessageBundle = {
     blackjackCountChoice: 'Счёт',
   },
   es: {
-    blackjackRunningCount: 'Conteo corriente',
+    blackjackRunningCount: 'Conteo corrido',
     blackjackTrueCountLabel: 'Conteo verdadero',
     blackjackCountChoice: 'Conteo',
   },
@@ -53,13 +53,13 @@ const bundle: MessageBundle = {
     blackjackCountChoice: 'Contagem',
   },
   tr: {
-    blackjackRunningCount: 'Anlık sayım',
+    blackjackRunningCount: 'Akan sayım',
     blackjackTrueCountLabel: 'Gerçek sayım',
     blackjackCountChoice: 'Sayım',
   },
   pl: {
-    blackjackRunningCount: 'Wartość bieżąca',
-    blackjackTrueCountLabel: 'Wartość prawdziwa',
+    blackjackRunningCount: 'Bieżąca wartość',
+    blackjackTrueCountLabel: 'Prawdziwa wartość',
     blackjackCountChoice: 'Liczenie',
   },
   sv: {

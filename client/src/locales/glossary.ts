@@ -220,6 +220,7 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'ventaja de salida': 'el umbral elegido: no se sale de nada',
       'dinero parejo': 'pago 1 a 1',
       'app': 'la aplicación, como en el resto de los textos',
+      'conteo corriente': 'conteo corrido',
     },
     button: { form: 'infinitivo («Guardar», «Cerrar»)', verb: 'first', wrongEndings: [] },
     apostrophe: null,
@@ -531,6 +532,7 @@ export const GLOSSARY: Record<LocaleCode, LocaleGlossary> = {
       'çıkış avantaj*': 'seçilen eşik',
       'eşit para': '1:1 ödeme',
       'sonraki el*': 'sonraki tur: bir tur herkesin oynadığı dağıtımdır, el oyuncunun elidir',
+      'anlık sayım': 'akan sayım',
     },
     button: { form: 'yalın emir («Kaydet», «Kapat», «Vazgeç»), -in/-ın eki yok', verb: 'last', wrongEndings: ['ın', 'in', 'un', 'ün'] },
     avoidOutsideButtons: {
