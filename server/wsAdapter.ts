@@ -57,6 +57,10 @@ export const REPLY_DEFLATE = {
   // the app's own frames are short: a small window is enough to inflate them
   clientMaxWindowBits: 10,
   zlibDeflateOptions: { memLevel: 7 },
+  // A client may deflate every frame, however short (ws does): each tap is then inflated in a few
+  // trips through the thread pool, each waiting for a turn of the event loop. ws's default lets
+  // 10 such jobs run at once for all sockets together; under load taps queued for seconds.
+  concurrencyLimit: 256,
 }
 
 /**
