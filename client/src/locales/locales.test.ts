@@ -289,6 +289,18 @@ describe('glossaries', () => {
     ['de', '10\u00A0% Cashback', null],
     ['es', '¡10\u00A0% de reembolso!', null],
     ['es', '9, 10 y 11', null],
+    // the accent moves in the genitive only: the nominative with it is the fault
+    ['el', 'Μέσο πονταρίσμα', 'πονταρίσμα'],
+    ['el', 'Βήμα πονταρίσματος', null],
+    ['el', 'Τα ποντάρισματα', 'ποντάρισματ'],
+    ['es', 'Dividir ases', 'dividir'],
+    ['es', 'Separar ases', null],
+    ['tr', 'Sonraki el', 'sonraki el'],
+    ['tr', 'Sonraki kart: el 2', null],
+    ['hi', 'सॉफ्ट 17', 'सॉफ्ट'],
+    ['hi', 'सॉफ़्ट 17', null],
+    ['pl', 'Dzielenie asów', 'dziel'],
+    ['pl', 'Rozdzielanie asów', null],
   ]
 
   it.each(cases)('%s %j', (code, text, expected) => {
