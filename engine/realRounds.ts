@@ -6,7 +6,7 @@
 // swap into place, so a shoe costs what it deals); the hands are slots of small typed arrays;
 // the strategy is tables of values read per decision, built once per setting. Nothing is
 // allocated per round.
-import { COUNTS, PLAN_RAMP_ROWS, PLAN_WAYS, type PlanWay, countOf, doubleAllowed, fullShoe, splitAllowed, surrenderAllowed, type BlackjackSetting, type CountName } from '../protocol'
+import { COUNTS, MAX_SPOTS, PLAN_RAMP_ROWS, PLAN_WAYS, SPLIT_HANDS_OPTIONS, type PlanWay, countOf, doubleAllowed, fullShoe, splitAllowed, surrenderAllowed, type BlackjackSetting, type CountName } from '../protocol'
 import { INDEX_PLAYS, indexFor, type IndexAction } from '../protocol/indexPlays'
 import { COLUMN_UP, HARD_FIRST, HARD_ROWS, SOFT_FIRST, SOFT_ROWS, SPLIT_ROW_RANK } from './rules'
 import { computeCellGrids } from './grids'
@@ -85,8 +85,8 @@ const BUST = 2
 const SURRENDERED = 3
 const NATURAL = 4
 
-const MAX_HANDS = 4
-const SLOTS = 7 * MAX_HANDS
+const MAX_HANDS = Math.max(...SPLIT_HANDS_OPTIONS)
+const SLOTS = MAX_SPOTS * MAX_HANDS
 /** table index of a played total: soft × 22 + total, times 10 up-cards */
 const cell = (soft: number, total: number, up: number): number => ((soft * 22 + total) * 10 + up) | 0
 

@@ -1,4 +1,4 @@
-import { doubleAllowed, splitAllowed, splitRulesOf, surrenderAllowed, type BlackjackSetting } from '@protocol'
+import { ACE_KEY as ACE, doubleAllowed, splitAllowed, splitRulesOf, surrenderAllowed, type BlackjackSetting } from '@protocol'
 import { handTotal } from '@/counting/hand'
 import { rankOf, type Card, type Shoe } from './cards'
 
@@ -26,7 +26,6 @@ export type Phase = 'deal' | 'insurance' | 'players' | 'dealer' | 'over'
 /** What the round waits for after a step: time for the next card, my decision, nothing more. */
 export type StepResult = 'next' | 'decide' | 'over'
 
-const ACE = 1
 const ranks = (cards: readonly Card[]): number[] => cards.map(rankOf)
 const totalOf = (cards: readonly Card[]) => handTotal(ranks(cards))
 
