@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setting } from './testing/fixtures'
-import { dealerDone, handResult, playRound, validTable, type PlayedHand, type RoundAction, type RoundInput, type Table } from './round'
+import { dealerDone, handResult, outcomeOf, playRound, validTable, type PlayedHand, type RoundAction, type RoundInput, type Table } from './round'
 
 const rules = setting({ deck: 6 })
 const act = (action: RoundAction, at: number): RoundInput => ({ kind: 'act', action, at })
@@ -109,6 +109,20 @@ describe('my actions', () => {
     expect([even.insured, even.results, even.insuranceNet]).toEqual([true, [{ outcome: 'push', net: 0 }], 1])
     const lost = play(heads, [9, 1, 9, 6], [act('insurance', 3), act('stand', 3)])
     expect([lost.results, lost.insuranceNet]).toEqual([[{ outcome: 'won', net: 1 }], -0.5])
+  })
+
+  // the insurance bet is half the bet, paid 2:1: the round's net counts it with the hand's
+  it.each([
+    ['insurance won, the hand lost to the blackjack', [0, 1, 8, 0], true, 0, 'push'],
+    ['no insurance, the hand lost to the blackjack', [0, 1, 8, 0], false, -1, 'lost'],
+    ['insurance lost, the hand won (18 against 17)', [9, 1, 9, 6], true, 0.5, 'won'],
+    ['insurance lost, the hand lost (17 against 19)', [0, 1, 7, 8], true, -1.5, 'lost'],
+    ['insurance lost, the hand pushed (19 against 19)', [0, 1, 9, 8], true, -0.5, 'lost'],
+    ['even money, the dealer’s blackjack', [1, 1, 0, 0], true, 1, 'won'],
+    ['even money, no blackjack for the dealer', [1, 1, 0, 6], true, 1, 'won'],
+  ] as const)('%s: the round nets %s', (_, cards, insured, net, outcome) => {
+    const r = play(heads, [...cards], insured ? [act('insurance', 3), act('stand', 3)] : [act('stand', 3)])
+    expect([r.phase, r.net, outcomeOf(r.net ?? NaN)]).toEqual(['over', net, outcome])
   })
 })
 

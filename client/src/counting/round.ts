@@ -77,6 +77,8 @@ export interface RoundState {
   results: HandResult[] | null
   /** the insurance bet's result, in units of the first bet, once known */
   insuranceNet: number | null
+  /** the round's whole result in units of the first bet, the insurance bet's included, once over */
+  net: number | null
 }
 
 type Slot = { to: 'seat'; seat: number } | { to: 'dealer' }
@@ -117,6 +119,11 @@ export function handResult(hand: PlayedHand, dealer: readonly number[]): HandRes
   const theirs = total(dealer)
   if (theirs > 21 || mine > theirs) return { outcome: 'won', net: stake }
   return mine === theirs ? { outcome: 'push', net: 0 } : { outcome: 'lost', net: -stake }
+}
+
+/** A result as won, lost or pushed by its sign. */
+export function outcomeOf(net: number): Outcome {
+  return net > 0 ? 'won' : net < 0 ? 'lost' : 'push'
 }
 
 /**
@@ -323,8 +330,10 @@ export function playRound(setting: BlackjackSetting, table: Table, cards: readon
   // the closures above change it: read as any phase
   const end = phase as RoundPhase
   const results = end === 'over' ? hands.map((h) => handResult(h, dealer)) : null
+  // half the bet, paid 2:1 against a dealer's blackjack
   const insuranceNet = insured && end === 'over' ? (isBlackjack(dealer) ? 1 : -0.5) : null
-  return { phase: end, places, hands, current: end === 'mine' || end === 'before' ? current : -1, dealer, insured, next: nextOwner(), results, insuranceNet }
+  const net = results ? results.reduce((a, r) => a + r.net, 0) + (insuranceNet ?? 0) : null
+  return { phase: end, places, hands, current: end === 'mine' || end === 'before' ? current : -1, dealer, insured, next: nextOwner(), results, insuranceNet, net }
 
   function nextOwner(): CardOwner {
     if (picked !== null) return picked

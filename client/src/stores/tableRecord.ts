@@ -66,7 +66,7 @@ function keepRound(
   const shown = shownBefore(f.gameKey, before)
   const min = tableMinimum()
   const stake = shown.bet !== null && shown.bet > 0 ? shown.bet / min : 1
-  const net = (results ?? []).reduce((a, r) => a + r.net, 0) + (f.state.insuranceNet ?? 0)
+  const net = f.state.net ?? 0
   const cost = list.reduce((a, d) => a + (d.cost ?? 0), 0)
   keep(
     { id: `table-${f.gameKey}`, source: 'table' },
