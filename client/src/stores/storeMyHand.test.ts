@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { BlackjackSetting, RankKey, StrategyGrids } from '@protocol'
 import { createPinia, setActivePinia } from 'pinia'
-import { gameRecord, setting } from '@/counting/testing/fixtures'
+import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { storeBlackjack } from './storeBlackjack'
 import { storeMyHand } from './storeMyHand'
 
@@ -59,6 +59,20 @@ describe('the round at the table', () => {
     await tap(hand, bj, [8])
     expect(hand.mine).toEqual([9, 2, 8])
     await vi.waitFor(() => expect(hand.advice?.kind).toBe('play'))
+  })
+
+  it('insurance taken is a choice of its round only: once the dealer’s hand is in, the offer goes', async () => {
+    engine.grids = grids(0, 4)
+    const { bj, hand } = start('g', { insuranceAce: true })
+    await tap(hand, bj, [0, 1, 8])
+    await vi.waitFor(() => expect(hand.insurance).toEqual({ evenMoney: false, value: 4, taken: false }))
+    hand.act('insurance')
+    hand.act('stand')
+    await nextTick()
+    expect(hand.insurance?.taken).toBe(true)
+    await tap(hand, bj, [0])
+    // 18 lost to the blackjack, the insurance bet won 2:1 on half the bet
+    expect([hand.phase, hand.round?.net, hand.insurance]).toEqual(['over', 0, null])
   })
 
   it('a double is marked and takes one card; the dealer’s cards end the round and the next tap deals the next', async () => {

@@ -273,7 +273,8 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     const r = round.value
     if (!r || upCard.value !== 1 || bj.thisGame?.setting.insuranceAce !== true || typeof value !== 'number') return null
     const first = r.hands[0]
-    if (r.phase === 'deal' || r.hands.length !== 1 || first.cards.length !== 2) return null
+    // nothing to choose once the round is over, and the value shown would be the next round's
+    if (r.phase === 'deal' || r.phase === 'over' || r.hands.length !== 1 || first.cards.length !== 2) return null
     // offered while the up-card is the dealer's only card
     if (r.dealer.length !== 1 && !r.insured) return null
     return { evenMoney: first.end === 'blackjack', value, taken: r.insured }
