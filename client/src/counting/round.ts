@@ -131,7 +131,12 @@ export function outcomeOf(net: number): Outcome {
  * the order tapped, and the inputs with their place among them. The same cards and inputs always
  * give the same round, so that the round comes back whole from what is kept on the device.
  */
-export function playRound(setting: BlackjackSetting, table: Table, cards: readonly number[], inputs: readonly RoundInput[]): RoundState {
+export function playRound(
+  setting: BlackjackSetting,
+  table: Table,
+  cards: readonly (number | null)[],
+  inputs: readonly RoundInput[],
+): RoundState {
   const rules = splitRulesOf(setting)
   const slots = dealSlots(table)
   let slot = 0
@@ -234,7 +239,7 @@ export function playRound(setting: BlackjackSetting, table: Table, cards: readon
     }
   }
 
-  function toMine(card: number): void {
+  function toMine(card: number | null): void {
     if (current < 0) {
       // a card of mine after my hands were over: the last one takes it again
       current = hands.length - 1
@@ -242,7 +247,7 @@ export function playRound(setting: BlackjackSetting, table: Table, cards: readon
       if (phase !== 'deal') phase = 'mine'
     }
     const h = hands[current]
-    h.cards.push(card)
+    if (card !== null) h.cards.push(card)
     places.push({ to: 'mine', hand: current })
     if (phase !== 'deal') {
       phase = 'mine'
@@ -250,8 +255,8 @@ export function playRound(setting: BlackjackSetting, table: Table, cards: readon
     }
   }
 
-  function toDealer(card: number): void {
-    dealer.push(card)
+  function toDealer(card: number | null): void {
+    if (card !== null) dealer.push(card)
     places.push({ to: 'dealer' })
     if (phase === 'dealer' && dealerComplete()) phase = 'over'
   }
@@ -264,7 +269,7 @@ export function playRound(setting: BlackjackSetting, table: Table, cards: readon
   }
 
   /** The deal's next slot not filled yet; its place for a card. */
-  function dealCard(card: number, owner: CardOwner | null): void {
+  function dealCard(card: number | null, owner: CardOwner | null): void {
     const mySlots = slots.map((s, i) => (s.to === 'seat' && s.seat === table.seat ? i : -1)).filter((i) => i >= 0)
     let at = -1
     if (owner === 'mine') at = mySlots.find((i) => !filled.has(i)) ?? -1
@@ -289,7 +294,7 @@ export function playRound(setting: BlackjackSetting, table: Table, cards: readon
     if (phase === 'deal' && filled.size === slots.length) dealEnded()
   }
 
-  function place(card: number): void {
+  function place(card: number | null): void {
     const owner = picked
     picked = null
     if (phase === 'over') return void places.push({ to: 'shoe' })
@@ -326,6 +331,8 @@ export function playRound(setting: BlackjackSetting, table: Table, cards: readon
     while (k < sorted.length && sorted[k].at <= c) input(sorted[k++])
     if (c < cards.length) place(cards[c])
   }
+  // a card taken back keeps its place in the deal, but is no card of the round
+  const placed = places.filter((_, i) => cards[i] !== null)
 
   // the closures above change it: read as any phase
   const end = phase as RoundPhase
@@ -333,7 +340,7 @@ export function playRound(setting: BlackjackSetting, table: Table, cards: readon
   // half the bet, paid 2:1 against a dealer's blackjack
   const insuranceNet = insured && end === 'over' ? (isBlackjack(dealer) ? 1 : -0.5) : null
   const net = results ? results.reduce((a, r) => a + r.net, 0) + (insuranceNet ?? 0) : null
-  return { phase: end, places, hands, current: end === 'mine' || end === 'before' ? current : -1, dealer, insured, next: nextOwner(), results, insuranceNet, net }
+  return { phase: end, places: placed, hands, current: end === 'mine' || end === 'before' ? current : -1, dealer, insured, next: nextOwner(), results, insuranceNet, net }
 
   function nextOwner(): CardOwner {
     if (picked !== null) return picked
@@ -355,6 +362,64 @@ export interface KeptRound {
   table: Table
   cards: number
   inputs: RoundInput[]
+  /**
+   * Once a card was taken back: the round's places in dealing order, as indexes into its cards
+   * (oldest first), null where the card was taken back; cards not named follow in the order tapped.
+   */
+  order?: (number | null)[]
+}
+
+/** Every place of the round, those of cards tapped since the order was kept included. */
+function fullOrder(r: KeptRound): (number | null)[] {
+  const order = (r.order ?? []).filter((i) => i === null || i < r.cards)
+  const named = new Set(order)
+  for (let i = 0; i < r.cards; i++) if (!named.has(i)) order.push(i)
+  return order
+}
+
+function withOrder(r: KeptRound, cards: number, order: (number | null)[]): KeptRound {
+  const { order: _, ...rest } = r
+  void _
+  // the order of the taps needs no keeping
+  if (order.every((i, p) => i === p)) return { ...rest, cards }
+  return { ...rest, cards, order }
+}
+
+/** The round's cards in dealing order, null where one was taken back; `cards` oldest first. */
+export function roundSequence(r: KeptRound, cards: readonly number[]): (number | null)[] {
+  return fullOrder({ ...r, cards: Math.min(r.cards, cards.length) }).map((i) => (i === null ? null : cards[i]))
+}
+
+/** How many places the round has: its cards and those taken back. */
+export function roundLength(r: KeptRound, cards: number): number {
+  return fullOrder({ ...r, cards: Math.min(r.cards, cards) }).length
+}
+
+/** Where the round's card at that index (oldest first) sits among the round's cards in dealing order. */
+export function placeOf(r: KeptRound, index: number): number {
+  return fullOrder(r)
+    .filter((i) => i !== null)
+    .indexOf(index)
+}
+
+/**
+ * The round without its card at that index (oldest first): the other cards and the inputs keep
+ * their places, and `at` is the place left empty, for the card's return.
+ */
+export function takeBack(r: KeptRound, index: number): { round: KeptRound; at: number } {
+  const order = fullOrder(r)
+  const at = order.indexOf(index)
+  if (at < 0) return { round: r, at }
+  const next = order.map((i) => (i === null || i === index ? null : i > index ? i - 1 : i))
+  return { round: withOrder(r, r.cards - 1, next), at }
+}
+
+/** The card taken back from place `at` comes back as the round's newest card, to that place. */
+export function bringBack(r: KeptRound, at: number): KeptRound {
+  const order = fullOrder(r)
+  if (order[at] !== null) return r
+  order[at] = r.cards
+  return withOrder(r, r.cards + 1, order)
 }
 
 const OWNERS: readonly CardOwner[] = ['shoe', 'dealer', 'mine']
@@ -381,7 +446,8 @@ export function readKeptRounds(text: string | null): Record<string, KeptRound> {
     if (!r || typeof r !== 'object') continue
     const cards = Number.isInteger(r.cards) && (r.cards as number) >= 0 ? (r.cards as number) : 0
     const inputs = Array.isArray(r.inputs) ? r.inputs.filter(validInput) : []
-    out[key] = { table: validTable(r.table), cards, inputs }
+    const order = Array.isArray(r.order) ? r.order.filter((i) => i === null || (Number.isInteger(i) && i >= 0)) : undefined
+    out[key] = order ? { table: validTable(r.table), cards, inputs, order } : { table: validTable(r.table), cards, inputs }
   }
   return out
 }

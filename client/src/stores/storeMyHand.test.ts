@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, toRaw } from 'vue'
 import type { BlackjackSetting, RankKey, StrategyGrids } from '@protocol'
 import { createPinia, setActivePinia } from 'pinia'
 import { gameRecord, grids, setting } from '@/counting/testing/fixtures'
 import { storeBlackjack } from './storeBlackjack'
+import type { RoundAction, Table } from '@/counting/round'
 import { storeMyHand } from './storeMyHand'
 
 vi.mock('@/net/ServerConnection', () => ({ sendWS: () => {}, serverConnection: () => ({ sendNow: () => null, generation: 1 }) }))
@@ -138,27 +139,57 @@ describe('the round at the table', () => {
 })
 
 describe('a card taken back', () => {
-  it('leaves the round, the actions after it keep their places, and its undo brings it back', async () => {
+  type Hand = ReturnType<typeof storeMyHand>
+  type Step = RankKey | RoundAction
+  const headsUp: Step[] = [9, 6, 2, 'hit', 5]
+  // seat 2 of 3: seat 1, me, seat 3, the up-card, again; seat 1 draws, I stand, seat 3 draws
+  const three: Step[] = [5, 9, 4, 0, 6, 2, 7, 3, 'stand', 8]
+  const cases: { name: string; table?: Table; steps: Step[]; index: number; up: number | null; hands: number[][]; phase: string; mode: string }[] = [
+    { name: 'the newest card', steps: headsUp, index: 0, up: 6, hands: [[9, 2]], phase: 'mine', mode: 'mine' },
+    { name: 'an older card of mine', steps: headsUp, index: 3, up: 6, hands: [[2, 5]], phase: 'mine', mode: 'mine' },
+    { name: 'the up-card', steps: headsUp, index: 2, up: null, hands: [[9, 2, 5]], phase: 'mine', mode: 'mine' },
+    { name: 'another seat’s card', table: { players: 3, seat: 2 }, steps: three, index: 2, up: 0, hands: [[9, 2]], phase: 'after', mode: 'shoe' },
+    { name: 'my hit card, the hit waiting for its card', steps: [9, 6, 2, 'hit', 4], index: 0, up: 6, hands: [[9, 2]], phase: 'mine', mode: 'mine' },
+  ]
+
+  async function play(hand: Hand, bj: ReturnType<typeof storeBlackjack>, steps: Step[]) {
+    for (const s of steps) {
+      if (typeof s === 'number') await tap(hand, bj, [s])
+      else hand.act(s)
+    }
+  }
+
+  it.each(cases)('$name leaves exactly that card out, and its undo puts the round back as it was', async (c) => {
     const { bj, hand } = start()
-    await tap(hand, bj, [8, 6, 8])
-    hand.act('split')
-    await tap(hand, bj, [3])
-    hand.act('stand')
-    await tap(hand, bj, [0])
-    expect(hand.roundHands.map((h) => h.cards)).toEqual([[8, 3], [8, 0]])
-    // the 6, the up-card, taken back: the round is dealt again without it
-    hand.removing(3)
-    bj.sendCardUnClick(bj.gameDataCardOut[3].key)
+    if (c.table) hand.setTable(c.table)
+    await play(hand, bj, c.steps)
+    const before = structuredClone(toRaw(hand.round))
+    const owner = hand.ownerAt(c.index)
+    const kept = owners(hand, bj).filter((_, i, all) => i !== all.length - 1 - c.index)
+    const card = bj.gameDataCardOut[c.index].card
+    hand.removing(c.index)
+    bj.sendCardUnClick(bj.gameDataCardOut[c.index].key)
     await nextTick()
-    expect(hand.removed?.card).toBe(6)
-    expect(hand.upCard).toBe(8)
+    expect(hand.removed?.card).toBe(card)
+    expect([hand.upCard, hand.roundHands.map((h) => h.cards), hand.phase, hand.mode]).toEqual([c.up, c.hands, c.phase, c.mode])
+    // the other cards keep their owners
+    expect(owners(hand, bj)).toEqual(kept)
 
     hand.undoRemove()
     await nextTick()
     expect(hand.removed).toBe(null)
-    // an older card comes back as the newest, the shoe's
-    expect(bj.gameDataCardOut[0].card).toBe(6)
-    expect(hand.ownerAt(0)).toBe('shoe')
+    expect(bj.gameDataCardOut[0].card).toBe(card)
+    expect(hand.ownerAt(0)).toBe(owner)
+    expect(hand.round).toEqual(before)
+  })
+
+  it('after an older card is taken back, the next cards go on where the round is', async () => {
+    const { bj, hand } = start()
+    await play(hand, bj, headsUp)
+    hand.removing(3)
+    bj.sendCardUnClick(bj.gameDataCardOut[3].key)
+    await tap(hand, bj, [3])
+    expect([hand.upCard, hand.mine]).toEqual([6, [2, 5, 3]])
   })
 
   it('the newest card taken back and brought back is the round’s again', async () => {

@@ -4,9 +4,14 @@ import type { RankKey } from '@protocol'
 import type { CardOwner, HandAdvice } from '@/counting/hand'
 import { handAdvice, type RoundHand } from '@/counting/handPlay'
 import {
+  bringBack,
   HEADS_UP,
+  placeOf,
   playRound,
   readKeptRounds,
+  roundLength,
+  roundSequence,
+  takeBack,
   validTable,
   type HandEnd,
   type HandResult,
@@ -50,8 +55,8 @@ export interface FinishedRound {
 /** A card taken back from the cards out, until its undo has passed. */
 interface Removed {
   card: RankKey
-  index: number
-  before: KeptRound
+  /** the round's place it left empty; -1 for a card before the round */
+  at: number
   gameKey: string
 }
 
@@ -113,11 +118,16 @@ export const storeMyHand = defineStore('storeMyHand', () => {
       .reverse()
   }
 
+  /** the round's cards in dealing order */
+  function dealt(r: KeptRound, cards: number[]): number[] {
+    return roundSequence(r, cards).filter((c): c is number => c !== null)
+  }
+
   const round = computed<RoundState | null>(() => {
     const g = bj.thisGame
     if (!g) return null
     const r = entry.value
-    return playRound(g.setting, r.table, roundCards(bj.gameDataCardOut, r.cards), r.inputs)
+    return playRound(g.setting, r.table, roundSequence(r, roundCards(bj.gameDataCardOut, r.cards)), r.inputs)
   })
   /** how many of the newest cards out are the round's */
   const roundSize = computed(() => Math.min(entry.value.cards, bj.gameDataCardOut.length))
@@ -135,21 +145,22 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     const list = bj.gameDataCardOut
     const count = Math.min(entry.value.cards, list.length - 1)
     const cards = roundCards(list.slice(1), count)
-    const before = playRound(g.setting, entry.value.table, cards, entry.value.inputs)
+    const before = playRound(g.setting, entry.value.table, roundSequence(entry.value, cards), entry.value.inputs)
     if (before.phase === 'over') {
-      finish(before, cards)
-      update((r) => ({ ...r, cards: 1, inputs: [] }))
+      finish(before, dealt(entry.value, cards))
+      update((r) => ({ table: r.table, cards: 1, inputs: [] }))
     } else update((r) => ({ ...r, cards: count + 1 }))
   }
 
   /** An input at the round's present place; a round that is over first gives way to the next. */
   function enter(i: RoundEntry): void {
     if (round.value?.phase === 'over') newRound()
-    const at = roundSize.value
+    const size = roundSize.value
+    const at = roundLength(entry.value, size)
     update((r) => {
       // a mode picked again replaces the one picked for the same card
       const inputs = i.kind === 'owner' ? r.inputs.filter((x) => !(x.kind === 'owner' && x.at === at)) : r.inputs
-      return { ...r, cards: at, inputs: [...inputs, { ...i, at }] }
+      return { ...r, cards: size, inputs: [...inputs, { ...i, at }] }
     })
   }
 
@@ -164,8 +175,8 @@ export const storeMyHand = defineStore('storeMyHand', () => {
   /** Ends the round by hand (its dealer cards were not marked): the next tap deals the next one. */
   function newRound(): void {
     const r = round.value
-    if (r && roundSize.value > 0) finish(r, roundCards(bj.gameDataCardOut, roundSize.value))
-    update((k) => ({ ...k, cards: 0, inputs: [] }))
+    if (r && roundSize.value > 0) finish(r, dealt(entry.value, roundCards(bj.gameDataCardOut, roundSize.value)))
+    update((k) => ({ table: k.table, cards: 0, inputs: [] }))
   }
 
   function setTable(t: Table): void {
@@ -180,33 +191,31 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     const key = bj.gameActiveKey
     const e = bj.gameDataCardOut[index]
     if (key === null || !e) return
-    const before = entry.value
     const size = roundSize.value
+    let at = -1
     if (index < size) {
-      const place = size - 1 - index
-      update((r) => ({
-        ...r,
-        cards: size - 1,
-        inputs: r.inputs.map((i) => (i.at > place ? { ...i, at: i.at - 1 } : i)),
-      }))
+      const taken = takeBack({ ...entry.value, cards: size }, size - 1 - index)
+      at = taken.at
+      update(() => taken.round)
     }
-    removed.value = { card: e.card as RankKey, index, before, gameKey: key }
+    removed.value = { card: e.card as RankKey, at, gameKey: key }
     if (removedTimer !== null) clearTimeout(removedTimer)
     removedTimer = setTimeout(() => (removed.value = null), REMOVED_UNDO_MS)
   }
 
   /**
-   * The card taken back comes out again, as the newest card out. The newest one comes back into
-   * the round where it was; an older one comes back as the shoe's.
+   * The card taken back comes out again, as the newest card out: a card of the round goes back
+   * to its place in it, one from before the round is the shoe's.
    */
   function undoRemove(): void {
     const r = removed.value
     removed.value = null
     if (!r || r.gameKey !== bj.gameActiveKey) return
+    const size = roundSize.value
     if (!bj.sendCardClick(r.card)) return
-    if (r.index === 0) return update(() => r.before)
-    const at = roundSize.value
-    update((k) => ({ ...k, cards: at + 1, inputs: [...k.inputs, { kind: 'owner', owner: 'shoe', at }] }))
+    if (r.at >= 0) return update((k) => bringBack({ ...k, cards: size }, r.at))
+    const at = roundLength(entry.value, size)
+    update((k) => ({ ...k, cards: size + 1, inputs: [...k.inputs, { kind: 'owner', owner: 'shoe', at }] }))
   }
 
   // a game started on the phone keeps its table and round when the server names it
@@ -285,7 +294,7 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     const r = round.value
     const size = roundSize.value
     if (!r || index >= size) return 'shoe'
-    const p = r.places[size - 1 - index]
+    const p = r.places[placeOf({ ...entry.value, cards: size }, size - 1 - index)]
     return p?.to === 'mine' ? 'mine' : p?.to === 'dealer' ? 'dealer' : 'shoe'
   }
 
