@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fullShoe, type RankKey } from '@protocol'
-import { countFigures, readCountName } from './countShown'
+import { chartedCount, countFigures, readCountName } from './countShown'
 import { halves } from './trueCount'
 import { setting } from './testing/fixtures'
 
@@ -32,6 +32,12 @@ describe('the count shown', () => {
     expect(countFigures('ko', game(6, []))).toEqual({ running: -20, trueCount: null })
     expect(countFigures('hiLo', { setting: setting({ deck: 0 }), deck: fullShoe(1000) })).toEqual({ running: 0, trueCount: 0 })
     expect(countFigures('ko', null)).toEqual({ running: 0, trueCount: null })
+  })
+
+  it('the chart of the next round follows the count shown: its true count, KO’s running count', () => {
+    const out = game(1, [5, 6])
+    expect((['hiLo', 'ko', 'wongHalves', 'omegaII'] as const).map((n) => chartedCount(n, out))).toEqual([2.08, 2, 2.6, 4.16])
+    expect(chartedCount('ko', game(6, []))).toBe(-20)
   })
 
   it('a stored name that is no count reads as Wong Halves', () => {

@@ -32,3 +32,9 @@ export function countFigures(name: CountName, game: Pick<BlackjackGame, 'setting
   const scaled = Math.round(running * c.scale)
   return { running, trueCount: Math.floor((scaled * 5200) / (c.scale * unseen)) / 100 }
 }
+
+/** The figure a count is charted by: its true count, or an unbalanced count's running count. */
+export function chartedCount(name: CountName, game: Pick<BlackjackGame, 'setting' | 'deck'> | null): number {
+  const f = countFigures(name, game)
+  return f.trueCount ?? f.running
+}

@@ -2,12 +2,16 @@
  * The true count and the next round's edge after each tap of a shoe, per game, for the chart of
  * the edge's detail. Kept in session storage: points of this session, on the device only.
  */
+import { isCountName, type CountName } from '@protocol'
 import { readItem, SESSION_KEYS, writeItem, type KeyValueStore } from '@/device/storage'
 
 export interface EdgePoint {
   /** cards out of the shoe when the figures were shown */
   cards: number
+  /** the true count of `count`, or its running count for an unbalanced one */
   trueCount: number
+  /** the count the card bar showed (Wong Halves in points kept before the count was) */
+  count?: CountName
   /** the next round's edge in percent */
   edge: number
   /** the bet shown, 0 when the round was to be sat out (missing in points kept before bets were) */
@@ -22,13 +26,14 @@ type History = Record<string, EdgePoint[]>
 
 function isPoint(p: unknown): p is EdgePoint {
   if (typeof p !== 'object' || p === null) return false
-  const { cards, trueCount, edge, bet } = p as Record<string, unknown>
+  const { cards, trueCount, edge, bet, count } = p as Record<string, unknown>
   return (
     Number.isInteger(cards) &&
     (cards as number) >= 0 &&
     Number.isFinite(trueCount) &&
     Number.isFinite(edge) &&
-    (bet === undefined || (typeof bet === 'number' && bet >= 0 && Number.isFinite(bet)))
+    (bet === undefined || (typeof bet === 'number' && bet >= 0 && Number.isFinite(bet))) &&
+    (count === undefined || isCountName(count))
   )
 }
 
