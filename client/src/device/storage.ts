@@ -20,6 +20,8 @@ export const LOCAL_KEYS = {
   activeGame: 'bj-active-game',
   /** each game's table (players, my seat) and its round under way, by game key, as JSON */
   tableRounds: 'bj-table-rounds',
+  /** the record's graded decisions of each game's round under way, by game key, as JSON */
+  tableDecisions: 'bj-table-decisions',
   /** the players and my seat a new game starts with, as JSON */
   table: 'bj-table',
   /** the count shown beside the exact figures */

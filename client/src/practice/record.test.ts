@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addCheck, addHand, chartPoints, emptyRecord, figures, KEPT_HANDS, KEPT_SESSIONS, overallTotals, parseRecord, recordCsv, type HandRecord } from './record'
+import { addCheck, addHand, chartPoints, emptyRecord, figures, KEPT_HANDS, KEPT_SESSIONS, overallTotals, parseRecord, recordCsv, recordRows, type HandRecord } from './record'
 
 const hand = (at: number, over: Partial<HandRecord> = {}): HandRecord => ({
   at,
@@ -54,6 +54,15 @@ describe('the record of my play', () => {
     broken.sessions.push({ id: 'b', source: 'moon', started: 1, ended: 1, totals: r.sessions[0].totals })
     broken.sessions[0].hands.push({ at: 'soon' })
     expect(parseRecord(JSON.stringify(broken))).toEqual(r)
+  })
+
+  it('shows the win under "Win" and the expected win under its own label', () => {
+    // a doubled hand lost with its expected win known, a split won 3.5 with none: the win is 1.5
+    const doubled: HandRecord = { at: 1, dealer: '10 9', hands: ['6 5 8'], decisions: [{ play: 'double', best: 'double', cost: 0 }], bet: 1, win: -2, expected: 0.25 }
+    const split: HandRecord = { at: 2, dealer: '6 10 10', hands: ['8 10', '8 3 5', '8 2'], decisions: [], bet: 1, win: 3.5, expected: null }
+    const r = addHand(addHand(emptyRecord(), { id: 's', source: 'table' }, doubled), { id: 's', source: 'table' }, split)
+    const shown = Object.fromEntries(recordRows(r.sessions[0].totals, { units: String, share: String }).map((x) => [x.label, x.value]))
+    expect(shown).toMatchObject({ practiceRecordHands: '2', practiceRecordWin: '1.5', practiceRecordExpected: '0.25' })
   })
 
   it('exports a row per session and per hand', () => {

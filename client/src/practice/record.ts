@@ -173,6 +173,23 @@ export function figures(t: Totals): { bestShare: number | null; costPer100: numb
   }
 }
 
+/** The figures the record screen shows of a set of totals, as message key and text. */
+export function recordRows(
+  t: Totals,
+  format: { units: (v: number) => string; share: (v: number | null) => string },
+): { label: string; value: string; n?: number }[] {
+  const f = figures(t)
+  return [
+    { label: 'practiceRecordHands', value: String(t.hands) },
+    { label: 'practiceRecordDecisions', value: String(t.decisions) },
+    { label: 'practiceRecordBest', value: format.share(f.bestShare) },
+    { label: 'practiceRecordCost', n: 100, value: f.costPer100 === null ? '–' : format.units(f.costPer100) },
+    { label: 'practiceRecordWin', value: format.units(t.win) },
+    { label: 'practiceRecordExpected', value: format.units(t.expected) },
+    { label: 'practiceRecordChecks', value: t.checks ? `${t.checksRight} / ${t.checks}` : '–' },
+  ]
+}
+
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const isText = (v: unknown): v is string => typeof v === 'string'
 

@@ -49,6 +49,8 @@ export interface FinishedRound {
   table: Table
   /** the round's cards in the order tapped */
   cards: number[]
+  /** cards out before the round began */
+  start: number
   state: RoundState
 }
 
@@ -131,10 +133,12 @@ export const storeMyHand = defineStore('storeMyHand', () => {
   })
   /** how many of the newest cards out are the round's */
   const roundSize = computed(() => Math.min(entry.value.cards, bj.gameDataCardOut.length))
+  /** cards out before the round under way began */
+  const roundStart = computed(() => bj.gameDataCardOut.length - roundSize.value)
 
-  function finish(state: RoundState, cards: number[]): void {
+  function finish(state: RoundState, cards: number[], start: number): void {
     const key = bj.gameActiveKey
-    if (key !== null && cards.length > 0) finished.value = { gameKey: key, table: entry.value.table, cards, state }
+    if (key !== null && cards.length > 0) finished.value = { gameKey: key, table: entry.value.table, cards, start, state }
   }
 
   /** A tap the game took (its entry is the newest): a round that was over gives way to the next. */
@@ -147,7 +151,7 @@ export const storeMyHand = defineStore('storeMyHand', () => {
     const cards = roundCards(list.slice(1), count)
     const before = playRound(g.setting, entry.value.table, roundSequence(entry.value, cards), entry.value.inputs)
     if (before.phase === 'over') {
-      finish(before, dealt(entry.value, cards))
+      finish(before, dealt(entry.value, cards), list.length - 1 - cards.length)
       update((r) => ({ table: r.table, cards: 1, inputs: [] }))
     } else update((r) => ({ ...r, cards: count + 1 }))
   }
@@ -175,7 +179,7 @@ export const storeMyHand = defineStore('storeMyHand', () => {
   /** Ends the round by hand (its dealer cards were not marked): the next tap deals the next one. */
   function newRound(): void {
     const r = round.value
-    if (r && roundSize.value > 0) finish(r, dealt(entry.value, roundCards(bj.gameDataCardOut, roundSize.value)))
+    if (r && roundSize.value > 0) finish(r, dealt(entry.value, roundCards(bj.gameDataCardOut, roundSize.value)), bj.gameDataCardOut.length - roundSize.value)
     update((k) => ({ table: k.table, cards: 0, inputs: [] }))
   }
 
@@ -301,6 +305,7 @@ export const storeMyHand = defineStore('storeMyHand', () => {
   return {
     table,
     round,
+    roundStart,
     phase,
     finished,
     removed,

@@ -44,8 +44,11 @@ describe('the record of my play at the table', () => {
     await tap(hand, bj, [8, 6, 2])
     await vi.waitFor(() => expect(hand.advice?.kind).toBe('play'))
     hand.act('double')
-    await tap(hand, bj, [9, 0, 2])
+    await tap(hand, bj, [9, 0])
     expect(kept).toEqual([])
+    // written when the round ends, and not again at the next round's first tap
+    await tap(hand, bj, [2])
+    expect(kept).toHaveLength(1)
     await tap(hand, bj, [5])
 
     expect(kept).toHaveLength(1)
@@ -69,5 +72,49 @@ describe('the record of my play at the table', () => {
     hand.act('stand')
     await tap(hand, bj, [0, 0, 4])
     expect(loadRecord().sessions).toMatchObject([{ id: 'table-g', source: 'table', totals: { hands: 1, decisions: 1, win: 1 } }])
+  })
+
+  it('keeps the decisions of a round over a reload, and writes the round once when it ends', async () => {
+    const rules = setting({ deck: 6 })
+    const start = () => {
+      setActivePinia(createPinia())
+      const bj = storeBlackjack()
+      bj.onGameListing([gameRecord('g', { setting: rules })])
+      bj.activateGame('g')
+      return bj
+    }
+    let bj = start()
+    let hand = storeMyHand()
+    const kept: HandRecord[] = []
+    let stop = keepTableRecord(hand, (_s, h) => kept.push(h))
+    // mine 10, up-card 6, mine 2: I hit, draw a 3
+    await tap(hand, bj, [0, 6, 2])
+    await vi.waitFor(() => expect(hand.advice?.kind).toBe('play'))
+    hand.act('hit')
+    await tap(hand, bj, [3])
+
+    // the page reloads: fresh stores read the same storage (the cards out come back with the game)
+    stop()
+    bj = start()
+    hand = storeMyHand()
+    stop = keepTableRecord(hand, (_s, h) => kept.push(h))
+    await nextTick()
+    expect(hand.round?.hands[0].cards).toHaveLength(3)
+    await vi.waitFor(() => expect(hand.advice?.kind).toBe('play'))
+    hand.act('stand')
+    // the dealer draws 10 to 16, then 2 to 18
+    await tap(hand, bj, [0, 2])
+    expect(kept).toHaveLength(1)
+    expect(kept[0].decisions.map((d) => d.play)).toEqual(['hit', 'stand'])
+    expect(kept[0]).toMatchObject({ dealer: '6 10 2', hands: ['10 2 3'], win: -1 })
+
+    // reopened again before the next round's first tap: the round is not written twice
+    stop()
+    bj = start()
+    hand = storeMyHand()
+    stop = keepTableRecord(hand, (_s, h) => kept.push(h))
+    await tap(hand, bj, [5])
+    expect(kept).toHaveLength(1)
+    stop()
   })
 })

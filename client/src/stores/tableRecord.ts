@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import { cardLabel } from '@/counting/cardValue'
-import { LOCAL_KEYS, localStore, readItem, SESSION_KEYS, sessionStore } from '@/device/storage'
+import { LOCAL_KEYS, localStore, readItem, SESSION_KEYS, sessionStore, writeItem } from '@/device/storage'
 import type { DecisionRecord, HandRecord } from '@/practice/record'
 import { keepHand } from '@/practice/recordStorage'
 import { storeBlackjack } from './storeBlackjack'
@@ -12,68 +12,135 @@ interface MyHand {
   readonly advice: HandAdvice | null
   readonly insurance: { value: number } | null
   readonly round: RoundState | null
-  readonly finished: { gameKey: string; cards: number[]; state: RoundState } | null
+  readonly roundStart: number
+  readonly finished: { gameKey: string; cards: number[]; start: number; state: RoundState } | null
   $onAction(callback: (context: { name: string; args: unknown[] }) => void): () => void
+}
+
+/** The graded decisions of a game's round under way, kept on the device so a reload loses none. */
+interface Pending {
+  /** cards out before the round began */
+  start: number
+  decisions: DecisionRecord[]
+  /** the round is in the record */
+  written: boolean
+}
+
+// a round has a few dozen decisions at most; games past these are ones long left
+const KEPT_GAMES = 20
+const KEPT_DECISIONS = 200
+
+function readPending(): Record<string, Pending> {
+  const out: Record<string, Pending> = {}
+  let raw: unknown
+  try {
+    raw = JSON.parse(readItem(localStore(), LOCAL_KEYS.tableDecisions) ?? '{}')
+  } catch {
+    return out
+  }
+  if (!raw || typeof raw !== 'object') return out
+  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+    const p = v as Partial<Pending> | null
+    if (!p || typeof p.start !== 'number' || !Array.isArray(p.decisions) || typeof p.written !== 'boolean') continue
+    const decisions = p.decisions.filter(
+      (d: DecisionRecord | null) => d && typeof d.play === 'string' && (d.best === null || typeof d.best === 'string') && (d.cost === null || typeof d.cost === 'number'),
+    )
+    out[k] = { start: p.start, decisions, written: p.written }
+  }
+  return out
+}
+
+function writePending(all: Record<string, Pending>): void {
+  const keys = Object.keys(all).slice(-KEPT_GAMES)
+  const next: Record<string, Pending> = {}
+  for (const k of keys) next[k] = { ...all[k], decisions: all[k].decisions.slice(-KEPT_DECISIONS) }
+  writeItem(localStore(), LOCAL_KEYS.tableDecisions, JSON.stringify(next))
 }
 
 /**
  * The record of my play at the table: each decision entered on the hand panel is graded, as it is
- * entered, against the exact play of the grids shown then; each round that ends goes into the
- * record with its tapped cards, the result and the bet shown before it. A game is a session.
+ * entered, against the exact play of the grids shown then; each round goes into the record once,
+ * when it ends, with its tapped cards, the result and the bet shown before it. A game is a session.
  */
 export function keepTableRecord(myHand: MyHand, keep: (session: { id: string; source: 'table' }, hand: HandRecord) => void = keepHand): () => void {
   const bj = storeBlackjack()
-  // the decisions of the round under way, per game
-  const decisions = new Map<string, DecisionRecord[]>()
-  // cards out when each game's round began, to find the bet and the edge shown before it
-  const started = new Map<string, number>()
+  const outCount = () => bj.gameDataCardOut.length
+  /** cards out before the round in play began; a round that is over gives way to the next on any input */
+  const roundStart = () => (myHand.round?.phase === 'over' ? outCount() : myHand.roundStart)
 
   const stopActions = myHand.$onAction(({ name, args }) => {
     const key = bj.gameActiveKey
     if (name !== 'act' || key === null) return
-    const action = args[0] as string
-    const list = decisions.get(key) ?? []
-    if (list.length === 0) started.set(key, Math.max(0, (bj.thisGame?.outCard.length ?? 0) - (myHand.round?.places.length ?? 0)))
-    decisions.set(key, [...list, grade(myHand, action)])
+    const all = readPending()
+    const start = roundStart()
+    const p = all[key]?.start === start ? all[key] : { start, decisions: [], written: false }
+    delete all[key]
+    all[key] = { ...p, decisions: [...p.decisions, grade(myHand, args[0] as string)] }
+    writePending(all)
   })
 
+  /** The round that began after `start` cards out goes into the record, unless it is there. */
+  function settle(key: string, start: number, state: RoundState): void {
+    const all = readPending()
+    const p = all[key]
+    if (p?.start === start && p.written) return
+    const list = p?.start === start ? p.decisions : []
+    // an entry of the next round stays
+    if (!p || p.start <= start) {
+      delete all[key]
+      all[key] = { start, decisions: [], written: true }
+      writePending(all)
+    }
+    if (!state.results && state.hands.every((h) => h.cards.length === 0)) return
+    keepRound(key, state, list, start, keep)
+  }
+
+  // a round goes in as soon as it is over, so a reload finds it there
+  const stopOver = watch(
+    () => {
+      const r = myHand.round
+      const key = bj.gameActiveKey
+      return key !== null && r?.phase === 'over' ? { key, start: myHand.roundStart, state: r } : null
+    },
+    (over) => {
+      if (over) settle(over.key, over.start, over.state)
+    },
+    { immediate: true },
+  )
+
+  // a round ended by hand, or one that gave way before the check above saw it over
   const stopFinished = watch(
     () => myHand.finished,
     (f) => {
-      if (!f) return
-      const list = decisions.get(f.gameKey) ?? []
-      decisions.delete(f.gameKey)
-      const results = f.state.results
-      if (!results && f.state.hands.every((h) => h.cards.length === 0)) return
-      const before = started.get(f.gameKey) ?? (bj.thisGame?.outCard.length ?? 0) - f.cards.length
-      started.delete(f.gameKey)
-      keepRound(f, list, before, keep)
+      if (f) settle(f.gameKey, f.start, f.state)
     },
   )
   return () => {
     stopActions()
+    stopOver()
     stopFinished()
   }
 }
 
 function keepRound(
-  f: NonNullable<MyHand['finished']>,
+  gameKey: string,
+  state: RoundState,
   list: DecisionRecord[],
   before: number,
   keep: (session: { id: string; source: 'table' }, hand: HandRecord) => void,
 ): void {
-  const results = f.state.results
-  const shown = shownBefore(f.gameKey, before)
+  const results = state.results
+  const shown = shownBefore(gameKey, before)
   const min = tableMinimum()
   const stake = shown.bet !== null && shown.bet > 0 ? shown.bet / min : 1
-  const net = f.state.net ?? 0
+  const net = state.net ?? 0
   const cost = list.reduce((a, d) => a + (d.cost ?? 0), 0)
   keep(
-    { id: `table-${f.gameKey}`, source: 'table' },
+    { id: `table-${gameKey}`, source: 'table' },
     {
       at: Math.floor(Date.now() / 1000),
-      dealer: f.state.dealer.map(cardLabel).join(' '),
-      hands: f.state.hands.map((h) => h.cards.map(cardLabel).join(' ')),
+      dealer: state.dealer.map(cardLabel).join(' '),
+      hands: state.hands.map((h) => h.cards.map(cardLabel).join(' ')),
       decisions: list,
       bet: stake,
       win: results ? net * stake : 0,
