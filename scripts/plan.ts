@@ -1,6 +1,6 @@
 // `npm run plan -- ...`: what a counter wins at a table, by real rounds to the cut card.
 // `npm run plan -- --help` lists the options.
-import { COUNT_NAMES } from '../protocol'
+import { COUNT_NAMES, countOf } from '../protocol'
 import { figuresSettled, PLAY_WAYS, RAMP_ROWS, sessionFigures, type PlayWay, type RealFigures, type SessionFigures } from '../engine/plan'
 import { InputError, parseArgs, type Parsed } from './plan/args'
 import { runRealPlan, simulatedWay } from './plan/run'
@@ -25,6 +25,8 @@ const HELP = `npm run plan -- [options]
 const fixed = (v: number | null, digits: number): string => (v === null ? '–' : v.toFixed(digits))
 
 function table(f: RealFigures & SessionFigures & { seconds: number; settled: boolean }, way: PlayWay, p: Parsed): string {
+  // an unbalanced count's rows are of its running count
+  const head = countOf(p.options.count).balanced ? 'true count' : 'running count'
   const lines = [
     `${way}: ${f.rounds.toLocaleString('en')} rounds, ${f.shoes.toLocaleString('en')} shoes, ${f.seconds.toFixed(1)} s`,
     `win per 100 rounds  ${fixed(f.evPer100, 3)} ± ${fixed(f.evPer100Se, 3)} table minimums`,
@@ -38,10 +40,10 @@ function table(f: RealFigures & SessionFigures & { seconds: number; settled: boo
     `bankroll for 1 % / 5 % risk: ${fixed(f.bankroll1, 0)} / ${fixed(f.bankroll5, 0)}`,
     ...(f.settled ? [] : ['(the win\'s error is not yet below a tenth of the win: more rounds are needed)']),
     '',
-    'true count   rounds %   edge %            mean bet',
+    `${head}   rounds %   edge %            mean bet`,
     ...f.rows.map((r, i) => {
       const label = i === 0 ? '< 1' : i === RAMP_ROWS - 1 ? `${i}+` : String(i)
-      return `${label.padStart(10)}   ${(100 * r.share).toFixed(2).padStart(8)}   ${(100 * r.edge).toFixed(2).padStart(6)} ± ${(100 * r.edgeSe).toFixed(2).padEnd(6)}   ${r.meanBet.toFixed(2)}`
+      return `${label.padStart(head.length)}   ${(100 * r.share).toFixed(2).padStart(8)}   ${(100 * r.edge).toFixed(2).padStart(6)} ± ${(100 * r.edgeSe).toFixed(2).padEnd(6)}   ${r.meanBet.toFixed(2)}`
     }),
   ]
   if (f.exact) lines.push('', `exact play's gain over ${simulatedWay('exact', p.options.count)} play per 100 rounds: ${fixed(100 * f.exact.gain, 3)} ± ${fixed(100 * f.exact.gainSe, 3)} (${f.exact.states} rounds valued exactly)`)
