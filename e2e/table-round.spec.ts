@@ -156,10 +156,14 @@ test('dark theme: the plan’s texts, the grid’s player column and the game ch
       return { ratio: (a + 0.05) / (b + 0.05), ground: lum(rgb(s.backgroundColor)) }
     })
   for (const selector of ['tbody.bj-block-hard .bj-th-row.color-player', '.bj-game-block-icon']) {
-    const { ratio, ground } = await ownContrast(selector)
-    expect(ratio, selector).toBeGreaterThanOrEqual(4.5)
-    // a dark tile, not the light theme's
-    expect(ground, selector).toBeLessThan(0.1)
+    // asked again while the element is swapped (the game chip follows the server's key): a
+    // detached element has no computed colours
+    await expect(async () => {
+      const { ratio, ground } = await ownContrast(selector)
+      expect(ratio, selector).toBeGreaterThanOrEqual(4.5)
+      // a dark tile, not the light theme's
+      expect(ground, selector).toBeLessThan(0.1)
+    }).toPass({ timeout: 15_000 })
   }
   expect(await lowContrast(page, '.bj-table')).toEqual([])
   await page.locator('.bj-next-round').click()
